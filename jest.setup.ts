@@ -1,0 +1,1 @@
+// Shared by every app test: nothing here but what all of them need.

@@ -1,0 +1,104 @@
+import { Platform } from 'react-native';
+
+/*
+ * Every build-time setting of the app. Each value is read from an EXPO_PUBLIC_* variable,
+ * which the bundler inlines at build time (so each must be named literally), with a sample
+ * default that lets a fresh checkout build and run.
+ */
+
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+function setting(value: string | undefined, sample: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : sample;
+}
+
+function withoutTrailingSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+export const apiOrigin = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_API_ORIGIN, 'https://api.brevano.app'),
+);
+
+/** The REST API's base address: the origin followed by /api, without a trailing slash. */
+export const baseUrl = `${apiOrigin}/api`;
+
+export const supportEmail = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@brevano.app');
+
+export const privacyPolicyUrl = `${apiOrigin}/privacy-policy`;
+
+export const androidPackage = setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'com.brevano.app');
+
+export const appVersion = setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
+
+export const storeListingUrl = setting(
+  process.env.EXPO_PUBLIC_STORE_URL,
+  `https://play.google.com/store/apps/details?id=${androidPackage}`,
+);
+
+export const firebaseAppName = setting(process.env.EXPO_PUBLIC_FIREBASE_APP_NAME, 'brevano');
+
+const firebaseProjectId = setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'brevano-sample');
+
+export const firebaseOptions: FirebaseOptions = {
+  apiKey: setting(
+    process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    'AIzaSyA0000000000000000000000000000sample',
+  ),
+  appId: setting(
+    process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    '1:123456789012:android:0123456789abcdef012345',
+  ),
+  messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, '123456789012'),
+  projectId: firebaseProjectId,
+  storageBucket: setting(
+    process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    `${firebaseProjectId}.appspot.com`,
+  ),
+};
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopback(hostname: string): boolean {
+  return loopbackHosts.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * Why the API origin may not be used by this build, or null when it may. The device
+ * identifier travels in a header of every request, so a release build talks HTTPS only;
+ * development builds, and the web build on a loopback host (the stand-in server), may use
+ * plain HTTP.
+ */
+export function apiOriginProblem(
+  origin: string,
+  build: { isDevelopment: boolean; platform: string },
+): string | null {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return `The API origin "${origin}" is not a valid URL.`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol !== 'http:') {
+    return `The API origin "${origin}" must use https.`;
+  }
+  if (build.isDevelopment) return null;
+  if (build.platform === 'web' && isLoopback(url.hostname)) return null;
+  return `The API origin "${origin}" uses plain HTTP; a release build needs an https origin (set EXPO_PUBLIC_API_ORIGIN).`;
+}
+
+/** Throws at start-up when this build may not use the configured API origin. */
+export function assertApiOrigin(): void {
+  const problem = apiOriginProblem(apiOrigin, {
+    isDevelopment: typeof __DEV__ !== 'undefined' && __DEV__,
+    platform: Platform.OS,
+  });
+  if (problem !== null) throw new Error(problem);
+}
