@@ -3,6 +3,24 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE?.trim() || 'com.brevano.app';
 const version = process.env.EXPO_PUBLIC_APP_VERSION?.trim() || '1.0.0';
 
+// The native Firebase configuration of the Android build: it provides the default Firebase app
+// on which messaging runs. The committed sample only lets a fresh checkout prebuild.
+const googleServicesFile =
+  process.env.GOOGLE_SERVICES_JSON?.trim() || './google-services.sample.json';
+
+// Play refuses an upload whose version code is not higher than the last one, so the publisher
+// raises it for every release.
+function androidVersionCode(raw: string | undefined): number {
+  const text = raw?.trim() || '1';
+  const code = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(code) || code < 1 || code > 2100000000) {
+    throw new Error(
+      `ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000, not "${text}".`,
+    );
+  }
+  return code;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Brevano',
@@ -13,6 +31,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#000000',
   android: {
     package: androidPackage,
+    versionCode: androidVersionCode(process.env.ANDROID_VERSION_CODE),
+    googleServicesFile,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',
@@ -20,5 +41,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Brevano',
     backgroundColor: '#000000',
   },
-  plugins: ['expo-font', 'expo-web-browser'],
+  plugins: [
+    'expo-font',
+    'expo-web-browser',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    'expo-notifications',
+    [
+      'expo-build-properties',
+      {
+        // The release build carries the device identifier in every request, so it never speaks
+        // plain HTTP. Debug builds still may: the template's debug manifest re-enables cleartext
+        // for the Metro server, and that only covers the debug variant.
+        android: { usesCleartextTraffic: false },
+        // The Firebase pods need static frameworks.
+        ios: { useFrameworks: 'static' },
+      },
+    ],
+  ],
 });
