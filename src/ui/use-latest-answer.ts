@@ -25,9 +25,11 @@ export function useLatestAnswer(): () => AnswerGuard {
   return useCallback(() => {
     latest.current += 1;
     const ticket = latest.current;
-    return (apply) =>
-      (...args) => {
+    const guard: AnswerGuard =
+      <A extends unknown[]>(apply: (...args: A) => void) =>
+      (...args: A) => {
         if (mounted.current && ticket === latest.current) apply(...args);
       };
+    return guard;
   }, []);
 }

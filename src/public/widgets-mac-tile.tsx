@@ -1,0 +1,136 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { MatchPayload } from '../model/match-payload';
+import { LeagueBadge } from './widgets-league-badge';
+import { OutcomeIcon } from './widgets-outcome-icon';
+import { Values } from './values';
+
+const GREEN = '#4CAF50';
+const STAR_ON = '#FFEB3B';
+const STAR_OFF = '#FFFFFF';
+const WHITE = '#FFFFFF';
+
+interface MacTileProps {
+  match: MatchPayload;
+  showDayHeader: boolean;
+  onStar: () => void;
+}
+
+export function MacTile({ match, showDayHeader, onStar }: MacTileProps) {
+  return (
+    <View>
+      {showDayHeader && <DayHeader date={match.date} />}
+      <View style={styles.block}>
+        <LeagueCard match={match} onStar={onStar} />
+        <MatchCard match={match} />
+        <View style={[styles.card, styles.spread]}>
+          <Text style={bold14()}>{match.forecast}</Text>
+          <Text style={bold14()}>{match.rate}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DayHeader({ date }: { date: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.dayHeader, { width }]} accessible accessibilityRole="header">
+      <Text style={Values.getTextStyle({ color: WHITE })}>{date}</Text>
+    </View>
+  );
+}
+
+function LeagueCard({ match, onStar }: { match: MatchPayload; onStar: () => void }) {
+  const { favorited, league, homeTeam, awayTeam } = match;
+  const teams = `${homeTeam.name} - ${awayTeam.name}`;
+  return (
+    <View style={[styles.card, styles.spread]}>
+      <View style={styles.league}>
+        <LeagueBadge uri={league.badge} />
+        <Text
+          style={[
+            Values.getTextStyle({ color: WHITE, fontSize: 12, fontWeight: 'bold' }),
+            styles.leagueName,
+          ]}
+        >
+          {league.name}
+        </Text>
+      </View>
+      <Pressable
+        onPress={() => onStar()}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={
+          favorited ? `Remove from favourites: ${teams}` : `Add to favourites: ${teams}`
+        }
+        accessibilityState={{ selected: favorited }}
+      >
+        <MaterialIcons name="star" size={24} color={favorited ? STAR_ON : STAR_OFF} />
+      </Pressable>
+    </View>
+  );
+}
+
+function MatchCard({ match }: { match: MatchPayload }) {
+  return (
+    <View style={[styles.card, styles.matchCard]}>
+      <View style={styles.teamsSide}>
+        <View style={styles.centredRow}>
+          <Text style={[bold14(), styles.teamName]}>{match.homeTeam.name}</Text>
+          <Text style={normal14()}>{'  -  '}</Text>
+          <Text style={[bold14(), styles.teamName]}>{match.awayTeam.name}</Text>
+        </View>
+        <View style={styles.centredRow} testID="score-row">
+          <Text style={bold14()}>{match.homeTeamScore}</Text>
+          <Text style={[bold14(), styles.scoreSeparator]}>{' - '}</Text>
+          <Text style={bold14()}>{match.awayTeamScore}</Text>
+        </View>
+      </View>
+      <View style={styles.outcomeSide}>
+        <OutcomeIcon state={match.state} />
+        <Text style={bold14()}>{match.playTime}</Text>
+      </View>
+    </View>
+  );
+}
+
+// Built at render time: the shared style names the font family only once it has loaded.
+const bold14 = () => Values.getTextStyle({ color: WHITE, fontSize: 14, fontWeight: 'bold' });
+const normal14 = () => Values.getTextStyle({ color: WHITE, fontSize: 14, fontWeight: 'normal' });
+
+const styles = StyleSheet.create({
+  dayHeader: {
+    backgroundColor: Values.blackColor,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  block: { paddingHorizontal: 8, paddingVertical: 4, gap: 4 },
+  card: {
+    backgroundColor: Values.blackColor,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
+  leagueName: { flexShrink: 1 },
+  matchCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: GREEN,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  teamsSide: { flex: 2, gap: 6 },
+  centredRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // Capped at half the side and allowed to shrink: two long names split what the separator
+  // leaves and wrap, a short one keeps its own width.
+  teamName: { maxWidth: '50%', flexShrink: 1, textAlign: 'center' },
+  scoreSeparator: { marginHorizontal: 15 },
+  outcomeSide: { flex: 1, alignItems: 'flex-end', gap: 4 },
+});

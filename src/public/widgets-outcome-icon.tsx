@@ -1,0 +1,34 @@
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+
+const winIcon: ImageSourcePropType = require('../../assets/images/win_icon.png');
+const waitingIcon: ImageSourcePropType = require('../../assets/images/waiting.png');
+const loseIcon: ImageSourcePropType = require('../../assets/images/lose_icon.png');
+
+interface Outcome {
+  source: ImageSourcePropType;
+  label: string;
+}
+
+/** Exact, case-sensitive: the server's words are "won" and "waiting"; anything else is a loss. */
+export function outcomeOf(state: string): Outcome {
+  if (state === 'won') return { source: winIcon, label: 'Won' };
+  if (state === 'waiting') return { source: waitingIcon, label: 'Waiting' };
+  return { source: loseIcon, label: 'Lost' };
+}
+
+export function OutcomeIcon({ state }: { state: string }) {
+  const { source, label } = outcomeOf(state);
+  return (
+    <Image
+      source={source}
+      style={styles.icon}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 30, height: 30 },
+});
