@@ -1,0 +1,27 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Animated, Platform, useAnimatedValue } from 'react-native';
+
+const TURN_MS = 200;
+
+/** The expand arrow at the header's end: points down while closed, turns up as it opens. */
+export function BonusCardArrow({ open }: { open: boolean }) {
+  const turn = useAnimatedValue(open ? 1 : 0);
+
+  useEffect(() => {
+    const animation = Animated.timing(turn, {
+      toValue: open ? 1 : 0,
+      duration: TURN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }} aria-hidden>
+      <MaterialIcons name="expand-more" size={24} color="#FFFFFF" />
+    </Animated.View>
+  );
+}

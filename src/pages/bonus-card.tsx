@@ -1,0 +1,83 @@
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BonusPayload } from '../model/bonus-payload';
+import { Values } from '../public/values';
+import { BonusCardArrow } from './bonus-card-arrow';
+
+interface BonusCardProps {
+  pack: BonusPayload;
+  open: boolean;
+  onToggle: () => void;
+}
+
+const nameStyle = Values.getTextStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: '700' });
+const descriptionStyle = Values.getTextStyle({
+  color: '#FFFFFF',
+  fontSize: 14,
+  fontWeight: '400',
+});
+
+// "center" shrinks a larger badge to fit and leaves a smaller one as it is; the web build
+// has no such mode, so it fits the badge to the box instead.
+const badgeResizeMode = Platform.OS === 'web' ? 'contain' : 'center';
+
+/** One bonus pack: a header with badge, name and description that opens to the full text. */
+export function BonusCard({ pack, open, onToggle }: BonusCardProps) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.header}
+        onPress={onToggle}
+        role="button"
+        aria-expanded={open}
+        aria-label={`${pack.name}, ${open ? 'open' : 'closed'}`}
+        accessibilityHint={pack.description}
+      >
+        <View style={styles.content}>
+          <View style={styles.titleRow}>
+            {pack.badge !== undefined && (
+              <Image
+                source={{ uri: pack.badge }}
+                style={styles.badge}
+                resizeMode={badgeResizeMode}
+                testID="bonus-badge"
+              />
+            )}
+            <Text style={nameStyle}>{pack.name}</Text>
+          </View>
+          <Text
+            style={[descriptionStyle, styles.description]}
+            numberOfLines={open ? undefined : 1}
+            ellipsizeMode="tail"
+          >
+            {pack.description}
+          </Text>
+        </View>
+        <BonusCardArrow open={open} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 4,
+    backgroundColor: Values.blackColor,
+    borderRadius: 25,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  content: { flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { width: 45, height: 45, marginRight: 10 },
+  description: { margin: 8, textAlign: 'left' },
+});
