@@ -1,9 +1,39 @@
 import { registerRootComponent } from 'expo';
 
-import { assertApiOrigin } from './config';
+import { assertApiOrigin, firebaseAppName, firebaseOptions } from './config';
 import { MyApp } from './my-app';
+import { firebase } from './platform/firebase';
+import { notifications } from './platform/notifications';
+import { statusBar } from './platform/status-bar';
+import { Values } from './public/values';
+import { registerNotification } from './register-notification';
+import { basicChannel, basicChannelGroup } from './register-notification-channel';
 
+/**
+ * Puts the app on screen at once, then brings up push. The screens never wait for any of it.
+ * Without Firebase the app runs on without push, listeners, channel or status-bar colour.
+ */
 export async function main(): Promise<void> {
   assertApiOrigin();
   registerRootComponent(MyApp);
+
+  try {
+    await firebase.initializeApp(firebaseAppName, firebaseOptions);
+    await firebase.setAutoInitEnabled(true);
+  } catch (error) {
+    // Logged here: release builds drop unhandled rejections without a word.
+    console.error('Firebase did not start; push messages are off for this run', error);
+    return;
+  }
+
+  void registerNotification();
+  notifications
+    .initialize({
+      defaultIcon: null,
+      channels: [basicChannel],
+      channelGroups: [basicChannelGroup],
+      debug: true,
+    })
+    .catch((error: unknown) => console.warn('Notification channel set-up failed', error));
+  statusBar.setBackgroundColor(Values.mainColor);
 }

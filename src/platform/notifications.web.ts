@@ -1,0 +1,8 @@
+import type { NotificationsAdapter } from './notifications-types';
+
+// The web build shows no notifications.
+export const notifications = {
+  async initialize() {},
+  async post() {},
+  setTapHandler() {},
+} satisfies NotificationsAdapter;

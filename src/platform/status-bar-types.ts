@@ -1,0 +1,4 @@
+/** The system status bar. */
+export interface StatusBarAdapter {
+  setBackgroundColor(color: string): void;
+}
