@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect } from 'react';
-import { Animated, Platform, useAnimatedValue } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform } from 'react-native';
 
 const TURN_MS = 200;
 
 /** The expand arrow at the header's end: points down while closed, turns up as it opens. */
 export function BonusCardArrow({ open }: { open: boolean }) {
-  const turn = useAnimatedValue(open ? 1 : 0);
+  // useAnimatedValue would be shorter, but the web build's react-native has none.
+  const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
 
   useEffect(() => {
     const animation = Animated.timing(turn, {
