@@ -1,0 +1,75 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
+import { answerText } from '../public/answer-text';
+import { parseExact, parseQuick } from './exact-json';
+import { JsonNumber } from './json-number';
+import { parseJson } from './json-parser';
+
+const suiteDir = join(__dirname, '__fixtures__', 'JSONTestSuite', 'test_parsing');
+const cases = readdirSync(suiteDir)
+  .filter((name) => name.endsWith('.json'))
+  .map((name) => [name, readFileSync(join(suiteDir, name))] as const);
+
+const byKind = (kind: string) => cases.filter(([name]) => name.startsWith(kind));
+
+function outcome(
+  parse: () => unknown,
+): { ok: true; value: unknown } | { ok: false; error: unknown } {
+  try {
+    return { ok: true, value: parse() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** Numbers back as JS numbers, so a result compares with what JSON.parse gives. */
+function plainNumbers(value: unknown, marked: boolean): unknown {
+  if (value instanceof JsonNumber) return Number(value.text);
+  if (marked && typeof value === 'string' && value.charCodeAt(0) === 1)
+    return Number(value.slice(1));
+  if (Array.isArray(value)) return value.map((v) => plainNumbers(v, marked));
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(out, k, { value: plainNumbers(v, marked), enumerable: true });
+    }
+    return out;
+  }
+  return value;
+}
+
+describe('JS parser on the JSON conformance suite', () => {
+  const strictText = (bytes: Buffer) => parseJson(answerText(bytes, 'application/json'));
+
+  it.each(byKind('y_'))('accepts %s like JSON.parse', (_, bytes) => {
+    const text = answerText(bytes, 'application/json');
+    expect(plainNumbers(parseJson(text), false)).toEqual(JSON.parse(text));
+  });
+
+  it.each(byKind('n_'))('rejects %s', (_, bytes) => {
+    expect(() => strictText(bytes)).toThrow();
+  });
+
+  it.each(byKind('i_'))('gives a value or an Error for %s', (_, bytes) => {
+    const result = outcome(() => strictText(bytes));
+    if (!result.ok) expect(result.error).toBeInstanceOf(Error);
+  });
+});
+
+describe('native paths accept exactly what JSON.parse accepts', () => {
+  it.each(cases)('%s', (_, bytes) => {
+    const text = new TextDecoder('utf-8').decode(bytes);
+    const native = outcome(() => JSON.parse(text));
+    const quick = outcome(() => parseQuick(text));
+    const exact = outcome(() => parseExact(text));
+    expect(quick.ok).toBe(native.ok);
+    expect(exact.ok).toBe(native.ok);
+    if (native.ok && quick.ok && exact.ok) {
+      if (quick.value !== null)
+        expect(quick.value).toEqual({ value: native.value, reading: { marked: false } });
+      const parsed = exact.value as ReturnType<typeof parseExact>;
+      expect(plainNumbers(parsed.value, parsed.reading.marked)).toEqual(native.value);
+    }
+  });
+});
