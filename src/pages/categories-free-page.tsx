@@ -1,5 +1,5 @@
-import { View } from 'react-native';
+import { CategoryList } from './category-list';
 
 export function CategoriesFreePage() {
-  return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  return <CategoryList isFree />;
 }

@@ -1,5 +1,6 @@
-import { View } from 'react-native';
+import { CategoryList } from './category-list';
 
+/** The VIP tab lists the categories that are not free. */
 export function CategoriesVipPage() {
-  return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  return <CategoryList isFree={false} />;
 }
