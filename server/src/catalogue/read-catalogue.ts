@@ -1,0 +1,289 @@
+import type {
+  BadgeSource,
+  BonusPackEntry,
+  Catalogue,
+  CategoryEntry,
+  NamedEntry,
+  PredictionEntry,
+} from './catalogue';
+import { initialsOf, colorsOf } from './drawn-badge-defaults';
+
+export class CatalogueError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`The catalogue has ${problems.length} problem(s):\n- ${problems.join('\n- ')}`);
+    this.name = 'CatalogueError';
+  }
+}
+
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+const colorPattern = /^#[0-9a-fA-F]{6}$/;
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+type Fields = Record<string, unknown>;
+
+/** Collects every problem of the file instead of stopping at the first. */
+class Reader {
+  readonly problems: string[] = [];
+
+  fail(where: string, what: string): undefined {
+    this.problems.push(`${where}: ${what}`);
+    return undefined;
+  }
+
+  object(value: unknown, where: string): Fields | undefined {
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      return value as Fields;
+    return this.fail(where, 'must be an object');
+  }
+
+  list(value: unknown, where: string): unknown[] {
+    if (value === undefined) return [];
+    if (Array.isArray(value)) return value;
+    this.fail(where, 'must be an array');
+    return [];
+  }
+
+  /** JSON numbers past 2^53 may already have been rounded by the parser, so those come as text. */
+  id(value: unknown, where: string): bigint | undefined {
+    if (typeof value === 'number') {
+      if (Number.isSafeInteger(value)) return BigInt(value);
+      return this.fail(
+        where,
+        'must be an integer; write ids beyond 9007199254740991 as decimal text',
+      );
+    }
+    if (typeof value === 'string' && /^-?\d{1,19}$/.test(value)) {
+      const id = BigInt(value);
+      if (id >= int64Min && id <= int64Max) return id;
+    }
+    return this.fail(where, 'must be a signed 64-bit integer');
+  }
+
+  text(value: unknown, where: string, { nonEmpty = true } = {}): string | undefined {
+    if (typeof value !== 'string') return this.fail(where, 'must be text');
+    if (nonEmpty && value.trim() === '') return this.fail(where, 'must not be empty');
+    return value;
+  }
+
+  flag(value: unknown, where: string, fallback?: boolean): boolean | undefined {
+    if (value === undefined && fallback !== undefined) return fallback;
+    if (typeof value === 'boolean') return value;
+    return this.fail(where, 'must be true or false');
+  }
+
+  link(value: unknown, where: string): string | undefined {
+    const text = this.text(value, where);
+    if (text === undefined) return undefined;
+    if (text.startsWith('/') && !text.startsWith('//')) return text;
+    try {
+      const url = new URL(text);
+      if (url.protocol === 'https:' || url.protocol === 'http:') return text;
+    } catch {
+      // reported below
+    }
+    return this.fail(where, 'must be an http(s) address or a path on this server starting with /');
+  }
+
+  badge(value: unknown, where: string, name: string): BadgeSource | undefined {
+    if (value === undefined || value === null) {
+      return { kind: 'drawn', initials: initialsOf(name), colors: colorsOf(name) };
+    }
+    if (typeof value === 'string') {
+      const url = this.link(value, where);
+      return url === undefined ? undefined : { kind: 'url', url };
+    }
+    const fields = this.object(value, where);
+    if (fields === undefined) return undefined;
+    const initials =
+      fields.initials === undefined
+        ? initialsOf(name)
+        : this.text(fields.initials, `${where}.initials`);
+    if (initials !== undefined && !/^[A-Za-z0-9ÇĞİÖŞÜçğıöşü]{1,3}$/.test(initials)) {
+      return this.fail(`${where}.initials`, 'must be one to three letters or digits');
+    }
+    let colors: readonly [string, string] | undefined = colorsOf(name);
+    if (fields.colors !== undefined) {
+      const given = fields.colors;
+      colors =
+        Array.isArray(given) &&
+        given.length === 2 &&
+        given.every((c) => typeof c === 'string' && colorPattern.test(c))
+          ? [given[0] as string, given[1] as string]
+          : this.fail(`${where}.colors`, 'must be two colours such as ["#FFED00", "#0B2D6B"]');
+    }
+    if (initials === undefined || colors === undefined) return undefined;
+    return { kind: 'drawn', initials, colors };
+  }
+
+  day(value: unknown, where: string): string | undefined {
+    const text = this.text(value, where);
+    const match = text === undefined ? null : dayPattern.exec(text);
+    if (text === undefined) return undefined;
+    if (match !== null) {
+      const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+      if (date.toISOString().slice(0, 10) === text) return text;
+    }
+    return this.fail(where, 'must be a date written YYYY-MM-DD');
+  }
+}
+
+function uniqueIds<T extends { id: bigint }>(reader: Reader, entries: T[], where: string): void {
+  const seen = new Set<bigint>();
+  for (const entry of entries) {
+    if (seen.has(entry.id)) reader.fail(where, `the id ${entry.id} appears twice`);
+    seen.add(entry.id);
+  }
+}
+
+function readNamed(reader: Reader, value: unknown, where: string): NamedEntry | undefined {
+  const fields = reader.object(value, where);
+  if (fields === undefined) return undefined;
+  const id = reader.id(fields.id, `${where}.id`);
+  const name = reader.text(fields.name, `${where}.name`);
+  const badge = reader.badge(fields.badge, `${where}.badge`, name ?? '');
+  if (id === undefined || name === undefined || badge === undefined) return undefined;
+  return { id, name, badge };
+}
+
+function readCategory(reader: Reader, value: unknown, where: string): CategoryEntry | undefined {
+  const fields = reader.object(value, where);
+  if (fields === undefined) return undefined;
+  const id = reader.id(fields.id, `${where}.id`);
+  const name = reader.text(fields.name, `${where}.name`);
+  const description = reader.text(fields.description, `${where}.description`, { nonEmpty: false });
+  const url =
+    fields.url === undefined || fields.url === null
+      ? null
+      : reader.link(fields.url, `${where}.url`);
+  const isSpecial = reader.flag(fields.is_special, `${where}.is_special`, false);
+  const free = reader.flag(fields.free, `${where}.free`);
+  if (
+    id === undefined ||
+    name === undefined ||
+    description === undefined ||
+    url === undefined ||
+    isSpecial === undefined ||
+    free === undefined
+  ) {
+    return undefined;
+  }
+  return { id, name, description, url, isSpecial, free };
+}
+
+function readBonusPack(reader: Reader, value: unknown, where: string): BonusPackEntry | undefined {
+  const fields = reader.object(value, where);
+  if (fields === undefined) return undefined;
+  const id = reader.id(fields.id, `${where}.id`);
+  const name = reader.text(fields.name, `${where}.name`);
+  const description = reader.text(fields.description, `${where}.description`, { nonEmpty: false });
+  const badge =
+    fields.badge === undefined || fields.badge === null
+      ? null
+      : reader.badge(fields.badge, `${where}.badge`, name ?? '');
+  if (id === undefined || name === undefined || description === undefined || badge === undefined) {
+    return undefined;
+  }
+  return { id, name, description, badge };
+}
+
+function readPrediction(
+  reader: Reader,
+  value: unknown,
+  where: string,
+  nowSeconds: number,
+): PredictionEntry | undefined {
+  const fields = reader.object(value, where);
+  if (fields === undefined) return undefined;
+  const ids = {
+    id: reader.id(fields.id, `${where}.id`),
+    categoryId: reader.id(fields.category_id, `${where}.category_id`),
+    leagueId: reader.id(fields.league_id, `${where}.league_id`),
+    homeTeamId: reader.id(fields.home_team_id, `${where}.home_team_id`),
+    awayTeamId: reader.id(fields.away_team_id, `${where}.away_team_id`),
+  };
+  const texts = {
+    playTime: reader.text(fields.play_time, `${where}.play_time`),
+    forecast: reader.text(fields.forecast, `${where}.forecast`),
+    rate: reader.text(fields.rate, `${where}.rate`, { nonEmpty: false }),
+    state: reader.text(fields.state, `${where}.state`),
+    homeTeamScore: reader.text(fields.home_team_score ?? '', `${where}.home_team_score`, {
+      nonEmpty: false,
+    }),
+    awayTeamScore: reader.text(fields.away_team_score ?? '', `${where}.away_team_score`, {
+      nonEmpty: false,
+    }),
+  };
+  const playDay = reader.day(fields.play_day, `${where}.play_day`);
+  let published: number | undefined = nowSeconds;
+  if (fields.published !== undefined) {
+    published = Number.isSafeInteger(fields.published)
+      ? (fields.published as number)
+      : reader.fail(`${where}.published`, 'must be an integer (Unix seconds)');
+  }
+  const chanceToWin =
+    fields.chance_to_win === undefined ? null : JSON.stringify(fields.chance_to_win);
+  if (
+    Object.values(ids).some((v) => v === undefined) ||
+    Object.values(texts).some((v) => v === undefined) ||
+    playDay === undefined ||
+    published === undefined
+  ) {
+    return undefined;
+  }
+  return {
+    ...(ids as { [K in keyof typeof ids]: bigint }),
+    ...(texts as { [K in keyof typeof texts]: string }),
+    playDay,
+    chanceToWin,
+    published,
+  };
+}
+
+function readAll<T>(
+  reader: Reader,
+  top: Fields,
+  member: string,
+  read: (value: unknown, where: string) => T | undefined,
+): T[] {
+  return reader
+    .list(top[member], member)
+    .map((value, index) => read(value, `${member}[${index}]`))
+    .filter((entry): entry is T => entry !== undefined);
+}
+
+/** Checks a parsed import file and turns it into a catalogue; throws CatalogueError listing every problem. */
+export function readCatalogue(value: unknown, now: Date = new Date()): Catalogue {
+  const reader = new Reader();
+  const top = reader.object(value, 'the file') ?? {};
+  const nowSeconds = Math.floor(now.getTime() / 1000);
+  const leagues = readAll(reader, top, 'leagues', (v, w) => readNamed(reader, v, w));
+  const teams = readAll(reader, top, 'teams', (v, w) => readNamed(reader, v, w));
+  const categories = readAll(reader, top, 'categories', (v, w) => readCategory(reader, v, w));
+  const bonusPacks = readAll(reader, top, 'bonus_packs', (v, w) => readBonusPack(reader, v, w));
+  const predictions = readAll(reader, top, 'predictions', (v, w) =>
+    readPrediction(reader, v, w, nowSeconds),
+  );
+  uniqueIds(reader, leagues, 'leagues');
+  uniqueIds(reader, teams, 'teams');
+  uniqueIds(reader, categories, 'categories');
+  uniqueIds(reader, bonusPacks, 'bonus_packs');
+  uniqueIds(reader, predictions, 'predictions');
+
+  const known = {
+    category: new Set(categories.map((c) => c.id)),
+    league: new Set(leagues.map((l) => l.id)),
+    team: new Set(teams.map((t) => t.id)),
+  };
+  predictions.forEach((p) => {
+    const where = `the prediction ${p.id}`;
+    if (!known.category.has(p.categoryId))
+      reader.fail(where, `no category has the id ${p.categoryId}`);
+    if (!known.league.has(p.leagueId)) reader.fail(where, `no league has the id ${p.leagueId}`);
+    for (const team of [p.homeTeamId, p.awayTeamId]) {
+      if (!known.team.has(team)) reader.fail(where, `no team has the id ${team}`);
+    }
+  });
+  if (reader.problems.length > 0) throw new CatalogueError(reader.problems);
+  return { leagues, teams, categories, bonusPacks, predictions };
+}

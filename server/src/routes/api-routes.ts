@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+
+import { dayLabel } from '../days';
+import { AnswerError } from '../http/answer-error';
+import type { PredictionRow } from '../http/json-text';
+import {
+  bonusPackJson,
+  categoryJson,
+  dayGroupJson,
+  envelope,
+  predictionJson,
+} from '../http/json-text';
+import {
+  decimalId,
+  deviceOf,
+  queryFlag,
+  queryId,
+  queryText,
+  timeZoneOf,
+} from '../http/request-input';
+import { requestOrigin } from '../http/request-origin';
+import { jsonType, type ApiContext } from './api-context';
+
+function dayGroups(rows: readonly PredictionRow[], origin: string): string[] {
+  const groups: string[] = [];
+  let day: string | null = null;
+  let members: string[] = [];
+  for (const row of rows) {
+    if (row.play_day !== day) {
+      if (day !== null) groups.push(dayGroupJson(dayLabel(day), members));
+      day = row.play_day;
+      members = [];
+    }
+    members.push(predictionJson(row, origin));
+  }
+  if (day !== null) groups.push(dayGroupJson(dayLabel(day), members));
+  return groups;
+}
+
+/** Every endpoint the app calls, under /api. */
+export function apiRoutes(context: ApiContext) {
+  const { catalogue, predictions, devices, clock, now, publicOrigin } = context;
+
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.get('/categories', async (request, reply) => {
+      const free = queryFlag(request, 'free');
+      reply.type(jsonType);
+      return envelope(catalogue.categoriesOf(free).map(categoryJson));
+    });
+
+    app.get('/bonus_packs', async (request, reply) => {
+      const origin = requestOrigin(request, publicOrigin);
+      reply.type(jsonType);
+      return envelope(catalogue.allBonusPacks().map((row) => bonusPackJson(row, origin)));
+    });
+
+    app.get<{ Params: { id: string } }>('/categories/:id', async (request, reply) => {
+      const id = decimalId(request.params.id, 'The category id');
+      const old = queryFlag(request, 'old');
+      const device = deviceOf(request);
+      if (!catalogue.hasCategory(id)) {
+        throw new AnswerError(404, 'not_found', `There is no category ${id}.`);
+      }
+      const rows = predictions.ofCategory(device, id, old, clock.today());
+      reply.type(jsonType);
+      return envelope(dayGroups(rows, requestOrigin(request, publicOrigin)));
+    });
+
+    app.get('/favorites', async (request, reply) => {
+      const device = deviceOf(request);
+      clock.today();
+      const origin = requestOrigin(request, publicOrigin);
+      reply.type(jsonType);
+      return envelope(predictions.favoritesOf(device).map((row) => predictionJson(row, origin)));
+    });
+
+    app.post('/favorites', async (request, reply) => {
+      const id = queryId(request, 'prediction_id');
+      const device = deviceOf(request);
+      if (!catalogue.hasPrediction(id)) {
+        throw new AnswerError(404, 'not_found', `There is no prediction ${id}.`);
+      }
+      devices.addFavoriteOf(device, id, now());
+      reply.type(jsonType);
+      return envelope([]);
+    });
+
+    app.delete('/favorites', async (request, reply) => {
+      const id = queryId(request, 'prediction_id');
+      const device = deviceOf(request);
+      // A favourite left over from a dropped prediction can still be removed.
+      const removed = devices.removeFavoriteOf(device, id);
+      if (!removed && !catalogue.hasPrediction(id)) {
+        throw new AnswerError(404, 'not_found', `There is no prediction ${id}.`);
+      }
+      reply.type(jsonType);
+      return envelope([]);
+    });
+
+    app.post('/phone', async (request, reply) => {
+      const make = queryText(request, 'make', 32);
+      const version = queryText(request, 'version', 64);
+      const device = deviceOf(request);
+      devices.registerDevice(device, make, version, timeZoneOf(request), now());
+      reply.type(jsonType);
+      return envelope([]);
+    });
+  };
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+
+import { drawBadge } from '../badges/draw-badge';
+import type { CatalogueQueries } from '../db/catalogue-queries';
+import { AnswerError } from '../http/answer-error';
+
+/** Badge images drawn by the server itself, so the product needs no outside network. */
+export function badgeRoute(catalogue: CatalogueQueries) {
+  const drawn = new Map<string, Buffer>();
+
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.get<{ Params: { file: string } }>('/badges/:file', async (request, reply) => {
+      const match = /^([a-z0-9-]{1,64})\.png$/.exec(request.params.file);
+      const art = match?.[1] === undefined ? undefined : catalogue.badgeOf(match[1]);
+      if (art === undefined) throw new AnswerError(404, 'not_found', 'There is no such badge.');
+      // Keyed by the drawing itself, so a new catalogue never gets an old picture.
+      const key = `${art.initials}|${art.primary_color}|${art.secondary_color}`;
+      let image = drawn.get(key);
+      if (image === undefined) {
+        image = drawBadge({
+          initials: art.initials,
+          primary: art.primary_color,
+          secondary: art.secondary_color,
+        });
+        drawn.set(key, image);
+      }
+      reply.type('image/png').header('cache-control', 'public, max-age=3600');
+      return image;
+    });
+  };
+}

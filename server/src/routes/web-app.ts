@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const missingBuildHtml = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Brevano</title></head>
+<body><p>The web build of the app is missing. Run <code>npm start</code>, or export it with
+<code>npx expo export -p web</code> and point WEB_DIR at the result.</p></body></html>
+`;
+
+/** True when `webDir` holds an exported web build. */
+export function hasWebBuild(webDir: string): boolean {
+  return fs.existsSync(path.join(webDir, 'index.html'));
+}
+
+/** The exported web build, served at / on the same origin as the API. */
+export async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
+  if (webDir !== null && hasWebBuild(webDir)) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      // The page must pick up a new build at once; the bundles carry hashes in their names.
+      setHeaders(reply, file) {
+        if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => {
+      reply.code(503).type('text/html; charset=utf-8');
+      return missingBuildHtml;
+    });
+  }
+}
+
+/** Pages of the single-page app have no file of their own: they get index.html. */
+export function isPageRequest(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split('?')[0] ?? '';
+  if (pathname.startsWith('/api/') || pathname === '/api' || pathname.startsWith('/badges/')) {
+    return false;
+  }
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+export function sendIndex(reply: FastifyReply, webDir: string | null): FastifyReply {
+  if (webDir !== null && hasWebBuild(webDir)) {
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  }
+  return reply.code(503).type('text/html; charset=utf-8').send(missingBuildHtml);
+}

@@ -1,0 +1,82 @@
+import path from 'node:path';
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  readonly databaseFile: string;
+  readonly webDir: string;
+  readonly corsOrigins: readonly string[];
+  /** When set, answers build their absolute links from it instead of the request's Host. */
+  readonly publicOrigin: string | null;
+  readonly supportEmail: string;
+  readonly logLevel: string;
+}
+
+export const projectRoot = path.resolve(__dirname, '..', '..');
+
+export const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const logLevels = new Set(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
+
+function given(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
+}
+
+function readPort(text: string | undefined): number {
+  if (text === undefined) return 8080;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new Error(`PORT must be a number from 0 to 65535, not "${text}".`);
+  }
+  return Number(text);
+}
+
+export function readOrigin(text: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name}: "${text}" is not an origin such as http://localhost:8081.`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== text) {
+    throw new Error(`${name}: "${text}" is not an origin such as http://localhost:8081.`);
+  }
+  return url.origin;
+}
+
+/** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const database = given(env.DATABASE_FILE);
+  const webDir = given(env.WEB_DIR);
+  const cors = given(env.CORS_ORIGINS);
+  const publicOrigin = given(env.PUBLIC_ORIGIN);
+  const logLevel = given(env.LOG_LEVEL) ?? 'warn';
+  if (!logLevels.has(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${[...logLevels].join(', ')}, not "${logLevel}".`);
+  }
+  return {
+    port: readPort(given(env.PORT)),
+    host: given(env.HOST) ?? '127.0.0.1',
+    databaseFile:
+      database === undefined
+        ? path.join(projectRoot, 'server', 'data', 'brevano.db')
+        : database === ':memory:'
+          ? database
+          : path.resolve(database),
+    webDir: path.resolve(webDir ?? path.join(projectRoot, 'dist')),
+    corsOrigins:
+      cors === undefined
+        ? defaultCorsOrigins
+        : cors
+            .split(',')
+            .map((origin) => origin.trim())
+            .filter((origin) => origin !== '')
+            .map((origin) => readOrigin(origin, 'CORS_ORIGINS')),
+    publicOrigin:
+      publicOrigin === undefined
+        ? null
+        : readOrigin(publicOrigin.replace(/\/+$/, ''), 'PUBLIC_ORIGIN'),
+    supportEmail: given(env.SUPPORT_EMAIL) ?? 'support@brevano.app',
+    logLevel,
+  };
+}
