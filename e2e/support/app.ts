@@ -1,0 +1,150 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const artifactsDir = path.join(__dirname, '..', 'artifacts');
+
+/** Opens the app and waits until the splash has given way to the main page. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(bottomItem(page, 'Categories')).toBeVisible({ timeout: 10_000 });
+}
+
+/** An item of the main page's bottom navigation. */
+export function bottomItem(page: Page, label: 'Categories' | 'Favorites' | 'Support'): Locator {
+  return page
+    .getByRole('tab', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }));
+}
+
+/** A tab of the categories screen. */
+export function categoryTab(page: Page, label: 'FREE' | 'VIP' | 'BONUS!'): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** Saves a screenshot of the whole viewport under e2e/artifacts/. */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  // Let running transitions settle so the picture shows the screen at rest.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
+/** Records the API requests the page sends whose path matches `pathPattern`. */
+export function recordRequests(page: Page, pathPattern: RegExp): { urls: URL[] } {
+  const record = { urls: [] as URL[] };
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (pathPattern.test(url.pathname)) record.urls.push(url);
+  });
+  return record;
+}
+
+/** Waits until `record` holds more than `count` requests. */
+export async function expectMoreRequests(record: { urls: URL[] }, count: number): Promise<void> {
+  await expect.poll(() => record.urls.length).toBeGreaterThan(count);
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * One finger on the touch screen, driven through the browser's input layer so that the page
+ * receives real touch and pointer events (Playwright itself only taps).
+ */
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly send: (type: string, points: Point[]) => Promise<void>,
+    private at: Point,
+  ) {}
+
+  static async down(page: Page, at: Point): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    const send = async (type: string, points: Point[]) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })),
+      });
+    };
+    await send('touchStart', [at]);
+    return new Finger(page, send, at);
+  }
+
+  /** Moves in small steps, one per frame, as a hand would. */
+  async moveTo(to: Point, steps = 12): Promise<void> {
+    const from = this.at;
+    for (let i = 1; i <= steps; i += 1) {
+      const point = {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      };
+      await this.send('touchMove', [point]);
+      await this.page.waitForTimeout(16);
+    }
+    this.at = to;
+  }
+
+  async up(): Promise<void> {
+    await this.send('touchEnd', []);
+  }
+}
+
+/** The centre of an element on screen. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('element is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Swipes horizontally across the middle of `area` by `dx` pixels. */
+export async function swipe(page: Page, area: Locator, dx: number): Promise<void> {
+  const box = await area.boundingBox();
+  if (box === null) throw new Error('swipe area is not on screen');
+  const start = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
+  const finger = await Finger.down(page, start);
+  await finger.moveTo({ x: start.x + dx, y: start.y }, 10);
+  await finger.up();
+}
+
+/**
+ * Pulls `list` down by `distance` pixels, checks the refresh header's texts on the way (the
+ * header must really come into view above the list), and releases.
+ */
+export async function pullToRefresh(page: Page, list: Locator, distance = 140): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('list is not on screen');
+  const top = box.y;
+  const from = { x: box.x + box.width / 2, y: top + 40 };
+  const finger = await Finger.down(page, from);
+  await finger.moveTo({ x: from.x, y: from.y + 40 }, 6);
+  await expectHeaderShowing(page, 'Pull to refresh', (b) => b.y + b.height > top);
+  await finger.moveTo({ x: from.x, y: from.y + distance }, 12);
+  await expectHeaderShowing(page, 'Release ready', (b) => b.y >= top);
+  await finger.up();
+  await expect(page.getByText('Refreshing...', { exact: true })).toBeVisible();
+  await expect(page.getByText('Succeeded', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Last updated at \d{1,2}:\d{2}$/)).toBeVisible();
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+// The header always exists above the list, clipped; a pull has to bring it into view.
+async function expectHeaderShowing(
+  page: Page,
+  text: string,
+  inView: (box: Box) => boolean,
+): Promise<void> {
+  const label = page.getByText(text, { exact: true });
+  await expect
+    .poll(
+      async () => {
+        const b = await label.boundingBox();
+        return b !== null && inView(b);
+      },
+      { message: `"${text}" should have been pulled into view` },
+    )
+    .toBe(true);
+}

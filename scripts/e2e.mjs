@@ -1,0 +1,150 @@
+// Browser tests of the exported web build: exports the app against a free loopback port,
+// starts the stand-in server there (serving the build on the same origin), runs Playwright,
+// and always stops the server. Exits with the tests' status.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const host = '127.0.0.1';
+const readyLine = /Brevano server listening on (http:\/\/\S+)/;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// Runs a command to completion with its output passed through; resolves to its exit code.
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+// The server runs in its own process group so that npm, tsx and node all stop together.
+function startServer(env) {
+  const child = spawn('npm', ['run', '--silent', 'server'], {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const ready = new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error(`server did not report ready within 60 s:\n${seen}`)),
+      60_000,
+    );
+    const watch = (chunk) => {
+      const text = chunk.toString();
+      seen += text;
+      if (process.env.E2E_SERVER_LOG) process.stderr.write(text);
+      const match = readyLine.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', watch);
+    child.stderr.on('data', watch);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code} before it was ready:\n${seen}`));
+    });
+  });
+  return { child, ready };
+}
+
+function stopServer(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+      resolve();
+    }, 5_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      clearTimeout(force);
+      resolve();
+    }
+  });
+}
+
+async function main() {
+  const port = await freePort();
+  const origin = `http://${host}:${port}`;
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-e2e-web-'));
+  const baseEnv = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+
+  let server = null;
+  const stop = async () => {
+    if (server) await stopServer(server);
+    fs.rmSync(webDir, { recursive: true, force: true });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      void stop().then(() => process.exit(130));
+    });
+  }
+
+  try {
+    console.log(`e2e: exporting the web build for ${origin}`);
+    const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
+      ...baseEnv,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_ORIGIN: origin,
+    });
+    if (exported !== 0) {
+      console.error('e2e: web export failed');
+      return exported;
+    }
+
+    const started = startServer({
+      ...baseEnv,
+      PORT: String(port),
+      HOST: host,
+      DATABASE_FILE: ':memory:',
+      WEB_DIR: webDir,
+    });
+    server = started.child;
+    const listening = await started.ready;
+    console.log(`e2e: server ready at ${listening}`);
+
+    return await run(
+      'npx',
+      ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+      { ...baseEnv, E2E_BASE_URL: origin },
+    );
+  } finally {
+    await stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`e2e: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
