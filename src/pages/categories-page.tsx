@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type SceneRendererProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
+
+import { Values } from '../public/values';
+import { CategoriesBonusPage } from './categories-bonus-page';
+import { CategoriesFreePage } from './categories-free-page';
+import { CategoriesVipPage } from './categories-vip-page';
+
+interface CategoryTab {
+  key: 'free' | 'vip' | 'bonus';
+  title: string;
+}
+
+const routes: CategoryTab[] = [
+  { key: 'free', title: 'FREE' },
+  { key: 'vip', title: 'VIP' },
+  { key: 'bonus', title: 'BONUS!' },
+];
+
+const tabPages: Record<CategoryTab['key'], ComponentType> = {
+  free: CategoriesFreePage,
+  vip: CategoriesVipPage,
+  bonus: CategoriesBonusPage,
+};
+
+const selectedLabel = '#FFFFFF';
+const unselectedLabel = '#9E9E9E';
+
+const commonOptions: TabDescriptor<CategoryTab> = {
+  label: ({ route, focused }) => (
+    <Text
+      style={[
+        Values.getTextStyle({ fontSize: 18, fontWeight: '700' }),
+        { color: focused ? selectedLabel : unselectedLabel },
+      ]}
+    >
+      {route.title}
+    </Text>
+  ),
+};
+
+const options = Object.fromEntries(
+  routes.map((route) => [
+    route.key,
+    { accessibilityLabel: route.title, testID: `tab-${route.key}` },
+  ]),
+);
+
+/** The tab pages that show at least a sliver at pager position `position`. */
+export function pagesInView(position: number, count: number): number[] {
+  const clamped = Math.min(Math.max(position, 0), count - 1);
+  const left = Math.floor(clamped);
+  const right = Math.ceil(clamped);
+  return left === right ? [left] : [left, right];
+}
+
+function sameIndices(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
+type TabBarProps = Parameters<
+  NonNullable<Parameters<typeof TabView<CategoryTab>>[0]['renderTabBar']>
+>[0];
+
+function CategoriesTabBar({
+  onPosition,
+  ...props
+}: TabBarProps & { onPosition: (position: number) => void }) {
+  const { position } = props;
+  useEffect(() => {
+    const id = position.addListener(({ value }) => onPosition(value));
+    return () => position.removeListener(id);
+  }, [position, onPosition]);
+  return (
+    <TabBar
+      {...props}
+      style={styles.tabBar}
+      tabStyle={styles.tab}
+      indicatorStyle={styles.indicator}
+      activeColor={selectedLabel}
+      inactiveColor={unselectedLabel}
+    />
+  );
+}
+
+/**
+ * Which tab pages may exist. The pager keeps every scene, so a page is rendered only while it
+ * shows: the selected one, and during a swipe (until the pager settles) those in view.
+ */
+function useTabPagesInView(index: number) {
+  const [swipeView, setSwipeView] = useState<number[] | null>(null);
+  const swipe = useRef({ active: false, ended: false, last: [index] });
+
+  const onPosition = useCallback((position: number) => {
+    const state = swipe.current;
+    if (!state.active) return;
+    const pages = pagesInView(position, routes.length);
+    state.last = pages;
+    if (state.ended && pages.length === 1) {
+      state.active = false;
+      setSwipeView(null);
+      return;
+    }
+    setSwipeView((previous) =>
+      previous !== null && sameIndices(previous, pages) ? previous : pages,
+    );
+  }, []);
+
+  const onSwipeStart = useCallback(() => {
+    swipe.current = { active: true, ended: false, last: [index] };
+    setSwipeView([index]);
+  }, [index]);
+
+  const onSwipeEnd = useCallback(() => {
+    const state = swipe.current;
+    state.ended = true;
+    if (state.last.length === 1) {
+      state.active = false;
+      setSwipeView(null);
+    }
+  }, []);
+
+  const isInView = (routeIndex: number) =>
+    routeIndex === index || (swipeView?.includes(routeIndex) ?? false);
+  return { isInView, onPosition, onSwipeStart, onSwipeEnd };
+}
+
+export function CategoriesPage() {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const { isInView, onPosition, onSwipeStart, onSwipeEnd } = useTabPagesInView(index);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: CategoryTab }) => {
+    if (!isInView(routes.indexOf(route))) return null;
+    const Page = tabPages[route.key];
+    return <Page />;
+  };
+
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      onSwipeStart={onSwipeStart}
+      onSwipeEnd={onSwipeEnd}
+      renderScene={renderScene}
+      renderTabBar={(props) => <CategoriesTabBar {...props} onPosition={onPosition} />}
+      commonOptions={commonOptions}
+      options={options}
+      initialLayout={{ width }}
+      style={styles.page}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  tabBar: {
+    margin: 5,
+    backgroundColor: '#000000',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  tab: { paddingHorizontal: 0 },
+  indicator: {
+    height: '100%',
+    backgroundColor: Values.blackColor,
+    borderWidth: 1,
+    borderColor: '#4CAF50',
+    borderRadius: 0,
+  },
+});
