@@ -11,7 +11,7 @@ const deviceId = 'dd96dec43fb8a1b2';
 const base = Database.baseUrl;
 
 function answer(
-  body: string | Uint8Array,
+  body: string | Uint8Array<ArrayBuffer>,
   status = 200,
   contentType = 'application/json; charset=utf-8',
 ) {
@@ -366,11 +366,11 @@ describe('diagnostics', () => {
 
   it('writes nothing in a release build', async () => {
     const dev = __DEV__;
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     try {
       await Database.getCategories(noop, noop);
     } finally {
-      (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     }
     expect(console.log).not.toHaveBeenCalled();
     await settle();
