@@ -79,7 +79,7 @@ function MatchCard({ match }: { match: MatchPayload }) {
       <View style={styles.teamsSide}>
         <View style={styles.centredRow}>
           <Text style={[bold14(), styles.teamName]}>{match.homeTeam.name}</Text>
-          <Text style={normal14()}>{'  -  '}</Text>
+          <Text style={[normal14(), styles.teamSeparator]}>{'  -  '}</Text>
           <Text style={[bold14(), styles.teamName]}>{match.awayTeam.name}</Text>
         </View>
         <View style={styles.centredRow} testID="score-row">
@@ -131,6 +131,7 @@ const styles = StyleSheet.create({
   // Capped at half the side and allowed to shrink: two long names split what the separator
   // leaves and wrap, a short one keeps its own width.
   teamName: { maxWidth: '50%', flexShrink: 1, textAlign: 'center' },
+  teamSeparator: { flexShrink: 0 },
   scoreSeparator: { marginHorizontal: 15 },
   outcomeSide: { flex: 1, alignItems: 'flex-end', gap: 4 },
 });
