@@ -6,6 +6,7 @@ import type {
   NamedEntry,
   PredictionEntry,
 } from './catalogue';
+import { JsonNumber } from '../../../src/model/json-number';
 import { initialsOf, colorsOf } from './drawn-badge-defaults';
 
 export class CatalogueError extends Error {
@@ -44,14 +45,15 @@ class Reader {
     return [];
   }
 
-  /** JSON numbers past 2^53 may already have been rounded by the parser, so those come as text. */
+  /**
+   * The file is parsed with number literals kept as text, so 64-bit ids stay exact; a value
+   * from JSON.parse may already be rounded, so such a number past 2^53 is refused.
+   */
   id(value: unknown, where: string): bigint | undefined {
-    if (typeof value === 'number') {
+    if (value instanceof JsonNumber) value = value.text;
+    else if (typeof value === 'number') {
       if (Number.isSafeInteger(value)) return BigInt(value);
-      return this.fail(
-        where,
-        'must be an integer; write ids beyond 9007199254740991 as decimal text',
-      );
+      return this.fail(where, 'must be an integer of at most 9007199254740991 here');
     }
     if (typeof value === 'string' && /^-?\d{1,19}$/.test(value)) {
       const id = BigInt(value);
@@ -126,6 +128,17 @@ class Reader {
     }
     return this.fail(where, 'must be a date written YYYY-MM-DD');
   }
+}
+
+/** JSON text of a parsed value, with kept number literals written back as they were. */
+function jsonText(value: unknown): string {
+  if (value instanceof JsonNumber) return value.text;
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const members = Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
 }
 
 function uniqueIds<T extends { id: bigint }>(reader: Reader, entries: T[], where: string): void {
@@ -217,12 +230,13 @@ function readPrediction(
   const playDay = reader.day(fields.play_day, `${where}.play_day`);
   let published: number | undefined = nowSeconds;
   if (fields.published !== undefined) {
-    published = Number.isSafeInteger(fields.published)
-      ? (fields.published as number)
+    const seconds =
+      fields.published instanceof JsonNumber ? Number(fields.published.text) : fields.published;
+    published = Number.isSafeInteger(seconds)
+      ? (seconds as number)
       : reader.fail(`${where}.published`, 'must be an integer (Unix seconds)');
   }
-  const chanceToWin =
-    fields.chance_to_win === undefined ? null : JSON.stringify(fields.chance_to_win);
+  const chanceToWin = fields.chance_to_win === undefined ? null : jsonText(fields.chance_to_win);
   if (
     Object.values(ids).some((v) => v === undefined) ||
     Object.values(texts).some((v) => v === undefined) ||

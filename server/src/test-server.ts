@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './build-server';
+
+// @fastify/static requires this ES-module-only package, which Jest cannot load untransformed;
+// it is used only for downloads, which the server never offers.
+jest.mock('content-disposition', () => ({ create: () => 'attachment', parse: () => ({}) }));
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  /** http://127.0.0.1:<ephemeral port> */
+  readonly origin: string;
+  request(
+    path: string,
+    init?: { method?: string; uuid?: string; headers?: Record<string, string> },
+  ): Promise<Response>;
+  close(): Promise<void>;
+}
+
+/** The real server on an ephemeral loopback port, with an in-memory database. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const app = await buildServer({ databaseFile: ':memory:', ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('no address');
+  const origin = `http://127.0.0.1:${address.port}`;
+  return {
+    app,
+    origin,
+    request(path, init = {}) {
+      const headers: Record<string, string> = { ...init.headers };
+      if (init.uuid !== undefined) headers.uuid = init.uuid;
+      return fetch(origin + path, { method: init.method ?? 'GET', headers });
+    },
+    close: () => app.close(),
+  };
+}
