@@ -143,6 +143,16 @@ try {
       : `google-services.json has no client for ${settings.EXPO_PUBLIC_ANDROID_PACKAGE}`;
   });
 
+  check('release builds are not signed with the debug key', () => {
+    const release = gradle.match(/buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/)?.[1];
+    if (release === undefined) return 'no release build type in app/build.gradle';
+    if (/signingConfig signingConfigs\.debug/.test(release)) return 'release uses the debug key';
+    return /signingConfig signingConfigs\.release/.test(release) &&
+      /BREVANO_UPLOAD_STORE_FILE/.test(release)
+      ? null
+      : 'release is not signed with the upload key from Gradle properties';
+  });
+
   const expected = [
     ['applicationId', `applicationId '${settings.EXPO_PUBLIC_ANDROID_PACKAGE}'`],
     ['versionName', `versionName "${settings.EXPO_PUBLIC_APP_VERSION}"`],
