@@ -30,15 +30,18 @@ export interface ServerOptions {
   readonly seed?: 'sample' | Catalogue | null;
   /** A pino level; false keeps the server silent. */
   readonly logLevel?: string | false;
+  /** Where log lines go; standard output unless told otherwise. */
+  readonly logStream?: NodeJS.WritableStream;
   readonly now?: () => Date;
 }
 
 const allowedHeaders = ['uuid', 'language', 'make', 'timezone', 'content-type'];
 
-function logOptions(level: string | false) {
+function logOptions(level: string | false, stream: NodeJS.WritableStream | undefined) {
   if (level === false || level === 'silent') return false;
   return {
     level,
+    ...(stream === undefined ? {} : { stream }),
     // Method and path only: no address, no headers, no query, so no device identifier.
     serializers: {
       req: (req: { method: string; url: string }) => ({
@@ -60,7 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const app = Fastify({
-    logger: logOptions(options.logLevel ?? false),
+    logger: logOptions(options.logLevel ?? false, options.logStream),
     return503OnClosing: true,
   });
   app.addHook('onClose', async () => {
