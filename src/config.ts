@@ -49,7 +49,7 @@ const firebaseProjectId = setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, '
 export const firebaseOptions: FirebaseOptions = {
   apiKey: setting(
     process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-    'AIzaSyA0000000000000000000000000000sample',
+    'AIzaSyA00000000000000000000000000sample',
   ),
   appId: setting(
     process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
