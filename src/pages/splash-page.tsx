@@ -23,6 +23,18 @@ function bundledAspectRatio(): number | null {
     : null;
 }
 
+// The web build reports the loaded DOM image instead of a source size.
+type LoadEvent = NativeSyntheticEvent<ImageLoadEventData> & {
+  nativeEvent: { target?: { naturalWidth?: number; naturalHeight?: number } };
+};
+
+function loadedAspectRatio(event: LoadEvent): number | null {
+  const { source, target } = event.nativeEvent ?? {};
+  const width = source?.width ?? target?.naturalWidth ?? 0;
+  const height = source?.height ?? target?.naturalHeight ?? 0;
+  return width > 0 && height > 0 ? width / height : null;
+}
+
 export function SplashPage() {
   const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
@@ -40,10 +52,7 @@ export function SplashPage() {
   }, [navigation]);
 
   const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const source = event.nativeEvent?.source;
-    if (aspectRatio === null && source && source.width > 0 && source.height > 0) {
-      setAspectRatio(source.width / source.height);
-    }
+    if (aspectRatio === null) setAspectRatio(loadedAspectRatio(event));
   };
 
   const logoWidth = width / 1.5;

@@ -38,8 +38,8 @@ const MAX_PULL = PULL_TRIGGER * 3;
 /**
  * The app's pull-to-refresh frame around one vertical list. Tests that render it replace the
  * native worklets runtime with the libraries' own mocks:
- *   jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
- *   jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+ *   jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+ *   jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const [phase, setPhase] = useState<PullPhase>('idle');
@@ -90,6 +90,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('pull-to-refresh')
         .enabled(pullable)
         .activeOffsetY(ACTIVATE_PX)
         .failOffsetY(-ACTIVATE_PX)
