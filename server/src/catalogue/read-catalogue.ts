@@ -51,7 +51,7 @@ class Reader {
    */
   id(value: unknown, where: string): bigint | undefined {
     if (value instanceof JsonNumber) value = value.text;
-    else if (typeof value === 'number') {
+    else if (typeof value === 'number' && Number.isInteger(value)) {
       if (Number.isSafeInteger(value)) return BigInt(value);
       return this.fail(where, 'must be an integer of at most 9007199254740991 here');
     }
