@@ -45,7 +45,9 @@ export function readOrigin(text: string, name: string): string {
 }
 
 /** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Settings {
   const database = given(env.DATABASE_FILE);
   const webDir = given(env.WEB_DIR);
   const cors = given(env.CORS_ORIGINS);
