@@ -6,7 +6,7 @@ import { Database } from '../public/database';
 import { Public } from '../public/public';
 import { SupportPage } from './support-page';
 
-jest.mock('../public/database', () => ({ Database: { getVersion: jest.fn() } }), { virtual: true });
+jest.mock('../public/database', () => ({ Database: { getVersion: jest.fn() } }));
 jest.mock('../public/public', () => ({ Public: { goToLink: jest.fn(), openEmail: jest.fn() } }));
 jest.mock('../ui/message-overlay', () => ({ showMessage: jest.fn() }));
 jest.mock('../platform/share', () => ({ share: { shareText: jest.fn() } }));
