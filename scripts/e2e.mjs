@@ -109,12 +109,18 @@ async function main() {
 
   try {
     console.log(`e2e: exporting the web build for ${origin}`);
-    const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-      ...baseEnv,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_ORIGIN: origin,
-    });
+    // --clear: the bundler's cache does not key on EXPO_PUBLIC_* values, so a cached build
+    // would keep the API origin of an earlier export.
+    const exported = await run(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
+      {
+        ...baseEnv,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_ORIGIN: origin,
+      },
+    );
     if (exported !== 0) {
       console.error('e2e: web export failed');
       return exported;

@@ -1,4 +1,10 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,14 +18,56 @@ export async function openApp(page: Page): Promise<void> {
 
 /** An item of the main page's bottom navigation. */
 export function bottomItem(page: Page, label: 'Categories' | 'Favorites' | 'Support'): Locator {
-  return page
-    .getByRole('tab', { name: label, exact: true })
-    .or(page.getByRole('button', { name: label, exact: true }));
+  return page.getByRole('tablist').last().getByRole('tab', { name: label, exact: true });
 }
 
 /** A tab of the categories screen. */
 export function categoryTab(page: Page, label: 'FREE' | 'VIP' | 'BONUS!'): Locator {
-  return page.getByRole('tab', { name: label, exact: true });
+  return page.getByRole('tablist').first().getByRole('tab', { name: label, exact: true });
+}
+
+const deviceHeaders = { uuid: 'e2e-reader', language: 'tr', make: 'android', timezone: 'UTC' };
+
+/** Reads an answer of the server directly, to compare the screen with what it sends. */
+export async function apiPayload<T>(request: APIRequestContext, path: string): Promise<T[]> {
+  const answer = await request.get(`/api${path}`, { headers: deviceHeaders });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { payload: T[] };
+  return body.payload;
+}
+
+export interface CategoryRecord {
+  id: number;
+  name: string;
+  description: string;
+  url: string | null;
+  is_special?: boolean;
+}
+
+export interface BonusRecord {
+  id: number;
+  name: string;
+  description: string;
+  badge: string | null;
+}
+
+export interface TeamRecord {
+  name: string;
+}
+
+export interface PredictionRecord {
+  id: number;
+  favorited: boolean;
+  home_team: TeamRecord;
+  away_team: TeamRecord;
+  forecast: string;
+  rate: string;
+  state: string;
+}
+
+export interface DayRecord {
+  date: string;
+  predictions: PredictionRecord[];
 }
 
 /** Saves a screenshot of the whole viewport under e2e/artifacts/. */
@@ -45,6 +93,8 @@ export async function expectMoreRequests(record: { urls: URL[] }, count: number)
   await expect.poll(() => record.urls.length).toBeGreaterThan(count);
 }
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
 interface Point {
   x: number;
   y: number;
@@ -57,13 +107,13 @@ interface Point {
 export class Finger {
   private constructor(
     private readonly page: Page,
-    private readonly send: (type: string, points: Point[]) => Promise<void>,
+    private readonly send: (type: TouchType, points: Point[]) => Promise<void>,
     private at: Point,
   ) {}
 
   static async down(page: Page, at: Point): Promise<Finger> {
     const cdp = await page.context().newCDPSession(page);
-    const send = async (type: string, points: Point[]) => {
+    const send = async (type: TouchType, points: Point[]) => {
       await cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })),
@@ -99,11 +149,9 @@ export async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Swipes horizontally across the middle of `area` by `dx` pixels. */
-export async function swipe(page: Page, area: Locator, dx: number): Promise<void> {
-  const box = await area.boundingBox();
-  if (box === null) throw new Error('swipe area is not on screen');
-  const start = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
+/** Swipes horizontally by `dx` pixels, centred on `at`. */
+export async function swipe(page: Page, at: Point, dx: number): Promise<void> {
+  const start = { x: at.x - dx / 2, y: at.y };
   const finger = await Finger.down(page, start);
   await finger.moveTo({ x: start.x + dx, y: start.y }, 10);
   await finger.up();
