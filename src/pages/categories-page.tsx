@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import {
   TabBar,
@@ -89,45 +89,49 @@ function CategoriesTabBar({
   );
 }
 
+export interface SwipeView {
+  /** A swipe is under way or the pager has not settled since it ended. */
+  readonly tracking: boolean;
+  readonly ended: boolean;
+  readonly inView: readonly number[];
+}
+
+export type SwipeEvent =
+  { type: 'start'; index: number } | { type: 'position'; position: number } | { type: 'end' };
+
+export const restingView: SwipeView = { tracking: false, ended: false, inView: [] };
+
+/** Follows a swipe from its start until the pager settles on one page. */
+export function swipeReducer(state: SwipeView, event: SwipeEvent): SwipeView {
+  switch (event.type) {
+    case 'start':
+      return { tracking: true, ended: false, inView: [event.index] };
+    case 'position': {
+      if (!state.tracking) return state;
+      const pages = pagesInView(event.position, routes.length);
+      if (state.ended && pages.length === 1) return restingView;
+      return sameIndices(state.inView, pages) ? state : { ...state, inView: pages };
+    }
+    case 'end':
+      if (!state.tracking) return state;
+      return state.inView.length <= 1 ? restingView : { ...state, ended: true };
+  }
+}
+
 /**
- * Which tab pages may exist. The pager keeps every scene, so a page is rendered only while it
- * shows: the selected one, and during a swipe (until the pager settles) those in view.
+ * The pager keeps every scene, so a tab page is rendered only while it shows: the selected
+ * one and, during a swipe until the pager settles, those in view.
  */
 function useTabPagesInView(index: number) {
-  const [swipeView, setSwipeView] = useState<number[] | null>(null);
-  const swipe = useRef({ active: false, ended: false, last: [index] });
-
-  const onPosition = useCallback((position: number) => {
-    const state = swipe.current;
-    if (!state.active) return;
-    const pages = pagesInView(position, routes.length);
-    state.last = pages;
-    if (state.ended && pages.length === 1) {
-      state.active = false;
-      setSwipeView(null);
-      return;
-    }
-    setSwipeView((previous) =>
-      previous !== null && sameIndices(previous, pages) ? previous : pages,
-    );
-  }, []);
-
-  const onSwipeStart = useCallback(() => {
-    swipe.current = { active: true, ended: false, last: [index] };
-    setSwipeView([index]);
-  }, [index]);
-
-  const onSwipeEnd = useCallback(() => {
-    const state = swipe.current;
-    state.ended = true;
-    if (state.last.length === 1) {
-      state.active = false;
-      setSwipeView(null);
-    }
-  }, []);
-
+  const [swipe, dispatch] = useReducer(swipeReducer, restingView);
+  const onPosition = useCallback(
+    (position: number) => dispatch({ type: 'position', position }),
+    [],
+  );
+  const onSwipeStart = useCallback(() => dispatch({ type: 'start', index }), [index]);
+  const onSwipeEnd = useCallback(() => dispatch({ type: 'end' }), []);
   const isInView = (routeIndex: number) =>
-    routeIndex === index || (swipeView?.includes(routeIndex) ?? false);
+    routeIndex === index || swipe.inView.includes(routeIndex);
   return { isInView, onPosition, onSwipeStart, onSwipeEnd };
 }
 

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { Database } from '../public/database';
+import { MainPage } from './main-page';
+
+jest.mock('../public/database', () => ({ Database: { registerDevice: jest.fn() } }));
+jest.mock('./categories-page', () => ({ CategoriesPage: () => mockPage('categories') }));
+jest.mock('./favorites-page', () => ({ FavoritesPage: () => mockPage('favorites') }));
+jest.mock('./support-page', () => ({ SupportPage: () => mockPage('support') }));
+
+const mounts: string[] = [];
+const unmounts: string[] = [];
+
+function PageProbe({ name }: { name: string }) {
+  useEffect(() => {
+    mounts.push(name);
+    return () => {
+      unmounts.push(name);
+    };
+  }, [name]);
+  return <Text>{`${name} page`}</Text>;
+}
+
+function mockPage(name: string) {
+  return <PageProbe name={name} />;
+}
+
+const registerDevice = jest.mocked(Database.registerDevice);
+
+beforeEach(() => {
+  mounts.length = 0;
+  unmounts.length = 0;
+  registerDevice.mockReset().mockResolvedValue(undefined);
+});
+
+async function tap(label: string) {
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
+}
+
+describe('MainPage', () => {
+  it('starts on Categories with the title and registers the device once, without waiting', async () => {
+    registerDevice.mockReturnValue(new Promise(() => {}));
+    await render(<MainPage />);
+    expect(screen.getByText('Brevano')).toBeTruthy();
+    expect(screen.getByText('categories page')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Categories', selected: true })).toBeTruthy();
+    await tap('Favorites');
+    await tap('Categories');
+    expect(registerDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounts only the selected page and builds a page anew when it comes back', async () => {
+    await render(<MainPage />);
+    await tap('Support');
+    expect(screen.queryByText('categories page')).toBeNull();
+    expect(screen.getByText('support page')).toBeTruthy();
+    await tap('Categories');
+    expect(mounts).toEqual(['categories', 'support', 'categories']);
+    expect(unmounts).toEqual(['categories', 'support']);
+  });
+
+  it('changes nothing when the selected item is tapped again', async () => {
+    await render(<MainPage />);
+    await tap('Favorites');
+    await tap('Favorites');
+    expect(mounts).toEqual(['categories', 'favorites']);
+    expect(unmounts).toEqual(['categories']);
+  });
+
+  it('shows only the selected item label and marks it selected', async () => {
+    await render(<MainPage />);
+    await tap('Favorites');
+    expect(screen.getByRole('tab', { name: 'Favorites', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Categories', selected: false })).toBeTruthy();
+    expect(screen.getByText('Favorites')).toBeTruthy();
+    expect(screen.queryByText('Categories')).toBeNull();
+    expect(screen.queryByText('Support')).toBeNull();
+  });
+});

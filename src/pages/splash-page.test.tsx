@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { useRootNavigation } from './navigation';
+import { SPLASH_MS, SplashPage } from './splash-page';
+
+jest.mock('./navigation', () => ({ useRootNavigation: jest.fn() }));
+
+const replace = jest.fn();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replace.mockReset();
+  jest
+    .mocked(useRootNavigation)
+    .mockReturnValue({ replace } as unknown as ReturnType<typeof useRootNavigation>);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SplashPage', () => {
+  it('shows the logo two thirds of the screen wide, as tall as its aspect ratio says', async () => {
+    await render(<SplashPage />);
+    await fireEvent(screen.getByLabelText('Brevano'), 'load', {
+      nativeEvent: { source: { width: 300, height: 100 } },
+    });
+    const width = Dimensions.get('window').width / 1.5;
+    expect(screen.getByLabelText('Brevano').props.style).toEqual({ width, height: width / 3 });
+  });
+
+  it('replaces itself with the main page after two seconds, once', async () => {
+    await render(<SplashPage />);
+    await act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
+    expect(replace).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(replace).toHaveBeenCalledWith('MainPage');
+    await act(() => jest.advanceTimersByTime(10 * SPLASH_MS));
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when the timer fires after the splash has gone', async () => {
+    const { unmount } = await render(<SplashPage />);
+    await act(() => unmount());
+    await act(() => jest.advanceTimersByTime(SPLASH_MS));
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
