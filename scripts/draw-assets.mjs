@@ -1,8 +1,9 @@
 // Draws the app's image assets from SVG with Chromium, on a transparent background.
-// Run: node scripts/draw-assets.mjs (CHROMIUM_PATH overrides the browser).
+// Run: node scripts/draw-assets.mjs (uses chromium from PATH, or CHROMIUM_PATH).
+import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -114,8 +115,18 @@ const assets = [
   { file: 'lose_icon.png', svg: loseIcon, width: ICON_PX, height: ICON_PX },
 ];
 
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir !== '' && existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH.');
+}
+
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: findChromium(),
   args: [
     '--disable-background-networking',
     '--disable-component-update',
