@@ -2,10 +2,9 @@ import type { BonusPayload } from './bonus-payload';
 import type { CategoriPayload } from './categori-payload';
 import { parseExact, parseQuick, type Parsed } from './exact-json';
 import type { MatchPayload } from './match-payload';
+import { readMatch } from './read-match';
 import {
   array,
-  boolean,
-  checkInteger,
   integer,
   NeedsExactNumbers,
   object,
@@ -16,7 +15,6 @@ import {
   type JsonObject,
   type Reading,
 } from './read-fields';
-import type { TeamOrLeauge } from './team-or-leauge';
 
 /*
  * Readers of the API's answers. Each accepts exactly the documented shape or throws an Error
@@ -108,46 +106,6 @@ export function readBonusPacksAnswer(answer: string): BonusPayload[] {
         : { name: c.name, description: c.description },
     ),
   );
-}
-
-function readTeam(v: unknown, member: string, r: Reading): TeamOrLeauge {
-  const o = object(v, member, null, r);
-  checkInteger(o.id, 'id', member, r);
-  const name = text(o.name, 'name', member, r);
-  const badge = text(o.badge, 'badge', member, r);
-  return { name, badge };
-}
-
-function readMatch(v: unknown, date: string, r: Reading): MatchPayload {
-  const o = object(v, null, null, r);
-  const id = integer(o.id, 'id', null, r);
-  const homeTeamScore = text(o.home_team_score, 'home_team_score', null, r);
-  const awayTeamScore = text(o.away_team_score, 'away_team_score', null, r);
-  const forecast = text(o.forecast, 'forecast', null, r);
-  const rate = text(o.rate, 'rate', null, r);
-  const state = text(o.state, 'state', null, r);
-  // chance_to_win may be missing or hold anything: never examined.
-  checkInteger(o.published, 'published', null, r);
-  const favorited = boolean(o.favorited, 'favorited', null, r);
-  text(o.play_day, 'play_day', null, r);
-  const playTime = text(o.play_time, 'play_time', null, r);
-  const homeTeam = readTeam(o.home_team, 'home_team', r);
-  const awayTeam = readTeam(o.away_team, 'away_team', r);
-  const league = readTeam(o.league, 'league', r);
-  return {
-    date,
-    id,
-    homeTeamScore,
-    awayTeamScore,
-    forecast,
-    rate,
-    state,
-    favorited,
-    playTime,
-    homeTeam,
-    awayTeam,
-    league,
-  };
 }
 
 function readDay(v: unknown, out: MatchPayload[], r: Reading): void {

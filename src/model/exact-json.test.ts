@@ -67,7 +67,10 @@ describe('native paths accept exactly what JSON.parse accepts', () => {
     expect(exact.ok).toBe(native.ok);
     if (native.ok && quick.ok && exact.ok) {
       if (quick.value !== null)
-        expect(quick.value).toEqual({ value: native.value, reading: { marked: false } });
+        expect(quick.value).toEqual({
+          value: native.value,
+          reading: { marked: false, boxed: false },
+        });
       const parsed = exact.value as ReturnType<typeof parseExact>;
       expect(plainNumbers(parsed.value, parsed.reading.marked)).toEqual(native.value);
     }

@@ -4,8 +4,8 @@ import type { Reading } from './read-fields';
 /*
  * JSON.parse is native and fast but turns 12.0 into 12 and rounds integers past 2^53. Three
  * ways to get exact numbers, cheapest first:
- * - quick: a native regex scan proves that no member read as an integer holds a fraction or
- *   exponent; JSON.parse then suffices, and the readers accept a number only when it is a safe
+ * - quick: a scan proves that no member read as an integer holds a fraction or exponent;
+ *   JSON.parse then suffices, and the readers accept a number only when it is a safe
  *   integer (they throw NeedsExactNumbers otherwise, and the answer is read again exactly).
  * - marked: one sticky regex replace turns every number literal outside strings into a string
  *   that starts with U+0001, keeping its text; JSON.parse does the rest.
@@ -17,17 +17,47 @@ export interface Parsed {
   readonly reading: Reading;
 }
 
-const plain: Reading = { marked: false };
-const marked: Reading = { marked: true };
+const plain: Reading = { marked: false, boxed: false };
+const marked: Reading = { marked: true, boxed: false };
+const boxed: Reading = { marked: false, boxed: true };
+
+function isSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
 
 /*
- * Either an integer member ("id", "published") whose number has a fraction or exponent, or a
- * \u escape of a lower-case letter, with which a member name could hide from this scan.
+ * Whether some member `key` (quoted, e.g. '"id"') holds a number with a fraction or exponent.
+ * indexOf and a few character checks per hit: a regex over the whole text costs several times
+ * more on Hermes. Hits inside strings can only make the answer take a slower path.
  */
-const notQuick = /"(?:id|published)"\s*:\s*-?\d+[.eE]|\\u00[67]/;
+function fractionAt(text: string, key: string): boolean {
+  for (let at = text.indexOf(key); at >= 0; at = text.indexOf(key, at + 1)) {
+    let i = at + key.length;
+    let c = text.charCodeAt(i);
+    while (isSpace(c)) c = text.charCodeAt(++i);
+    if (c !== 0x3a) continue;
+    c = text.charCodeAt(++i);
+    while (isSpace(c)) c = text.charCodeAt(++i);
+    if (c === 0x2d) c = text.charCodeAt(++i);
+    while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return true;
+  }
+  return false;
+}
 
+/** A \u escape of a lower-case letter, with which a member name could hide from `fractionAt`. */
+function escapesLetter(text: string): boolean {
+  for (let at = text.indexOf('\\u00'); at >= 0; at = text.indexOf('\\u00', at + 1)) {
+    const c = text.charCodeAt(at + 4);
+    if (c === 0x36 || c === 0x37) return true;
+  }
+  return false;
+}
+
+/** Native JSON.parse alone, when the text is proved to hold integer literals at every integer member. */
 export function parseQuick(text: string): Parsed | null {
-  if (notQuick.test(text)) return null;
+  if (escapesLetter(text) || fractionAt(text, '"id"') || fractionAt(text, '"published"'))
+    return null;
   return { value: JSON.parse(text), reading: plain };
 }
 
@@ -46,7 +76,7 @@ export function markNumbers(text: string): string {
 }
 
 export function parseExact(text: string): Parsed {
-  if (markEscape.test(text)) return { value: parseJson(text), reading: plain };
+  if (markEscape.test(text)) return { value: parseJson(text), reading: boxed };
   const transformed = markNumbers(text);
   try {
     return { value: JSON.parse(transformed), reading: marked };

@@ -9,6 +9,8 @@ import { JsonNumber } from './json-number';
 export interface Reading {
   /** Strings that start with U+0001 are number literals. */
   readonly marked: boolean;
+  /** Numbers may arrive as JsonNumber objects. */
+  readonly boxed: boolean;
 }
 
 export type JsonObject = { readonly [member: string]: unknown };
@@ -42,7 +44,7 @@ function pathOf(member: string | null, parent: string | null): string[] {
 export function isNumberToken(v: unknown, r: Reading): boolean {
   return (
     typeof v === 'number' ||
-    v instanceof JsonNumber ||
+    (r.boxed && v instanceof JsonNumber) ||
     (r.marked && typeof v === 'string' && v.charCodeAt(0) === 1)
   );
 }
@@ -77,7 +79,12 @@ export function object(
   parent: string | null,
   r: Reading,
 ): JsonObject {
-  if (typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonNumber)) {
+  if (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(r.boxed && v instanceof JsonNumber)
+  ) {
     return v as JsonObject;
   }
   throw wrong(v, 'object', member, parent, r);
@@ -124,8 +131,8 @@ export function optionalBoolean(
 }
 
 const integerLiteral = /^-?(?:0|[1-9][0-9]*)$/;
-const int64Min = -(2n ** 63n);
-const int64Max = 2n ** 63n - 1n;
+const int64Min = -9223372036854775808n;
+const int64Max = 9223372036854775807n;
 
 /** A signed 64-bit integer written as a JSON integer literal (no fraction, no exponent). */
 export function integer(v: unknown, member: string, parent: string | null, r: Reading): bigint {

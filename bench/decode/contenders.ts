@@ -1,0 +1,34 @@
+import { readMatchsAnswer } from '../../src/model/answers';
+import { answerText } from '../../src/public/answer-text';
+import type { Contender } from './measure';
+import { zodReadMatchs } from './zod-reader';
+
+const contentType = 'application/json; charset=utf-8';
+
+/**
+ * Each reads a predictions answer from bytes. `decode` is the UTF-8 decoder that the app's own
+ * reading uses on this engine, so the floor and ours decode alike.
+ */
+export function contenders(
+  decode: (bytes: Uint8Array) => string,
+  bytes: Uint8Array,
+): Record<string, Contender> {
+  // The same answer already decoded, to show the reading alone as on a device whose decoder is native.
+  const text = decode(bytes);
+  return {
+    decode: (b) => decode(b),
+    floor: (b) => JSON.parse(decode(b)),
+    ours: (b) => readMatchsAnswer(answerText(b, contentType)),
+    zod: (b) => zodReadMatchs(decode(b)),
+    parseText: () => JSON.parse(text),
+    oursText: () => readMatchsAnswer(text),
+  };
+}
+
+/** Ours and zod must agree before their times mean anything. */
+export function sameResults(bytes: Uint8Array, decode: (bytes: Uint8Array) => string): boolean {
+  const ours = readMatchsAnswer(answerText(bytes, contentType))!;
+  const theirs = zodReadMatchs(decode(bytes));
+  const show = (v: unknown) => JSON.stringify(v, (_, x) => (typeof x === 'bigint' ? `${x}n` : x));
+  return ours.length === theirs.length && show(ours) === show(theirs);
+}

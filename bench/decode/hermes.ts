@@ -1,0 +1,73 @@
+import { transformSync } from '@babel/core';
+import { spawnSync } from 'child_process';
+import { buildSync } from 'esbuild';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import type { Timing } from './measure';
+
+export interface HermesResult {
+  readonly size: number;
+  readonly bytes: number;
+  readonly timings: Timing[];
+}
+
+const hermesBin = join(
+  __dirname,
+  '..',
+  '..',
+  'node_modules',
+  'hermes-engine-cli',
+  'linux64-bin',
+  'hermes',
+);
+
+/*
+ * esbuild makes one ES2020 script; Babel then lowers the classes, which this old Hermes VM
+ * cannot parse (the app's own bundler does the same for the device).
+ */
+function bundle(sizes: number[], rounds: number): string {
+  const built = buildSync({
+    entryPoints: [join(__dirname, 'hermes-main.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    platform: 'neutral',
+    supported: {
+      'async-await': false,
+      'async-generator': false,
+      'class-static-blocks': false,
+      'class-field': false,
+      'class-private-field': false,
+      'class-private-method': false,
+    },
+    mainFields: ['module', 'main'],
+    write: false,
+    banner: { js: `var benchSizes = ${JSON.stringify(sizes)}; var benchRounds = ${rounds};` },
+  });
+  const lowered = transformSync(built.outputFiles[0]!.text, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    plugins: ['@babel/plugin-transform-classes'],
+  });
+  return lowered!.code!;
+}
+
+export function runOnHermes(sizes: number[], rounds: number): HermesResult[] {
+  const dir = mkdtempSync(join(tmpdir(), 'decode-bench-'));
+  try {
+    const script = join(dir, 'bench.js');
+    writeFileSync(script, bundle(sizes, rounds));
+    const run = spawnSync(hermesBin, ['-O', script], { encoding: 'utf8', maxBuffer: 1 << 24 });
+    if (run.status !== 0)
+      throw new Error(`hermes failed (${run.status}): ${run.stderr || run.stdout}`);
+    return run.stdout
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as HermesResult);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
