@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { createClickGuard } from './pull-to-refresh-click-guard';
 import { PullToRefreshHeader } from './pull-to-refresh-header';
 import {
   canStartPull,
@@ -47,6 +48,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const [atTop, setAtTop] = useState(true);
   const offset = useSharedValue(0);
   const pulledPastTrigger = useSharedValue(false);
+  const [{ attach: attachClickGuard, pullStarted, pullEnded }] = useState(createClickGuard);
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => () => timers.forEach(clearTimeout), [timers]);
@@ -97,6 +99,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         .failOffsetX([-ACTIVATE_PX, ACTIVATE_PX])
         .onStart(() => {
           pulledPastTrigger.set(false);
+          scheduleOnRN(pullStarted);
           scheduleOnRN(setPhase, 'pulling');
         })
         .onUpdate((event) => {
@@ -116,8 +119,11 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             offset.set(withTiming(0, { duration: CLOSE_MS }));
             scheduleOnRN(cancelPull);
           }
+        })
+        .onFinalize(() => {
+          scheduleOnRN(pullEnded);
         }),
-    [cancelPull, offset, pullable, pulledPastTrigger, release],
+    [cancelPull, offset, pullEnded, pullStarted, pullable, pulledPastTrigger, release],
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -130,16 +136,25 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   return (
     // pan-down leaves upward scrolling of the list to the browser and gives the pull to us.
     <GestureDetector gesture={pan} touchAction="pan-down">
-      <Animated.View style={styles.frame} collapsable={false}>
+      <Animated.View
+        style={styles.frame}
+        collapsable={false}
+        // While pulling, take the touch from the row it started on so letting go is no tap.
+        onMoveShouldSetResponderCapture={() => pulling}
+        onStartShouldSetResponderCapture={() => pulling}
+        onResponderTerminationRequest={() => !pulling}
+      >
         <Animated.View style={[styles.content, shifted]}>
           <PullToRefreshHeader phase={phase} updatedAt={updatedAt} />
-          {children({
-            onScroll,
-            scrollEventThrottle: 16,
-            scrollEnabled: !pulling,
-            bounces: false,
-            overScrollMode: 'never',
-          })}
+          <View ref={attachClickGuard} style={styles.content}>
+            {children({
+              onScroll,
+              scrollEventThrottle: 16,
+              scrollEnabled: !pulling,
+              bounces: false,
+              overScrollMode: 'never',
+            })}
+          </View>
         </Animated.View>
       </Animated.View>
     </GestureDetector>
