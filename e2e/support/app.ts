@@ -100,46 +100,55 @@ interface Point {
   y: number;
 }
 
+/** A finger on the touch screen or the mouse with its button held. */
+export interface Pointer {
+  moveTo(to: Point, steps?: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+export type PointerKind = 'finger' | 'mouse';
+
 /**
- * One finger on the touch screen, driven through the browser's input layer so that the page
- * receives real touch and pointer events (Playwright itself only taps).
+ * Puts a finger or the mouse down. The finger goes through the browser's input layer, so the
+ * page receives real touch and pointer events, and the browser's own touch handling (scrolling,
+ * touch-action) applies as on a phone; Playwright itself only taps.
  */
-export class Finger {
-  private constructor(
-    private readonly page: Page,
-    private readonly send: (type: TouchType, points: Point[]) => Promise<void>,
-    private at: Point,
-  ) {}
-
-  static async down(page: Page, at: Point): Promise<Finger> {
+export async function pointerDown(page: Page, kind: PointerKind, at: Point): Promise<Pointer> {
+  let send: (type: TouchType | 'mouse', point: Point | null) => Promise<void>;
+  if (kind === 'finger') {
     const cdp = await page.context().newCDPSession(page);
-    const send = async (type: TouchType, points: Point[]) => {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })),
-      });
+    send = async (type, point) => {
+      const points = point === null ? [] : [{ x: Math.round(point.x), y: Math.round(point.y) }];
+      await cdp.send('Input.dispatchTouchEvent', { type: type as TouchType, touchPoints: points });
     };
-    await send('touchStart', [at]);
-    return new Finger(page, send, at);
+    await send('touchStart', at);
+  } else {
+    send = async (_type, point) => {
+      if (point !== null) await page.mouse.move(point.x, point.y);
+    };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
   }
-
-  /** Moves in small steps, one per frame, as a hand would. */
-  async moveTo(to: Point, steps = 12): Promise<void> {
-    const from = this.at;
-    for (let i = 1; i <= steps; i += 1) {
-      const point = {
-        x: from.x + ((to.x - from.x) * i) / steps,
-        y: from.y + ((to.y - from.y) * i) / steps,
-      };
-      await this.send('touchMove', [point]);
-      await this.page.waitForTimeout(16);
-    }
-    this.at = to;
-  }
-
-  async up(): Promise<void> {
-    await this.send('touchEnd', []);
-  }
+  let current = at;
+  return {
+    // Small steps, one per frame, as a hand would move.
+    async moveTo(to, steps = 12) {
+      const from = current;
+      for (let i = 1; i <= steps; i += 1) {
+        const point = {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        };
+        await send(kind === 'finger' ? 'touchMove' : 'mouse', point);
+        await page.waitForTimeout(16);
+      }
+      current = to;
+    },
+    async up() {
+      if (kind === 'finger') await send('touchEnd', null);
+      else await page.mouse.up();
+    },
+  };
 }
 
 /** The centre of an element on screen. */
@@ -152,21 +161,25 @@ export async function centreOf(locator: Locator): Promise<Point> {
 /** Swipes horizontally by `dx` pixels, centred on `at`. */
 export async function swipe(page: Page, at: Point, dx: number): Promise<void> {
   const start = { x: at.x - dx / 2, y: at.y };
-  const finger = await Finger.down(page, start);
+  const finger = await pointerDown(page, 'finger', start);
   await finger.moveTo({ x: start.x + dx, y: start.y }, 10);
   await finger.up();
 }
 
 /**
- * Pulls `list` down by `distance` pixels, checks the refresh header's texts on the way (the
- * header must really come into view above the list), and releases.
+ * Pulls the list whose top edge is `top` down by `distance` pixels with a finger or the mouse,
+ * checks the refresh
+ * header's texts on the way (the header must really come into view above the list), and
+ * releases.
  */
-export async function pullToRefresh(page: Page, list: Locator, distance = 140): Promise<void> {
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('list is not on screen');
-  const top = box.y;
-  const from = { x: box.x + box.width / 2, y: top + 40 };
-  const finger = await Finger.down(page, from);
+export async function pullToRefresh(
+  page: Page,
+  top: number,
+  kind: PointerKind = 'finger',
+  distance = 140,
+): Promise<void> {
+  const from = { x: 206, y: top + 60 };
+  const finger = await pointerDown(page, kind, from);
   await finger.moveTo({ x: from.x, y: from.y + 40 }, 6);
   await expectHeaderShowing(page, 'Pull to refresh', (b) => b.y + b.height > top);
   await finger.moveTo({ x: from.x, y: from.y + distance }, 12);
@@ -175,6 +188,13 @@ export async function pullToRefresh(page: Page, list: Locator, distance = 140): 
   await expect(page.getByText('Refreshing...', { exact: true })).toBeVisible();
   await expect(page.getByText('Succeeded', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Last updated at \d{1,2}:\d{2}$/)).toBeVisible();
+}
+
+/** The bottom edge of an element on screen. */
+export async function bottomOf(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('element is not on screen');
+  return box.y + box.height;
 }
 
 type Box = { x: number; y: number; width: number; height: number };
