@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { createClickGuard } from './pull-to-refresh-click-guard';
+import { createBrowserTouch } from './pull-to-refresh-browser';
 import { PullToRefreshHeader } from './pull-to-refresh-header';
 import {
   canStartPull,
@@ -48,10 +48,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const [atTop, setAtTop] = useState(true);
   const offset = useSharedValue(0);
   const pulledPastTrigger = useSharedValue(false);
-  const [{ attach: attachClickGuard, pullStarted, pullEnded }] = useState(createClickGuard);
+  const [{ attach: attachBrowser, setAtTop: tellBrowserAtTop, pullStarted, pullEnded }] =
+    useState(createBrowserTouch);
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => () => timers.forEach(clearTimeout), [timers]);
+  useEffect(() => tellBrowserAtTop(atTop), [atTop, tellBrowserAtTop]);
 
   const later = useCallback(
     (ms: number, run: () => void) => {
@@ -146,7 +148,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       >
         <Animated.View style={[styles.content, shifted]}>
           <PullToRefreshHeader phase={phase} updatedAt={updatedAt} />
-          <View ref={attachClickGuard} style={styles.content}>
+          <View ref={attachBrowser} style={styles.content}>
             {children({
               onScroll,
               scrollEventThrottle: 16,
