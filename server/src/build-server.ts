@@ -107,12 +107,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const catalogue = new CatalogueQueries(db);
+  const predictions = new PredictionQueries(db);
   await app.register(
     apiRoutes({
       catalogue,
-      predictions: new PredictionQueries(db),
+      predictions,
       devices: new DeviceStore(db),
-      clock: new SampleClock(db, now),
+      clock: new SampleClock(db, now, () => predictions.forget()),
       now,
       publicOrigin: options.publicOrigin ?? null,
     }),

@@ -127,7 +127,7 @@ describe('replacing the catalogue', () => {
       add.run('a', 100);
       add.run('a', 102);
       replaceCatalogue(db, testCatalogue(2), 'imported');
-      const favorites = new PredictionQueries(db).favoritesOf('a').map((row) => row.id);
+      const favorites = new PredictionQueries(db).favoritesOf('a').map((p) => p.id);
       expect(favorites).toEqual([100n]);
       expect(db.prepare('SELECT COUNT(*) FROM favorites').pluck().get()).toBe(1);
     } finally {

@@ -1,7 +1,17 @@
 /*
  * Answers are written as text by hand: ids come from SQLite as bigint, which JSON.stringify
  * refuses, and writing them as numbers would round those past 2^53.
+ *
+ * Links to this server's own files are written with `originSlot` in place of the origin, so
+ * that written predictions can be kept and each answer gets the origin its client used.
+ * JSON.stringify escapes every control character, so the slot cannot occur in the data.
  */
+
+export const originSlot = '\u0000';
+
+export function withOrigin(json: string, origin: string): string {
+  return json.includes(originSlot) ? json.replaceAll(originSlot, origin) : json;
+}
 
 const text = JSON.stringify as (value: string) => string;
 
@@ -14,7 +24,6 @@ export interface PredictionRow {
   state: string;
   chance_to_win: string | null;
   published: bigint;
-  favorited: bigint;
   play_day: string;
   play_time: string;
   home_id: bigint;
@@ -45,30 +54,44 @@ export interface BonusPackRow {
 }
 
 /** Badges stored as paths on this server become absolute links for the asking client. */
-export function absolute(link: string, origin: string): string {
-  return link.startsWith('/') ? origin + link : link;
+function linkJson(link: string): string {
+  return link.startsWith('/') ? `"${originSlot}${text(link).slice(1)}` : text(link);
 }
 
 function optionalText(value: string | null): string {
   return value === null ? 'null' : text(value);
 }
 
-function teamJson(id: bigint, name: string, badge: string, origin: string): string {
-  return `{"id":${id},"name":${text(name)},"badge":${text(absolute(badge, origin))}}`;
+function teamJson(id: bigint, name: string, badge: string): string {
+  return `{"id":${id},"name":${text(name)},"badge":${linkJson(badge)}}`;
 }
 
-export function predictionJson(row: PredictionRow, origin: string): string {
-  return (
-    `{"id":${row.id},"home_team_score":${text(row.home_team_score)}` +
-    `,"away_team_score":${text(row.away_team_score)},"forecast":${text(row.forecast)}` +
-    `,"rate":${text(row.rate)},"state":${text(row.state)}` +
-    (row.chance_to_win === null ? '' : `,"chance_to_win":${row.chance_to_win}`) +
-    `,"published":${row.published},"favorited":${row.favorited === 1n}` +
-    `,"play_day":${text(row.play_day)},"play_time":${text(row.play_time)}` +
-    `,"home_team":${teamJson(row.home_id, row.home_name, row.home_badge, origin)}` +
-    `,"away_team":${teamJson(row.away_id, row.away_name, row.away_badge, origin)}` +
-    `,"league":${teamJson(row.league_id, row.league_name, row.league_badge, origin)}}`
-  );
+/** A written prediction with a gap for `favorited`, which depends on the asking device. */
+export interface PredictionJson {
+  readonly id: bigint;
+  readonly head: string;
+  readonly tail: string;
+}
+
+export function predictionJson(row: PredictionRow): PredictionJson {
+  return {
+    id: row.id,
+    head:
+      `{"id":${row.id},"home_team_score":${text(row.home_team_score)}` +
+      `,"away_team_score":${text(row.away_team_score)},"forecast":${text(row.forecast)}` +
+      `,"rate":${text(row.rate)},"state":${text(row.state)}` +
+      (row.chance_to_win === null ? '' : `,"chance_to_win":${row.chance_to_win}`) +
+      `,"published":${row.published},"favorited":`,
+    tail:
+      `,"play_day":${text(row.play_day)},"play_time":${text(row.play_time)}` +
+      `,"home_team":${teamJson(row.home_id, row.home_name, row.home_badge)}` +
+      `,"away_team":${teamJson(row.away_id, row.away_name, row.away_badge)}` +
+      `,"league":${teamJson(row.league_id, row.league_name, row.league_badge)}}`,
+  };
+}
+
+export function filledPrediction(prediction: PredictionJson, favorited: boolean): string {
+  return prediction.head + favorited + prediction.tail;
 }
 
 export function categoryJson(row: CategoryRow): string {
@@ -79,10 +102,10 @@ export function categoryJson(row: CategoryRow): string {
   );
 }
 
-export function bonusPackJson(row: BonusPackRow, origin: string): string {
+export function bonusPackJson(row: BonusPackRow): string {
   return (
     `{"id":${row.id},"name":${text(row.name)},"description":${text(row.description)}` +
-    `,"badge":${row.badge === null ? 'null' : text(absolute(row.badge, origin))}}`
+    `,"badge":${row.badge === null ? 'null' : linkJson(row.badge)}}`
   );
 }
 

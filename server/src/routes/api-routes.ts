@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { dayLabel } from '../days';
 import { AnswerError } from '../http/answer-error';
-import type { PredictionRow } from '../http/json-text';
 import {
   bonusPackJson,
   categoryJson,
   dayGroupJson,
   envelope,
-  predictionJson,
+  filledPrediction,
+  withOrigin,
 } from '../http/json-text';
 import {
   decimalId,
@@ -20,22 +19,6 @@ import {
 } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
 import { jsonType, type ApiContext } from './api-context';
-
-function dayGroups(rows: readonly PredictionRow[], origin: string): string[] {
-  const groups: string[] = [];
-  let day: string | null = null;
-  let members: string[] = [];
-  for (const row of rows) {
-    if (row.play_day !== day) {
-      if (day !== null) groups.push(dayGroupJson(dayLabel(day), members));
-      day = row.play_day;
-      members = [];
-    }
-    members.push(predictionJson(row, origin));
-  }
-  if (day !== null) groups.push(dayGroupJson(dayLabel(day), members));
-  return groups;
-}
 
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
@@ -49,9 +32,9 @@ export function apiRoutes(context: ApiContext) {
     });
 
     app.get('/bonus_packs', async (request, reply) => {
-      const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      return envelope(catalogue.allBonusPacks().map((row) => bonusPackJson(row, origin)));
+      const answer = envelope(catalogue.allBonusPacks().map(bonusPackJson));
+      return withOrigin(answer, requestOrigin(request, publicOrigin));
     });
 
     app.get<{ Params: { id: string } }>('/categories/:id', async (request, reply) => {
@@ -61,17 +44,28 @@ export function apiRoutes(context: ApiContext) {
       if (!catalogue.hasCategory(id)) {
         throw new AnswerError(404, 'not_found', `There is no category ${id}.`);
       }
-      const rows = predictions.ofCategory(device, id, old, clock.today());
+      const groups = predictions.ofCategory(id, old, clock.today());
+      const favorites = predictions.favoriteSetOf(device);
+      const answer = envelope(
+        groups.map((group) =>
+          dayGroupJson(
+            group.label,
+            group.predictions.map((p) => filledPrediction(p, favorites.has(p.id))),
+          ),
+        ),
+      );
       reply.type(jsonType);
-      return envelope(dayGroups(rows, requestOrigin(request, publicOrigin)));
+      return withOrigin(answer, requestOrigin(request, publicOrigin));
     });
 
     app.get('/favorites', async (request, reply) => {
       const device = deviceOf(request);
       clock.today();
-      const origin = requestOrigin(request, publicOrigin);
+      const answer = envelope(
+        predictions.favoritesOf(device).map((p) => filledPrediction(p, true)),
+      );
       reply.type(jsonType);
-      return envelope(predictions.favoritesOf(device).map((row) => predictionJson(row, origin)));
+      return withOrigin(answer, requestOrigin(request, publicOrigin));
     });
 
     app.post('/favorites', async (request, reply) => {

@@ -15,6 +15,7 @@ export class SampleClock {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
+    private readonly onMove: () => void = () => {},
   ) {
     this.shiftDays = db.prepare("UPDATE predictions SET play_day = date(play_day, ? || ' days')");
     this.shiftPublished = db.prepare('UPDATE predictions SET published = published + ?');
@@ -33,6 +34,7 @@ export class SampleClock {
         this.shiftDays.run(`${shift >= 0 ? '+' : ''}${shift}`);
         this.shiftPublished.run(shift * 86_400);
         writeMeta(this.db, 'sample_day', today);
+        this.onMove();
       })();
       this.checkedDay = today;
     }
