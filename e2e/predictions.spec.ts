@@ -1,0 +1,121 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import {
+  apiPayload,
+  openApp,
+  recordRequests,
+  saveScreen,
+  type CategoryRecord,
+  type DayRecord,
+  type PredictionRecord,
+} from './support/app';
+
+const yellow = 'rgb(255, 235, 59)';
+const white = 'rgb(255, 255, 255)';
+
+function teams(prediction: PredictionRecord): string {
+  return `${prediction.home_team.name} - ${prediction.away_team.name}`;
+}
+
+/** The star of a prediction's tile; its label says what a press does. */
+export function star(page: Page, prediction: PredictionRecord, favourite: boolean): Locator {
+  const action = favourite ? 'Remove from favourites' : 'Add to favourites';
+  return page.getByRole('button', { name: `${action}: ${teams(prediction)}`, exact: true }).first();
+}
+
+/** The colour the star's icon is drawn in. */
+export async function starColour(locator: Locator): Promise<string> {
+  return locator.evaluate((button) => {
+    const glyph = Array.from(button.querySelectorAll('*')).find((node) => node.textContent !== '');
+    return getComputedStyle(glyph ?? button).color;
+  });
+}
+
+test('a category opens its current and past predictions, stars one and goes back', async ({
+  page,
+  request,
+}) => {
+  const [category] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
+  if (category === undefined) throw new Error('the sample has no free category');
+  const current = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=0`);
+  const past = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`);
+  const [today] = current.filter((day) => day.predictions.length > 0);
+  const [lastDay] = past.filter((day) => day.predictions.length > 0);
+  const prediction = today?.predictions[0];
+  if (today === undefined || lastDay === undefined || prediction === undefined) {
+    throw new Error('the sample category lacks current or past predictions');
+  }
+
+  const listRequests = recordRequests(page, /^\/api\/categories$/);
+  const loads = recordRequests(page, new RegExp(`^/api/categories/${category.id}$`));
+  const favouriteChanges: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.pathname === '/api/favorites' && sent.method() !== 'GET') {
+      favouriteChanges.push(`${sent.method()} ${url.search}`);
+    }
+  });
+
+  await openApp(page);
+  const tile = page.getByRole('button', { name: category.name, exact: true });
+  await tile.click();
+
+  // Opened: "Yeni" and the current predictions, day by day under the category's banner.
+  await expect(page.getByRole('heading', { name: category.name, exact: true })).toBeVisible();
+  const switcher = page.getByRole('button', { name: /^(Yeni|Eski)\b/ });
+  await expect(switcher).toHaveText('Yeni');
+  await expect(page.getByText(category.description, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: today.date, exact: true })).toBeVisible();
+  await expect(star(page, prediction, false)).toBeVisible();
+  await expect(page.getByText(prediction.forecast, { exact: true }).first()).toBeVisible();
+  expect(loads.urls.map((url) => url.search)).toEqual(['?old=0']);
+  // The bottom navigation is covered by the pushed page.
+  await expect(page.getByRole('tab', { name: 'Categories', exact: true })).not.toBeInViewport();
+  await saveScreen(page, 'predictions-yeni');
+
+  // Table: each press names the set it now shows and loads it.
+  const switches = [
+    { label: 'Eski', query: '?old=1', day: lastDay.date, screen: 'predictions-eski' },
+    { label: 'Yeni', query: '?old=0', day: today.date, screen: null },
+  ] as const;
+  for (const { label, query, day, screen } of switches) {
+    const before = loads.urls.length;
+    await switcher.click();
+    await expect(switcher).toHaveText(label);
+    await expect.poll(() => loads.urls.length).toBe(before + 1);
+    expect(loads.urls.at(-1)?.search).toBe(query);
+    await expect(page.getByRole('heading', { name: day, exact: true })).toBeVisible();
+    if (screen !== null) await saveScreen(page, screen);
+  }
+
+  // The star asks the server and the reloaded list brings its new state.
+  const plain = star(page, prediction, false);
+  expect(await starColour(plain)).toBe(white);
+  let before = loads.urls.length;
+  await plain.click();
+  const starred = star(page, prediction, true);
+  await expect(starred).toBeVisible();
+  expect(favouriteChanges).toEqual([`POST ?prediction_id=${prediction.id}`]);
+  expect(loads.urls.length).toBe(before + 1);
+  expect(loads.urls.at(-1)?.search).toBe('?old=0');
+  await expect.poll(() => starColour(starred)).toBe(yellow);
+  await saveScreen(page, 'predictions-starred');
+
+  before = loads.urls.length;
+  await starred.click();
+  await expect(star(page, prediction, false)).toBeVisible();
+  expect(favouriteChanges).toEqual([
+    `POST ?prediction_id=${prediction.id}`,
+    `DELETE ?prediction_id=${prediction.id}`,
+  ]);
+  expect(loads.urls.length).toBe(before + 1);
+  await expect.poll(() => starColour(star(page, prediction, false))).toBe(white);
+
+  // Back: the list is found as it was, without a new request.
+  const listed = listRequests.urls.length;
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(tile).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Brevano', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(listRequests.urls.length).toBe(listed);
+});
