@@ -89,8 +89,9 @@ beforeAll(async () => {
   origin = await startServer(path.join(dir, 'server.db'));
   global.fetch = loopbackFetch as typeof fetch;
   process.env.EXPO_PUBLIC_API_ORIGIN = origin;
-  jest.isolateModules(() => {
-    ({ Database } = require('./database') as { Database: typeof DatabaseApi });
+  // The base address is read when the module loads, so it loads after the setting is made.
+  await jest.isolateModulesAsync(async () => {
+    ({ Database } = await import('./database'));
   });
 }, 30_000);
 
