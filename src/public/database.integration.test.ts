@@ -89,9 +89,10 @@ beforeAll(async () => {
   origin = await startServer(path.join(dir, 'server.db'));
   global.fetch = loopbackFetch as typeof fetch;
   process.env.EXPO_PUBLIC_API_ORIGIN = origin;
-  // The base address is read when the module loads, so it loads after the setting is made.
-  await jest.isolateModulesAsync(async () => {
-    ({ Database } = await import('./database'));
+  // The base address is read when the module loads, so the module loads after the setting.
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load late
+    ({ Database } = require('./database') as { Database: typeof DatabaseApi });
   });
 }, 30_000);
 
