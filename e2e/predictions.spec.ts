@@ -1,35 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   apiPayload,
   openApp,
   recordRequests,
   saveScreen,
+  star,
+  starColour,
+  starWhite,
+  starYellow,
   type CategoryRecord,
   type DayRecord,
   type PredictionRecord,
 } from './support/app';
-
-const yellow = 'rgb(255, 235, 59)';
-const white = 'rgb(255, 255, 255)';
-
-function teams(prediction: PredictionRecord): string {
-  return `${prediction.home_team.name} - ${prediction.away_team.name}`;
-}
-
-/** The star of a prediction's tile; its label says what a press does. */
-export function star(page: Page, prediction: PredictionRecord, favourite: boolean): Locator {
-  const action = favourite ? 'Remove from favourites' : 'Add to favourites';
-  return page.getByRole('button', { name: `${action}: ${teams(prediction)}`, exact: true }).first();
-}
-
-/** The colour the star's icon is drawn in. */
-export async function starColour(locator: Locator): Promise<string> {
-  return locator.evaluate((button) => {
-    const glyph = Array.from(button.querySelectorAll('*')).find((node) => node.textContent !== '');
-    return getComputedStyle(glyph ?? button).color;
-  });
-}
 
 test('a category opens its current and past predictions, stars one and goes back', async ({
   page,
@@ -90,7 +73,7 @@ test('a category opens its current and past predictions, stars one and goes back
 
   // The star asks the server and the reloaded list brings its new state.
   const plain = star(page, prediction, false);
-  expect(await starColour(plain)).toBe(white);
+  expect(await starColour(plain)).toBe(starWhite);
   let before = loads.urls.length;
   await plain.click();
   const starred = star(page, prediction, true);
@@ -98,7 +81,7 @@ test('a category opens its current and past predictions, stars one and goes back
   expect(favouriteChanges).toEqual([`POST ?prediction_id=${prediction.id}`]);
   expect(loads.urls.length).toBe(before + 1);
   expect(loads.urls.at(-1)?.search).toBe('?old=0');
-  await expect.poll(() => starColour(starred)).toBe(yellow);
+  await expect.poll(() => starColour(starred)).toBe(starYellow);
   await saveScreen(page, 'predictions-starred');
 
   before = loads.urls.length;
@@ -109,7 +92,7 @@ test('a category opens its current and past predictions, stars one and goes back
     `DELETE ?prediction_id=${prediction.id}`,
   ]);
   expect(loads.urls.length).toBe(before + 1);
-  await expect.poll(() => starColour(star(page, prediction, false))).toBe(white);
+  await expect.poll(() => starColour(star(page, prediction, false))).toBe(starWhite);
 
   // Back: the list is found as it was, without a new request.
   const listed = listRequests.urls.length;

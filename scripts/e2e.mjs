@@ -10,6 +10,12 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
+// Settings the build is exported with, unlike the samples, so the tests see that they arrive.
+const buildSettings = {
+  EXPO_PUBLIC_APP_VERSION: '2.7.1',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'destek@brevano.test',
+  EXPO_PUBLIC_ANDROID_PACKAGE: 'app.brevano.e2e',
+};
 const readyLine = /Brevano server listening on (http:\/\/\S+)/;
 
 function freePort() {
@@ -118,6 +124,7 @@ async function main() {
         ...baseEnv,
         EXPO_OFFLINE: '1',
         CI: '1',
+        ...buildSettings,
         EXPO_PUBLIC_API_ORIGIN: origin,
       },
     );
@@ -140,7 +147,13 @@ async function main() {
     return await run(
       'npx',
       ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-      { ...baseEnv, E2E_BASE_URL: origin },
+      {
+        ...baseEnv,
+        E2E_BASE_URL: origin,
+        E2E_APP_VERSION: buildSettings.EXPO_PUBLIC_APP_VERSION,
+        E2E_SUPPORT_EMAIL: buildSettings.EXPO_PUBLIC_SUPPORT_EMAIL,
+        E2E_ANDROID_PACKAGE: buildSettings.EXPO_PUBLIC_ANDROID_PACKAGE,
+      },
     );
   } finally {
     await stop();

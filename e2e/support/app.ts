@@ -78,12 +78,12 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
 }
 
-/** Records the API requests the page sends whose path matches `pathPattern`. */
+/** Records the loads (GET requests) the page sends whose path matches `pathPattern`. */
 export function recordRequests(page: Page, pathPattern: RegExp): { urls: URL[] } {
   const record = { urls: [] as URL[] };
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (pathPattern.test(url.pathname)) record.urls.push(url);
+    if (request.method() === 'GET' && pathPattern.test(url.pathname)) record.urls.push(url);
   });
   return record;
 }
@@ -215,4 +215,25 @@ async function expectHeaderShowing(
       { message: `"${text}" should have been pulled into view` },
     )
     .toBe(true);
+}
+
+export const starYellow = 'rgb(255, 235, 59)';
+export const starWhite = 'rgb(255, 255, 255)';
+
+export function teams(prediction: PredictionRecord): string {
+  return `${prediction.home_team.name} - ${prediction.away_team.name}`;
+}
+
+/** The star of a prediction's tile; its label says what a press does. */
+export function star(page: Page, prediction: PredictionRecord, favourite: boolean): Locator {
+  const action = favourite ? 'Remove from favourites' : 'Add to favourites';
+  return page.getByRole('button', { name: `${action}: ${teams(prediction)}`, exact: true }).first();
+}
+
+/** The colour the star's icon is drawn in. */
+export async function starColour(locator: Locator): Promise<string> {
+  return locator.evaluate((button) => {
+    const glyph = Array.from(button.querySelectorAll('*')).find((node) => node.textContent !== '');
+    return getComputedStyle(glyph ?? button).color;
+  });
 }
