@@ -11,7 +11,6 @@ import {
   starYellow,
   type CategoryRecord,
   type DayRecord,
-  type PredictionRecord,
 } from './support/app';
 
 test('a category opens its current and past predictions, stars one and goes back', async ({
