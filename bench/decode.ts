@@ -9,6 +9,7 @@ import { contenders, sameResults } from './decode/contenders';
 import { predictionsAnswer, utf8Bytes } from './decode/fixture';
 import { runOnHermes } from './decode/hermes';
 import { measure, type Timing } from './decode/measure';
+import { spotChecks } from './decode/spot-checks';
 
 const sizes = [100, 1000, 5000];
 const nodeDecoder = new NodeTextDecoder('utf-8', { fatal: true });
@@ -33,7 +34,9 @@ function row(engine: string, size: number, bytes: number, timings: Timing[]): st
     `zod ${zod.toFixed(2)} ms`.padStart(16),
     `ours/floor ${(ours / floor).toFixed(2)}`.padStart(16),
     `zod/ours ${(zod / ours).toFixed(2)}`.padStart(14),
-    `overhead zod/ours ${((zod - floor) / (ours - floor)).toFixed(2)}`.padStart(22),
+    `over floor: ours +${(ours - floor).toFixed(2)} ms, zod +${(zod - floor).toFixed(2)} ms`.padStart(
+      40,
+    ),
     `from text ours/parse ${(ms(timings, 'oursText') / ms(timings, 'parseText')).toFixed(2)}`.padStart(
       26,
     ),
@@ -55,7 +58,17 @@ function main(): void {
     console.log(lines[lines.length - 1]);
   }
   let hermes5000: Timing[] = [];
-  for (const result of runOnHermes(sizes, 9)) {
+  const hermes = runOnHermes(sizes, 15);
+  const expected = spotChecks();
+  const differ = expected.filter((line, i) => hermes.spotChecks[i] !== line);
+  if (differ.length > 0 || hermes.spotChecks.length !== expected.length) {
+    const shown = expected
+      .map((line, i) => `node:   ${line}\nhermes: ${hermes.spotChecks[i]}`)
+      .filter((_, i) => hermes.spotChecks[i] !== expected[i]);
+    throw new Error(`Hermes reads differently:\n${shown.join('\n')}`);
+  }
+  console.log(`hermes reads ${expected.length} spot-check answers exactly as node does`);
+  for (const result of hermes.results) {
     console.log(row('hermes', result.size, result.bytes, result.timings));
     if (result.size === 5000) hermes5000 = result.timings;
   }

@@ -6,10 +6,13 @@ import { decodeUtf8 } from '../../src/public/answer-text-bytes';
 import { contenders, sameResults } from './contenders';
 import { predictionsAnswer, utf8Bytes } from './fixture';
 import { measure } from './measure';
+import { spotChecks } from './spot-checks';
 
 declare const print: (line: string) => void;
 declare const benchSizes: number[];
 declare const benchRounds: number;
+
+print(JSON.stringify({ spotChecks: spotChecks() }));
 
 for (const size of benchSizes) {
   const bytes = utf8Bytes(predictionsAnswer(size));

@@ -55,7 +55,12 @@ function bundle(sizes: number[], rounds: number): string {
   return lowered!.code!;
 }
 
-export function runOnHermes(sizes: number[], rounds: number): HermesResult[] {
+export interface HermesRun {
+  readonly spotChecks: string[];
+  readonly results: HermesResult[];
+}
+
+export function runOnHermes(sizes: number[], rounds: number): HermesRun {
   const dir = mkdtempSync(join(tmpdir(), 'decode-bench-'));
   try {
     const script = join(dir, 'bench.js');
@@ -63,10 +68,14 @@ export function runOnHermes(sizes: number[], rounds: number): HermesResult[] {
     const run = spawnSync(hermesBin, ['-O', script], { encoding: 'utf8', maxBuffer: 1 << 24 });
     if (run.status !== 0)
       throw new Error(`hermes failed (${run.status}): ${run.stderr || run.stdout}`);
-    return run.stdout
+    const lines = run.stdout
       .split('\n')
       .filter((line) => line.startsWith('{'))
-      .map((line) => JSON.parse(line) as HermesResult);
+      .map((line) => JSON.parse(line) as HermesResult & { spotChecks?: string[] });
+    return {
+      spotChecks: lines.find((line) => line.spotChecks !== undefined)?.spotChecks ?? [],
+      results: lines.filter((line) => line.spotChecks === undefined),
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

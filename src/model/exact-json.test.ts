@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { answerText } from '../public/answer-text';
-import { parseExact, parseQuick } from './exact-json';
+import { mayHoldFraction, parseExact, parseQuick } from './exact-json';
 import { JsonNumber } from './json-number';
 import { parseJson } from './json-parser';
 
@@ -74,5 +74,22 @@ describe('native paths accept exactly what JSON.parse accepts', () => {
       const parsed = exact.value as ReturnType<typeof parseExact>;
       expect(plainNumbers(parsed.value, parsed.reading.marked)).toEqual(native.value);
     }
+  });
+});
+
+describe('mayHoldFraction, by regex and by indexOf', () => {
+  it.each([
+    ['{"id":12.0}', true],
+    ['{"id" : 1e1}', true],
+    ['{"a":[{"published":\n-1.5E3}]}', true],
+    ['{"id":\t12.5}', true],
+    ['{"\\u0069d":12.0}', true],
+    ['{"i\\u0064":12}', true],
+    ['{"id":12,"chance_to_win":72.5,"rate":"1.85"}', false],
+    ['{"id":-3,"published":1766000000,"x":{"idx":1.5}}', false],
+    ['{"name":"id","n":1.5,"\\u00e7":1}', false],
+  ])('%s', (text, expected) => {
+    expect(mayHoldFraction(text, false)).toBe(expected);
+    expect(mayHoldFraction(text, true)).toBe(expected);
   });
 });

@@ -21,23 +21,21 @@ const plain: Reading = { marked: false, boxed: false };
 const marked: Reading = { marked: true, boxed: false };
 const boxed: Reading = { marked: false, boxed: true };
 
-function isSpace(c: number): boolean {
-  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-}
-
 /*
  * Whether some member `key` (quoted, e.g. '"id"') holds a number with a fraction or exponent.
- * indexOf and a few character checks per hit: a regex over the whole text costs several times
- * more on Hermes. Hits inside strings can only make the answer take a slower path.
+ * indexOf and a few character checks per hit, written out inline: a regex over the whole text
+ * costs several times more on Hermes. Hits inside strings can only send the answer to a slower
+ * path.
  */
 function fractionAt(text: string, key: string): boolean {
+  const n = key.length;
   for (let at = text.indexOf(key); at >= 0; at = text.indexOf(key, at + 1)) {
-    let i = at + key.length;
+    let i = at + n;
     let c = text.charCodeAt(i);
-    while (isSpace(c)) c = text.charCodeAt(++i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
     if (c !== 0x3a) continue;
     c = text.charCodeAt(++i);
-    while (isSpace(c)) c = text.charCodeAt(++i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
     if (c === 0x2d) c = text.charCodeAt(++i);
     while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
     if (c === 0x2e || c === 0x65 || c === 0x45) return true;
@@ -54,10 +52,24 @@ function escapesLetter(text: string): boolean {
   return false;
 }
 
+/** The same test as one regex: the cheapest form where regexes are compiled to machine code. */
+const fractionAtInteger = /"(?:id|published)"\s*:\s*-?\d+[.eE]/;
+
+declare const HermesInternal: object | undefined;
+
+// Hermes interprets regexes, at several nanoseconds a character, but its indexOf is native.
+const onHermes = typeof HermesInternal === 'object' && HermesInternal !== null;
+
+/** Whether an integer member may hold a number with a fraction or exponent (false positives allowed). */
+export function mayHoldFraction(text: string, scanByIndexOf = onHermes): boolean {
+  if (escapesLetter(text)) return true;
+  if (!scanByIndexOf) return fractionAtInteger.test(text);
+  return fractionAt(text, '"id"') || fractionAt(text, '"published"');
+}
+
 /** Native JSON.parse alone, when the text is proved to hold integer literals at every integer member. */
 export function parseQuick(text: string): Parsed | null {
-  if (escapesLetter(text) || fractionAt(text, '"id"') || fractionAt(text, '"published"'))
-    return null;
+  if (mayHoldFraction(text)) return null;
   return { value: JSON.parse(text), reading: plain };
 }
 
