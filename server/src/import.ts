@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { parseJson } from '../../src/model/json-parser';
 import { CatalogueError, readCatalogue } from './catalogue/read-catalogue';
@@ -29,7 +30,9 @@ function main(args: readonly string[]): number {
     catalogue =
       source === '--sample'
         ? sampleCatalogue(today)
-        : readCatalogue(parseJson(fs.readFileSync(source, 'utf8')));
+        : readCatalogue(
+            parseJson(fs.readFileSync(path.resolve(process.env.INIT_CWD ?? '.', source), 'utf8')),
+          );
   } catch (error) {
     console.error(
       error instanceof CatalogueError

@@ -17,6 +17,18 @@ describe('settings from the environment', () => {
     expect(path.relative(process.cwd(), settings.webDir)).toBe('dist');
   });
 
+  it('reads relative paths from where the command was typed', () => {
+    const settings = readSettings({
+      INIT_CWD: '/home/publisher',
+      DATABASE_FILE: 'data/x.db',
+      WEB_DIR: 'web',
+    });
+    expect([settings.databaseFile, settings.webDir]).toEqual([
+      path.resolve('/home/publisher/data/x.db'),
+      path.resolve('/home/publisher/web'),
+    ]);
+  });
+
   it('takes what it is given', () => {
     expect(
       readSettings({

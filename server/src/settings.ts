@@ -48,6 +48,8 @@ export function readOrigin(text: string, name: string): string {
 export function readSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Settings {
+  // npm runs scripts from the project root; relative paths mean where the command was typed.
+  const base = given(env.INIT_CWD) ?? process.cwd();
   const database = given(env.DATABASE_FILE);
   const webDir = given(env.WEB_DIR);
   const cors = given(env.CORS_ORIGINS);
@@ -64,8 +66,8 @@ export function readSettings(
         ? path.join(projectRoot, 'server', 'data', 'brevano.db')
         : database === ':memory:'
           ? database
-          : path.resolve(database),
-    webDir: path.resolve(webDir ?? path.join(projectRoot, 'dist')),
+          : path.resolve(base, database),
+    webDir: webDir === undefined ? path.join(projectRoot, 'dist') : path.resolve(base, webDir),
     corsOrigins:
       cors === undefined
         ? defaultCorsOrigins
