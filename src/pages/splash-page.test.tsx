@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Image } from 'react-native';
 
 import { useRootNavigation } from './navigation';
 import { SPLASH_MS, SplashPage } from './splash-page';
@@ -18,14 +18,15 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('SplashPage', () => {
   it('shows the logo two thirds of the screen wide, as tall as its aspect ratio says', async () => {
+    jest
+      .spyOn(Image, 'resolveAssetSource')
+      .mockReturnValue({ uri: 'velkan.png', width: 300, height: 100, scale: 1 });
     await render(<SplashPage />);
-    await fireEvent(screen.getByLabelText('Brevano'), 'load', {
-      nativeEvent: { source: { width: 300, height: 100 } },
-    });
     const width = Dimensions.get('window').width / 1.5;
     expect(screen.getByLabelText('Brevano').props.style).toEqual({ width, height: width / 3 });
   });

@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  useWindowDimensions,
-  type ImageLoadEventData,
-  type ImageSourcePropType,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from './navigation';
@@ -15,7 +8,7 @@ const logo: ImageSourcePropType = require('../../assets/images/velkan.png');
 
 export const SPLASH_MS = 2000;
 
-/** The logo's width over its height, known at once on native and after loading on the web. */
+/** The logo's width over its height, as the native asset registry records it. */
 function bundledAspectRatio(): number | null {
   const resolved = Image.resolveAssetSource?.(logo);
   return resolved && resolved.width > 0 && resolved.height > 0
@@ -23,22 +16,10 @@ function bundledAspectRatio(): number | null {
     : null;
 }
 
-// The web build reports the loaded DOM image instead of a source size.
-type LoadEvent = NativeSyntheticEvent<ImageLoadEventData> & {
-  nativeEvent: { target?: { naturalWidth?: number; naturalHeight?: number } };
-};
-
-function loadedAspectRatio(event: LoadEvent): number | null {
-  const { source, target } = event.nativeEvent ?? {};
-  const width = source?.width ?? target?.naturalWidth ?? 0;
-  const height = source?.height ?? target?.naturalHeight ?? 0;
-  return width > 0 && height > 0 ? width / height : null;
-}
-
 export function SplashPage() {
   const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
-  const [aspectRatio, setAspectRatio] = useState(bundledAspectRatio);
+  const [aspectRatio] = useState(bundledAspectRatio);
 
   useEffect(() => {
     let shown = true;
@@ -51,10 +32,6 @@ export function SplashPage() {
     };
   }, [navigation]);
 
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    if (aspectRatio === null) setAspectRatio(loadedAspectRatio(event));
-  };
-
   const logoWidth = width / 1.5;
   return (
     <SafeAreaView style={styles.page}>
@@ -62,8 +39,13 @@ export function SplashPage() {
         source={logo}
         accessibilityLabel="Brevano"
         resizeMode="contain"
-        onLoad={onLoad}
-        style={{ width: logoWidth, height: aspectRatio === null ? 0 : logoWidth / aspectRatio }}
+        // Without a known ratio (web) the box keeps the asset's own height and the logo is
+        // contained in it at the same width, so it draws the same.
+        style={
+          aspectRatio === null
+            ? { width: logoWidth }
+            : { width: logoWidth, height: logoWidth / aspectRatio }
+        }
       />
     </SafeAreaView>
   );
