@@ -80,13 +80,14 @@ function figures(name: string, result: autocannon.Result): Figures {
 }
 
 async function readLoad(origin: string, name: string, pathname: string): Promise<Figures> {
-  const result = await autocannon({
+  const options = {
     url: origin + pathname,
     connections,
-    duration: readSeconds,
     headers: { uuid: 'bench-reader', language: 'tr', make: 'android', timezone: 'TRT' },
-  });
-  return figures(name, result);
+  };
+  // A second of warm-up first, so the figures are not the JIT's.
+  await autocannon({ ...options, duration: 1 });
+  return figures(name, await autocannon({ ...options, duration: readSeconds }));
 }
 
 /**
