@@ -46,10 +46,34 @@ const day = (...predictions: unknown[]) => ({ date: '19.12.2026', predictions })
  * marking transform, or the JS parser. These prefixes force the latter two with members that
  * are ignored, so each case checks that all three agree.
  */
-const paths: [string, (answer: string) => string][] = [
-  ['quick', (a) => a],
-  ['marked', (a) => a.replace(/^\{/, '{"id":0.5,')],
-  ['JS parser', (a) => a.replace(/^\{/, '{"id":0.5,"mark":"\\u0001",')],
+type Readers = typeof import('./answers');
+
+/** The readers as the app loads them on Hermes, where the integer proof scans by indexOf. */
+function readersOnHermes(): Readers {
+  const g = globalThis as { HermesInternal?: object };
+  g.HermesInternal = {};
+  try {
+    let readers: Readers | undefined;
+    jest.isolateModules(() => {
+      readers = jest.requireActual<Readers>('./answers');
+    });
+    return readers!;
+  } finally {
+    delete g.HermesInternal;
+  }
+}
+
+const here: Readers = {
+  readBonusPacksAnswer,
+  readCategoriesAnswer,
+  readFavoritesAnswer,
+  readMatchsAnswer,
+};
+const paths: [string, (answer: string) => string, Readers][] = [
+  ['quick', (a) => a, here],
+  ['quick (Hermes scan)', (a) => a, readersOnHermes()],
+  ['marked', (a) => a.replace(/^\{/, '{"id":0.5,'), here],
+  ['JS parser', (a) => a.replace(/^\{/, '{"id":0.5,"mark":"\\u0001",'), here],
 ];
 
 function outcome(read: () => unknown): unknown {
@@ -60,7 +84,7 @@ function outcome(read: () => unknown): unknown {
   }
 }
 
-describe.each(paths)('answers read on the %s path', (_, via) => {
+describe.each(paths)('answers read on the %s path', (_, via, R) => {
   const missing = undefined;
 
   it.each([
@@ -148,7 +172,7 @@ describe.each(paths)('answers read on the %s path', (_, via) => {
       typeof change === 'string'
         ? good.replace(new RegExp(`${/^"\w+"/.exec(change)![0]}:(\\d+|\\{[^}]*\\})`), change)
         : days(day(prediction(1, change)));
-    const result = outcome(() => readMatchsAnswer(via(answer)));
+    const result = outcome(() => R.readMatchsAnswer(via(answer)));
     if (expected === null)
       expect(result).toEqual([expect.objectContaining({ date: '19.12.2026' })]);
     else expect(result).toBe(`Error: ${expected}`);
@@ -160,7 +184,7 @@ describe.each(paths)('answers read on the %s path', (_, via) => {
       { date: 'ertesi', predictions: [prediction(3)] },
       day(),
     );
-    const matchs = readMatchsAnswer(via(answer))!;
+    const matchs = R.readMatchsAnswer(via(answer))!;
     expect(matchs.map((m) => [m.date, m.id])).toEqual([
       ['19.12.2026', 1n],
       ['19.12.2026', 2n],
@@ -187,7 +211,7 @@ describe.each(paths)('answers read on the %s path', (_, via) => {
       day(),
       day(prediction(1), prediction(2, { home_team: { ...team('x'), badge: null } })),
     );
-    expect(outcome(() => readMatchsAnswer(via(broken)))).toBe(
+    expect(outcome(() => R.readMatchsAnswer(via(broken)))).toBe(
       'Error: payload[3].predictions[1].home_team.badge: expected text, got null',
     );
   });
@@ -199,7 +223,7 @@ describe.each(paths)('answers read on the %s path', (_, via) => {
     ['-0', '-0', 0n],
   ])('keeps the id %s exact', (_, literal, id) => {
     const answer = json({ payload: [prediction(1)] }).replace('"id":1,', `"id":${literal},`);
-    expect(readFavoritesAnswer(via(answer))[0]!.id).toBe(id);
+    expect(R.readFavoritesAnswer(via(answer))[0]!.id).toBe(id);
   });
 
   it.each([
@@ -207,7 +231,7 @@ describe.each(paths)('answers read on the %s path', (_, via) => {
     ['-2^63-1', '-9223372036854775809'],
   ])('refuses the id %s', (_, literal) => {
     const answer = json({ payload: [prediction(1)] }).replace('"id":1,', `"id":${literal},`);
-    expect(() => readFavoritesAnswer(via(answer))).toThrow(
+    expect(() => R.readFavoritesAnswer(via(answer))).toThrow(
       `payload[0].id: integer ${literal} is outside the signed 64-bit range`,
     );
   });
@@ -233,13 +257,15 @@ describe.each(paths)('answers read on the %s path', (_, via) => {
     ['name missing', { name: missing }, 'Error: payload[0].name: missing, expected text'],
     ['id null', { id: null }, 'Error: payload[0].id: expected integer, got null'],
   ])('category: %s', (_, change, expected) => {
-    const result = outcome(() => readCategoriesAnswer(via(json({ payload: [category(change)] }))));
+    const result = outcome(() =>
+      R.readCategoriesAnswer(via(json({ payload: [category(change)] }))),
+    );
     expect(result).toEqual(typeof expected === 'string' ? expected : [expected]);
   });
 
   it('checks that every category element is an object before reading any', () => {
     const answer = json({ payload: [category({ name: null }), 'x'] });
-    expect(() => readCategoriesAnswer(via(answer))).toThrow(
+    expect(() => R.readCategoriesAnswer(via(answer))).toThrow(
       'payload[1]: expected object, got text',
     );
   });
@@ -253,9 +279,9 @@ describe.each(paths)('answers read on the %s path', (_, via) => {
     ['without badge', {}, [{ name: 'Günün Bankosu', description: 'Açıklama' }]],
     ['without id', { id: missing }, 'Error: payload[0].id: missing, expected integer'],
   ])('bonus pack %s', (_, change, expected) => {
-    expect(outcome(() => readBonusPacksAnswer(via(json({ payload: [category(change)] }))))).toEqual(
-      expected,
-    );
+    expect(
+      outcome(() => R.readBonusPacksAnswer(via(json({ payload: [category(change)] })))),
+    ).toEqual(expected);
   });
 
   it.each([
@@ -273,11 +299,11 @@ describe.each(paths)('answers read on the %s path', (_, via) => {
     ],
     ['a day that is a number', { payload: [5] }, 'payload[0]: expected object, got number'],
   ])('predictions answer: %s', (_, answer, expected) => {
-    expect(() => readMatchsAnswer(via(json(answer)))).toThrow(expected);
+    expect(() => R.readMatchsAnswer(via(json(answer)))).toThrow(expected);
   });
 
   it('gives favourites the empty date', () => {
-    const favorites = readFavoritesAnswer(
+    const favorites = R.readFavoritesAnswer(
       via(json({ payload: [prediction(4, { favorited: true })] })),
     );
     expect(favorites).toEqual([expect.objectContaining({ date: '', id: 4n, favorited: true })]);
