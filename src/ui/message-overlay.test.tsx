@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MESSAGE_FADE_MS, MESSAGE_SHOWN_MS, MessageOverlayHost, showMessage } from './message-overlay';
+import {
+  MESSAGE_FADE_MS,
+  MESSAGE_SHOWN_MS,
+  MessageOverlayHost,
+  showMessage,
+} from './message-overlay';
 
 beforeEach(() => {
   jest.useFakeTimers();
