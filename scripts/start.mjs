@@ -1,6 +1,7 @@
 // One command for the whole product: build the web app against the stand-in server, then
 // run the server with its sample and say where to open it.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,18 +40,39 @@ function run(command, args, env) {
   });
 }
 
-async function buildWebApp() {
-  const outputDir = process.env.WEB_DIR?.trim() || 'dist';
-  console.log(`Building the web app for ${apiOrigin} into ${outputDir} ...`);
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_API_ORIGIN: apiOrigin,
-  });
+async function exportWeb(outputDir, extraArgs) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, ...extraArgs],
+    { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+  );
   if (code !== 0) {
     console.error(`The web build failed (exit code ${code}).`);
     process.exit(code ?? 1);
+  }
+}
+
+/** True when the exported bundle has the API origin inlined. */
+function bundleUses(outputDir, origin) {
+  const bundles = path.resolve(root, outputDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(bundles)) return false;
+  return fs
+    .readdirSync(bundles)
+    .some((name) => fs.readFileSync(path.join(bundles, name), 'utf8').includes(`"${origin}"`));
+}
+
+async function buildWebApp() {
+  const outputDir = process.env.WEB_DIR?.trim() || 'dist';
+  console.log(`Building the web app for ${apiOrigin} into ${outputDir} ...`);
+  await exportWeb(outputDir, []);
+  // The bundler's transform cache can hand back a build-time setting from an earlier build.
+  if (!bundleUses(outputDir, apiOrigin)) {
+    console.log('The bundle kept an older API origin; building again with a clear cache ...');
+    await exportWeb(outputDir, ['--clear']);
+    if (!bundleUses(outputDir, apiOrigin)) {
+      console.error(`The web build does not use ${apiOrigin}.`);
+      process.exit(1);
+    }
   }
 }
 
