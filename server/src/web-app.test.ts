@@ -26,6 +26,7 @@ describe('the web build on the API origin', () => {
     ['/categories/7', 200, 'text/html', '<title>app</title>'],
     ['/_expo/entry-1a2b.js', 200, 'javascript', 'console.log(1)'],
     ['/_expo/missing.js', 404, 'application/json', 'not_found'],
+    ['/favicon.ico', 200, 'image/png', 'PNG'],
     ['/api/nothing', 404, 'application/json', 'not_found'],
     ['/badges/nothing.png', 404, 'application/json', 'not_found'],
   ])('GET %s answers %d %s', async (pathname, status, type, content) => {

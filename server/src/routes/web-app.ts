@@ -4,6 +4,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { drawBadge } from '../badges/draw-badge';
+
 const missingBuildHtml = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Brevano</title></head>
 <body><p>The web build of the app is missing. Run <code>npm start</code>, or export it with
@@ -26,7 +28,16 @@ export async function serveWebApp(app: FastifyInstance, webDir: string | null): 
         if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
       },
     });
-  } else {
+  }
+  // Browsers ask for one on every page; the export has none unless the app adds it.
+  if (webDir === null || !fs.existsSync(path.join(webDir, 'favicon.ico'))) {
+    const icon = drawBadge({ initials: 'B', primary: '#000000', secondary: '#F2C200' });
+    app.get('/favicon.ico', async (_request, reply) => {
+      reply.type('image/png').header('cache-control', 'public, max-age=86400');
+      return icon;
+    });
+  }
+  if (webDir === null || !hasWebBuild(webDir)) {
     app.get('/', async (_request, reply) => {
       reply.code(503).type('text/html; charset=utf-8');
       return missingBuildHtml;
