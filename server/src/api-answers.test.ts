@@ -132,8 +132,10 @@ describe('predictions of a category', () => {
 
 describe('favourites', () => {
   it('lists a favourite with the empty date and marks it in its category', async () => {
-    const [first] = readMatchsAnswer(await answerText('/api/categories/3?old=0')) ?? [];
-    if (first === undefined) throw new Error('category 3 has no current prediction');
+    const category = `/api/categories/${wideCategoryId}?old=0`;
+    const [first] = readMatchsAnswer(await answerText(category)) ?? [];
+    if (first === undefined) throw new Error('the category has no current prediction');
+    expect(first.id).toBeGreaterThan(2n ** 53n);
     expect(first.favorited).toBe(false);
     const added = await server.request(`/api/favorites?prediction_id=${first.id}`, {
       method: 'POST',
@@ -144,7 +146,7 @@ describe('favourites', () => {
 
     const favorites = readFavoritesAnswer(await answerText('/api/favorites'));
     expect(favorites).toEqual([{ ...first, date: '', favorited: true }]);
-    const again = readMatchsAnswer(await answerText('/api/categories/3?old=0')) ?? [];
+    const again = readMatchsAnswer(await answerText(category)) ?? [];
     expect(again.find((m) => m.id === first.id)?.favorited).toBe(true);
   });
 });
