@@ -18,16 +18,16 @@ const unselectedColor = 'rgba(255, 255, 255, 0.6)';
 /** A shifting-style bar: the selected item is wider and the only one showing its label. */
 export function MainPageBottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} role="tablist">
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         const color = selected ? selectedColor : unselectedColor;
         return (
           <Pressable
             key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={[styles.item, selected ? styles.selectedItem : null]}
           >
