@@ -11,6 +11,11 @@ const require = createRequire(import.meta.url);
 
 const port = process.env.PORT?.trim() || '8080';
 const host = process.env.HOST?.trim() || '127.0.0.1';
+if (!/^\d{1,5}$/.test(port) || Number(port) === 0 || Number(port) > 65535) {
+  // The web app is built for one fixed address, so an ephemeral port cannot work here.
+  console.error(`npm start needs a fixed PORT from 1 to 65535, not "${port}".`);
+  process.exit(2);
+}
 const skipBuild = process.argv.includes('--no-build') || process.env.SKIP_WEB_BUILD === '1';
 
 /** A wildcard address cannot be opened in a browser; loopback reaches the same server. */
