@@ -158,24 +158,27 @@ describe('pages beside the API', () => {
     expect(await response.text()).toContain('support@brevano.app');
   });
 
-  it('builds links from the Host the client used', async () => {
-    // fetch may not set Host; a plain request can, as a phone on the network would send it.
-    const body = await new Promise<string>((resolve, reject) => {
-      const request = http.get(
-        `${server.origin}/api/bonus_packs`,
-        { headers: { host: 'phone-lan.example:8080' } },
-        (response) => {
-          let text = '';
-          response.setEncoding('utf8');
-          response.on('data', (chunk: string) => (text += chunk));
-          response.on('end', () => resolve(text));
-        },
-      );
-      request.on('error', reject);
-    });
-    const packs = readBonusPacksAnswer(body);
-    expect(packs.find((p) => p.badge !== undefined)?.badge).toMatch(
-      /^http:\/\/phone-lan\.example:8080\/badges\//,
-    );
-  });
+  it.each(['/api/bonus_packs', '/api/categories/1?old=0', '/api/favorites'])(
+    'builds the links of %s from the Host the client used',
+    async (pathname) => {
+      await answerText(pathname);
+      // fetch may not set Host; a plain request can, as a phone on the network would send it.
+      const body = await new Promise<string>((resolve, reject) => {
+        const request = http.get(
+          server.origin + pathname,
+          { headers: { host: 'phone-lan.example:8080', uuid: device } },
+          (response) => {
+            let text = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (text += chunk));
+            response.on('end', () => resolve(text));
+          },
+        );
+        request.on('error', reject);
+      });
+      const links = [...body.matchAll(/"badge":"([^"]+)"/g)].map((m) => m[1]);
+      expect(links.length).toBeGreaterThan(0);
+      for (const link of links) expect(link).toMatch(/^http:\/\/phone-lan\.example:8080\/badges\//);
+    },
+  );
 });

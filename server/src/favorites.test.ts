@@ -1,4 +1,4 @@
-import { readFavoritesAnswer } from '../../src/model/answers';
+import { readFavoritesAnswer, readMatchsAnswer } from '../../src/model/answers';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
 
@@ -27,6 +27,18 @@ describe('favourites per device', () => {
     expect(await favoriteIds('device-b')).toEqual([102n]);
     await change('DELETE', 'device-b', 100);
     expect(await favoriteIds('device-a')).toEqual([101n, 100n]);
+  });
+
+  it('marks favourites in a category answer for the asking device only', async () => {
+    const favorited = async (uuid: string) => {
+      const response = await server.request('/api/categories/1?old=0', { uuid });
+      const matchs = readMatchsAnswer(await response.text()) ?? [];
+      return matchs.filter((m) => m.favorited).map((m) => m.id);
+    };
+    expect(await favorited('device-a')).toEqual([]);
+    await change('POST', 'device-a', 101);
+    expect(await favorited('device-a')).toEqual([101n]);
+    expect(await favorited('device-b')).toEqual([]);
   });
 
   it('takes adding twice and removing a missing one in its stride', async () => {

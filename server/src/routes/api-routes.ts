@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { AnswerBytes } from '../http/answer-bytes';
 import { AnswerError } from '../http/answer-error';
-import {
-  bonusPackJson,
-  categoryJson,
-  dayGroupJson,
-  envelope,
-  filledPrediction,
-  withOrigin,
-} from '../http/json-text';
+import { bonusPackJson, categoryJson, envelope, withOrigin } from '../http/json-text';
 import {
   decimalId,
   deviceOf,
@@ -23,6 +17,7 @@ import { jsonType, type ApiContext } from './api-context';
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
   const { catalogue, predictions, devices, clock, now, publicOrigin } = context;
+  const answers = new AnswerBytes();
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/categories', async (request, reply) => {
@@ -45,27 +40,17 @@ export function apiRoutes(context: ApiContext) {
         throw new AnswerError(404, 'not_found', `There is no category ${id}.`);
       }
       const groups = predictions.ofCategory(id, old, clock.today());
-      const favorites = predictions.favoriteSetOf(device);
-      const answer = envelope(
-        groups.map((group) =>
-          dayGroupJson(
-            group.label,
-            group.predictions.map((p) => filledPrediction(p, favorites.has(p.id))),
-          ),
-        ),
-      );
+      const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      return withOrigin(answer, requestOrigin(request, publicOrigin));
+      return answers.category(groups, origin, predictions.favoriteSetOf(device));
     });
 
     app.get('/favorites', async (request, reply) => {
       const device = deviceOf(request);
       clock.today();
-      const answer = envelope(
-        predictions.favoritesOf(device).map((p) => filledPrediction(p, true)),
-      );
+      const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      return withOrigin(answer, requestOrigin(request, publicOrigin));
+      return answers.favoriteList(predictions.favoritesOf(device), origin);
     });
 
     app.post('/favorites', async (request, reply) => {
