@@ -5,73 +5,64 @@
  */
 import { TextDecoder as NodeTextDecoder } from 'util';
 
-import { contenders, sameResults } from './decode/contenders';
-import { predictionsAnswer, utf8Bytes } from './decode/fixture';
+import { cases, runCase, type CaseResult } from './decode/cases';
 import { runOnHermes } from './decode/hermes';
-import { measure, type Timing } from './decode/measure';
+import type { Timing } from './decode/measure';
 import { spotChecks } from './decode/spot-checks';
 
-const sizes = [100, 1000, 5000];
 const nodeDecoder = new NodeTextDecoder('utf-8', { fatal: true });
 const decode = (bytes: Uint8Array) => nodeDecoder.decode(bytes);
 
 function ms(timings: Timing[], name: string): number {
-  return timings.find((t) => t.name === name)!.ms;
+  return timings.find((t) => t.name === name)?.ms ?? NaN;
 }
 
-function row(engine: string, size: number, bytes: number, timings: Timing[]): string {
-  const floor = ms(timings, 'floor');
-  const ours = ms(timings, 'ours');
-  const zod = ms(timings, 'zod');
-  const decodeShare = ms(timings, 'decode') / floor;
-  return [
+function row(engine: string, r: CaseResult): string {
+  const floor = ms(r.timings, 'floor');
+  const ours = ms(r.timings, 'ours');
+  const zod = ms(r.timings, 'zod');
+  const fromText = ms(r.timings, 'oursText') / ms(r.timings, 'parseText');
+  const cells = [
     engine.padEnd(6),
-    String(size).padStart(5),
-    `${(bytes / 1e6).toFixed(2)} MB`.padStart(8),
-    `floor ${floor.toFixed(2)} ms`.padStart(17),
-    `(decode ${(decodeShare * 100).toFixed(0)}%)`.padStart(13),
-    `ours ${ours.toFixed(2)} ms`.padStart(16),
-    `zod ${zod.toFixed(2)} ms`.padStart(16),
-    `ours/floor ${(ours / floor).toFixed(2)}`.padStart(16),
-    `zod/ours ${(zod / ours).toFixed(2)}`.padStart(14),
-    `over floor: ours +${(ours - floor).toFixed(2)} ms, zod +${(zod - floor).toFixed(2)} ms`.padStart(
-      40,
-    ),
-    `from text ours/parse ${(ms(timings, 'oursText') / ms(timings, 'parseText')).toFixed(2)}`.padStart(
-      26,
-    ),
-  ].join('  ');
+    `${r.size}${r.bigIds ? ' big ids' : ''}`.padEnd(12),
+    `${(r.bytes / 1e6).toFixed(2)} MB`,
+    `floor ${floor.toFixed(2)} ms (decoding ${((ms(r.timings, 'decode') / floor) * 100).toFixed(0)}%)`,
+    `ours ${ours.toFixed(2)} ms = ${(ours / floor).toFixed(2)}x floor`,
+    Number.isNaN(zod)
+      ? 'zod n/a (cannot keep ids past 2^53)'
+      : `zod ${zod.toFixed(2)} ms = ${(zod / ours).toFixed(2)}x ours`,
+    `over floor: ours +${(ours - floor).toFixed(2)} ms${Number.isNaN(zod) ? '' : `, zod +${(zod - floor).toFixed(2)} ms`}`,
+    `from decoded text: ours ${fromText.toFixed(2)}x JSON.parse`,
+  ];
+  return cells.join(' | ');
+}
+
+function summaryOf(results: CaseResult[]): Timing[] {
+  return results.find((r) => r.size === 5000 && !r.bigIds)!.timings;
 }
 
 function main(): void {
-  const lines: string[] = [];
-  let node5000: Timing[] = [];
-  for (const size of sizes) {
-    const bytes = utf8Bytes(predictionsAnswer(size));
-    if (!sameResults(bytes, decode)) throw new Error(`ours and zod differ at ${size}`);
-    const timings = measure(contenders(decode, bytes), bytes, () => performance.now(), {
-      rounds: 25,
-      minBatchMs: 20,
-    });
-    lines.push(row('node', size, bytes.length, timings));
-    if (size === 5000) node5000 = timings;
-    console.log(lines[lines.length - 1]);
-  }
-  let hermes5000: Timing[] = [];
-  const hermes = runOnHermes(sizes, 15);
+  const onNode = cases.map((c) =>
+    runCase(c, decode, () => performance.now(), { rounds: 41, minBatchMs: 25 }),
+  );
+  for (const r of onNode) console.log(row('node', r));
+
+  const hermes = runOnHermes(15);
   const expected = spotChecks();
-  const differ = expected.filter((line, i) => hermes.spotChecks[i] !== line);
-  if (differ.length > 0 || hermes.spotChecks.length !== expected.length) {
+  if (
+    hermes.spotChecks.length !== expected.length ||
+    expected.some((line, i) => hermes.spotChecks[i] !== line)
+  ) {
     const shown = expected
       .map((line, i) => `node:   ${line}\nhermes: ${hermes.spotChecks[i]}`)
       .filter((_, i) => hermes.spotChecks[i] !== expected[i]);
     throw new Error(`Hermes reads differently:\n${shown.join('\n')}`);
   }
-  console.log(`hermes reads ${expected.length} spot-check answers exactly as node does`);
-  for (const result of hermes.results) {
-    console.log(row('hermes', result.size, result.bytes, result.timings));
-    if (result.size === 5000) hermes5000 = result.timings;
-  }
+  console.log(`hermes reads all ${expected.length} spot-check answers exactly as node does`);
+  for (const r of hermes.results) console.log(row('hermes', r));
+
+  const node5000 = summaryOf(onNode);
+  const hermes5000 = summaryOf(hermes.results);
   const nodeRatio = ms(node5000, 'ours') / ms(node5000, 'floor');
   const hermesRatio = ms(hermes5000, 'ours') / ms(hermes5000, 'floor');
   const zodRatio = ms(node5000, 'zod') / ms(node5000, 'ours');

@@ -12,17 +12,19 @@ const contentType = 'application/json; charset=utf-8';
 export function contenders(
   decode: (bytes: Uint8Array) => string,
   bytes: Uint8Array,
+  withZod: boolean,
 ): Record<string, Contender> {
   // The same answer already decoded, to show the reading alone as on a device whose decoder is native.
   const text = decode(bytes);
-  return {
+  const all: Record<string, Contender> = {
     decode: (b) => decode(b),
     floor: (b) => JSON.parse(decode(b)),
     ours: (b) => readMatchsAnswer(answerText(b, contentType)),
-    zod: (b) => zodReadMatchs(decode(b)),
     parseText: () => JSON.parse(text),
     oursText: () => readMatchsAnswer(text),
   };
+  if (withZod) all.zod = (b) => zodReadMatchs(decode(b));
+  return all;
 }
 
 /** Ours and zod must agree before their times mean anything. */

@@ -30,7 +30,8 @@ function team(id: number, name: string) {
   return { id, name, badge: `https://api.brevano.app/badges/team-${id}.png` };
 }
 
-export function predictionsAnswer(count: number): string {
+/** The answer of `count` predictions; with `bigIds`, prediction ids lie above 2^53. */
+export function predictionsAnswer(count: number, bigIds = false): string {
   const days: { date: string; predictions: unknown[] }[] = [];
   let seed = 12345;
   const next = (n: number) => {
@@ -45,7 +46,7 @@ export function predictionsAnswer(count: number): string {
     const league = next(leagues.length);
     const state = states[next(states.length)]!;
     days[days.length - 1]!.predictions.push({
-      id: 100000 + i,
+      id: bigIds ? `big${i}` : 100000 + i,
       home_team_score: state === 'waiting' ? '-' : String(next(5)),
       away_team_score: state === 'waiting' ? '-' : String(next(4)),
       forecast: forecasts[next(forecasts.length)],
@@ -61,7 +62,11 @@ export function predictionsAnswer(count: number): string {
       league: team(1000 + league, leagues[league]!),
     });
   }
-  return JSON.stringify({ payload: days });
+  const text = JSON.stringify({ payload: days });
+  // JSON.stringify cannot write an integer past 2^53 exactly, so those are spliced in as text.
+  return bigIds
+    ? text.replace(/"big(\d+)"/g, (_, i: string) => String(9007199254740993n + BigInt(i)))
+    : text;
 }
 
 /** UTF-8 bytes without TextEncoder, which the Hermes VM lacks. */

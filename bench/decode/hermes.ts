@@ -5,13 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import type { Timing } from './measure';
-
-export interface HermesResult {
-  readonly size: number;
-  readonly bytes: number;
-  readonly timings: Timing[];
-}
+import type { CaseResult } from './cases';
 
 const hermesBin = join(
   __dirname,
@@ -27,7 +21,7 @@ const hermesBin = join(
  * esbuild makes one ES2020 script; Babel then lowers the classes, which this old Hermes VM
  * cannot parse (the app's own bundler does the same for the device).
  */
-function bundle(sizes: number[], rounds: number): string {
+function bundle(rounds: number): string {
   const built = buildSync({
     entryPoints: [join(__dirname, 'hermes-main.ts')],
     bundle: true,
@@ -44,7 +38,7 @@ function bundle(sizes: number[], rounds: number): string {
     },
     mainFields: ['module', 'main'],
     write: false,
-    banner: { js: `var benchSizes = ${JSON.stringify(sizes)}; var benchRounds = ${rounds};` },
+    banner: { js: `var benchRounds = ${rounds};` },
   });
   const lowered = transformSync(built.outputFiles[0]!.text, {
     babelrc: false,
@@ -57,21 +51,21 @@ function bundle(sizes: number[], rounds: number): string {
 
 export interface HermesRun {
   readonly spotChecks: string[];
-  readonly results: HermesResult[];
+  readonly results: CaseResult[];
 }
 
-export function runOnHermes(sizes: number[], rounds: number): HermesRun {
+export function runOnHermes(rounds: number): HermesRun {
   const dir = mkdtempSync(join(tmpdir(), 'decode-bench-'));
   try {
     const script = join(dir, 'bench.js');
-    writeFileSync(script, bundle(sizes, rounds));
+    writeFileSync(script, bundle(rounds));
     const run = spawnSync(hermesBin, ['-O', script], { encoding: 'utf8', maxBuffer: 1 << 24 });
     if (run.status !== 0)
       throw new Error(`hermes failed (${run.status}): ${run.stderr || run.stdout}`);
     const lines = run.stdout
       .split('\n')
       .filter((line) => line.startsWith('{'))
-      .map((line) => JSON.parse(line) as HermesResult & { spotChecks?: string[] });
+      .map((line) => JSON.parse(line) as CaseResult & { spotChecks?: string[] });
     return {
       spotChecks: lines.find((line) => line.spotChecks !== undefined)?.spotChecks ?? [],
       results: lines.filter((line) => line.spotChecks === undefined),

@@ -1,6 +1,6 @@
 import type { BonusPayload } from './bonus-payload';
 import type { CategoriPayload } from './categori-payload';
-import { parseExact, parseQuick, type Parsed } from './exact-json';
+import { parseAnswer, parseExactly } from './exact-json';
 import type { MatchPayload } from './match-payload';
 import { readMatch } from './read-match';
 import {
@@ -23,16 +23,14 @@ import {
 
 function readAnswer<T>(answer: string, read: (root: unknown, r: Reading) => T): T {
   try {
-    let parsed: Parsed | null = parseQuick(answer);
-    if (parsed !== null) {
-      try {
-        return read(parsed.value, parsed.reading);
-      } catch (error) {
-        if (!(error instanceof NeedsExactNumbers)) throw error;
-      }
+    const first = parseAnswer(answer);
+    try {
+      return read(first.value, first.reading);
+    } catch (error) {
+      if (!(error instanceof NeedsExactNumbers)) throw error;
     }
-    parsed = parseExact(answer);
-    return read(parsed.value, parsed.reading);
+    const exact = parseExactly(answer);
+    return read(exact.value, exact.reading);
   } catch (error) {
     if (error instanceof ShapeError) throw new Error(error.message);
     throw error;

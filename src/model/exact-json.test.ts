@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { answerText } from '../public/answer-text';
-import { mayHoldFraction, parseExact, parseQuick } from './exact-json';
+import { mayHoldFraction, parseAllNumbersMarked, parseAnswer, parseExactly } from './exact-json';
+import { markIntegerMembers } from './integer-members';
 import { JsonNumber } from './json-number';
 import { parseJson } from './json-parser';
 
@@ -58,21 +59,23 @@ describe('JS parser on the JSON conformance suite', () => {
 });
 
 describe('native paths accept exactly what JSON.parse accepts', () => {
+  const paths: [string, (text: string) => unknown][] = [
+    ['first reading (regex scan)', (t) => parseAnswer(t, false)],
+    ['first reading (indexOf scan)', (t) => parseAnswer(t, true)],
+    ['integers marked', parseExactly],
+    ['all numbers marked', parseAllNumbersMarked],
+  ];
+
   it.each(cases)('%s', (_, bytes) => {
     const text = new TextDecoder('utf-8').decode(bytes);
     const native = outcome(() => JSON.parse(text));
-    const quick = outcome(() => parseQuick(text));
-    const exact = outcome(() => parseExact(text));
-    expect(quick.ok).toBe(native.ok);
-    expect(exact.ok).toBe(native.ok);
-    if (native.ok && quick.ok && exact.ok) {
-      if (quick.value !== null)
-        expect(quick.value).toEqual({
-          value: native.value,
-          reading: { marked: false, boxed: false },
-        });
-      const parsed = exact.value as ReturnType<typeof parseExact>;
-      expect(plainNumbers(parsed.value, parsed.reading.marked)).toEqual(native.value);
+    for (const [name, parse] of paths) {
+      const result = outcome(() => parse(text));
+      expect([name, result.ok]).toEqual([name, native.ok]);
+      if (native.ok && result.ok) {
+        const { value, reading } = result.value as ReturnType<typeof parseAnswer>;
+        expect(plainNumbers(value, reading.marked)).toEqual(native.value);
+      }
     }
   });
 });
@@ -91,5 +94,32 @@ describe('mayHoldFraction, by regex and by indexOf', () => {
   ])('%s', (text, expected) => {
     expect(mayHoldFraction(text, false)).toBe(expected);
     expect(mayHoldFraction(text, true)).toBe(expected);
+  });
+});
+
+describe('markIntegerMembers', () => {
+  const marks = (text: string) => {
+    const marked = markIntegerMembers(text);
+    return marked === null ? null : (JSON.parse(marked) as unknown);
+  };
+
+  it.each([
+    [
+      '{"id":9223372036854775807,"published":-1,"x":5}',
+      { id: '\u00019223372036854775807', published: '\u0001-1', x: 5 },
+    ],
+    ['{ "id" :\n -0 , "n":[{"id":2}] }', { id: '\u0001-0', n: [{ id: '\u00012' }] }],
+    ['{"say \\"id": 5, "id": "7", "ids": 3}', { 'say "id': '\u00015', id: '7', ids: 3 }],
+    ['["id", 5, {"published": [1]}]', ['id', 5, { published: [1] }]],
+    ['{"id":1.5}', null],
+    ['{"id":2e3}', null],
+  ])('%s', (text, expected) => {
+    expect(marks(text)).toEqual(expected);
+  });
+
+  it.each(['{"id":01}', '{"id":-}', '{"id":1x}'])('leaves %s invalid or refuses it', (text) => {
+    const marked = markIntegerMembers(text);
+    if (marked !== null) expect(() => JSON.parse(marked)).toThrow(SyntaxError);
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
   });
 });

@@ -130,36 +130,60 @@ export function optionalBoolean(
   return boolean(v, member, parent, r);
 }
 
-const integerLiteral = /^-?(?:0|[1-9][0-9]*)$/;
 const int64Min = -9223372036854775808n;
 const int64Max = 9223372036854775807n;
 
-/** A signed 64-bit integer written as a JSON integer literal (no fraction, no exponent). */
-export function integer(v: unknown, member: string, parent: string | null, r: Reading): bigint {
-  if (typeof v === 'number') {
-    // Trusted only when the text was proved to hold integer literals at these members.
-    if (Number.isSafeInteger(v)) return BigInt(v);
-    throw new NeedsExactNumbers();
+/*
+ * Checks that a literal is a JSON integer within the signed 64-bit range. A character loop, not
+ * a regex: the exact paths check thousands of them and Hermes interprets regexes.
+ */
+function checkLiteral(token: string, from: number, member: string, parent: string | null): void {
+  const start = token.charCodeAt(from) === 0x2d ? from + 1 : from;
+  const first = token.charCodeAt(start);
+  let integral = first === 0x30 ? token.length === start + 1 : first >= 0x31 && first <= 0x39;
+  for (let i = start + 1; integral && i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    integral = c >= 0x30 && c <= 0x39;
   }
-  let literal: string;
-  if (v instanceof JsonNumber) literal = v.text;
-  else if (r.marked && typeof v === 'string' && v.charCodeAt(0) === 1) literal = v.slice(1);
-  else throw wrong(v, 'integer', member, parent, r);
-  if (!integerLiteral.test(literal)) {
-    throw new ShapeError(pathOf(member, parent), `expected integer, got number ${literal}`);
-  }
-  const value = BigInt(literal);
-  if (value < int64Min || value > int64Max) {
+  if (!integral) {
     throw new ShapeError(
       pathOf(member, parent),
-      `integer ${literal} is outside the signed 64-bit range`,
+      `expected integer, got number ${token.slice(from)}`,
     );
   }
-  return value;
+  // Fewer than 19 digits always fit; longer literals are compared exactly.
+  if (token.length - start >= 19) {
+    const value = BigInt(token.slice(from));
+    if (value < int64Min || value > int64Max) {
+      throw new ShapeError(
+        pathOf(member, parent),
+        `integer ${token.slice(from)} is outside the signed 64-bit range`,
+      );
+    }
+  }
+}
+
+/** The text of an integer token, checked; a marked token keeps its leading U+0001. */
+function integerToken(v: unknown, member: string, parent: string | null, r: Reading): string {
+  // A JS number is trusted only when the text was proved to hold integer literals here.
+  if (typeof v === 'number') throw new NeedsExactNumbers();
+  let token: string;
+  if (v instanceof JsonNumber) token = v.text;
+  else if (r.marked && typeof v === 'string' && v.charCodeAt(0) === 1) token = v;
+  else throw wrong(v, 'integer', member, parent, r);
+  checkLiteral(token, token.charCodeAt(0) === 1 ? 1 : 0, member, parent);
+  return token;
+}
+
+/** A signed 64-bit integer written as a JSON integer literal (no fraction, no exponent). */
+export function integer(v: unknown, member: string, parent: string | null, r: Reading): bigint {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  const token = integerToken(v, member, parent, r);
+  return BigInt(token.charCodeAt(0) === 1 ? token.slice(1) : token);
 }
 
 /** Like `integer`, for members that must be integers but are not kept. */
 export function checkInteger(v: unknown, member: string, parent: string | null, r: Reading): void {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return;
-  integer(v, member, parent, r);
+  integerToken(v, member, parent, r);
 }
