@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { answerText } from '../public/answer-text';
-import { mayHoldFraction, parseAllNumbersMarked, parseAnswer, parseExactly } from './exact-json';
+import { parseAllNumbersMarked, parseAnswer, parseExactly, scanAnswer } from './exact-json';
 import { markIntegerMembers } from './integer-members';
 import { JsonNumber } from './json-number';
 import { parseJson } from './json-parser';
@@ -80,20 +80,22 @@ describe('native paths accept exactly what JSON.parse accepts', () => {
   });
 });
 
-describe('mayHoldFraction, by regex and by indexOf', () => {
+describe('scanAnswer, by regex and by indexOf', () => {
   it.each([
-    ['{"id":12.0}', true],
-    ['{"id" : 1e1}', true],
-    ['{"a":[{"published":\n-1.5E3}]}', true],
-    ['{"id":\t12.5}', true],
-    ['{"\\u0069d":12.0}', true],
-    ['{"i\\u0064":12}', true],
-    ['{"id":12,"chance_to_win":72.5,"rate":"1.85"}', false],
-    ['{"id":-3,"published":1766000000,"x":{"idx":1.5}}', false],
-    ['{"name":"id","n":1.5,"\\u00e7":1}', false],
+    ['{"id":12.0}', 'fraction'],
+    ['{"id" : 1e1}', 'fraction'],
+    ['{"a":[{"published":\n-1.5E3}]}', 'fraction'],
+    ['{"id":\t12.5}', 'fraction'],
+    ['{"\\u0069d":12.0}', 'fraction'],
+    ['{"i\\u0064":12}', 'fraction'],
+    ['{"id":12,"chance_to_win":72.5,"rate":"1.85"}', 'plain'],
+    ['{"id":-3,"published":1766000000,"x":{"idx":1.5}}', 'plain'],
+    ['{"name":"id","n":1.5,"\\u00e7":1}', 'plain'],
+    ['{"id":9007199254740993,"x":{"id":1.5}}', 'long'],
+    ['{"published":-1234567890123456}', 'long'],
   ])('%s', (text, expected) => {
-    expect(mayHoldFraction(text, false)).toBe(expected);
-    expect(mayHoldFraction(text, true)).toBe(expected);
+    expect(scanAnswer(text, false)).toBe(expected);
+    expect(scanAnswer(text, true)).toBe(expected);
   });
 });
 

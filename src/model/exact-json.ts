@@ -1,4 +1,9 @@
-import { escapesLetter, markIntegerMembers, scanIntegerMembers } from './integer-members';
+import {
+  escapesLetter,
+  markIntegerMembers,
+  scanIntegerMembers,
+  type Scan,
+} from './integer-members';
 import { parseJson } from './json-parser';
 import type { Reading } from './read-fields';
 
@@ -24,19 +29,29 @@ const plain: Reading = { marked: false, boxed: false };
 const marked: Reading = { marked: true, boxed: false };
 const boxed: Reading = { marked: false, boxed: true };
 
-/** The fraction test as one regex: the cheapest form where regexes compile to machine code. */
-const fractionAtInteger = /"(?:id|published)"\s*:\s*-?\d+[.eE]/;
+/** The same scan as one regex: the cheapest form where regexes compile to machine code. */
+const numberAtInteger = /"(?:id|published)"\s*:\s*-?(?:\d+[.eE]|\d{16})/;
+
+function scanByRegex(text: string): Scan {
+  const match = numberAtInteger.exec(text);
+  if (match === null) return 'plain';
+  const last = match[0].charCodeAt(match[0].length - 1);
+  return last >= 0x30 && last <= 0x39 ? 'long' : 'fraction';
+}
 
 declare const HermesInternal: object | undefined;
 
 // Hermes interprets regexes; there the indexOf scans are the cheap form.
 const onHermes = typeof HermesInternal === 'object' && HermesInternal !== null;
 
-/** Whether an integer member may hold a number with a fraction or exponent (false positives allowed). */
-export function mayHoldFraction(text: string, scanByIndexOf = onHermes): boolean {
-  if (escapesLetter(text)) return true;
-  if (!scanByIndexOf) return fractionAtInteger.test(text);
-  return scanIntegerMembers(text) === 'fraction';
+/**
+ * What the integer members of a text hold, as far as a cheap scan tells: "plain" proves safe
+ * integer literals only, "long" that one is too long to be safe (others may hold any form), and
+ * "fraction" that one may hold a fraction or exponent.
+ */
+export function scanAnswer(text: string, byIndexOf = onHermes): Scan {
+  if (escapesLetter(text)) return 'fraction';
+  return byIndexOf ? scanIntegerMembers(text) : scanByRegex(text);
 }
 
 function hasMarkEscape(text: string): boolean {
@@ -54,13 +69,8 @@ function parseTransformed(transformed: string, original: string): unknown {
 }
 
 /** The first reading of an answer, the cheapest that its text allows. */
-export function parseAnswer(text: string, scanByIndexOf = onHermes): Parsed {
-  if (escapesLetter(text)) return parseAllNumbersMarked(text);
-  if (!scanByIndexOf) {
-    if (fractionAtInteger.test(text)) return parseAllNumbersMarked(text);
-    return { value: JSON.parse(text), reading: plain };
-  }
-  const scan = scanIntegerMembers(text);
+export function parseAnswer(text: string, byIndexOf = onHermes): Parsed {
+  const scan = scanAnswer(text, byIndexOf);
   if (scan === 'plain') return { value: JSON.parse(text), reading: plain };
   return scan === 'long' ? parseExactly(text) : parseAllNumbersMarked(text);
 }

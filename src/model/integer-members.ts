@@ -35,10 +35,12 @@ export function escapesLetter(text: string): boolean {
 
 /**
  * "fraction" when an integer member may hold a number with a fraction or exponent, "long" when
- * one holds an integer too long to be safe as a JS number (reading then needs the exact path),
- * "plain" otherwise. The caller checks escapesLetter first.
+ * one holds an integer too long to be safe as a JS number (it stops there: later members may
+ * hold anything), "plain" otherwise. The caller checks escapesLetter first.
  */
-export function scanIntegerMembers(text: string): 'fraction' | 'long' | 'plain' {
+export type Scan = 'fraction' | 'long' | 'plain';
+
+export function scanIntegerMembers(text: string): Scan {
   for (const key of [idKey, publishedKey]) {
     for (let v = nextValue(text, key, 0); v >= 0; v = nextValue(text, key, v)) {
       let i = v;
