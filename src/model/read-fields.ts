@@ -41,7 +41,7 @@ function pathOf(member: string | null, parent: string | null): string[] {
   return path;
 }
 
-export function isNumberToken(v: unknown, r: Reading): boolean {
+function isNumberToken(v: unknown, r: Reading): boolean {
   return (
     typeof v === 'number' ||
     (r.boxed && v instanceof JsonNumber) ||
