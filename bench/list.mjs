@@ -1,0 +1,387 @@
+// List benchmark in Chromium on the exported web build: the time from a predictions answer
+// arriving to its first rows painted, and frames dropped while flinging through the list, for
+// 50 and 5,000 predictions, beside a naive peer that renders every row in a plain ScrollView.
+// Every request is answered in the browser (static files from the export, generated answers),
+// so no server runs and nothing but the page is measured.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const sizes = [50, 5000];
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const frameMs = 1000 / 60;
+
+// Nothing listens here: the browser answers every request itself.
+const appOrigin = 'http://127.0.0.1:9';
+const naiveOrigin = 'http://127.0.0.1:10';
+
+function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH?.trim();
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH.');
+}
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')}:\n${output}`)),
+    );
+  });
+}
+
+// --clear: the bundler's cache does not key on EXPO_PUBLIC_* values.
+async function exportWeb(projectDir, outDir, origin) {
+  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_ORIGIN: origin,
+    },
+  });
+}
+
+// The naive peer needs its own entry, and the bundler takes the entry from the project, so it
+// is exported from a throw-away copy whose index.ts starts the peer instead of the app.
+function naiveProject(work) {
+  const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'web-build', '.expo']);
+  const dir = path.join(work, 'project');
+  fs.mkdirSync(dir);
+  for (const entry of fs.readdirSync(root)) {
+    if (skipped.has(entry) || entry === 'e2e') continue;
+    fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(path.join(dir, 'index.ts'), "import './bench/list/naive-entry';\n");
+  return dir;
+}
+
+function bundleKb(dir) {
+  let bytes = 0;
+  const walk = (at) => {
+    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) bytes += fs.statSync(full).size;
+    }
+  };
+  walk(path.join(dir, '_expo'));
+  return bytes / 1024;
+}
+
+// A predictions answer as the server sends it: day groups of ten.
+function predictionsAnswer(count, origin) {
+  const states = ['won', 'waiting', 'lost'];
+  const leagues = ['Süper Lig', 'Premier League', 'La Liga', 'Serie A', 'Bundesliga'];
+  const days = [];
+  for (let i = 0; i < count; i += 1) {
+    if (i % 10 === 0) {
+      const day = 1 + ((i / 10) % 28);
+      days.push({ date: `${day} Aralık 2026`, predictions: [] });
+    }
+    const league = i % leagues.length;
+    days.at(-1).predictions.push({
+      id: 100000 + i,
+      home_team_score: i % 3 === 1 ? '' : String(i % 4),
+      away_team_score: i % 3 === 1 ? '' : String(i % 3),
+      forecast: i % 2 === 0 ? 'MS 1' : '2.5 Üst',
+      rate: (1.2 + (i % 50) / 20).toFixed(2),
+      state: states[i % states.length],
+      chance_to_win: 40 + (i % 50),
+      published: 1797876000 + i * 60,
+      favorited: i % 7 === 0,
+      play_day: '2026-12-22',
+      play_time: `${10 + (i % 12)}:${i % 2 === 0 ? '00' : '30'}`,
+      home_team: { id: 2 * i, name: `Bench Home ${i}`, badge: `${origin}/badges/team.png` },
+      away_team: { id: 2 * i + 1, name: `Bench Away ${i}`, badge: `${origin}/badges/team.png` },
+      league: { id: league, name: leagues[league], badge: `${origin}/badges/league-${league}.png` },
+    });
+  }
+  return JSON.stringify({ payload: days });
+}
+
+const categories = sizes.map((count, index) => ({
+  id: index + 1,
+  name: `Bench ${count}`,
+  url: null,
+  description: `${count} predictions`,
+  is_special: false,
+  free: true,
+}));
+
+// A 1x1 transparent PNG stands in for every badge.
+const badge = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+async function serve(context, origin, webDir) {
+  const answers = new Map(
+    categories.map((category, index) => [
+      String(category.id),
+      predictionsAnswer(sizes[index], origin),
+    ]),
+  );
+  const json = (body) => ({
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  await context.route(`${origin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const match = /^\/api\/categories\/(\d+)$/.exec(url.pathname);
+    if (match) return route.fulfill(json(answers.get(match[1]) ?? '{"payload":[]}'));
+    if (url.pathname === '/api/categories') return route.fulfill(json({ payload: categories }));
+    if (url.pathname.startsWith('/api/')) return route.fulfill(json({ payload: [] }));
+    if (url.pathname.startsWith('/badges/')) {
+      return route.fulfill({ status: 200, contentType: 'image/png', body: badge });
+    }
+    const file = path.join(webDir, decodeURIComponent(url.pathname));
+    const found = file.startsWith(webDir) && fs.existsSync(file) && fs.statSync(file).isFile();
+    const served = found ? file : path.join(webDir, 'index.html');
+    return route.fulfill({
+      status: 200,
+      contentType: contentTypes[path.extname(served)] ?? 'application/octet-stream',
+      body: fs.readFileSync(served),
+    });
+  });
+}
+
+// In the page: a frame-by-frame probe for the first row of the list, and a frame recorder.
+function installProbes(marker) {
+  performance.setResourceTimingBufferSize(100000);
+  window.benchProbe = { marker, firstRowAt: null, frames: null };
+  const tick = (now) => {
+    const probe = window.benchProbe;
+    if (probe.frames !== null) probe.frames.push(now);
+    if (probe.marker !== null && probe.firstRowAt === null) {
+      if (document.querySelector(probe.marker) !== null) probe.firstRowAt = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const firstRowMarker =
+  '[aria-label="Add to favourites: Bench Home 0 - Bench Away 0"],' +
+  '[aria-label="Remove from favourites: Bench Home 0 - Bench Away 0"]';
+
+// Forgets an earlier list's first row and answer; a new document starts armed.
+async function armProbe(page) {
+  await page.evaluate((marker) => {
+    performance.clearResourceTimings();
+    Object.assign(window.benchProbe, { marker, firstRowAt: null });
+  }, firstRowMarker);
+}
+
+// Milliseconds from the answer's arrival (the end of its response) to the first row's frame.
+async function firstRowsMs(page, categoryId) {
+  const started = Date.now();
+  if (process.env.BENCH_DEBUG) console.log('waiting for first rows of', page.url(), categoryId);
+  await page
+    .waitForFunction(() => window.benchProbe.firstRowAt !== null, null, {
+      timeout: Number(process.env.BENCH_TIMEOUT_MS ?? 120_000),
+      polling: 100,
+    })
+    .catch(async (error) => {
+      if (process.env.BENCH_DEBUG) await page.screenshot({ path: 'bench-debug.png' });
+      throw error;
+    });
+  if (process.env.BENCH_DEBUG) console.log('  waited', Date.now() - started, 'ms');
+  return page.evaluate((id) => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname === `/api/categories/${id}`)
+      .at(-1);
+    if (answer === undefined) throw new Error('no timing for the predictions answer');
+    return window.benchProbe.firstRowAt - answer.responseEnd;
+  }, categoryId);
+}
+
+// Flings down through the list with a finger, six quick strokes that the browser carries on,
+// and counts the frames dropped meanwhile (a gap over 1.5 frames counts the frames it skipped).
+async function fling(page, cdp) {
+  const scrolledBefore = await page.evaluate(listScrollTop);
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === null ? [] : [{ x: 206, y }],
+    });
+  await page.evaluate(() => (window.benchProbe.frames = []));
+  for (let stroke = 0; stroke < 6; stroke += 1) {
+    await touch('touchStart', 800);
+    for (let step = 1; step <= 8; step += 1) {
+      await touch('touchMove', 800 - step * 75);
+      await page.waitForTimeout(10);
+    }
+    await touch('touchEnd', null);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(700);
+  const frames = await page.evaluate(() => {
+    const recorded = window.benchProbe.frames;
+    window.benchProbe.frames = null;
+    return recorded;
+  });
+  const scrolled = (await page.evaluate(listScrollTop)) - scrolledBefore;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i += 1) {
+    const gap = frames[i] - frames[i - 1];
+    if (gap > 1.5 * frameMs) dropped += Math.round(gap / frameMs) - 1;
+  }
+  const shown = Math.max(frames.length - 1, 0);
+  return { droppedPct: (100 * dropped) / Math.max(shown + dropped, 1), scrolled };
+}
+
+// How far the page's tallest scroller is scrolled.
+function listScrollTop() {
+  let best = null;
+  for (const element of document.querySelectorAll('div')) {
+    if (element.scrollHeight > element.clientHeight + 10) {
+      if (best === null || element.scrollHeight > best.scrollHeight) best = element;
+    }
+  }
+  return best === null ? 0 : best.scrollTop;
+}
+
+async function openPage(browser, origin, webDir) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await serve(context, origin, webDir);
+  await context.addInitScript(installProbes, firstRowMarker);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, context };
+}
+
+// Both lists open on a tap on their category and close with "Back".
+async function measure(session, categoryIndex) {
+  const { page, cdp } = session;
+  const category = categories[categoryIndex];
+  await page.bringToFront();
+  await armProbe(page);
+  await page.getByRole('button', { name: category.name, exact: true }).click();
+  const ms = await firstRowsMs(page, category.id);
+  await page.waitForTimeout(300);
+  const flung = await fling(page, cdp);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: category.name, exact: true }).waitFor();
+  return { ms, ...flung };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function main() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-bench-list-'));
+  let browser = null;
+  try {
+    const appDir = path.join(work, 'out-app');
+    const naiveDir = path.join(work, 'out-naive');
+    console.log('bench:list exporting the app and the naive peer ...');
+    await exportWeb(root, appDir, appOrigin);
+    await exportWeb(naiveProject(work), naiveDir, naiveOrigin);
+    const kb = bundleKb(appDir);
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    const app = await openPage(browser, appOrigin, appDir);
+    const naive = await openPage(browser, naiveOrigin, naiveDir);
+    for (const [session, origin] of [
+      [app, appOrigin],
+      [naive, naiveOrigin],
+    ]) {
+      await session.page.goto(origin);
+      await session.page
+        .getByRole('button', { name: categories[0].name, exact: true })
+        .waitFor({ timeout: 15_000 });
+    }
+
+    const results = { app: sizes.map(() => []), naive: sizes.map(() => []) };
+    // Side by side: every round measures each list of each size once.
+    for (let round = 0; round < runs; round += 1) {
+      for (let index = 0; index < sizes.length; index += 1) {
+        results.app[index].push(await measure(app, index));
+        results.naive[index].push(await measure(naive, index));
+      }
+    }
+
+    const summary = {};
+    console.log(`\n${runs} rounds, medians   first rows (ms)   dropped frames (%)   flung (px)`);
+    for (const variant of ['app', 'naive']) {
+      summary[variant] = sizes.map((count, index) => {
+        const samples = results[variant][index];
+        const row = {
+          ms: median(samples.map((sample) => sample.ms)),
+          dropped: median(samples.map((sample) => sample.droppedPct)),
+          scrolled: median(samples.map((sample) => sample.scrolled)),
+        };
+        const label = `${variant === 'app' ? 'app list' : 'naive ScrollView'} ${count}`;
+        console.log(
+          `${label.padEnd(24)}${row.ms.toFixed(1).padStart(14)}${row.dropped
+            .toFixed(1)
+            .padStart(21)}${row.scrolled.toFixed(0).padStart(13)}`,
+        );
+        return row;
+      });
+    }
+    console.log(`web bundle: ${kb.toFixed(1)} kB of JavaScript`);
+    const [app50, app5000] = summary.app;
+    const [naive50, naive5000] = summary.naive;
+    console.log(
+      `list first_rows_ratio=${(app5000.ms / app50.ms).toFixed(2)} ` +
+        `dropped_pct=${app5000.dropped.toFixed(1)} ` +
+        `naive_first_rows_ratio=${(naive5000.ms / naive50.ms).toFixed(2)} ` +
+        `bundle_kb=${kb.toFixed(0)}`,
+    );
+  } finally {
+    await browser?.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
