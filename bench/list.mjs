@@ -203,18 +203,14 @@ async function armProbe(page) {
 
 // Milliseconds from the answer's arrival (the end of its response) to the first row's frame.
 async function firstRowsMs(page, categoryId) {
-  const started = Date.now();
-  if (process.env.BENCH_DEBUG) console.log('waiting for first rows of', page.url(), categoryId);
   await page
     .waitForFunction(() => window.benchProbe.firstRowAt !== null, null, {
-      timeout: Number(process.env.BENCH_TIMEOUT_MS ?? 120_000),
+      timeout: 120_000,
       polling: 100,
     })
-    .catch(async (error) => {
-      if (process.env.BENCH_DEBUG) await page.screenshot({ path: 'bench-debug.png' });
-      throw error;
+    .catch((error) => {
+      throw new Error(`first rows never showed on ${page.url()}: ${error.message}`);
     });
-  if (process.env.BENCH_DEBUG) console.log('  waited', Date.now() - started, 'ms');
   return page.evaluate((id) => {
     const answer = performance
       .getEntriesByType('resource')
