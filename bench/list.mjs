@@ -45,12 +45,16 @@ function run(command, args, options) {
   });
 }
 
-// --clear: the bundler's cache does not key on EXPO_PUBLIC_* values.
+// The bundler's cache does not key on EXPO_PUBLIC_* values, so a shared cache could hand this
+// build another export's API origin: each export gets a cache of its own, emptied first.
 async function exportWeb(projectDir, outDir, origin) {
+  const bundlerTmp = `${outDir}-tmp`;
+  fs.mkdirSync(bundlerTmp);
   await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: projectDir,
     env: {
       ...process.env,
+      TMPDIR: bundlerTmp,
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_NO_TELEMETRY: '1',

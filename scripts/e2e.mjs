@@ -99,13 +99,18 @@ function stopServer(child) {
 async function main() {
   const port = await freePort();
   const origin = `http://${host}:${port}`;
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-e2e-web-'));
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-e2e-'));
+  const webDir = path.join(work, 'web');
+  // The bundler's cache does not key on EXPO_PUBLIC_* values, so a shared cache could hand this
+  // build another export's API origin: this export gets a cache of its own, emptied first.
+  const bundlerTmp = path.join(work, 'tmp');
+  fs.mkdirSync(bundlerTmp);
   const baseEnv = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 
   let server = null;
   const stop = async () => {
     if (server) await stopServer(server);
-    fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(work, { recursive: true, force: true });
   };
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {
@@ -115,13 +120,12 @@ async function main() {
 
   try {
     console.log(`e2e: exporting the web build for ${origin}`);
-    // --clear: the bundler's cache does not key on EXPO_PUBLIC_* values, so a cached build
-    // would keep the API origin of an earlier export.
     const exported = await run(
       'npx',
       ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
       {
         ...baseEnv,
+        TMPDIR: bundlerTmp,
         EXPO_OFFLINE: '1',
         CI: '1',
         ...buildSettings,
