@@ -222,6 +222,18 @@ describe('answers', () => {
     ]);
   });
 
+  it('reports a URL that fetch refuses at once like any failed request', async () => {
+    fetchMock.mockImplementation(() => {
+      throw new TypeError('Invalid URL');
+    });
+    const { calls, record } = callbacks();
+    await expect(
+      Database.getMatchs('7 7', false, record('onError'), record('onSuccess')),
+    ).resolves.toBeUndefined();
+    await settle();
+    expect(calls).toEqual([['onError', 'Invalid URL']]);
+  });
+
   it('reports a transport failure to onError once', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     const { calls, record } = callbacks();

@@ -50,9 +50,18 @@ function send(
   handle: (response: Response) => Promise<void> | void,
   onError: OnError,
 ): void {
-  fetch(url, { method, headers })
+  request(url, method, headers)
     .then(handle)
     .catch((error: unknown) => onError(errorText(error)));
+}
+
+/** fetch, with a URL it cannot even parse reported like any other failed request. */
+function request(url: string, method: string, headers: Record<string, string>): Promise<Response> {
+  try {
+    return fetch(url, { method, headers });
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 async function getAnswer(
@@ -130,7 +139,7 @@ export const Database = {
       reportUnsent(error);
       return;
     }
-    fetch(url, { method: 'POST', headers }).catch(() => {});
+    request(url, 'POST', headers).catch(() => {});
   },
 
   async getCategories(
