@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sizes = [50, 5000];
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
 const frameMs = 1000 / 60;
 
 // Nothing listens here: the browser answers every request itself.
