@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import type { BonusPayload } from '../model/bonus-payload';
 import { Database } from '../public/database';
@@ -9,24 +8,7 @@ jest.mock('../public/database', () => ({ Database: { getCategories: jest.fn() } 
 jest.mock('../public/public', () => ({ Public: { goToLink: jest.fn(), openEmail: jest.fn() } }));
 jest.mock('../ui/message-overlay', () => ({ showMessage: jest.fn() }));
 jest.mock('../platform/share', () => ({ share: { shareText: jest.fn() } }));
-// The gesture frame is tested on its own; here a button stands in for a finished pull.
-jest.mock('../ui/pull-to-refresh', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  return {
-    PullToRefresh: ({
-      onRefresh,
-      children,
-    }: {
-      onRefresh: () => void;
-      children: (p: object) => ReactNode;
-    }) => (
-      <View>
-        <Pressable testID="pull" onPress={onRefresh} />
-        {children({})}
-      </View>
-    ),
-  };
-});
+jest.mock('../ui/pull-to-refresh');
 
 const getCategories = jest.mocked(Database.getCategories);
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CategoriPayload } from '../model/categori-payload';
@@ -11,24 +10,7 @@ const mockPush = jest.fn();
 
 jest.mock('../public/database', () => ({ Database: { getCategories: jest.fn() } }));
 jest.mock('./navigation', () => ({ useRootNavigation: () => ({ push: mockPush }) }));
-// The gesture frame is tested on its own; here a button stands in for a finished pull.
-jest.mock('../ui/pull-to-refresh', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  return {
-    PullToRefresh: ({
-      onRefresh,
-      children,
-    }: {
-      onRefresh: () => void;
-      children: (p: object) => ReactNode;
-    }) => (
-      <View>
-        <Pressable testID="pull" onPress={onRefresh} />
-        {children({})}
-      </View>
-    ),
-  };
-});
+jest.mock('../ui/pull-to-refresh');
 
 const getCategories = jest.mocked(Database.getCategories);
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import type { MatchPayload } from '../model/match-payload';
 import { Database } from '../public/database';
@@ -12,24 +11,7 @@ jest.mock('../public/database', () => ({
 jest.mock('../public/public', () => ({ Public: { goToLink: jest.fn(), openEmail: jest.fn() } }));
 jest.mock('../ui/message-overlay', () => ({ showMessage: jest.fn() }));
 jest.mock('../platform/share', () => ({ share: { shareText: jest.fn() } }));
-// The gesture frame is tested on its own; here a button stands in for a finished pull.
-jest.mock('../ui/pull-to-refresh', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  return {
-    PullToRefresh: ({
-      onRefresh,
-      children,
-    }: {
-      onRefresh: () => void;
-      children: (p: object) => ReactNode;
-    }) => (
-      <View>
-        <Pressable testID="pull" onPress={onRefresh} />
-        {children({})}
-      </View>
-    ),
-  };
-});
+jest.mock('../ui/pull-to-refresh');
 
 const getFavorites = jest.mocked(Database.getFavorites);
 const deleteFavorite = jest.mocked(Database.deleteFavorite);

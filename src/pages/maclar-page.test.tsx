@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps } from 'react';
 
 import type { CategoriPayload } from '../model/categori-payload';
 import type { MatchPayload } from '../model/match-payload';
@@ -13,24 +13,7 @@ jest.mock('../public/database', () => ({
 }));
 jest.mock('../public/public', () => ({ Public: { goToLink: jest.fn(), openEmail: jest.fn() } }));
 jest.mock('../ui/message-overlay', () => ({ showMessage: jest.fn() }));
-// The gesture frame is tested on its own; here a button stands in for a finished pull.
-jest.mock('../ui/pull-to-refresh', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  return {
-    PullToRefresh: ({
-      onRefresh,
-      children,
-    }: {
-      onRefresh: () => void;
-      children: (p: object) => ReactNode;
-    }) => (
-      <View>
-        <Pressable testID="pull" onPress={onRefresh} />
-        {children({})}
-      </View>
-    ),
-  };
-});
+jest.mock('../ui/pull-to-refresh');
 
 const getMatchs = jest.mocked(Database.getMatchs);
 const postFavorite = jest.mocked(Database.postFavorite);
