@@ -8,6 +8,7 @@ import {
   recordRequests,
   saveScreen,
   swipe,
+  type BonusRecord,
   type CategoryRecord,
 } from './support/app';
 
@@ -62,7 +63,7 @@ test('the bottom navigation shows one page at a time and rebuilds the page it re
     for (const locator of gone) await expect(locator).toHaveCount(0);
     // Only the selected item shows its label, and it says it is selected.
     await expect(bottomItem(page, item)).toContainText(item);
-    await expect.soft(bottomItem(page, item)).toHaveAttribute('aria-selected', 'true');
+    await expect(bottomItem(page, item)).toHaveAttribute('aria-selected', 'true');
     for (const other of items.filter((entry) => entry.item !== item)) {
       await expect(bottomItem(page, other.item)).not.toContainText(other.item);
     }
@@ -86,7 +87,10 @@ test('the category tabs switch by tap and by a horizontal swipe, building each p
   // The VIP tab may ask for either list; its first tile is one of the two lists' first tiles.
   const [free] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
   const [paid] = await apiPayload<CategoryRecord>(request, '/categories?free=0');
-  if (free === undefined || paid === undefined) throw new Error('the sample lacks categories');
+  const [pack] = await apiPayload<BonusRecord>(request, '/bonus_packs');
+  if (free === undefined || paid === undefined || pack === undefined) {
+    throw new Error('the sample lacks categories or bonus packs');
+  }
   const freeTile = page.getByRole('button', { name: free.name, exact: true });
   const listTile = page
     .getByRole('button', { name: paid.name, exact: true })
@@ -102,7 +106,7 @@ test('the category tabs switch by tap and by a horizontal swipe, building each p
   }
 
   // Table: the tab tapped, the request its page sends and what it then lists.
-  const bonusCard = page.getByText('Pull to refresh', { exact: true });
+  const bonusCard = page.getByText(pack.name, { exact: true });
   const taps = [
     { tab: 'BONUS!', record: bonus, shows: bonusCard, screen: 'main-categories-bonus' },
     { tab: 'VIP', record: categories, shows: listTile, screen: 'main-categories-vip' },
