@@ -10,12 +10,14 @@ interface BonusCardProps {
   onToggle: () => void;
 }
 
-const nameStyle = Values.getTextStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: '700' });
-const descriptionStyle = Values.getTextStyle({
-  color: '#FFFFFF',
-  fontSize: 14,
-  fontWeight: '400',
-});
+// Built at each render, so a face that loads later shows on the next one.
+const nameStyle = () => Values.getTextStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: '700' });
+const descriptionStyle = () =>
+  Values.getTextStyle({
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '400',
+  });
 
 // "center" shrinks a larger badge to fit and leaves a smaller one as it is; the web build
 // has no such mode, so it fits the badge to the box instead.
@@ -43,10 +45,10 @@ export function BonusCard({ pack, open, onToggle }: BonusCardProps) {
                 testID="bonus-badge"
               />
             )}
-            <Text style={nameStyle}>{pack.name}</Text>
+            <Text style={nameStyle()}>{pack.name}</Text>
           </View>
           <Text
-            style={[descriptionStyle, styles.description]}
+            style={[descriptionStyle(), styles.description]}
             numberOfLines={open ? undefined : 1}
             ellipsizeMode="tail"
           >

@@ -13,8 +13,9 @@ interface SupportTileProps extends SupportTileOptions {
   title: string;
 }
 
-const titleStyle = Values.getTextStyle({ color: '#FFFFFF', fontSize: 16, fontWeight: '500' });
-const valueStyle = Values.getTextStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: '700' });
+// Built at each render, so a face that loads later shows on the next one.
+const titleStyle = () => Values.getTextStyle({ color: '#FFFFFF', fontSize: 16, fontWeight: '500' });
+const valueStyle = () => Values.getTextStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: '700' });
 
 /**
  * Only the texts take taps (hence `onPress` on the texts, not on the card), so a tap on the
@@ -25,18 +26,18 @@ export function SupportTile({ title, onClick, text2, role = 'button' }: SupportT
   if (onClick === undefined) {
     return (
       <View style={styles.card} accessible aria-label={spoken}>
-        <Text style={titleStyle}>{title}</Text>
-        {text2 !== undefined && <Text style={valueStyle}>{text2}</Text>}
+        <Text style={titleStyle()}>{title}</Text>
+        {text2 !== undefined && <Text style={valueStyle()}>{text2}</Text>}
       </View>
     );
   }
   return (
     <View style={styles.card}>
-      <Text style={titleStyle} onPress={onClick} role={role}>
+      <Text style={titleStyle()} onPress={onClick} role={role}>
         {title}
       </Text>
       {text2 !== undefined && (
-        <Text style={valueStyle} onPress={onClick} role={role} aria-label={spoken}>
+        <Text style={valueStyle()} onPress={onClick} role={role} aria-label={spoken}>
           {text2}
         </Text>
       )}
