@@ -52,6 +52,7 @@ export function FavoritesPage() {
             data={matchs}
             keyExtractor={keyOfMatch}
             renderItem={({ index }) => Widgets.getMacTile(matchs, index, () => onStar(index), true)}
+            {...Widgets.macListProps}
           />
         )}
       </PullToRefresh>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MatchPayload } from '../model/match-payload';
@@ -19,6 +19,21 @@ type MaclarPageProps = NativeStackScreenProps<RootStackParamList, 'MaclarPage'>;
 function keyOf(match: MatchPayload, index: number): string {
   return `${index}:${match.id}`;
 }
+
+interface RowProps {
+  list: readonly MatchPayload[];
+  index: number;
+  onStar: (match: MatchPayload) => void;
+}
+
+// Memoised with a callback of its own, so a page render leaves the mounted rows alone.
+const MaclarRow = memo(function MaclarRow({ list, index, onStar }: RowProps) {
+  const star = useCallback(() => {
+    const match = list[index];
+    if (match !== undefined) onStar(match);
+  }, [list, index, onStar]);
+  return Widgets.getMacTile(list, index, star);
+});
 
 /** The predictions of one category, current ("Yeni") or past ("Eski"). */
 export function MaclarPage({ route, navigation }: MaclarPageProps) {
@@ -60,6 +75,11 @@ export function MaclarPage({ route, navigation }: MaclarPageProps) {
     [getData],
   );
 
+  const renderItem = useCallback<ListRenderItem<MatchPayload>>(
+    ({ index }) => <MaclarRow list={matchs} index={index} onStar={onStar} />,
+    [matchs, onStar],
+  );
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <MaclarPageTopBar
@@ -78,9 +98,8 @@ export function MaclarPage({ route, navigation }: MaclarPageProps) {
                 style={styles.list}
                 data={matchs}
                 keyExtractor={keyOf}
-                renderItem={({ item, index }) =>
-                  Widgets.getMacTile(matchs, index, () => onStar(item))
-                }
+                renderItem={renderItem}
+                {...Widgets.macListProps}
               />
             </>
           )}

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MatchPayload } from '../model/match-payload';
@@ -17,7 +18,8 @@ interface MacTileProps {
   onStar: () => void;
 }
 
-export function MacTile({ match, showDayHeader, onStar }: MacTileProps) {
+// Memoised: a list re-renders its mounted rows whenever its page does.
+export const MacTile = memo(function MacTile({ match, showDayHeader, onStar }: MacTileProps) {
   return (
     <View>
       {showDayHeader && <DayHeader date={match.date} />}
@@ -31,7 +33,7 @@ export function MacTile({ match, showDayHeader, onStar }: MacTileProps) {
       </View>
     </View>
   );
-}
+});
 
 function DayHeader({ date }: { date: string }) {
   const { width } = useWindowDimensions();

@@ -26,6 +26,17 @@ export const Widgets = {
     );
   },
 
+  /**
+   * Props for a list of these tiles, measured in the list benchmark: a screenful at first,
+   * then a short window kept mounted (two screens either side) keeps a fling smooth.
+   */
+  macListProps: {
+    initialNumToRender: 6,
+    maxToRenderPerBatch: 10,
+    windowSize: 5,
+    updateCellsBatchingPeriod: 16,
+  },
+
   /** True where the row starts a new day: the first row, or a date unlike the row before. */
   _getDateBoolean(list: readonly MatchPayload[], index: number): boolean {
     if (index === 0) return true;
