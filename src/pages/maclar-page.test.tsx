@@ -232,6 +232,22 @@ describe('MaclarPage star', () => {
     expect(request(2).old).toBe(true);
   });
 
+  it('after a reload a row stars the prediction as the new answer has it', async () => {
+    await openPage();
+    await answer(0, [prediction('Galatasaray', { favorited: false })]);
+    await fireEvent.press(screen.getByTestId('pull'));
+    await answer(1, [prediction('Galatasaray', { favorited: true })]);
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Remove from favourites/ }));
+
+    expect(postFavorite).not.toHaveBeenCalled();
+    expect(deleteFavorite).toHaveBeenCalledWith(
+      '9007199254740995',
+      expect.any(Function),
+      expect.any(Function),
+    );
+  });
+
   it('shows a failed change in the overlay and does not reload', async () => {
     await openPage();
     await answer(0, [prediction('Galatasaray')]);
