@@ -28,11 +28,12 @@ export const Widgets = {
 
   /**
    * Props for a list of these tiles, measured in the list benchmark: a screenful at first,
-   * then a short window kept mounted (two screens either side) keeps a fling smooth.
+   * then a short window kept mounted (two screens either side), filled a few rows a frame,
+   * keeps a fling smooth.
    */
   macListProps: {
     initialNumToRender: 6,
-    maxToRenderPerBatch: 10,
+    maxToRenderPerBatch: 4,
     windowSize: 5,
     updateCellsBatchingPeriod: 16,
   },
