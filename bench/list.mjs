@@ -11,6 +11,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { chromiumPath, quietChromiumArgs } from '../scripts/chromium.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sizes = [50, 5000];
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -19,18 +21,6 @@ const frameMs = 1000 / 60;
 // Nothing listens here: the browser answers every request itself.
 const appOrigin = 'http://127.0.0.1:9';
 const naiveOrigin = 'http://127.0.0.1:10';
-
-function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH?.trim();
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH.');
-}
 
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
@@ -319,12 +309,7 @@ async function main() {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: quietChromiumArgs,
     });
     const app = await openPage(browser, appOrigin, appDir);
     const naive = await openPage(browser, naiveOrigin, naiveDir);
