@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
+import { mockPage, mounts, resetPageProbes, unmounts } from '../test-support/page-probe';
 import {
   CategoriesPage,
   pagesInView,
@@ -14,26 +13,8 @@ jest.mock('./categories-free-page', () => ({ CategoriesFreePage: () => mockPage(
 jest.mock('./categories-vip-page', () => ({ CategoriesVipPage: () => mockPage('vip') }));
 jest.mock('./categories-bonus-page', () => ({ CategoriesBonusPage: () => mockPage('bonus') }));
 
-const mounts: string[] = [];
-const unmounts: string[] = [];
-
-function PageProbe({ name }: { name: string }) {
-  useEffect(() => {
-    mounts.push(name);
-    return () => {
-      unmounts.push(name);
-    };
-  }, [name]);
-  return <Text>{`${name} page`}</Text>;
-}
-
-function mockPage(name: string) {
-  return <PageProbe name={name} />;
-}
-
 beforeEach(() => {
-  mounts.length = 0;
-  unmounts.length = 0;
+  resetPageProbes();
 });
 
 async function tapTab(label: string) {

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { Database } from '../public/database';
+import { mockPage, mounts, resetPageProbes, unmounts } from '../test-support/page-probe';
 import { MainPage } from './main-page';
 
 jest.mock('../public/database', () => ({ Database: { registerDevice: jest.fn() } }));
@@ -10,28 +9,10 @@ jest.mock('./categories-page', () => ({ CategoriesPage: () => mockPage('categori
 jest.mock('./favorites-page', () => ({ FavoritesPage: () => mockPage('favorites') }));
 jest.mock('./support-page', () => ({ SupportPage: () => mockPage('support') }));
 
-const mounts: string[] = [];
-const unmounts: string[] = [];
-
-function PageProbe({ name }: { name: string }) {
-  useEffect(() => {
-    mounts.push(name);
-    return () => {
-      unmounts.push(name);
-    };
-  }, [name]);
-  return <Text>{`${name} page`}</Text>;
-}
-
-function mockPage(name: string) {
-  return <PageProbe name={name} />;
-}
-
 const registerDevice = jest.mocked(Database.registerDevice);
 
 beforeEach(() => {
-  mounts.length = 0;
-  unmounts.length = 0;
+  resetPageProbes();
   registerDevice.mockReset().mockResolvedValue(undefined);
 });
 
