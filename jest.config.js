@@ -1,18 +1,28 @@
 /** App code runs under jest-expo; the stand-in server and the scripts run under plain Node. */
+
+// Animation and gesture libraries whose TypeScript source tests load; see the transform.
+const animationLibraries =
+  'node_modules/(react-native-reanimated|react-native-worklets|react-native-gesture-handler)/.+\\.[jt]sx?$';
+
 module.exports = {
-  // A cold transform cache on a busy machine makes a first render take seconds.
+  // On a cold cache the first render of a test file loads React Native's lazily required parts.
   testTimeout: 20000,
+  // Worker threads pass results by structured clone, which carries a failing bigint comparison
+  // to the parent intact; child processes go through JSON, which cannot.
+  workerThreads: true,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
+      transform: { [animationLibraries]: '<rootDir>/scripts/jest/library-transform.js' },
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

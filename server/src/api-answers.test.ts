@@ -6,15 +6,16 @@ import {
   readFavoritesAnswer,
   readMatchsAnswer,
 } from '../../src/model/answers';
-import { addDays, dayLabel, localDay } from './days';
+import { addDays, dayLabel } from './days';
 import { wideCategoryId } from './sample/sample-lists';
+import { testDay } from './test-clock';
 import { startTestServer, type TestServer } from './test-server';
 
 /* Every answer is read back with the app's own readers, so server and app cannot drift. */
 
 let server: TestServer;
 const device = 'android-id-answers';
-const today = localDay(new Date());
+const today = testDay;
 
 beforeAll(async () => {
   server = await startTestServer();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from './build-server';
+import { testMoment } from './test-clock';
 
 // @fastify/static requires this ES-module-only package, which Jest cannot load untransformed;
 // it is used only for downloads, which the server never offers.
@@ -17,9 +18,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real server on an ephemeral loopback port, with an in-memory database. */
+/** The real server on an ephemeral loopback port, with an in-memory database, at the test moment. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const app = await buildServer({ databaseFile: ':memory:', ...options });
+  const app = await buildServer({ databaseFile: ':memory:', now: () => testMoment, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no address');

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { testCatalogue } from '../test-catalogue';
+import { testDay } from '../test-clock';
 import { openDatabase } from './open-database';
 import { PredictionQueries } from './prediction-queries';
 
@@ -17,7 +18,7 @@ describe('kept predictions', () => {
       replaceCatalogue(importer, testCatalogue(2), 'imported');
       const queries = new PredictionQueries(server);
       const ids = () =>
-        queries.ofCategory(1n, false, '2026-12-19').flatMap((g) => g.predictions.map((p) => p.id));
+        queries.ofCategory(1n, false, testDay).flatMap((g) => g.predictions.map((p) => p.id));
       expect(ids()).toEqual([100n, 101n]);
 
       replaceCatalogue(importer, testCatalogue(3), 'imported');

@@ -1,1 +1,0 @@
-// Shared by every app test: nothing here but what all of them need.
