@@ -50,11 +50,17 @@ function colouredBall(cx, cy, radius) {
   };
 }
 
-/** White where the ball is, transparent in its patches and outside: for system-tinted icons. */
+/**
+ * White where the ball is, transparent in its patches and outside: for system-tinted icons.
+ * A ring around it keeps the round outline that the rim patches would otherwise cut away.
+ */
 function silhouette(cx, cy, radius) {
   const ball = circle(cx, cy, radius);
   const patches = ballPatches(cx, cy, radius);
-  return (x, y) => (ball(x, y) && !patches(x, y) ? WHITE : null);
+  const ringOuter = circle(cx, cy, radius * 1.16);
+  const ringInner = circle(cx, cy, radius * 1.06);
+  return (x, y) =>
+    (ball(x, y) && !patches(x, y)) || (ringOuter(x, y) && !ringInner(x, y)) ? WHITE : null;
 }
 
 // Adaptive icons are masked to the middle 66 of their 108 units; the ball and ring stay inside.
@@ -72,10 +78,10 @@ const assets = [
   {
     file: 'adaptive-icon-monochrome.png',
     size: LAUNCHER_PX,
-    paint: silhouette(0.5, 0.5, ADAPTIVE_RADIUS * 1.08),
+    paint: silhouette(0.5, 0.5, ADAPTIVE_RADIUS * 0.96),
   },
   // 24 dp at the largest density (4x); the build scales it down for the others.
-  { file: 'notification-icon.png', size: 96, paint: silhouette(0.5, 0.5, 0.44) },
+  { file: 'notification-icon.png', size: 96, paint: silhouette(0.5, 0.5, 0.38) },
 ];
 
 function withBackground(paint) {
