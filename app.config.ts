@@ -119,7 +119,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         {
           backgroundColor: '#000000',
           image: './assets/images/velkan.png',
-          imageWidth: 200,
+          // Android 12+ masks the launch icon to a 192 dp circle; the wide logo stays inside at 176.
+          imageWidth: 176,
           resizeMode: 'contain',
         },
       ],

@@ -163,9 +163,20 @@ export function releaseChecks({ root, android, manifest, gradle, check, read }) 
     if (!isBlack(background)) return `launch screen background is ${background ?? 'unset'}`;
     const icon = styleItem(styles, theme, 'windowSplashScreenAnimatedIcon');
     if (icon !== '@drawable/splashscreen_logo') return `launch screen icon is ${icon ?? 'unset'}`;
-    for (const density of Object.keys(densities)) {
-      if (!fs.existsSync(path.join(res, `drawable-${density}`, 'splashscreen_logo.png'))) {
-        return `drawable-${density} has no splashscreen_logo.png`;
+    for (const [density, scale] of Object.entries(densities)) {
+      const file = path.join(res, `drawable-${density}`, 'splashscreen_logo.png');
+      if (!fs.existsSync(file)) return `drawable-${density} has no splashscreen_logo.png`;
+      // Android 12+ shows the 288 dp launch icon through a 192 dp circle: nothing may lie outside.
+      const logo = readImage(file);
+      const centre = logo.width / 2;
+      const radius = 96 * scale;
+      for (let y = 0; y < logo.height; y += 1) {
+        for (let x = 0; x < logo.width; x += 1) {
+          const outside = (x + 0.5 - centre) ** 2 + (y + 0.5 - centre) ** 2 > radius * radius;
+          if (outside && pixel(logo, x, y)[3] > 0) {
+            return `drawable-${density} logo reaches outside the launch screen's circle`;
+          }
+        }
       }
     }
     const after = styleItem(styles, theme, 'postSplashScreenTheme')?.replace('@style/', '');
