@@ -56,6 +56,24 @@ const withReleaseSigning: ConfigPlugin = (expoConfig) =>
     return gradle;
   });
 
+// The accent of notifications that the messaging service shows while the app is in the
+// background; the white silhouette is tinted with it.
+const NOTIFICATION_ACCENT = '#4CAF50';
+
+// The app uses no files, draws no overlay and schedules nothing; these come from the template
+// and from libraries.
+const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+// Found by name in the manifest's Firebase component meta-data, which R8 does not read.
+const extraProguardRules = `
+-keep class io.invertase.firebase.app.ReactNativeFirebaseAppRegistrar { <init>(); }
+`;
+
 export default ({ config }: ConfigContext): ExpoConfig =>
   withReleaseSigning({
     ...config,
@@ -65,11 +83,20 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     orientation: 'default',
     userInterfaceStyle: 'dark',
     backgroundColor: '#000000',
+    icon: './assets/images/icon.png',
     android: {
       package: androidPackage,
       versionCode: androidVersionCode(process.env.ANDROID_VERSION_CODE),
       googleServicesFile,
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions,
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon-foreground.png',
+        backgroundImage: './assets/images/adaptive-icon-background.png',
+        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+        backgroundColor: '#000000',
+      },
     },
     web: {
       bundler: 'metro',
@@ -82,14 +109,38 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'expo-web-browser',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
-      'expo-notifications',
+      [
+        'expo-notifications',
+        { icon: './assets/images/notification-icon.png', color: NOTIFICATION_ACCENT },
+      ],
+      [
+        // Black from the first frame of a cold start to the app's own splash.
+        'expo-splash-screen',
+        {
+          backgroundColor: '#000000',
+          image: './assets/images/velkan.png',
+          // Android 12+ masks the launch icon to a 192 dp circle; the wide logo stays inside at 176.
+          imageWidth: 176,
+          resizeMode: 'contain',
+        },
+      ],
+      // Edge-to-edge leaves both bars transparent over the root view, which expo-system-ui
+      // paints black; light status-bar icons on it.
+      'expo-system-ui',
+      ['expo-status-bar', { style: 'light' }],
+      './plugins/with-least-privilege',
       [
         'expo-build-properties',
         {
           // The release build carries the device identifier in every request, so it never speaks
           // plain HTTP. Debug builds still may: the template's debug manifest re-enables cleartext
           // for the Metro server, and that only covers the debug variant.
-          android: { usesCleartextTraffic: false },
+          android: {
+            usesCleartextTraffic: false,
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules,
+          },
           // The Firebase pods need static frameworks.
           ios: { useFrameworks: 'static' },
         },

@@ -1,5 +1,7 @@
-// Draws the app's image assets from SVG with Chromium, on a transparent background.
-// Run: node scripts/draw-assets.mjs (uses chromium from PATH, or CHROMIUM_PATH).
+// Draws the app's image assets: the launcher, notification icons with pngjs, then the logo and
+// outcome icons from SVG with Chromium, on a transparent background.
+// Run: node scripts/draw-assets.mjs (uses chromium from PATH, or CHROMIUM_PATH);
+// node scripts/draw-assets.mjs --native-only draws only the launcher and notification icons.
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -8,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from './chromium.mjs';
+import { drawNativeAssets } from './draw-native-assets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets', 'images');
@@ -115,6 +118,9 @@ const assets = [
   { file: 'waiting.png', svg: waitingIcon, width: ICON_PX, height: ICON_PX },
   { file: 'lose_icon.png', svg: loseIcon, width: ICON_PX, height: ICON_PX },
 ];
+
+await drawNativeAssets(out);
+if (process.argv.includes('--native-only')) process.exit(0);
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

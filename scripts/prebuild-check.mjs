@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { releaseChecks } from './prebuild-release-checks.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const settings = {
   EXPO_PUBLIC_ANDROID_PACKAGE: 'com.brevano.app',
@@ -152,6 +154,8 @@ try {
       ? null
       : 'release is not signed with the upload key from Gradle properties';
   });
+
+  releaseChecks({ root, android, manifest, gradle, check, read });
 
   const expected = [
     ['applicationId', `applicationId '${settings.EXPO_PUBLIC_ANDROID_PACKAGE}'`],
