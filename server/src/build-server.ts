@@ -9,6 +9,7 @@ import { openDatabase, readMeta } from './db/open-database';
 import { PredictionQueries } from './db/prediction-queries';
 import { localDay } from './days';
 import { AnswerError, errorJson } from './http/answer-error';
+import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { jsonType } from './routes/api-context';
 import { apiRoutes } from './routes/api-routes';
 import { badgeRoute } from './routes/badge-route';
@@ -33,6 +34,7 @@ export interface ServerOptions {
   /** Where log lines go; standard output unless told otherwise. */
   readonly logStream?: NodeJS.WritableStream;
   readonly now?: () => Date;
+  readonly timeouts?: Partial<Timeouts>;
 }
 
 const allowedHeaders = ['uuid', 'language', 'make', 'timezone', 'content-type'];
@@ -65,6 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: logOptions(options.logLevel ?? false, options.logStream),
     return503OnClosing: true,
+    ...serverTimeouts({ ...defaultTimeouts, ...options.timeouts }),
   });
   app.addHook('onClose', async () => {
     db.close();

@@ -54,6 +54,9 @@ describe('settings from the environment', () => {
     [{ CORS_ORIGINS: 'http://localhost:8081/path' }, 'CORS_ORIGINS'],
     [{ PUBLIC_ORIGIN: 'ftp://example.com' }, 'PUBLIC_ORIGIN'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ REQUEST_TIMEOUT_MS: '0' }, 'REQUEST_TIMEOUT_MS'],
+    [{ KEEP_ALIVE_TIMEOUT_MS: '5s' }, 'KEEP_ALIVE_TIMEOUT_MS'],
+    [{ HEADERS_TIMEOUT_MS: '40000' }, 'HEADERS_TIMEOUT_MS'],
   ])('refuses %j', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

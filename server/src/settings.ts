@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { defaultTimeouts, type Timeouts } from './http/timeouts';
+
 export interface Settings {
   readonly port: number;
   readonly host: string;
@@ -10,6 +12,7 @@ export interface Settings {
   readonly publicOrigin: string | null;
   readonly supportEmail: string;
   readonly logLevel: string;
+  readonly timeouts: Timeouts;
 }
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -42,6 +45,46 @@ export function readOrigin(text: string, name: string): string {
     throw new Error(`${name}: "${text}" is not an origin such as http://localhost:8081.`);
   }
   return url.origin;
+}
+
+function readMilliseconds(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,10}$/.test(text) || Number(text) < 1 || Number(text) > 2 ** 31 - 1) {
+    throw new Error(
+      `${name} must be a number of milliseconds from 1 to ${2 ** 31 - 1}, not "${text}".`,
+    );
+  }
+  return Number(text);
+}
+
+function readTimeouts(env: Readonly<Record<string, string | undefined>>): Timeouts {
+  const timeouts: Timeouts = {
+    connectionMs: readMilliseconds(
+      given(env.CONNECTION_TIMEOUT_MS),
+      'CONNECTION_TIMEOUT_MS',
+      defaultTimeouts.connectionMs,
+    ),
+    headersMs: readMilliseconds(
+      given(env.HEADERS_TIMEOUT_MS),
+      'HEADERS_TIMEOUT_MS',
+      defaultTimeouts.headersMs,
+    ),
+    requestMs: readMilliseconds(
+      given(env.REQUEST_TIMEOUT_MS),
+      'REQUEST_TIMEOUT_MS',
+      defaultTimeouts.requestMs,
+    ),
+    keepAliveMs: readMilliseconds(
+      given(env.KEEP_ALIVE_TIMEOUT_MS),
+      'KEEP_ALIVE_TIMEOUT_MS',
+      defaultTimeouts.keepAliveMs,
+    ),
+  };
+  // Node refuses to start otherwise.
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
+  }
+  return timeouts;
 }
 
 /** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
@@ -82,5 +125,6 @@ export function readSettings(
         : readOrigin(publicOrigin.replace(/\/+$/, ''), 'PUBLIC_ORIGIN'),
     supportEmail: given(env.SUPPORT_EMAIL) ?? 'support@brevano.app',
     logLevel,
+    timeouts: readTimeouts(env),
   };
 }
