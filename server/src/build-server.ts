@@ -9,6 +9,7 @@ import { openDatabase, readMeta } from './db/open-database';
 import { PredictionQueries } from './db/prediction-queries';
 import { localDay } from './days';
 import { AnswerError, errorJson } from './http/answer-error';
+import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { jsonType } from './routes/api-context';
 import { apiRoutes } from './routes/api-routes';
@@ -35,6 +36,7 @@ export interface ServerOptions {
   readonly logStream?: NodeJS.WritableStream;
   readonly now?: () => Date;
   readonly timeouts?: Partial<Timeouts>;
+  readonly rateLimits?: Partial<RateLimits>;
 }
 
 const allowedHeaders = ['uuid', 'language', 'make', 'timezone', 'content-type'];
@@ -102,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       );
   });
 
+  await limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
   await app.register(fastifyCors, {
     origin: [...(options.corsOrigins ?? defaultCorsOrigins)],
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     supportEmail: settings.supportEmail,
     logLevel: settings.logLevel,
     timeouts: settings.timeouts,
+    rateLimits: settings.rateLimits,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { defaultRateLimits, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, type Timeouts } from './http/timeouts';
 
 export interface Settings {
@@ -13,6 +14,7 @@ export interface Settings {
   readonly supportEmail: string;
   readonly logLevel: string;
   readonly timeouts: Timeouts;
+  readonly rateLimits: RateLimits;
 }
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -53,6 +55,14 @@ function readMilliseconds(text: string | undefined, name: string, fallback: numb
     throw new Error(
       `${name} must be a number of milliseconds from 1 to ${2 ** 31 - 1}, not "${text}".`,
     );
+  }
+  return Number(text);
+}
+
+function readPerMinute(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new Error(`${name} must be a number of requests from 1 up, not "${text}".`);
   }
   return Number(text);
 }
@@ -126,5 +136,17 @@ export function readSettings(
     supportEmail: given(env.SUPPORT_EMAIL) ?? 'support@brevano.app',
     logLevel,
     timeouts: readTimeouts(env),
+    rateLimits: {
+      perMinute: readPerMinute(
+        given(env.RATE_LIMIT_PER_MINUTE),
+        'RATE_LIMIT_PER_MINUTE',
+        defaultRateLimits.perMinute,
+      ),
+      changesPerMinute: readPerMinute(
+        given(env.RATE_LIMIT_CHANGES_PER_MINUTE),
+        'RATE_LIMIT_CHANGES_PER_MINUTE',
+        defaultRateLimits.changesPerMinute,
+      ),
+    },
   };
 }
