@@ -9,6 +9,7 @@ import { openDatabase, readMeta } from './db/open-database';
 import { PredictionQueries } from './db/prediction-queries';
 import { localDay } from './days';
 import { AnswerError, errorJson } from './http/answer-error';
+import { decorateTrust, fastifyTrustProxy, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { jsonType } from './routes/api-context';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   readonly now?: () => Date;
   readonly timeouts?: Partial<Timeouts>;
   readonly rateLimits?: Partial<RateLimits>;
+  /** Peers whose X-Forwarded-* headers are believed; none unless told. */
+  readonly trustProxy?: TrustProxy;
 }
 
 const allowedHeaders = ['uuid', 'language', 'make', 'timezone', 'content-type'];
@@ -70,7 +73,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: logOptions(options.logLevel ?? false, options.logStream),
     return503OnClosing: true,
     ...serverTimeouts({ ...defaultTimeouts, ...options.timeouts }),
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
   });
+  decorateTrust(app, options.trustProxy ?? false);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     logLevel: settings.logLevel,
     timeouts: settings.timeouts,
     rateLimits: settings.rateLimits,
+    trustProxy: settings.trustProxy,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

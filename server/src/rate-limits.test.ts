@@ -55,4 +55,24 @@ describe('rate limits per client address', () => {
     expect(await fromAddress('127.0.0.2', '/api/categories?free=1')).toBe(200);
     expect(await statuses('/privacy-policy', 'GET', 5)).toEqual([200, 200, 200, 200, 200]);
   });
+
+  it('counts the forwarded client address behind a trusted proxy', async () => {
+    const behindProxy = await startTestServer({
+      trustProxy: ['loopback'],
+      rateLimits: { perMinute: 1, changesPerMinute: 1 },
+    });
+    try {
+      const status = async (client: string) => {
+        const response = await behindProxy.request('/api/categories?free=1', {
+          headers: { 'x-forwarded-for': client },
+        });
+        await response.arrayBuffer();
+        return response.status;
+      };
+      expect([await status('203.0.113.1'), await status('203.0.113.2')]).toEqual([200, 200]);
+      expect(await status('203.0.113.1')).toBe(429);
+    } finally {
+      await behindProxy.close();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { readTrustProxy, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, type Timeouts } from './http/timeouts';
 
@@ -9,12 +10,13 @@ export interface Settings {
   readonly databaseFile: string;
   readonly webDir: string;
   readonly corsOrigins: readonly string[];
-  /** When set, answers build their absolute links from it instead of the request's Host. */
+  /** When set, answers build their absolute links from it instead of the listening address. */
   readonly publicOrigin: string | null;
   readonly supportEmail: string;
   readonly logLevel: string;
   readonly timeouts: Timeouts;
   readonly rateLimits: RateLimits;
+  readonly trustProxy: TrustProxy;
 }
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -97,6 +99,12 @@ function readTimeouts(env: Readonly<Record<string, string | undefined>>): Timeou
   return timeouts;
 }
 
+/** Loopback names and addresses: only this machine reaches the server there. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(?:\.\d{1,3}){3}$/.test(bare);
+}
+
 /** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
 export function readSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -111,9 +119,16 @@ export function readSettings(
   if (!logLevels.has(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${[...logLevels].join(', ')}, not "${logLevel}".`);
   }
+  const host = given(env.HOST) ?? '127.0.0.1';
+  if (!isLoopback(host) && publicOrigin === undefined) {
+    throw new Error(
+      `PUBLIC_ORIGIN must be set when HOST is not a loopback address (HOST is "${host}"): ` +
+        'links in answers are built from it, e.g. PUBLIC_ORIGIN=https://api.example.com.',
+    );
+  }
   return {
     port: readPort(given(env.PORT)),
-    host: given(env.HOST) ?? '127.0.0.1',
+    host,
     databaseFile:
       database === undefined
         ? path.join(projectRoot, 'server', 'data', 'brevano.db')
@@ -136,6 +151,7 @@ export function readSettings(
     supportEmail: given(env.SUPPORT_EMAIL) ?? 'support@brevano.app',
     logLevel,
     timeouts: readTimeouts(env),
+    trustProxy: readTrustProxy(given(env.TRUST_PROXY)),
     rateLimits: {
       perMinute: readPerMinute(
         given(env.RATE_LIMIT_PER_MINUTE),
