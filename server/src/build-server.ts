@@ -1,5 +1,5 @@
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Catalogue } from './catalogue/catalogue';
 import { replaceCatalogue } from './catalogue/write-catalogue';
@@ -8,7 +8,7 @@ import { DeviceStore } from './db/device-store';
 import { openDatabase, readMeta } from './db/open-database';
 import { PredictionQueries } from './db/prediction-queries';
 import { localDay } from './days';
-import { AnswerError, errorJson } from './http/answer-error';
+import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
 import { decorateTrust, fastifyTrustProxy, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
@@ -72,6 +72,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: logOptions(options.logLevel ?? false, options.logStream),
     return503OnClosing: true,
+    ...frameworkErrorOptions,
     ...serverTimeouts({ ...defaultTimeouts, ...options.timeouts }),
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
   });
@@ -86,27 +87,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, undefined),
   );
 
-  app.setErrorHandler((error: FastifyError | AnswerError, request, reply) => {
-    if (error instanceof AnswerError) {
-      return reply.code(error.statusCode).type(jsonType).send(errorJson(error.code, error.message));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).type(jsonType).send(errorJson('bad_request', error.message));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).type(jsonType).send(errorJson('server_error', 'The server failed.'));
-  });
+  answerErrors(app);
 
   const webDir = options.webDir ?? null;
   app.setNotFoundHandler((request, reply) => {
     if (isPageRequest(request)) return sendIndex(reply, webDir);
-    return reply
-      .code(404)
-      .type(jsonType)
-      .send(
-        errorJson('not_found', `Nothing is at ${request.method} ${request.url.split('?')[0]}.`),
-      );
+    return reply.code(404).type(jsonType).send(notFoundJson);
   });
 
   await limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
