@@ -11,6 +11,7 @@ import { localDay } from './days';
 import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
 import { decorateTrust, fastifyTrustProxy, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
+import { addSecurityHeaders } from './http/security-headers';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { jsonType } from './routes/api-context';
 import { apiRoutes } from './routes/api-routes';
@@ -95,6 +96,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).type(jsonType).send(notFoundJson);
   });
 
+  const supportEmail = options.supportEmail ?? 'support@brevano.app';
+  addSecurityHeaders(app, options.publicOrigin ?? null);
   await limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
   await app.register(fastifyCors, {
     origin: [...(options.corsOrigins ?? defaultCorsOrigins)],
@@ -117,7 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   await app.register(badgeRoute(catalogue));
-  await app.register(privacyRoute(options.supportEmail ?? 'support@brevano.app'));
+  await app.register(privacyRoute(supportEmail));
   await serveWebApp(app, webDir);
   return app;
 }

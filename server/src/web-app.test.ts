@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,6 +41,52 @@ describe('the web build on the API origin', () => {
     const response = await server.request('/favorites', { method: 'POST' });
     expect(response.status).toBe(404);
   });
+});
+
+/** The policy's directives by name. */
+function policyOf(response: Response): Map<string, string[]> {
+  const text = response.headers.get('content-security-policy') ?? '';
+  return new Map(
+    text
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .map(([name = '', ...values]) => [name, values]),
+  );
+}
+
+describe('security headers', () => {
+  it.each(['/', '/favorites'])('guard the web app page %s', async (pathname) => {
+    const response = await server.request(pathname);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    const policy = policyOf(response);
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", server.origin]);
+  });
+
+  it('let the privacy page run no script and only its own inline style', async () => {
+    const response = await server.request('/privacy-policy');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    const policy = policyOf(response);
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toBeUndefined();
+    const style = /<style>([\s\S]*?)<\/style>/.exec(await response.text())?.[1] ?? '';
+    const hash = createHash('sha256').update(style).digest('base64');
+    expect(policy.get('style-src')).toEqual([`'sha256-${hash}'`]);
+  });
+
+  it.each(['/api/categories?free=1', '/_expo/entry-1a2b.js', '/favicon.ico', '/api/nothing'])(
+    'send nosniff and no page policy with %s',
+    async (pathname) => {
+      const response = await server.request(pathname);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('content-security-policy')).toBeNull();
+    },
+  );
 });
 
 describe('CORS for the development server', () => {
