@@ -8,6 +8,7 @@ import { DeviceStore } from './db/device-store';
 import { openDatabase, readMeta } from './db/open-database';
 import { PredictionQueries } from './db/prediction-queries';
 import { localDay } from './days';
+import { compressAnswers } from './http/compression';
 import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
 import { decorateTrust, fastifyTrustProxy, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const supportEmail = options.supportEmail ?? 'support@brevano.app';
   addSecurityHeaders(app, options.publicOrigin ?? null);
   await limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
+  await compressAnswers(app);
   await app.register(fastifyCors, {
     origin: [...(options.corsOrigins ?? defaultCorsOrigins)],
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
