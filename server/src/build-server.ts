@@ -10,7 +10,7 @@ import { PredictionQueries } from './db/prediction-queries';
 import { localDay } from './days';
 import { compressAnswers } from './http/compression';
 import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
-import { decorateTrust, fastifyTrustProxy, type TrustProxy } from './http/proxy-trust';
+import { decorateTrust, trustFunction, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
 import { addSecurityHeaders } from './http/security-headers';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
@@ -76,7 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: true,
     ...frameworkErrorOptions,
     ...serverTimeouts({ ...defaultTimeouts, ...options.timeouts }),
-    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
+    trustProxy: trustFunction(options.trustProxy ?? false),
   });
   decorateTrust(app, options.trustProxy ?? false);
   app.addHook('onClose', async () => {
@@ -97,7 +97,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).type(jsonType).send(notFoundJson);
   });
 
-  const supportEmail = options.supportEmail ?? 'support@brevano.app';
   addSecurityHeaders(app, options.publicOrigin ?? null);
   await limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
   await compressAnswers(app);
@@ -122,7 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   await app.register(badgeRoute(catalogue));
-  await app.register(privacyRoute(supportEmail));
+  await app.register(privacyRoute(options.supportEmail ?? 'support@brevano.app'));
   await serveWebApp(app, webDir);
   return app;
 }

@@ -12,7 +12,7 @@ const namedRanges = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 /** Reads TRUST_PROXY: empty for none, a hop count, or addresses, ranges and range names. */
 export function readTrustProxy(text: string | undefined): TrustProxy {
-  if (text === undefined || text === 'false') return false;
+  if (text === undefined) return false;
   if (/^\d{1,2}$/.test(text) && Number(text) > 0) return Number(text);
   const entries = text.split(',').map((entry) => entry.trim());
   for (const entry of entries) {
@@ -31,7 +31,8 @@ export function readTrustProxy(text: string | undefined): TrustProxy {
   return entries;
 }
 
-function trustFunction(trust: TrustProxy): TrustFunction | false {
+/** Fastify's trustProxy option for the setting. */
+export function trustFunction(trust: TrustProxy): TrustFunction | false {
   if (trust === false) return false;
   if (typeof trust === 'number') return (_address, hop) => hop < trust;
   return proxyAddr.compile([...trust]);
@@ -41,11 +42,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     trustsPeer: (request: FastifyRequest) => boolean;
   }
-}
-
-/** Fastify's trustProxy option for the setting. */
-export function fastifyTrustProxy(trust: TrustProxy): TrustFunction | false {
-  return trustFunction(trust);
 }
 
 /** Lets the link builder ask whether a request came through a trusted proxy. */

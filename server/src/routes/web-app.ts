@@ -23,7 +23,7 @@ const hashedFiles = path.join('_expo', 'static') + path.sep;
  * The export names the files under _expo/static by their content's hash, so they never change;
  * everything else, index.html first, must be checked again for a new build at once.
  */
-export function cacheControlOf(webDir: string, file: string): string {
+function cacheControlOf(webDir: string, file: string): string {
   return path.relative(webDir, file).startsWith(hashedFiles)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
