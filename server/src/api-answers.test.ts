@@ -160,14 +160,14 @@ describe('pages beside the API', () => {
   });
 
   it.each(['/api/bonus_packs', '/api/categories/1?old=0', '/api/favorites'])(
-    'builds the links of %s from the Host the client used',
+    'builds the links of %s from the listening address, not a foreign Host',
     async (pathname) => {
       await answerText(pathname);
-      // fetch may not set Host; a plain request can, as a phone on the network would send it.
+      // fetch may not set Host; a plain request can.
       const body = await new Promise<string>((resolve, reject) => {
         const request = http.get(
           server.origin + pathname,
-          { headers: { host: 'phone-lan.example:8080', uuid: device } },
+          { headers: { host: 'evil.example:1', uuid: device } },
           (response) => {
             let text = '';
             response.setEncoding('utf8');
@@ -179,7 +179,7 @@ describe('pages beside the API', () => {
       });
       const links = [...body.matchAll(/"badge":"([^"]+)"/g)].map((m) => m[1]);
       expect(links.length).toBeGreaterThan(0);
-      for (const link of links) expect(link).toMatch(/^http:\/\/phone-lan\.example:8080\/badges\//);
+      for (const link of links) expect(link?.startsWith(`${server.origin}/badges/`)).toBe(true);
     },
   );
 });

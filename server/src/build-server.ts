@@ -1,5 +1,5 @@
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Catalogue } from './catalogue/catalogue';
 import { replaceCatalogue } from './catalogue/write-catalogue';
@@ -8,7 +8,12 @@ import { DeviceStore } from './db/device-store';
 import { openDatabase, readMeta } from './db/open-database';
 import { PredictionQueries } from './db/prediction-queries';
 import { localDay } from './days';
-import { AnswerError, errorJson } from './http/answer-error';
+import { compressAnswers } from './http/compression';
+import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
+import { decorateTrust, trustFunction, type TrustProxy } from './http/proxy-trust';
+import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
+import { addSecurityHeaders } from './http/security-headers';
+import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { jsonType } from './routes/api-context';
 import { apiRoutes } from './routes/api-routes';
 import { badgeRoute } from './routes/badge-route';
@@ -33,6 +38,10 @@ export interface ServerOptions {
   /** Where log lines go; standard output unless told otherwise. */
   readonly logStream?: NodeJS.WritableStream;
   readonly now?: () => Date;
+  readonly timeouts?: Partial<Timeouts>;
+  readonly rateLimits?: Partial<RateLimits>;
+  /** Peers whose X-Forwarded-* headers are believed; none unless told. */
+  readonly trustProxy?: TrustProxy;
 }
 
 const allowedHeaders = ['uuid', 'language', 'make', 'timezone', 'content-type'];
@@ -65,7 +74,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: logOptions(options.logLevel ?? false, options.logStream),
     return503OnClosing: true,
+    ...frameworkErrorOptions,
+    ...serverTimeouts({ ...defaultTimeouts, ...options.timeouts }),
+    trustProxy: trustFunction(options.trustProxy ?? false),
   });
+  decorateTrust(app, options.trustProxy ?? false);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -76,29 +89,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, undefined),
   );
 
-  app.setErrorHandler((error: FastifyError | AnswerError, request, reply) => {
-    if (error instanceof AnswerError) {
-      return reply.code(error.statusCode).type(jsonType).send(errorJson(error.code, error.message));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).type(jsonType).send(errorJson('bad_request', error.message));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).type(jsonType).send(errorJson('server_error', 'The server failed.'));
-  });
+  answerErrors(app);
 
   const webDir = options.webDir ?? null;
   app.setNotFoundHandler((request, reply) => {
     if (isPageRequest(request)) return sendIndex(reply, webDir);
-    return reply
-      .code(404)
-      .type(jsonType)
-      .send(
-        errorJson('not_found', `Nothing is at ${request.method} ${request.url.split('?')[0]}.`),
-      );
+    return reply.code(404).type(jsonType).send(notFoundJson);
   });
 
+  addSecurityHeaders(app, options.publicOrigin ?? null);
+  await limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
+  await compressAnswers(app);
   await app.register(fastifyCors, {
     origin: [...(options.corsOrigins ?? defaultCorsOrigins)],
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],

@@ -14,6 +14,9 @@ async function main(): Promise<void> {
     publicOrigin: settings.publicOrigin,
     supportEmail: settings.supportEmail,
     logLevel: settings.logLevel,
+    timeouts: settings.timeouts,
+    rateLimits: settings.rateLimits,
+    trustProxy: settings.trustProxy,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

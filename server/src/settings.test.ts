@@ -54,7 +54,31 @@ describe('settings from the environment', () => {
     [{ CORS_ORIGINS: 'http://localhost:8081/path' }, 'CORS_ORIGINS'],
     [{ PUBLIC_ORIGIN: 'ftp://example.com' }, 'PUBLIC_ORIGIN'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ REQUEST_TIMEOUT_MS: '0' }, 'REQUEST_TIMEOUT_MS'],
+    [{ KEEP_ALIVE_TIMEOUT_MS: '5s' }, 'KEEP_ALIVE_TIMEOUT_MS'],
+    [{ HEADERS_TIMEOUT_MS: '40000' }, 'HEADERS_TIMEOUT_MS'],
+    [{ HOST: '0.0.0.0' }, 'PUBLIC_ORIGIN must be set when HOST is not a loopback address'],
+    [{ HOST: '192.168.1.20' }, 'PUBLIC_ORIGIN must be set'],
+    [{ TRUST_PROXY: 'everyone' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.0/8/1' }, 'TRUST_PROXY'],
+    [{ RATE_LIMIT_PER_MINUTE: '0' }, 'RATE_LIMIT_PER_MINUTE'],
+    [{ RATE_LIMIT_CHANGES_PER_MINUTE: 'many' }, 'RATE_LIMIT_CHANGES_PER_MINUTE'],
   ])('refuses %j', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
+  });
+
+  it.each(['127.0.0.1', '127.0.0.2', 'localhost', '::1'])(
+    'runs on the loopback address %s without a public origin',
+    (HOST) => {
+      expect(readSettings({ HOST }).publicOrigin).toBeNull();
+    },
+  );
+
+  it.each([
+    [undefined, false],
+    ['1', 1],
+    [' loopback , 10.0.0.0/8,fd00::1 ', ['loopback', '10.0.0.0/8', 'fd00::1']],
+  ])('reads TRUST_PROXY=%j', (TRUST_PROXY, trust) => {
+    expect(readSettings({ TRUST_PROXY }).trustProxy).toEqual(trust);
   });
 });

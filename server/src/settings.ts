@@ -1,15 +1,22 @@
 import path from 'node:path';
 
+import { readTrustProxy, type TrustProxy } from './http/proxy-trust';
+import { defaultRateLimits, type RateLimits } from './http/rate-limits';
+import { defaultTimeouts, type Timeouts } from './http/timeouts';
+
 export interface Settings {
   readonly port: number;
   readonly host: string;
   readonly databaseFile: string;
   readonly webDir: string;
   readonly corsOrigins: readonly string[];
-  /** When set, answers build their absolute links from it instead of the request's Host. */
+  /** When set, answers build their absolute links from it instead of the listening address. */
   readonly publicOrigin: string | null;
   readonly supportEmail: string;
   readonly logLevel: string;
+  readonly timeouts: Timeouts;
+  readonly rateLimits: RateLimits;
+  readonly trustProxy: TrustProxy;
 }
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -44,6 +51,60 @@ export function readOrigin(text: string, name: string): string {
   return url.origin;
 }
 
+function readMilliseconds(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,10}$/.test(text) || Number(text) < 1 || Number(text) > 2 ** 31 - 1) {
+    throw new Error(
+      `${name} must be a number of milliseconds from 1 to ${2 ** 31 - 1}, not "${text}".`,
+    );
+  }
+  return Number(text);
+}
+
+function readPerMinute(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new Error(`${name} must be a number of requests from 1 up, not "${text}".`);
+  }
+  return Number(text);
+}
+
+function readTimeouts(env: Readonly<Record<string, string | undefined>>): Timeouts {
+  const timeouts: Timeouts = {
+    connectionMs: readMilliseconds(
+      given(env.CONNECTION_TIMEOUT_MS),
+      'CONNECTION_TIMEOUT_MS',
+      defaultTimeouts.connectionMs,
+    ),
+    headersMs: readMilliseconds(
+      given(env.HEADERS_TIMEOUT_MS),
+      'HEADERS_TIMEOUT_MS',
+      defaultTimeouts.headersMs,
+    ),
+    requestMs: readMilliseconds(
+      given(env.REQUEST_TIMEOUT_MS),
+      'REQUEST_TIMEOUT_MS',
+      defaultTimeouts.requestMs,
+    ),
+    keepAliveMs: readMilliseconds(
+      given(env.KEEP_ALIVE_TIMEOUT_MS),
+      'KEEP_ALIVE_TIMEOUT_MS',
+      defaultTimeouts.keepAliveMs,
+    ),
+  };
+  // Node refuses to start otherwise.
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
+  }
+  return timeouts;
+}
+
+/** Loopback names and addresses: only this machine reaches the server there. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(?:\.\d{1,3}){3}$/.test(bare);
+}
+
 /** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
 export function readSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -58,9 +119,16 @@ export function readSettings(
   if (!logLevels.has(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${[...logLevels].join(', ')}, not "${logLevel}".`);
   }
+  const host = given(env.HOST) ?? '127.0.0.1';
+  if (!isLoopback(host) && publicOrigin === undefined) {
+    throw new Error(
+      `PUBLIC_ORIGIN must be set when HOST is not a loopback address (HOST is "${host}"): ` +
+        'links in answers are built from it, e.g. PUBLIC_ORIGIN=https://api.example.com.',
+    );
+  }
   return {
     port: readPort(given(env.PORT)),
-    host: given(env.HOST) ?? '127.0.0.1',
+    host,
     databaseFile:
       database === undefined
         ? path.join(projectRoot, 'server', 'data', 'brevano.db')
@@ -82,5 +150,19 @@ export function readSettings(
         : readOrigin(publicOrigin.replace(/\/+$/, ''), 'PUBLIC_ORIGIN'),
     supportEmail: given(env.SUPPORT_EMAIL) ?? 'support@brevano.app',
     logLevel,
+    timeouts: readTimeouts(env),
+    trustProxy: readTrustProxy(given(env.TRUST_PROXY)),
+    rateLimits: {
+      perMinute: readPerMinute(
+        given(env.RATE_LIMIT_PER_MINUTE),
+        'RATE_LIMIT_PER_MINUTE',
+        defaultRateLimits.perMinute,
+      ),
+      changesPerMinute: readPerMinute(
+        given(env.RATE_LIMIT_CHANGES_PER_MINUTE),
+        'RATE_LIMIT_CHANGES_PER_MINUTE',
+        defaultRateLimits.changesPerMinute,
+      ),
+    },
   };
 }

@@ -20,7 +20,13 @@ export interface TestServer {
 
 /** The real server on an ephemeral loopback port, with an in-memory database, at the test moment. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const app = await buildServer({ databaseFile: ':memory:', now: () => testMoment, ...options });
+  const app = await buildServer({
+    databaseFile: ':memory:',
+    now: () => testMoment,
+    // A suite sends far more from one address than a phone does; the limits' own test sets them.
+    rateLimits: { perMinute: 1_000_000, changesPerMinute: 1_000_000 },
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no address');

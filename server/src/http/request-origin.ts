@@ -2,19 +2,27 @@ import type { FastifyRequest } from 'fastify';
 
 const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-function socketOrigin(request: FastifyRequest): string {
-  const { localAddress = '127.0.0.1', localPort } = request.socket;
-  const host = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
+/** The address and port this server was reached on: its own, never a name the client chose. */
+function listeningOrigin(request: FastifyRequest): string {
+  const { localPort } = request.socket;
+  const address = (request.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  const host = address.includes(':') ? `[${address}]` : address;
   return `http://${host}:${localPort}`;
 }
 
 /**
- * The origin that the client reached this server by, for the absolute links in answers: a
- * phone on the local network, the browser on loopback and a test on an ephemeral port each get
- * links they can open. A fixed public origin wins when one is set (behind a TLS proxy).
+ * The origin for the absolute links in answers. A fixed public origin wins; behind a trusted
+ * proxy, the scheme and host it forwarded; otherwise the address the server listens on, so a
+ * foreign Host header never makes its way into a link.
  */
 export function requestOrigin(request: FastifyRequest, publicOrigin: string | null): string {
   if (publicOrigin !== null) return publicOrigin;
-  const host = request.host;
-  return hostPattern.test(host) ? `${request.protocol}://${host}` : socketOrigin(request);
+  if (request.server.trustsPeer?.(request)) {
+    // Fastify reads X-Forwarded-Proto and X-Forwarded-Host only from a trusted peer.
+    const { protocol, host } = request;
+    if ((protocol === 'http' || protocol === 'https') && hostPattern.test(host)) {
+      return `${protocol}://${host}`;
+    }
+  }
+  return listeningOrigin(request);
 }

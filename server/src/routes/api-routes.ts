@@ -37,7 +37,7 @@ export function apiRoutes(context: ApiContext) {
       const old = queryFlag(request, 'old');
       const device = deviceOf(request);
       if (!catalogue.hasCategory(id)) {
-        throw new AnswerError(404, 'not_found', `There is no category ${id}.`);
+        throw new AnswerError(404, 'not_found', 'There is no such category.');
       }
       const groups = predictions.ofCategory(id, old, clock.today());
       const origin = requestOrigin(request, publicOrigin);
@@ -57,7 +57,7 @@ export function apiRoutes(context: ApiContext) {
       const id = queryId(request, 'prediction_id');
       const device = deviceOf(request);
       if (!catalogue.hasPrediction(id)) {
-        throw new AnswerError(404, 'not_found', `There is no prediction ${id}.`);
+        throw new AnswerError(404, 'not_found', 'There is no such prediction.');
       }
       devices.addFavoriteOf(device, id, now());
       reply.type(jsonType);
@@ -70,7 +70,7 @@ export function apiRoutes(context: ApiContext) {
       // A favourite left over from a dropped prediction can still be removed.
       const removed = devices.removeFavoriteOf(device, id);
       if (!removed && !catalogue.hasPrediction(id)) {
-        throw new AnswerError(404, 'not_found', `There is no prediction ${id}.`);
+        throw new AnswerError(404, 'not_found', 'There is no such prediction.');
       }
       reply.type(jsonType);
       return envelope([]);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { staticPagePolicy } from '../http/security-headers';
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -40,9 +42,10 @@ export function privacyPageHtml(supportEmail: string): string {
 
 export function privacyRoute(supportEmail: string) {
   const html = privacyPageHtml(supportEmail);
+  const policy = staticPagePolicy(html);
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/privacy-policy', async (_request, reply) => {
-      reply.type('text/html; charset=utf-8');
+      reply.type('text/html; charset=utf-8').header('content-security-policy', policy);
       return html;
     });
   };

@@ -17,15 +17,27 @@ export function hasWebBuild(webDir: string): boolean {
   return fs.existsSync(path.join(webDir, 'index.html'));
 }
 
+const hashedFiles = path.join('_expo', 'static') + path.sep;
+
+/**
+ * The export names the files under _expo/static by their content's hash, so they never change;
+ * everything else, index.html first, must be checked again for a new build at once.
+ */
+function cacheControlOf(webDir: string, file: string): string {
+  return path.relative(webDir, file).startsWith(hashedFiles)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /** The exported web build, served at / on the same origin as the API. */
 export async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
   if (webDir !== null && hasWebBuild(webDir)) {
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
-      // The page must pick up a new build at once; the bundles carry hashes in their names.
+      cacheControl: false,
       setHeaders(reply, file) {
-        if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        reply.header('cache-control', cacheControlOf(webDir, file));
       },
     });
   }

@@ -1,0 +1,73 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { jsonType } from '../routes/api-context';
+import { AnswerError, errorJson } from './answer-error';
+
+/** Fixed texts per status: a framework's own messages may quote the address or a header. */
+const refusals: Record<number, readonly [string, string]> = {
+  400: ['bad_request', 'The request is malformed.'],
+  404: ['not_found', 'Nothing is at this address.'],
+  408: ['timeout', 'The request did not arrive in time.'],
+  413: ['too_large', 'The request body is too large.'],
+  414: ['too_large', 'The address is too long.'],
+  415: ['bad_request', 'The request body is of a type the server does not take.'],
+  431: ['too_large', 'The request headers are too large.'],
+};
+
+function refusal(status: number): string {
+  const [code, message] = refusals[status] ?? ['bad_request', 'The request was refused.'];
+  return errorJson(code, message);
+}
+
+export const notFoundJson = refusal(404);
+
+function sendError(
+  error: FastifyError | AnswerError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (error instanceof AnswerError) {
+    return reply.code(error.statusCode).type(jsonType).send(errorJson(error.code, error.message));
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return reply.code(status).type(jsonType).send(refusal(status));
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(500).type(jsonType).send(errorJson('server_error', 'The server failed.'));
+}
+
+/** Errors that Node's parser meets before there is a request: answered on the socket itself. */
+function answerOnSocket(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = refusal(status);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+        `Content-Type: ${jsonType}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        'X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** Fastify's options for the errors it would otherwise answer in its own form. */
+export const frameworkErrorOptions = {
+  frameworkErrors: sendError,
+  clientErrorHandler: answerOnSocket,
+};
+
+/** Every error the routes raise, in the `{error, message}` form. */
+export function answerErrors(app: FastifyInstance): void {
+  app.setErrorHandler(sendError);
+}

@@ -1,0 +1,54 @@
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { requestOrigin } from './request-origin';
+
+const framing = ["base-uri 'none'", "form-action 'none'", "frame-ancestors 'none'"];
+
+/**
+ * The web app's policy: only this server's scripts. react-native-web and expo-font write their
+ * styles into <style> elements at run time, whose text no hash can know in advance, so inline
+ * styles are allowed. Images may also come from the catalogue's https links; the link origin
+ * is where answers point their links and where the app sends its requests.
+ */
+export function webAppPolicy(linkOrigin: string): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${linkOrigin} https: data:`,
+    "font-src 'self'",
+    `connect-src 'self' ${linkOrigin}`,
+    "manifest-src 'self'",
+    ...framing,
+  ].join('; ');
+}
+
+/** A static page runs no script, and only the inline styles it was written with. */
+export function staticPagePolicy(html: string): string {
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
+  return ["default-src 'none'", ['style-src', ...styles].join(' '), ...framing].join('; ');
+}
+
+/**
+ * nosniff on every answer; on HTML pages also a policy (the web app's unless the route set
+ * its own) and no referrer, so page paths never go to the hosts of outside links and images.
+ */
+export function addSecurityHeaders(app: FastifyInstance, publicOrigin: string | null): void {
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      if (!reply.hasHeader('content-security-policy')) {
+        reply.header('content-security-policy', webAppPolicy(requestOrigin(request, publicOrigin)));
+      }
+      reply.header('referrer-policy', 'no-referrer');
+    }
+  });
+}
