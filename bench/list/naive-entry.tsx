@@ -5,19 +5,19 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { CategoriPayload } from '../../src/model/categori-payload';
-import type { MatchPayload } from '../../src/model/match-payload';
-import { Database } from '../../src/public/database';
-import { Values } from '../../src/public/values';
-import { Widgets } from '../../src/public/widgets';
+import type { Category, Prediction } from '../../src/api/records';
+import { Database } from '../../src/api/client';
+import { colors } from '../../src/theme/colors';
+import { preloadFonts } from '../../src/theme/typography';
+import { renderPredictionRow } from '../../src/components/prediction-list';
 
 // Like the app, the list is mounted by a tap on its category and dropped by "Back", so both
 // are measured on a page that is already running.
 function NaiveList({ categoryId, onBack }: { categoryId: string; onBack: () => void }) {
-  const [matchs, setMatchs] = useState<readonly MatchPayload[]>([]);
+  const [matchs, setMatchs] = useState<readonly Prediction[]>([]);
 
   useEffect(() => {
-    void Database.getMatchs(
+    void Database.getPredictions(
       categoryId,
       false,
       () => {},
@@ -32,7 +32,7 @@ function NaiveList({ categoryId, onBack }: { categoryId: string; onBack: () => v
       </Pressable>
       <ScrollView style={styles.page}>
         {matchs.map((match, index) => (
-          <View key={`${index}:${match.id}`}>{Widgets.getMacTile(matchs, index, () => {})}</View>
+          <View key={`${index}:${match.id}`}>{renderPredictionRow(matchs, index, () => {})}</View>
         ))}
       </ScrollView>
     </View>
@@ -40,11 +40,11 @@ function NaiveList({ categoryId, onBack }: { categoryId: string; onBack: () => v
 }
 
 function NaiveApp() {
-  const [categories, setCategories] = useState<readonly CategoriPayload[]>([]);
+  const [categories, setCategories] = useState<readonly Category[]>([]);
   const [open, setOpen] = useState<string | null>(null);
 
   useEffect(() => {
-    Values.preloadFonts();
+    preloadFonts();
     void Database.getCategories(
       (delivered) => setCategories(delivered),
       () => {},
@@ -74,7 +74,7 @@ function NaiveApp() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Values.mainColor },
+  page: { flex: 1, backgroundColor: colors.background },
   text: { color: '#FFFFFF', padding: 16 },
 });
 

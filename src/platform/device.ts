@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { appVersion } from '../config';
+import { appVersion } from '@/config';
 import { localTimeZoneName } from './device-time-zone';
 import type { DeviceFacts } from './device-types';
 

@@ -1,4 +1,4 @@
-import { appVersion } from '../config';
+import { appVersion } from '@/config';
 import { localTimeZoneName } from './device-time-zone';
 import type { DeviceFacts } from './device-types';
 

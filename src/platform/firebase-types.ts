@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '../config';
+import type { FirebaseOptions } from '@/config';
 
 /** A push message as far as the app reads it. */
 export interface PushMessage {

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { basicChannel, basicChannelGroup } from '../register-notification-channel';
+import { basicChannel, basicChannelGroup } from '@/push/notification-channel';
 import { notifications } from './notifications';
 
 type ResponseListener = Parameters<typeof Notifications.addNotificationResponseReceivedListener>[0];

@@ -1,0 +1,144 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Prediction } from '@/api/records';
+import { LeagueBadge } from './league-badge';
+import { OutcomeIcon } from './outcome-icon';
+import { colors } from '@/theme/colors';
+import { openSansStyle } from '@/theme/typography';
+
+const GREEN = '#4CAF50';
+const STAR_ON = '#FFEB3B';
+const STAR_OFF = '#FFFFFF';
+const WHITE = '#FFFFFF';
+
+interface PredictionCardProps {
+  match: Prediction;
+  showDayHeader: boolean;
+  onStar: () => void;
+}
+
+// Memoised: a list re-renders its mounted rows whenever its page does.
+export const PredictionCard = memo(function PredictionCard({
+  match,
+  showDayHeader,
+  onStar,
+}: PredictionCardProps) {
+  return (
+    <View>
+      {showDayHeader && <DayHeader date={match.date} />}
+      <View style={styles.block}>
+        <LeagueCard match={match} onStar={onStar} />
+        <MatchCard match={match} />
+        <View style={[styles.card, styles.spread]}>
+          <Text style={bold14()}>{match.forecast}</Text>
+          <Text style={bold14()}>{match.rate}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function DayHeader({ date }: { date: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.dayHeader, { width }]} accessible accessibilityRole="header">
+      <Text style={openSansStyle({ color: WHITE })}>{date}</Text>
+    </View>
+  );
+}
+
+function LeagueCard({ match, onStar }: { match: Prediction; onStar: () => void }) {
+  const { favorited, league, homeTeam, awayTeam } = match;
+  const teams = `${homeTeam.name} - ${awayTeam.name}`;
+  return (
+    <View style={[styles.card, styles.spread]}>
+      <View style={styles.league}>
+        <LeagueBadge uri={league.badge} />
+        <Text
+          style={[
+            openSansStyle({ color: WHITE, fontSize: 12, fontWeight: 'bold' }),
+            styles.leagueName,
+          ]}
+        >
+          {league.name}
+        </Text>
+      </View>
+      <Pressable
+        onPress={() => onStar()}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={
+          favorited ? `Remove from favourites: ${teams}` : `Add to favourites: ${teams}`
+        }
+        accessibilityState={{ selected: favorited }}
+      >
+        <MaterialIcons name="star" size={24} color={favorited ? STAR_ON : STAR_OFF} />
+      </Pressable>
+    </View>
+  );
+}
+
+function MatchCard({ match }: { match: Prediction }) {
+  return (
+    <View style={[styles.card, styles.matchCard]}>
+      <View style={styles.teamsSide}>
+        <View style={styles.centredRow}>
+          <Text style={[bold14(), styles.teamName]}>{match.homeTeam.name}</Text>
+          <Text style={[normal14(), styles.teamSeparator]}>{'  -  '}</Text>
+          <Text style={[bold14(), styles.teamName]}>{match.awayTeam.name}</Text>
+        </View>
+        <View style={styles.centredRow} testID="score-row">
+          <Text style={bold14()}>{match.homeTeamScore}</Text>
+          <Text style={[bold14(), styles.scoreSeparator]}>{' - '}</Text>
+          <Text style={bold14()}>{match.awayTeamScore}</Text>
+        </View>
+      </View>
+      <View style={styles.outcomeSide}>
+        <OutcomeIcon state={match.state} />
+        <Text style={bold14()}>{match.playTime}</Text>
+      </View>
+    </View>
+  );
+}
+
+// Built at render time: the shared style names the font family only once it has loaded.
+const bold14 = () => openSansStyle({ color: WHITE, fontSize: 14, fontWeight: 'bold' });
+const normal14 = () => openSansStyle({ color: WHITE, fontSize: 14, fontWeight: 'normal' });
+
+const styles = StyleSheet.create({
+  dayHeader: {
+    backgroundColor: colors.surface,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  block: { paddingHorizontal: 8, paddingVertical: 4, gap: 4 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
+  leagueName: { flexShrink: 1 },
+  matchCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: GREEN,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  teamsSide: { flex: 2, gap: 6 },
+  centredRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // Capped at half the side and allowed to shrink: two long names split what the separator
+  // leaves and wrap, a short one keeps its own width.
+  teamName: { maxWidth: '50%', flexShrink: 1, textAlign: 'center' },
+  teamSeparator: { flexShrink: 0 },
+  scoreSeparator: { marginHorizontal: 15 },
+  outcomeSide: { flex: 1, alignItems: 'flex-end', gap: 4 },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Category } from '@/api/records';
+import { colors } from '@/theme/colors';
+import { openSansStyle } from '@/theme/typography';
+
+const SPECIAL_BORDER = '#1B5E20';
+
+interface CategoryTileProps {
+  category: Category;
+  onPress: () => void;
+}
+
+export function CategoryRow({ category, onPress }: CategoryTileProps) {
+  const special = category.isSpecial === true;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      style={[styles.card, { borderColor: special ? SPECIAL_BORDER : colors.surface }]}
+    >
+      <Text
+        numberOfLines={1}
+        style={openSansStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' })}
+      >
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The border sits inside the 60 px slot, so special and plain tiles line up.
+  card: {
+    height: 60,
+    margin: 4,
+    borderWidth: 3,
+    borderRadius: 0,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

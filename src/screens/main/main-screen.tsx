@@ -1,0 +1,50 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Database } from '@/api/client';
+import { openSansStyle } from '@/theme/typography';
+import { CategoriesScreen } from '@/screens/categories/categories-screen';
+import { FavoritesScreen } from '@/screens/favorites/favorites-screen';
+import { BottomBar, type BottomBarItem } from './bottom-bar';
+import { SupportScreen } from '@/screens/support/support-screen';
+
+const pages: readonly ComponentType[] = [CategoriesScreen, FavoritesScreen, SupportScreen];
+
+const items: readonly BottomBarItem[] = [
+  { label: 'Categories', icon: 'home' },
+  { label: 'Favorites', icon: 'star' },
+  { label: 'Support', icon: 'person' },
+];
+
+export function MainScreen() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  useEffect(() => {
+    Database.registerDevice().catch((error: unknown) => {
+      console.warn('Device registration failed', error);
+    });
+  }, []);
+
+  // Only the selected page is mounted: leaving an item discards its page and what it loaded.
+  const Page = pages[selectedIndex] ?? CategoriesScreen;
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.titleBar} accessibilityRole="header">
+        <Text style={openSansStyle({ color: '#FFFFFF', fontSize: 25, fontWeight: '700' })}>
+          Brevano
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Page key={selectedIndex} />
+      </View>
+      <BottomBar items={items} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  titleBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginTop: 10 },
+});
