@@ -78,12 +78,12 @@ export function AppRoot() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
           <Stack.Navigator
-            initialRouteName="SplashScreen"
+            initialRouteName="Splash"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: black } }}
           >
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="MainScreen" component={MainScreen} />
-            <Stack.Screen name="PredictionsScreen" component={PredictionsScreen} />
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Main" component={MainScreen} />
+            <Stack.Screen name="Predictions" component={PredictionsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageOverlayHost />

@@ -6,8 +6,7 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import type { BonusPack, Category, Prediction } from '@/api/records';
-import type { Database as DatabaseApi } from './client';
+import type { ApiResult } from './api-error';
 
 /*
  * The app's API client against the real stand-in server, started as `npm run server` starts
@@ -27,7 +26,13 @@ const root = path.resolve(__dirname, '..', '..');
 let dir: string;
 let server: ChildProcess;
 let origin: string;
-let Database: typeof DatabaseApi;
+type Api = typeof import('./categories') &
+  typeof import('./bonus-packs') &
+  typeof import('./predictions') &
+  typeof import('./favorites') &
+  typeof import('./device-registration') &
+  typeof import('./client');
+let api: Api;
 
 /*
  * Under jest-expo the global fetch is Expo's, whose native half is a stub here; this one goes
@@ -89,8 +94,16 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_ORIGIN = origin;
   // The base address is read when the module loads, so the module loads after the setting.
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load late
-    ({ Database } = require('./client') as { Database: typeof DatabaseApi });
+    /* eslint-disable @typescript-eslint/no-require-imports -- must load late */
+    api = {
+      ...(require('./categories') as typeof import('./categories')),
+      ...(require('./bonus-packs') as typeof import('./bonus-packs')),
+      ...(require('./predictions') as typeof import('./predictions')),
+      ...(require('./favorites') as typeof import('./favorites')),
+      ...(require('./device-registration') as typeof import('./device-registration')),
+      ...(require('./client') as typeof import('./client')),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
 }, 30_000);
 
@@ -104,26 +117,23 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Runs one Database call and gives its success value, or fails with its error text. */
-function outcome<T>(start: (onSuccess: (value: T) => void, onError: (e: string) => void) => void) {
-  return new Promise<T>((resolve, reject) => {
-    start(resolve, (error) => reject(new Error(error)));
-  });
+/** The value of a call that succeeded, or a failure with the call's error text. */
+async function valueOf<T>(call: Promise<ApiResult<T>>): Promise<T> {
+  const result = await call;
+  if (!result.ok) throw new Error(`${result.error.kind}: ${result.error.message}`);
+  return result.value;
 }
 
-const categories = (isFree: boolean) =>
-  outcome<Category[]>((ok, fail) => Database.getCategories(ok, fail, { isFree }));
-const matchs = (id: bigint, old: boolean) =>
-  outcome<Prediction[]>((ok, fail) => Database.getPredictions(String(id), old, fail, ok));
-const favorites = () => outcome<Prediction[]>((ok, fail) => Database.getFavorites(fail, ok));
-const post = (id: bigint) =>
-  outcome<void>((ok, fail) => Database.postFavorite(String(id), ok, fail));
-const remove = (id: bigint) =>
-  outcome<void>((ok, fail) => Database.deleteFavorite(String(id), ok, fail));
+const categories = (free: boolean) => valueOf(api.getCategories({ free }));
+const predictions = async (id: bigint, past: boolean) =>
+  (await valueOf(api.getPredictions(id, { past }))) ?? [];
+const favorites = () => valueOf(api.getFavorites());
+const post = (id: bigint) => valueOf(api.addFavorite(id));
+const remove = (id: bigint) => valueOf(api.removeFavorite(id));
 
-describe('Database against the stand-in server', () => {
+describe('the API client against the stand-in server', () => {
   it('talks to the server it was built for', () => {
-    expect(Database.baseUrl).toBe(`${origin}/api`);
+    expect(api.baseUrl).toBe(`${origin}/api`);
   });
 
   it('reads the free and VIP categories, ids exact and Turkish intact', async () => {
@@ -134,16 +144,8 @@ describe('Database against the stand-in server', () => {
     expect(free.some((c) => vip.some((v) => v.id === c.id))).toBe(false);
   });
 
-  it('delivers bonus packs to bonusOnSuccess after an empty list', async () => {
-    const calls: string[] = [];
-    const packs = await new Promise<BonusPack[]>((resolve, reject) => {
-      void Database.getCategories(
-        (list) => calls.push(`onSuccess ${list.length}`),
-        (error) => reject(new Error(error)),
-        { isBonus: true, bonusOnSuccess: resolve },
-      );
-    });
-    expect(calls).toEqual(['onSuccess 0']);
+  it('reads the bonus packs, whose badges the server serves', async () => {
+    const packs = await valueOf(api.getBonusPacks());
     expect(packs.map((p) => p.name)).toContain('Hoş Geldin Bonusu');
     const badge = packs.find((p) => p.badge !== undefined)?.badge ?? '';
     expect((await fetch(badge)).headers.get('content-type')).toBe('image/png');
@@ -151,8 +153,8 @@ describe('Database against the stand-in server', () => {
 
   it('reads current and past predictions of a category past 2^53', async () => {
     const [current, past] = [
-      await matchs(9_007_199_254_740_993n, false),
-      await matchs(9_007_199_254_740_993n, true),
+      await predictions(9_007_199_254_740_993n, false),
+      await predictions(9_007_199_254_740_993n, true),
     ];
     expect(current.length).toBeGreaterThan(0);
     expect(past.length).toBeGreaterThan(0);
@@ -161,7 +163,7 @@ describe('Database against the stand-in server', () => {
   });
 
   it('keeps favourites per device through the round trip', async () => {
-    const [first, second] = await matchs(1n, false);
+    const [first, second] = await predictions(1n, false);
     if (first === undefined || second === undefined) throw new Error('too few predictions');
     mockDeviceId = 'integration-device-a';
     await post(first.id);
@@ -176,7 +178,7 @@ describe('Database against the stand-in server', () => {
     ]);
     await remove(second.id);
     expect((await favorites()).map((m) => m.id)).toEqual([first.id]);
-    expect((await matchs(1n, false)).find((m) => m.id === first.id)?.favorited).toBe(true);
+    expect((await predictions(1n, false)).find((m) => m.id === first.id)?.favorited).toBe(true);
 
     mockDeviceId = 'integration-device-b';
     expect((await favorites()).map((m) => m.id)).toEqual([second.id]);
@@ -188,7 +190,7 @@ describe('Database against the stand-in server', () => {
 
   it('registers the device with its version and time zone', async () => {
     mockDeviceId = 'integration-device-c';
-    await Database.registerDevice();
+    await api.registerDevice();
     const db = new BetterSqlite3(path.join(dir, 'server.db'), { readonly: true });
     try {
       const read = () =>

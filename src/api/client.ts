@@ -1,197 +1,81 @@
 import { baseUrl } from '@/config';
-import type { BonusPack, Category, Prediction } from '@/api/records';
-import {
-  readBonusPacksResponse,
-  readCategoriesResponse,
-  readFavoritesResponse,
-  readPredictionsResponse,
-} from './read-responses';
 import { device } from '@/platform/device';
-import { readResponseText } from './response-text';
-import { debugLine, headerLine, redactDeviceId } from './log';
+import { failure, type ApiResult } from './api-error';
+import { debugLine, headerLine } from './request-log';
+import { responseText } from './response-text';
 
-type OnError = (error: string) => void;
+export { baseUrl };
 
-export interface CategoriesOptions {
-  isFree?: boolean;
-  isBonus?: boolean;
-  bonusOnSuccess?: (packs: BonusPack[]) => void;
+/** The headers every request carries, in this order; the server keeps favourites per `uuid`. */
+export async function deviceHeaders(): Promise<Record<string, string>> {
+  const id = await device.deviceId();
+  const uuid = id !== null && id !== '' ? id : 'unknown_device_id';
+  return { uuid, language: 'tr', make: 'android', timezone: device.timeZoneName() };
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
-}
-
-function flag(value: boolean): string {
-  return value ? '1' : '0';
-}
-
-/*
- * A failure before the request is sent (the device facts cannot be read) calls neither
- * callback; it is logged as an unhandled error, and the call still resolves, since server calls
- * never throw to their callers.
+/**
+ * Sends one request with the device headers and no body. A failure to read the device facts
+ * sends nothing and is logged as an error, since it is a fault of the app and not of the network.
  */
-function reportUnsent(error: unknown): void {
-  console.error('Request not sent:', error);
-}
-
-/*
- * Sends one request and hands the answer to `handle`. Anything that goes wrong afterwards, in
- * the transport, in reading the answer or inside the caller's own success callback, ends in
- * `onError`, once.
- */
-function send(
-  url: string,
+export async function send(
   method: 'GET' | 'POST' | 'DELETE',
-  headers: Record<string, string>,
-  handle: (response: Response) => Promise<void> | void,
-  onError: OnError,
-): void {
-  request(url, method, headers)
-    .then(handle)
-    .catch((error: unknown) => onError(errorText(error)));
-}
-
-/** fetch, with a URL it cannot even parse reported like any other failed request. */
-function request(url: string, method: string, headers: Record<string, string>): Promise<Response> {
-  try {
-    return fetch(url, { method, headers });
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
-async function getAnswer(
-  url: string,
-  onError: OnError,
-  handle: (answer: string) => void,
-): Promise<void> {
+  path: string,
+): Promise<ApiResult<Response>> {
+  const url = `${baseUrl}${path}`;
   let headers: Record<string, string>;
   try {
-    headers = await Database._getHeader();
+    headers = await deviceHeaders();
   } catch (error) {
-    reportUnsent(error);
-    return;
+    console.error('Request not sent:', error);
+    return failure('unsent', error);
   }
-  send(url, 'GET', headers, async (response) => handle(await readResponseText(response)), onError);
+  debugLine(`brevano: ${method} ${url} ${headerLine(headers)}`);
+  try {
+    return { ok: true, value: await fetch(url, { method, headers }) };
+  } catch (error) {
+    return failure('network', error);
+  }
 }
 
-async function changeFavorite(
+/** A load: the body is read whatever the status, since the server sends its payload with any. */
+export async function getResponse<T>(
+  path: string,
+  read: (text: string) => T,
+): Promise<ApiResult<T>> {
+  const sent = await send('GET', path);
+  if (!sent.ok) return sent;
+  // Expo's fetch decodes text() as UTF-8 whatever the charset and never fails on bad bytes,
+  // so the body is taken as bytes and decoded here.
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await sent.value.arrayBuffer());
+  } catch (error) {
+    return failure('network', error);
+  }
+  let text: string;
+  try {
+    text = responseText(bytes, sent.value.headers.get('content-type'));
+  } catch (error) {
+    return failure('invalid-response', error);
+  }
+  try {
+    return { ok: true, value: read(text) };
+  } catch (error) {
+    return failure('invalid-response', error);
+  }
+}
+
+/** A change: only a 2xx status counts as done, and the body is not read. */
+export async function sendChange(
   method: 'POST' | 'DELETE',
-  predictionId: string,
-  onSuccess: () => void,
-  onError: OnError,
-): Promise<void> {
-  const url = `${Database.baseUrl}/favorites?prediction_id=${predictionId}`;
-  let headers: Record<string, string>;
-  try {
-    headers = await Database._getHeader();
-  } catch (error) {
-    reportUnsent(error);
-    return;
+  path: string,
+): Promise<ApiResult<void>> {
+  const sent = await send(method, path);
+  if (!sent.ok) return sent;
+  const { status, statusText } = sent.value;
+  if (status < 200 || status > 299) {
+    const reason = statusText !== '' ? ` ${statusText}` : '';
+    return failure('status', new Error(`The server refused the change: HTTP ${status}${reason}`));
   }
-  send(
-    url,
-    method,
-    headers,
-    (response) => {
-      // A refused change must not look like a success; the body is not read.
-      if (response.status < 200 || response.status > 299) {
-        const reason = response.statusText !== '' ? ` ${response.statusText}` : '';
-        throw new Error(`The server refused the change: HTTP ${response.status}${reason}`);
-      }
-      onSuccess();
-    },
-    onError,
-  );
+  return { ok: true, value: undefined };
 }
-
-/** The one client of the predictions server. Every call reports its outcome through callbacks. */
-export const Database = {
-  baseUrl,
-
-  async _getDeviceId(): Promise<string> {
-    const id = await device.deviceId();
-    return id !== null && id !== '' ? id : 'unknown_device_id';
-  },
-
-  async _getHeader(): Promise<Record<string, string>> {
-    const uuid = await Database._getDeviceId();
-    debugLine(`brevano: device ${redactDeviceId(uuid)}`);
-    return { uuid, language: 'tr', make: 'android', timezone: device.timeZoneName() };
-  },
-
-  getVersion(): Promise<string> {
-    return device.appVersion();
-  },
-
-  /** Announces the device; the outcome is not read, and a failure waits for the next start. */
-  async registerDevice(): Promise<void> {
-    let url: string;
-    let headers: Record<string, string>;
-    try {
-      url = `${Database.baseUrl}/phone?make=android&version=${await Database.getVersion()}`;
-      headers = await Database._getHeader();
-    } catch (error) {
-      reportUnsent(error);
-      return;
-    }
-    request(url, 'POST', headers).catch(() => {});
-  },
-
-  async getCategories(
-    onSuccess: (categories: Category[]) => void,
-    onError: OnError,
-    options: CategoriesOptions = {},
-  ): Promise<void> {
-    const { isFree = true, isBonus = false, bonusOnSuccess } = options;
-    const url = isBonus
-      ? `${Database.baseUrl}/bonus_packs`
-      : `${Database.baseUrl}/categories?free=${flag(isFree)}`;
-    debugLine(`brevano: ${url}`);
-    try {
-      debugLine(`brevano: ${headerLine(await Database._getHeader())}`);
-    } catch (error) {
-      reportUnsent(error);
-      return;
-    }
-    await getAnswer(url, onError, (answer) => {
-      if (!isBonus) {
-        onSuccess(readCategoriesResponse(answer));
-        return;
-      }
-      const packs = readBonusPacksResponse(answer);
-      onSuccess([]);
-      bonusOnSuccess?.(packs);
-    });
-  },
-
-  async getPredictions(
-    categoryId: string,
-    old: boolean,
-    onError: OnError,
-    onSuccess: (matchs: Prediction[]) => void,
-  ): Promise<void> {
-    const url = `${Database.baseUrl}/categories/${categoryId}?old=${flag(old)}`;
-    await getAnswer(url, onError, (answer) => {
-      const matchs = readPredictionsResponse(answer);
-      // A null answer is the one outcome that calls neither callback.
-      if (matchs !== null) onSuccess(matchs);
-    });
-  },
-
-  async getFavorites(onError: OnError, onSuccess: (matchs: Prediction[]) => void): Promise<void> {
-    await getAnswer(`${Database.baseUrl}/favorites`, onError, (answer) =>
-      onSuccess(readFavoritesResponse(answer)),
-    );
-  },
-
-  postFavorite(predictionId: string, onSuccess: () => void, onError: OnError): Promise<void> {
-    return changeFavorite('POST', predictionId, onSuccess, onError);
-  },
-
-  deleteFavorite(predictionId: string, onSuccess: () => void, onError: OnError): Promise<void> {
-    return changeFavorite('DELETE', predictionId, onSuccess, onError);
-  },
-};

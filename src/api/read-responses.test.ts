@@ -4,28 +4,10 @@ import {
   readFavoritesResponse,
   readPredictionsResponse,
 } from './read-responses';
+import { aWirePrediction, wireTeam } from '@/test-support/records';
 
-const team = (name: string) => ({ id: 3, name, badge: `${name}.png` });
-
-function prediction(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    home_team_score: '2',
-    away_team_score: '-',
-    forecast: 'MS 1',
-    rate: '1.85',
-    state: 'won',
-    chance_to_win: 72.5,
-    published: 1,
-    favorited: false,
-    play_day: '19.12',
-    play_time: '20:45',
-    home_team: team('Ankara'),
-    away_team: team('İzmir'),
-    league: team('Süper Lig'),
-    ...extra,
-  };
-}
+const team = wireTeam;
+const prediction = aWirePrediction;
 
 const category = (extra: Record<string, unknown> = {}) => ({
   id: 7,

@@ -87,12 +87,3 @@ export function responseText(bytes: Uint8Array, contentType: string | null): str
   const decoder = runtimeDecoder(charset);
   return decoder !== null ? decoder.decode(bytes) : utf8(bytes);
 }
-
-/*
- * Expo's fetch decodes text() as UTF-8 whatever the charset and never fails on bad bytes, so
- * the body is taken as bytes and decoded here.
- */
-export async function readResponseText(response: Response): Promise<string> {
-  const body = new Uint8Array(await response.arrayBuffer());
-  return responseText(body, response.headers.get('content-type'));
-}

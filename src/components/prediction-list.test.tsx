@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Prediction } from '@/api/records';
+import { aPrediction } from '@/test-support/records';
 import { renderPredictionRow, startsNewDay } from './prediction-list';
 
 // Every image is the same stub under jest; give each outcome icon its own value to tell them apart.
@@ -10,23 +11,7 @@ jest.mock('../../assets/images/win_icon.png', () => 'win_icon');
 jest.mock('../../assets/images/waiting.png', () => 'waiting');
 jest.mock('../../assets/images/lose_icon.png', () => 'lose_icon');
 
-function match(overrides: Partial<Prediction> = {}): Prediction {
-  return {
-    date: '19.12.2026',
-    id: 9007199254740993n,
-    homeTeamScore: '2',
-    awayTeamScore: '1',
-    forecast: 'MS 1',
-    rate: '1.85',
-    state: 'won',
-    favorited: false,
-    playTime: '21:45',
-    homeTeam: { name: 'Galatasaray', badge: 'https://example.test/gs.png' },
-    awayTeam: { name: 'Fenerbahçe', badge: 'https://example.test/fb.png' },
-    league: { name: 'Süper Lig', badge: 'https://example.test/sl.png' },
-    ...overrides,
-  };
-}
+const match = aPrediction;
 
 async function renderTiles(list: Prediction[], isFavorite = false, onStar = jest.fn()) {
   await render(

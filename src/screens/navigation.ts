@@ -4,9 +4,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Category } from '@/api/records';
 
 export type RootStackParamList = {
-  SplashScreen: undefined;
-  MainScreen: undefined;
-  PredictionsScreen: { category: Category };
+  Splash: undefined;
+  Main: undefined;
+  Predictions: { category: Category };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

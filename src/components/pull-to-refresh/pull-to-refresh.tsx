@@ -27,7 +27,7 @@ export interface PullToRefreshListProps {
 
 export interface PullToRefreshProps {
   /** Starts a load and returns; the header reports success as soon as it returns. */
-  onRefresh: () => void;
+  onRefresh: () => unknown;
   children: (listProps: PullToRefreshListProps) => ReactNode;
 }
 

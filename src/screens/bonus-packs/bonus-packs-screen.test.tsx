@@ -1,40 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { getBonusPacks } from '@/api/bonus-packs';
 import type { BonusPack } from '@/api/records';
-import { Database } from '@/api/client';
+import { respondLater } from '@/test-support/api-calls';
+import { aBonusPack as pack } from '@/test-support/records';
 import { BonusPacksScreen } from './bonus-packs-screen';
 
-jest.mock('@/api/client', () => ({ Database: { getCategories: jest.fn() } }));
+jest.mock('@/api/bonus-packs', () => ({ getBonusPacks: jest.fn() }));
 jest.mock('@/links/open-link', () => ({ openLink: jest.fn(), openSupportEmail: jest.fn() }));
 jest.mock('@/components/message-overlay/message-overlay', () => ({ showMessage: jest.fn() }));
 jest.mock('@/platform/share', () => ({ share: { shareText: jest.fn() } }));
 jest.mock('@/components/pull-to-refresh/pull-to-refresh');
 
-const getCategories = jest.mocked(Database.getCategories);
-
-function pack(n: number, badge?: string): BonusPack {
-  return { name: `Pack ${n}`, description: `About pack ${n}`, ...(badge ? { badge } : {}) };
-}
+let responses: ReturnType<typeof respondLater<[], BonusPack[]>>;
 
 function packs(count: number): BonusPack[] {
   return Array.from({ length: count }, (_, i) => pack(i + 1));
 }
 
-/** Delivers the bonus answer of the request made `nth` (0-based). */
-async function answer(nth: number, list: BonusPack[]): Promise<void> {
-  const call = getCategories.mock.calls[nth];
-  if (call === undefined) throw new Error(`no request #${nth}`);
-  await act(async () => {
-    call[0]([]);
-    call[2]?.bonusOnSuccess?.(list);
-  });
-}
-
-async function fail(nth: number): Promise<void> {
-  const call = getCategories.mock.calls[nth];
-  if (call === undefined) throw new Error(`no request #${nth}`);
-  await act(async () => call[1]('offline'));
-}
+const answer = (nth: number, list: BonusPack[]) => responses.succeed(nth, list);
+const fail = (nth: number) => responses.fail(nth, 'offline');
 
 async function pull(): Promise<void> {
   await fireEvent.press(screen.getByTestId('pull'));
@@ -56,15 +41,14 @@ function linesOf(description: string): unknown {
 }
 
 beforeEach(() => {
-  getCategories.mockReset();
-  getCategories.mockResolvedValue(undefined);
+  jest.mocked(getBonusPacks).mockReset();
+  responses = respondLater(jest.mocked(getBonusPacks));
 });
 
 describe('BonusPacksScreen loading', () => {
   it('asks for the bonus packs and lists them in the order received', async () => {
     await render(<BonusPacksScreen />);
-    expect(getCategories).toHaveBeenCalledTimes(1);
-    expect(getCategories.mock.calls[0]?.[2]).toMatchObject({ isBonus: true });
+    expect(getBonusPacks).toHaveBeenCalledTimes(1);
 
     await answer(0, [pack(2), pack(1)]);
     const names = screen.getAllByText(/^Pack \d$/).map((text) => text.props.children);
@@ -94,7 +78,7 @@ describe('BonusPacksScreen loading', () => {
     await answer(0, packs(1));
 
     await render(<BonusPacksScreen />);
-    expect(getCategories).toHaveBeenCalledTimes(2);
+    expect(getBonusPacks).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Pack 1')).not.toBeOnTheScreen();
   });
 });

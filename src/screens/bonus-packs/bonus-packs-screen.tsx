@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { getBonusPacks } from '@/api/bonus-packs';
 import type { BonusPack } from '@/api/records';
-import { Database } from '@/api/client';
+import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
+import { useScreenData } from '@/components/refreshable-list/use-screen-data';
 import { colors } from '@/theme/colors';
-import { PullToRefresh } from '@/components/pull-to-refresh/pull-to-refresh';
-import { useLatestResponse } from '@/screens/use-latest-response';
 import { BonusCard } from './bonus-card';
 
-/** Open flags belong to list positions and outlive reloads; new positions start closed. */
+const noPacks: readonly BonusPack[] = [];
+
+/** Open flags belong to list positions and outlive reloads; other positions start closed. */
 function withFlagsFor(isOpened: readonly boolean[], length: number): boolean[] {
   if (isOpened.length >= length) return [...isOpened];
   return [...isOpened, ...Array.from({ length: length - isOpened.length }, () => false)];
@@ -19,53 +21,26 @@ function keyOfPosition(_pack: BonusPack, index: number): string {
 }
 
 export function BonusPacksScreen() {
-  const [payloads, setPayloads] = useState<readonly BonusPack[]>([]);
+  const screen = useScreenData(getBonusPacks, noPacks);
   const [isOpened, setIsOpened] = useState<readonly boolean[]>([]);
-  const startRequest = useLatestResponse();
-
-  const getData = useCallback(() => {
-    const guard = startRequest();
-    Database.getCategories(
-      () => {},
-      () => {},
-      {
-        isBonus: true,
-        bonusOnSuccess: guard((packs: BonusPack[]) => {
-          setPayloads([...packs]);
-          setIsOpened((flags) => withFlagsFor(flags, packs.length));
-        }),
-      },
-    );
-  }, [startRequest]);
-
-  useEffect(() => {
-    getData();
-  }, [getData]);
 
   const toggle = useCallback((index: number) => {
-    setIsOpened((flags) => flags.map((open, at) => (at === index ? !open : open)));
+    setIsOpened((flags) =>
+      withFlagsFor(flags, index + 1).map((open, at) => (at === index ? !open : open)),
+    );
   }, []);
 
   return (
     <View style={styles.page}>
       <View style={styles.topGap} />
-      <PullToRefresh onRefresh={getData}>
-        {(listProps) => (
-          <FlatList
-            {...listProps}
-            data={payloads}
-            extraData={isOpened}
-            keyExtractor={keyOfPosition}
-            renderItem={({ item, index }) => (
-              <BonusCard
-                pack={item}
-                open={isOpened[index] ?? false}
-                onToggle={() => toggle(index)}
-              />
-            )}
-          />
+      <RefreshableList
+        screen={screen}
+        extraData={isOpened}
+        keyExtractor={keyOfPosition}
+        renderItem={({ item, index }) => (
+          <BonusCard pack={item} open={isOpened[index] ?? false} onToggle={() => toggle(index)} />
         )}
-      </PullToRefresh>
+      />
     </View>
   );
 }

@@ -1,48 +1,42 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { getCategories } from '@/api/categories';
 import type { Category } from '@/api/records';
-import { Database } from '@/api/client';
+import { respondLater } from '@/test-support/api-calls';
+import { aCategory as category } from '@/test-support/records';
 import { FreeCategoriesTab } from './free-categories-tab';
 import { VipCategoriesTab } from './vip-categories-tab';
 
 const mockPush = jest.fn();
 
-jest.mock('@/api/client', () => ({ Database: { getCategories: jest.fn() } }));
+jest.mock('@/api/categories', () => ({ getCategories: jest.fn() }));
 jest.mock('@/screens/navigation', () => ({ useRootNavigation: () => ({ push: mockPush }) }));
 jest.mock('@/components/pull-to-refresh/pull-to-refresh');
 
-const getCategories = jest.mocked(Database.getCategories);
+let categories: ReturnType<typeof respondLater<[{ free: boolean }], Category[]>>;
 
-function category(name: string, extra: Partial<Category> = {}): Category {
-  return { id: 9007199254740993n, name, description: `About ${name}`, ...extra };
-}
-
-async function answer(nth: number, list: Category[]): Promise<void> {
-  const call = getCategories.mock.calls[nth];
-  if (call === undefined) throw new Error(`no request #${nth}`);
-  await act(async () => call[0](list));
-}
+const answer = (nth: number, list: Category[]) => categories.succeed(nth, list);
 
 function tileNames(): string[] {
   return screen.queryAllByRole('button').map((tile) => String(tile.props.accessibilityLabel));
 }
 
 beforeEach(() => {
-  getCategories.mockReset();
-  getCategories.mockResolvedValue(undefined);
+  jest.mocked(getCategories).mockReset();
+  categories = respondLater(jest.mocked(getCategories));
   mockPush.mockReset();
 });
 
 describe.each([
-  { page: 'FreeCategoriesTab', Page: FreeCategoriesTab, isFree: true },
-  { page: 'VipCategoriesTab', Page: VipCategoriesTab, isFree: false },
-])('$page', ({ Page, isFree }) => {
-  it(`asks once for categories with isFree ${isFree} and no bonus`, async () => {
+  { page: 'FreeCategoriesTab', Page: FreeCategoriesTab, free: true },
+  { page: 'VipCategoriesTab', Page: VipCategoriesTab, free: false },
+])('$page', ({ Page, free }) => {
+  it(`asks once for categories with free ${free}`, async () => {
     await render(<Page />);
 
     expect(getCategories).toHaveBeenCalledTimes(1);
-    expect(getCategories.mock.calls[0]?.[2]).toEqual({ isFree });
+    expect(categories.args(0)).toEqual([{ free }]);
   });
 
   it('shows the categories in the order received, and nothing before that', async () => {
@@ -61,7 +55,7 @@ describe('category list loading', () => {
     await answer(0, [category('Banko')]);
 
     await fireEvent.press(screen.getByTestId('pull'));
-    await act(async () => getCategories.mock.calls[1]?.[1]('offline'));
+    await categories.fail(1, 'offline');
 
     expect(getCategories).toHaveBeenCalledTimes(2);
     expect(tileNames()).toEqual(['Banko']);
@@ -101,7 +95,7 @@ describe('category tile', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sürpriz' }));
 
-    expect(mockPush).toHaveBeenCalledWith('PredictionsScreen', { category: second });
+    expect(mockPush).toHaveBeenCalledWith('Predictions', { category: second });
     expect(mockPush.mock.calls[0]?.[1].category).toBe(second);
     expect(getCategories).toHaveBeenCalledTimes(1);
   });

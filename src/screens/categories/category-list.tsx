@@ -1,55 +1,39 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { getCategories } from '@/api/categories';
 import type { Category } from '@/api/records';
-import { Database } from '@/api/client';
-import { colors } from '@/theme/colors';
-import { PullToRefresh } from '@/components/pull-to-refresh/pull-to-refresh';
-import { useLatestResponse } from '@/screens/use-latest-response';
-import { CategoryRow } from './category-row';
+import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
+import { useScreenData } from '@/components/refreshable-list/use-screen-data';
 import { useRootNavigation } from '@/screens/navigation';
+import { colors } from '@/theme/colors';
+import { CategoryRow } from './category-row';
+
+const noCategories: readonly Category[] = [];
 
 function keyOf(category: Category, index: number): string {
   return `${index}:${category.id}`;
 }
 
 /** The FREE and VIP tabs: the same list, told apart only by the free flag of its load. */
-export function CategoryList({ isFree }: { isFree: boolean }) {
+export function CategoryList({ free }: { free: boolean }) {
   const navigation = useRootNavigation();
-  const startRequest = useLatestResponse();
-  const [payloads, setPayloads] = useState<readonly Category[]>([]);
-
-  const getData = useCallback(() => {
-    const guard = startRequest();
-    Database.getCategories(
-      guard((categories: Category[]) => setPayloads([...categories])),
-      () => {},
-      { isFree },
-    );
-  }, [isFree, startRequest]);
-
-  useEffect(() => {
-    getData();
-  }, [getData]);
+  const load = useCallback(() => getCategories({ free }), [free]);
+  const screen = useScreenData(load, noCategories);
 
   return (
     <View style={styles.page}>
       <View style={styles.topGap} />
-      <PullToRefresh onRefresh={getData}>
-        {(listProps) => (
-          <FlatList
-            {...listProps}
-            data={payloads}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => (
-              <CategoryRow
-                category={item}
-                onPress={() => navigation.push('PredictionsScreen', { category: item })}
-              />
-            )}
+      <RefreshableList
+        screen={screen}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <CategoryRow
+            category={item}
+            onPress={() => navigation.push('Predictions', { category: item })}
           />
         )}
-      </PullToRefresh>
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { CategoryList } from './category-list';
 
 export function FreeCategoriesTab() {
-  return <CategoryList isFree />;
+  return <CategoryList free />;
 }

@@ -2,5 +2,5 @@ import { CategoryList } from './category-list';
 
 /** The VIP tab lists the categories that are not free. */
 export function VipCategoriesTab() {
-  return <CategoryList isFree={false} />;
+  return <CategoryList free={false} />;
 }

@@ -1,54 +1,31 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { getFavorites, removeFavorite } from '@/api/favorites';
 import type { Prediction } from '@/api/records';
-import { Database } from '@/api/client';
+import { respondLater } from '@/test-support/api-calls';
+import { aPredictionOf } from '@/test-support/records';
 import { showMessage } from '@/components/message-overlay/message-overlay';
 import { FavoritesScreen } from './favorites-screen';
 
-jest.mock('@/api/client', () => ({
-  Database: { getFavorites: jest.fn(), deleteFavorite: jest.fn() },
-}));
+jest.mock('@/api/favorites', () => ({ getFavorites: jest.fn(), removeFavorite: jest.fn() }));
 jest.mock('@/links/open-link', () => ({ openLink: jest.fn(), openSupportEmail: jest.fn() }));
 jest.mock('@/components/message-overlay/message-overlay', () => ({ showMessage: jest.fn() }));
 jest.mock('@/platform/share', () => ({ share: { shareText: jest.fn() } }));
 jest.mock('@/components/pull-to-refresh/pull-to-refresh');
 
-const getFavorites = jest.mocked(Database.getFavorites);
-const deleteFavorite = jest.mocked(Database.deleteFavorite);
+let loads: ReturnType<typeof respondLater<[], Prediction[]>>;
+let removals: ReturnType<typeof respondLater<[bigint], void>>;
 
 function match(home: string, id: bigint, favorited = true): Prediction {
-  const team = (name: string) => ({ name, badge: 'https://img.example/t.png' });
-  return {
-    date: '',
-    id,
-    homeTeamScore: '',
-    awayTeamScore: '',
-    forecast: 'MS 1',
-    rate: '1.50',
-    state: 'waiting',
-    favorited,
-    playTime: '20:00',
-    homeTeam: team(home),
-    awayTeam: team('Away'),
-    league: team('Süper Lig'),
-  };
+  return aPredictionOf(home, { date: '', id, favorited });
 }
 
 const alpha = match('Alpha', 1n);
 // Past 2^53: the id must reach the server exactly.
 const beta = match('Beta', 9007199254740993n);
 
-async function answerLoad(nth: number, list: Prediction[]): Promise<void> {
-  const call = getFavorites.mock.calls[nth];
-  if (call === undefined) throw new Error(`no load #${nth}`);
-  await act(async () => call[1](list));
-}
-
-async function failLoad(nth: number, text: string): Promise<void> {
-  const call = getFavorites.mock.calls[nth];
-  if (call === undefined) throw new Error(`no load #${nth}`);
-  await act(async () => call[0](text));
-}
+const answerLoad = (nth: number, list: Prediction[]) => loads.succeed(nth, list);
+const failLoad = (nth: number, text: string) => loads.fail(nth, text);
 
 async function pull(): Promise<void> {
   await fireEvent.press(screen.getByTestId('pull'));
@@ -60,8 +37,8 @@ function star(home: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  getFavorites.mockResolvedValue(undefined);
-  deleteFavorite.mockResolvedValue(undefined);
+  loads = respondLater(jest.mocked(getFavorites));
+  removals = respondLater(jest.mocked(removeFavorite));
 });
 
 describe('FavoritesScreen loading', () => {
@@ -81,6 +58,12 @@ describe('FavoritesScreen loading', () => {
     await failLoad(1, 'Network request failed');
     expect(showMessage).toHaveBeenCalledWith('Network request failed');
     expect(screen.getByText('Alpha')).toBeOnTheScreen();
+  });
+
+  it('shows no text for a load that never left the device, which was logged instead', async () => {
+    await render(<FavoritesScreen />);
+    await loads.fail(0, 'no device info', 'unsent');
+    expect(showMessage).not.toHaveBeenCalled();
   });
 
   it('shows the answer to the latest load when answers cross', async () => {
@@ -111,13 +94,9 @@ describe('FavoritesScreen star', () => {
     await render(<FavoritesScreen />);
     await answerLoad(0, [alpha, beta]);
     await fireEvent.press(star('Beta'));
-    expect(deleteFavorite).toHaveBeenCalledWith(
-      '9007199254740993',
-      expect.any(Function),
-      expect.any(Function),
-    );
+    expect(removeFavorite).toHaveBeenCalledWith(9007199254740993n);
 
-    await act(async () => deleteFavorite.mock.calls[0]?.[1]());
+    await removals.succeed(0, undefined);
     expect(getFavorites).toHaveBeenCalledTimes(2);
     await answerLoad(1, [alpha]);
     expect(screen.queryByText('Beta')).not.toBeOnTheScreen();
@@ -127,7 +106,7 @@ describe('FavoritesScreen star', () => {
     await render(<FavoritesScreen />);
     await answerLoad(0, [alpha]);
     await fireEvent.press(star('Alpha'));
-    await act(async () => deleteFavorite.mock.calls[0]?.[2]('Network request failed'));
+    await removals.fail(0, 'Network request failed');
     expect(showMessage).toHaveBeenCalledWith('Network request failed');
     expect(getFavorites).toHaveBeenCalledTimes(1);
     expect(star('Alpha')).toBeOnTheScreen();
@@ -137,7 +116,7 @@ describe('FavoritesScreen star', () => {
     await render(<FavoritesScreen />);
     await answerLoad(0, [match('Gamma', 3n, false)]);
     await fireEvent.press(star('Gamma'));
-    expect(deleteFavorite).not.toHaveBeenCalled();
+    expect(removeFavorite).not.toHaveBeenCalled();
     expect(getFavorites).toHaveBeenCalledTimes(1);
   });
 });

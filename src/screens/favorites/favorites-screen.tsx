@@ -1,63 +1,54 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { getFavorites, removeFavorite } from '@/api/favorites';
 import type { Prediction } from '@/api/records';
-import { Database } from '@/api/client';
-import { renderPredictionRow, predictionListProps } from '@/components/prediction-list';
-import { showMessage } from '@/components/message-overlay/message-overlay';
-import { PullToRefresh } from '@/components/pull-to-refresh/pull-to-refresh';
-import { useLatestResponse } from '@/screens/use-latest-response';
+import { showFailure } from '@/components/message-overlay/show-failure';
+import { predictionListProps, renderPredictionRow } from '@/components/prediction-list';
+import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
+import { useScreenData } from '@/components/refreshable-list/use-screen-data';
 
-function keyOfMatch(match: Prediction, index: number): string {
+const noPredictions: readonly Prediction[] = [];
+
+function keyOfPrediction(prediction: Prediction, index: number): string {
   // The server may list a prediction twice; the position keeps keys unique.
-  return `${match.id}:${index}`;
+  return `${prediction.id}:${index}`;
 }
 
 export function FavoritesScreen() {
-  const [matchs, setMatchs] = useState<readonly Prediction[]>([]);
-  const startRequest = useLatestResponse();
-
-  const getData = useCallback(() => {
-    const guard = startRequest();
-    Database.getFavorites(
-      guard(showMessage),
-      guard((delivered: Prediction[]) => setMatchs([...delivered])),
-    );
-  }, [startRequest]);
+  const screen = useScreenData(getFavorites, noPredictions);
+  const { data: predictions, status, reload } = screen;
 
   useEffect(() => {
-    getData();
-  }, [getData]);
+    if (status.kind === 'failed') showFailure(status.error);
+  }, [status]);
 
-  // The list only changes by reloading it: the server's answer is the one source of truth.
-  const deleteFromFavorites = useCallback(
-    (match: Prediction) => {
-      Database.deleteFavorite(String(match.id), getData, showMessage);
+  // The list only changes by reloading it: the server's response is the one source of truth.
+  const unstar = useCallback(
+    async (prediction: Prediction) => {
+      const removed = await removeFavorite(prediction.id);
+      if (removed.ok) void reload();
+      else showFailure(removed.error);
     },
-    [getData],
+    [reload],
   );
 
   const onStar = (index: number) => {
-    const match = matchs[index];
-    if (match?.favorited === true) deleteFromFavorites(match);
+    const prediction = predictions[index];
+    if (prediction?.favorited === true) void unstar(prediction);
   };
 
   return (
     <View style={styles.page}>
       <View style={styles.topGap} />
-      <PullToRefresh onRefresh={getData}>
-        {(listProps) => (
-          <FlatList
-            {...listProps}
-            data={matchs}
-            keyExtractor={keyOfMatch}
-            renderItem={({ index }) =>
-              renderPredictionRow(matchs, index, () => onStar(index), true)
-            }
-            {...predictionListProps}
-          />
-        )}
-      </PullToRefresh>
+      <RefreshableList
+        screen={screen}
+        keyExtractor={keyOfPrediction}
+        renderItem={({ index }) =>
+          renderPredictionRow(predictions, index, () => onStar(index), true)
+        }
+        {...predictionListProps}
+      />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Database } from '@/api/client';
+import { registerDevice as register } from '@/api/device-registration';
 import { mockScreen, mounts, resetScreenProbes, unmounts } from '@/test-support/screen-probe';
 import { MainScreen } from './main-screen';
 
-jest.mock('@/api/client', () => ({ Database: { registerDevice: jest.fn() } }));
+jest.mock('@/api/device-registration', () => ({ registerDevice: jest.fn() }));
 jest.mock('@/screens/categories/categories-screen', () => ({
   CategoriesScreen: () => mockScreen('categories'),
 }));
@@ -15,7 +15,7 @@ jest.mock('@/screens/support/support-screen', () => ({
   SupportScreen: () => mockScreen('support'),
 }));
 
-const registerDevice = jest.mocked(Database.registerDevice);
+const registerDevice = jest.mocked(register);
 
 beforeEach(() => {
   resetScreenProbes();
@@ -26,7 +26,7 @@ async function tap(label: string) {
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
 }
 
-describe('MainScreen', () => {
+describe('Main', () => {
   it('starts on Categories with the title and registers the device once, without waiting', async () => {
     registerDevice.mockReturnValue(new Promise(() => {}));
     await render(<MainScreen />);

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Database } from '@/api/client';
+import { registerDevice } from '@/api/device-registration';
 import { openSansStyle } from '@/theme/typography';
 import { CategoriesScreen } from '@/screens/categories/categories-screen';
 import { FavoritesScreen } from '@/screens/favorites/favorites-screen';
@@ -21,7 +21,7 @@ export function MainScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   useEffect(() => {
-    Database.registerDevice().catch((error: unknown) => {
+    registerDevice().catch((error: unknown) => {
       console.warn('Device registration failed', error);
     });
   }, []);

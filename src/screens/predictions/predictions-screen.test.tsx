@@ -1,22 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { addFavorite, removeFavorite } from '@/api/favorites';
+import { getPredictions } from '@/api/predictions';
 import type { Category, Prediction } from '@/api/records';
-import { Database } from '@/api/client';
+import { respondLater } from '@/test-support/api-calls';
+import { aPredictionOf } from '@/test-support/records';
 import { openLink } from '@/links/open-link';
 import { showMessage } from '@/components/message-overlay/message-overlay';
 import { PredictionsScreen } from './predictions-screen';
 
-jest.mock('@/api/client', () => ({
-  Database: { getPredictions: jest.fn(), postFavorite: jest.fn(), deleteFavorite: jest.fn() },
-}));
+jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
+jest.mock('@/api/favorites', () => ({ addFavorite: jest.fn(), removeFavorite: jest.fn() }));
 jest.mock('@/links/open-link', () => ({ openLink: jest.fn(), openSupportEmail: jest.fn() }));
 jest.mock('@/components/message-overlay/message-overlay', () => ({ showMessage: jest.fn() }));
 jest.mock('@/components/pull-to-refresh/pull-to-refresh');
 
-const getPredictions = jest.mocked(Database.getPredictions);
-const postFavorite = jest.mocked(Database.postFavorite);
-const deleteFavorite = jest.mocked(Database.deleteFavorite);
+const postFavorite = jest.mocked(addFavorite);
+const deleteFavorite = jest.mocked(removeFavorite);
+let loads: ReturnType<typeof respondLater<[bigint, { past: boolean }], Prediction[] | null>>;
+let changes: Record<'add' | 'remove', ReturnType<typeof respondLater<[bigint], void>>>;
 const goBack = jest.fn();
 
 const banko: Category = {
@@ -27,40 +30,31 @@ const banko: Category = {
 };
 
 function prediction(home: string, extra: Partial<Prediction> = {}): Prediction {
-  return {
-    date: '19.12.2026',
+  return aPredictionOf(home, {
     id: 9007199254740995n,
     homeTeamScore: '',
     awayTeamScore: '',
-    forecast: 'MS 1',
-    rate: '1.85',
     state: 'waiting',
-    favorited: false,
-    playTime: '21:45',
-    homeTeam: { name: home, badge: '' },
     awayTeam: { name: 'Away', badge: '' },
     league: { name: 'Süper Lig', badge: '' },
     ...extra,
-  };
+  });
 }
 
 async function openPage(category: Category = banko) {
   const props = {
-    route: { key: 'maclar', name: 'PredictionsScreen', params: { category } },
+    route: { key: 'maclar', name: 'Predictions', params: { category } },
     navigation: { goBack },
   } as unknown as ComponentProps<typeof PredictionsScreen>;
   return render(<PredictionsScreen {...props} />);
 }
 
 function request(nth: number) {
-  const call = getPredictions.mock.calls[nth];
-  if (call === undefined) throw new Error(`no request #${nth}`);
-  return { categoryId: call[0], old: call[1], fail: call[2], succeed: call[3] };
+  const [categoryId, { past }] = loads.args(nth);
+  return { categoryId, old: past };
 }
 
-async function answer(nth: number, list: Prediction[]): Promise<void> {
-  await act(async () => request(nth).succeed(list));
-}
+const answer = (nth: number, list: Prediction[]) => loads.succeed(nth, list);
 
 function homeTeamsShown(): string[] {
   return screen
@@ -74,9 +68,8 @@ function switchButton() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  getPredictions.mockResolvedValue(undefined);
-  postFavorite.mockResolvedValue(undefined);
-  deleteFavorite.mockResolvedValue(undefined);
+  loads = respondLater(jest.mocked(getPredictions));
+  changes = { add: respondLater(postFavorite), remove: respondLater(deleteFavorite) };
 });
 
 describe('PredictionsScreen opening', () => {
@@ -84,7 +77,7 @@ describe('PredictionsScreen opening', () => {
     await openPage();
 
     expect(getPredictions).toHaveBeenCalledTimes(1);
-    expect(request(0)).toMatchObject({ categoryId: '9007199254740993', old: false });
+    expect(request(0)).toEqual({ categoryId: 9007199254740993n, old: false });
     expect(screen.getByRole('header', { name: 'Banko' })).toBeOnTheScreen();
     expect(screen.getByText('Yeni')).toBeOnTheScreen();
   });
@@ -183,12 +176,22 @@ describe('PredictionsScreen overlapping loads', () => {
     expect(homeTeamsShown()).toEqual(['Past']);
   });
 
+  it('keeps the rows on screen when the server answers a bare null', async () => {
+    await openPage();
+    await answer(0, [prediction('Galatasaray')]);
+    await fireEvent.press(screen.getByTestId('pull'));
+
+    await loads.succeed(1, null);
+
+    expect(homeTeamsShown()).toEqual(['Galatasaray']);
+  });
+
   it('keeps the rows on screen when a load fails', async () => {
     await openPage();
     await answer(0, [prediction('Galatasaray')]);
     await fireEvent.press(screen.getByTestId('pull'));
 
-    await act(async () => request(1).fail('offline'));
+    await loads.fail(1, 'offline');
 
     expect(homeTeamsShown()).toEqual(['Galatasaray']);
     expect(showMessage).not.toHaveBeenCalled();
@@ -197,10 +200,17 @@ describe('PredictionsScreen overlapping loads', () => {
 
 describe('PredictionsScreen star', () => {
   it.each([
-    { favorited: false, action: 'Add to favourites', sent: postFavorite, unsent: deleteFavorite },
+    {
+      favorited: false,
+      action: 'Add to favourites',
+      change: 'add',
+      sent: postFavorite,
+      unsent: deleteFavorite,
+    },
     {
       favorited: true,
       action: 'Remove from favourites',
+      change: 'remove',
       sent: deleteFavorite,
       unsent: postFavorite,
     },
@@ -214,18 +224,14 @@ describe('PredictionsScreen star', () => {
     );
 
     expect(row.unsent).not.toHaveBeenCalled();
-    expect(row.sent).toHaveBeenCalledWith(
-      '9007199254740995',
-      expect.any(Function),
-      expect.any(Function),
-    );
+    expect(row.sent).toHaveBeenCalledWith(9007199254740995n);
     // Nothing changes on screen until the reloaded list says so.
     expect(
       screen.getByRole('button', { name: `${row.action}: Galatasaray - Away` }),
     ).toBeOnTheScreen();
     expect(getPredictions).toHaveBeenCalledTimes(2);
 
-    await act(async () => row.sent.mock.calls[0]?.[1]());
+    await changes[row.change as 'add' | 'remove'].succeed(0, undefined);
 
     expect(getPredictions).toHaveBeenCalledTimes(3);
     expect(request(2).old).toBe(true);
@@ -240,11 +246,7 @@ describe('PredictionsScreen star', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^Remove from favourites/ }));
 
     expect(postFavorite).not.toHaveBeenCalled();
-    expect(deleteFavorite).toHaveBeenCalledWith(
-      '9007199254740995',
-      expect.any(Function),
-      expect.any(Function),
-    );
+    expect(deleteFavorite).toHaveBeenCalledWith(9007199254740995n);
   });
 
   it('shows a failed change in the overlay and does not reload', async () => {
@@ -252,7 +254,7 @@ describe('PredictionsScreen star', () => {
     await answer(0, [prediction('Galatasaray')]);
     await fireEvent.press(screen.getByRole('button', { name: /^Add to favourites/ }));
 
-    await act(async () => postFavorite.mock.calls[0]?.[2]('Server unreachable'));
+    await changes.add.fail(0, 'Server unreachable');
 
     expect(showMessage).toHaveBeenCalledWith('Server unreachable');
     expect(getPredictions).toHaveBeenCalledTimes(1);
@@ -265,7 +267,7 @@ describe('PredictionsScreen star', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^Add to favourites/ }));
     await page.unmount();
 
-    await act(async () => postFavorite.mock.calls[0]?.[1]());
+    await changes.add.succeed(0, undefined);
     await answer(1, [prediction('Late')]);
 
     expect(getPredictions).toHaveBeenCalledTimes(2);

@@ -21,7 +21,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('SplashScreen', () => {
+describe('Splash', () => {
   it('shows the logo two thirds of the screen wide, as tall as its aspect ratio says', async () => {
     jest
       .spyOn(Image, 'resolveAssetSource')
@@ -36,7 +36,7 @@ describe('SplashScreen', () => {
     await act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
     expect(replace).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));
-    expect(replace).toHaveBeenCalledWith('MainScreen');
+    expect(replace).toHaveBeenCalledWith('Main');
     await act(() => jest.advanceTimersByTime(10 * SPLASH_MS));
     expect(replace).toHaveBeenCalledTimes(1);
   });

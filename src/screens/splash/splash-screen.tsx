@@ -25,7 +25,7 @@ export function SplashScreen() {
     let shown = true;
     // One shot, never cancelled: if the splash has already gone, firing does nothing.
     setTimeout(() => {
-      if (shown) navigation.replace('MainScreen');
+      if (shown) navigation.replace('Main');
     }, SPLASH_MS);
     return () => {
       shown = false;

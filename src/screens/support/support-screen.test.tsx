@@ -2,16 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { privacyPolicyUrl, storeListingUrl } from '@/config';
 import { share } from '@/platform/share';
-import { Database } from '@/api/client';
+import { getAppVersion } from '@/api/version';
 import { openLink, openSupportEmail } from '@/links/open-link';
 import { SupportScreen } from './support-screen';
 
-jest.mock('@/api/client', () => ({ Database: { getVersion: jest.fn() } }));
+jest.mock('@/api/version', () => ({ getAppVersion: jest.fn() }));
 jest.mock('@/links/open-link', () => ({ openLink: jest.fn(), openSupportEmail: jest.fn() }));
 jest.mock('@/components/message-overlay/message-overlay', () => ({ showMessage: jest.fn() }));
 jest.mock('@/platform/share', () => ({ share: { shareText: jest.fn() } }));
 
-const getVersion = jest.mocked(Database.getVersion);
+const getVersion = jest.mocked(getAppVersion);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -3,10 +3,9 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { privacyPolicyUrl, storeListingUrl } from '@/config';
 import { share } from '@/platform/share';
-import { Database } from '@/api/client';
+import { getAppVersion } from '@/api/version';
 import { openLink, openSupportEmail } from '@/links/open-link';
 import { colors } from '@/theme/colors';
-import { useLatestResponse } from '@/screens/use-latest-response';
 import { SupportRow, type SupportTileOptions } from './support-row';
 
 const logo = require('../../../assets/images/logo.png');
@@ -17,14 +16,21 @@ function getTile(title: string, options: SupportTileOptions = {}) {
 
 export function SupportScreen() {
   const [appVersion, setAppVersion] = useState('');
-  const startRequest = useLatestResponse();
 
   useEffect(() => {
-    const guard = startRequest();
-    Database.getVersion().then(guard(setAppVersion), (error: unknown) => {
-      console.log('app version unavailable:', String(error));
-    });
-  }, [startRequest]);
+    let mounted = true;
+    getAppVersion().then(
+      (version) => {
+        if (mounted) setAppVersion(version);
+      },
+      (error: unknown) => {
+        console.log('app version unavailable:', String(error));
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -6,12 +6,12 @@ export function PullToRefresh({
   onRefresh,
   children,
 }: {
-  onRefresh: () => void;
+  onRefresh: () => unknown;
   children: (listProps: object) => ReactNode;
 }) {
   return (
     <View>
-      <Pressable testID="pull" onPress={onRefresh} />
+      <Pressable testID="pull" onPress={() => void onRefresh()} />
       {children({})}
     </View>
   );
