@@ -11,13 +11,14 @@ import type { RootStackParamList } from './screens/navigation';
 import { SplashScreen } from './screens/splash/splash-screen';
 import { preloadFonts } from './theme/typography';
 import { MessageOverlayHost } from './components/message-overlay/message-overlay';
+import { colors } from '@/theme/colors';
 
 export const appTitle = 'Brevano';
 /** The app's own texts are fixed English; this is the one locale the app declares. */
 export const appLocale = 'en-US';
 
-const white = '#FFFFFF';
-const black = '#000000';
+const white = colors.text;
+const black = colors.background;
 
 export type ColorSwatch = Record<
   50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900,

@@ -8,10 +8,10 @@ import { OutcomeIcon } from './outcome-icon';
 import { colors } from '@/theme/colors';
 import { openSansStyle } from '@/theme/typography';
 
-const GREEN = '#4CAF50';
-const STAR_ON = '#FFEB3B';
-const STAR_OFF = '#FFFFFF';
-const WHITE = '#FFFFFF';
+const GREEN = colors.accent;
+const STAR_ON = colors.starOn;
+const STAR_OFF = colors.starOff;
+const WHITE = colors.text;
 
 interface PredictionCardProps {
   match: Prediction;

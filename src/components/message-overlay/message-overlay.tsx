@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { subscribeMessages } from './message-overlay-store';
+import { colors } from '@/theme/colors';
 
 export { showMessage } from './message-overlay-store';
 
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    backgroundColor: colors.overlay,
     borderRadius: 5,
     alignItems: 'center',
     maxWidth: '80%',
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   text: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 10,

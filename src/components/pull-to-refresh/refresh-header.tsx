@@ -12,8 +12,9 @@ import {
   lastUpdatedText,
   type PullPhase,
 } from './pull-state';
+import { colors } from '@/theme/colors';
 
-const white = '#FFFFFF';
+const white = colors.text;
 
 function PhaseIcon({ phase }: { phase: PullPhase }) {
   const turn = useSharedValue(0);
@@ -43,7 +44,7 @@ export function PullToRefreshHeader({ phase, updatedAt }: { phase: PullPhase; up
         <Text style={openSansStyle({ color: white, fontSize: 16, fontWeight: '500' })}>
           {headerText(phase)}
         </Text>
-        <Text style={openSansStyle({ color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 })}>
+        <Text style={openSansStyle({ color: colors.textSecondary, fontSize: 12 })}>
           {lastUpdatedText(updatedAt)}
         </Text>
       </View>

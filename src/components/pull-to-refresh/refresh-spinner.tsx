@@ -8,6 +8,7 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
+import { colors } from '@/theme/colors';
 
 /** A small circular progress indicator: 20 by 20, stroke 2. */
 export function RefreshSpinner({ color }: { color: string }) {
@@ -20,7 +21,7 @@ export function RefreshSpinner({ color }: { color: string }) {
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      style={[styles.ring, { borderColor: color, borderTopColor: 'transparent' }, spin]}
+      style={[styles.ring, { borderColor: color, borderTopColor: colors.transparent }, spin]}
     />
   );
 }

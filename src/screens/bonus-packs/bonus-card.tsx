@@ -12,10 +12,10 @@ interface BonusCardProps {
 }
 
 // Built at each render, so a face that loads later shows on the next one.
-const nameStyle = () => openSansStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: '700' });
+const nameStyle = () => openSansStyle({ color: colors.text, fontSize: 14, fontWeight: '700' });
 const descriptionStyle = () =>
   openSansStyle({
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 14,
     fontWeight: '400',
   });

@@ -30,8 +30,8 @@ const tabPages: Record<CategoryTab['key'], ComponentType> = {
   bonus: BonusPacksScreen,
 };
 
-const selectedLabel = '#FFFFFF';
-const unselectedLabel = '#9E9E9E';
+const selectedLabel = colors.text;
+const unselectedLabel = colors.textMuted;
 
 const commonOptions: TabDescriptor<CategoryTab> = {
   label: ({ route, focused }) => (
@@ -164,10 +164,10 @@ export function CategoriesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.background },
   tabBar: {
     margin: 5,
-    backgroundColor: '#000000',
+    backgroundColor: colors.background,
     elevation: 0,
     shadowOpacity: 0,
   },
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     height: '100%',
     backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#4CAF50',
+    borderColor: colors.accent,
     borderRadius: 0,
   },
 });

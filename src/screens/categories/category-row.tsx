@@ -4,7 +4,7 @@ import type { Category } from '@/api/records';
 import { colors } from '@/theme/colors';
 import { openSansStyle } from '@/theme/typography';
 
-const SPECIAL_BORDER = '#1B5E20';
+const SPECIAL_BORDER = colors.accentDark;
 
 interface CategoryTileProps {
   category: Category;
@@ -22,7 +22,7 @@ export function CategoryRow({ category, onPress }: CategoryTileProps) {
     >
       <Text
         numberOfLines={1}
-        style={openSansStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' })}
+        style={openSansStyle({ color: colors.text, fontSize: 14, fontWeight: 'bold' })}
       >
         {category.name}
       </Text>

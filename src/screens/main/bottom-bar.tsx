@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/colors';
 
 export interface BottomBarItem {
   label: string;
@@ -12,8 +13,8 @@ interface BottomBarProps {
   onSelect: (index: number) => void;
 }
 
-const selectedColor = '#FFFFFF';
-const unselectedColor = 'rgba(255, 255, 255, 0.6)';
+const selectedColor = colors.text;
+const unselectedColor = colors.textFaint;
 
 /** A shifting-style bar: the selected item is wider and the only one showing its label. */
 export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
@@ -45,7 +46,7 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 56, backgroundColor: '#000000' },
+  bar: { flexDirection: 'row', height: 56, backgroundColor: colors.background },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   selectedItem: { flex: 1.5 },
   label: { fontSize: 14, marginTop: 2 },

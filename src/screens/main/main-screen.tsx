@@ -8,6 +8,7 @@ import { CategoriesScreen } from '@/screens/categories/categories-screen';
 import { FavoritesScreen } from '@/screens/favorites/favorites-screen';
 import { BottomBar, type BottomBarItem } from './bottom-bar';
 import { SupportScreen } from '@/screens/support/support-screen';
+import { colors } from '@/theme/colors';
 
 const pages: readonly ComponentType[] = [CategoriesScreen, FavoritesScreen, SupportScreen];
 
@@ -31,7 +32,7 @@ export function MainScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.titleBar} accessibilityRole="header">
-        <Text style={openSansStyle({ color: '#FFFFFF', fontSize: 25, fontWeight: '700' })}>
+        <Text style={openSansStyle({ color: colors.text, fontSize: 25, fontWeight: '700' })}>
           Brevano
         </Text>
       </View>
@@ -44,7 +45,7 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.background },
   titleBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginTop: 10 },
 });

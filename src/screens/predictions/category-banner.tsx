@@ -15,7 +15,7 @@ export function CategoryBanner({ category }: { category: Category }) {
       style={styles.banner}
       accessibilityRole={hasLink ? 'link' : 'text'}
     >
-      <Text style={[openSansStyle({ color: '#FFFFFF', fontWeight: '500' }), styles.text]}>
+      <Text style={[openSansStyle({ color: colors.text, fontWeight: '500' }), styles.text]}>
         {description}
       </Text>
     </Pressable>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { openSansStyle } from '@/theme/typography';
 
-const WHITE = '#FFFFFF';
+const WHITE = colors.text;
 
 interface MaclarPageTopBarProps {
   title: string;

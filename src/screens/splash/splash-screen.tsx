@@ -3,6 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '@/screens/navigation';
+import { colors } from '@/theme/colors';
 
 const logo: ImageSourcePropType = require('../../../assets/images/logo.png');
 
@@ -52,5 +53,10 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -15,8 +15,8 @@ interface SupportTileProps extends SupportTileOptions {
 }
 
 // Built at each render, so a face that loads later shows on the next one.
-const titleStyle = () => openSansStyle({ color: '#FFFFFF', fontSize: 16, fontWeight: '500' });
-const valueStyle = () => openSansStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: '700' });
+const titleStyle = () => openSansStyle({ color: colors.text, fontSize: 16, fontWeight: '500' });
+const valueStyle = () => openSansStyle({ color: colors.text, fontSize: 14, fontWeight: '700' });
 
 /**
  * Only the texts take taps (hence `onPress` on the texts, not on the card), so a tap on the
