@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Prediction } from '@/api/records';
 import { LeagueBadge } from './league-badge';
 import { OutcomeIcon } from './outcome-icon';
 import { colors } from '@/theme/colors';
-import { openSansStyle } from '@/theme/typography';
+import { AppText } from '@/theme/typography';
 
 const GREEN = colors.accent;
 const STAR_ON = colors.starOn;
@@ -32,8 +32,12 @@ export const PredictionCard = memo(function PredictionCard({
         <LeagueCard match={match} onStar={onStar} />
         <MatchCard match={match} />
         <View style={[styles.card, styles.spread]}>
-          <Text style={bold14()}>{match.forecast}</Text>
-          <Text style={bold14()}>{match.rate}</Text>
+          <AppText weight="bold" style={textStyles.text14}>
+            {match.forecast}
+          </AppText>
+          <AppText weight="bold" style={textStyles.text14}>
+            {match.rate}
+          </AppText>
         </View>
       </View>
     </View>
@@ -44,7 +48,7 @@ function DayHeader({ date }: { date: string }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.dayHeader, { width }]} accessible accessibilityRole="header">
-      <Text style={openSansStyle({ color: WHITE })}>{date}</Text>
+      <AppText style={textStyles.text}>{date}</AppText>
     </View>
   );
 }
@@ -56,14 +60,9 @@ function LeagueCard({ match, onStar }: { match: Prediction; onStar: () => void }
     <View style={[styles.card, styles.spread]}>
       <View style={styles.league}>
         <LeagueBadge uri={league.badge} />
-        <Text
-          style={[
-            openSansStyle({ color: WHITE, fontSize: 12, fontWeight: 'bold' }),
-            styles.leagueName,
-          ]}
-        >
+        <AppText weight="bold" style={[textStyles.text12, styles.leagueName]}>
           {league.name}
-        </Text>
+        </AppText>
       </View>
       <Pressable
         onPress={() => onStar()}
@@ -85,27 +84,37 @@ function MatchCard({ match }: { match: Prediction }) {
     <View style={[styles.card, styles.matchCard]}>
       <View style={styles.teamsSide}>
         <View style={styles.centredRow}>
-          <Text style={[bold14(), styles.teamName]}>{match.homeTeam.name}</Text>
-          <Text style={[normal14(), styles.teamSeparator]}>{'  -  '}</Text>
-          <Text style={[bold14(), styles.teamName]}>{match.awayTeam.name}</Text>
+          <AppText weight="bold" style={[textStyles.text14, styles.teamName]}>
+            {match.homeTeam.name}
+          </AppText>
+          <AppText weight="normal" style={[textStyles.text14, styles.teamSeparator]}>
+            {'  -  '}
+          </AppText>
+          <AppText weight="bold" style={[textStyles.text14, styles.teamName]}>
+            {match.awayTeam.name}
+          </AppText>
         </View>
         <View style={styles.centredRow} testID="score-row">
-          <Text style={bold14()}>{match.homeTeamScore}</Text>
-          <Text style={[bold14(), styles.scoreSeparator]}>{' - '}</Text>
-          <Text style={bold14()}>{match.awayTeamScore}</Text>
+          <AppText weight="bold" style={textStyles.text14}>
+            {match.homeTeamScore}
+          </AppText>
+          <AppText weight="bold" style={[textStyles.text14, styles.scoreSeparator]}>
+            {' - '}
+          </AppText>
+          <AppText weight="bold" style={textStyles.text14}>
+            {match.awayTeamScore}
+          </AppText>
         </View>
       </View>
       <View style={styles.outcomeSide}>
         <OutcomeIcon state={match.state} />
-        <Text style={bold14()}>{match.playTime}</Text>
+        <AppText weight="bold" style={textStyles.text14}>
+          {match.playTime}
+        </AppText>
       </View>
     </View>
   );
 }
-
-// Built at render time: the shared style names the font family only once it has loaded.
-const bold14 = () => openSansStyle({ color: WHITE, fontSize: 14, fontWeight: 'bold' });
-const normal14 = () => openSansStyle({ color: WHITE, fontSize: 14, fontWeight: 'normal' });
 
 const styles = StyleSheet.create({
   dayHeader: {
@@ -141,4 +150,10 @@ const styles = StyleSheet.create({
   teamSeparator: { flexShrink: 0 },
   scoreSeparator: { marginHorizontal: 15 },
   outcomeSide: { flex: 1, alignItems: 'flex-end', gap: 4 },
+});
+
+const textStyles = StyleSheet.create({
+  text14: { color: WHITE, fontSize: 14 },
+  text: { color: WHITE },
+  text12: { color: WHITE, fontSize: 12 },
 });

@@ -60,6 +60,15 @@ export function nearestFace(weight: number): OpenSansFace {
 }
 
 const loading = new Set<string>();
+const listeners = new Set<() => void>();
+
+/** Calls `listener` whenever a face load ends; returns the unsubscribe. */
+export function onFaceLoadEnded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /** Starts loading a face unless it is loaded or on its way; a failure lets the next ask retry. */
 export function ensureFaceLoaded(face: OpenSansFace): void {
@@ -72,6 +81,7 @@ export function ensureFaceLoaded(face: OpenSansFace): void {
     })
     .finally(() => {
       loading.delete(face.family);
+      listeners.forEach((listener) => listener());
     });
 }
 

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { openSansStyle } from '@/theme/typography';
+import { AppText } from '@/theme/typography';
 import { RefreshSpinner } from './refresh-spinner';
 import {
   ARROW_TURN_MS,
@@ -41,12 +41,10 @@ export function PullToRefreshHeader({ phase, updatedAt }: { phase: PullPhase; up
         <PhaseIcon phase={phase} />
       </View>
       <View>
-        <Text style={openSansStyle({ color: white, fontSize: 16, fontWeight: '500' })}>
+        <AppText weight="500" style={textStyles.text16}>
           {headerText(phase)}
-        </Text>
-        <Text style={openSansStyle({ color: colors.textSecondary, fontSize: 12 })}>
-          {lastUpdatedText(updatedAt)}
-        </Text>
+        </AppText>
+        <AppText style={textStyles.textSecondary12}>{lastUpdatedText(updatedAt)}</AppText>
       </View>
     </View>
   );
@@ -64,4 +62,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 24, height: 24, marginRight: 16, alignItems: 'center', justifyContent: 'center' },
+});
+
+const textStyles = StyleSheet.create({
+  text16: { color: white, fontSize: 16 },
+  textSecondary12: { color: colors.textSecondary, fontSize: 12 },
 });

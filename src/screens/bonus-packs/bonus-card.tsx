@@ -1,8 +1,8 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BonusPack } from '@/api/records';
 import { colors } from '@/theme/colors';
-import { openSansStyle } from '@/theme/typography';
+import { AppText } from '@/theme/typography';
 import { BonusCardArrow } from './bonus-card-arrow';
 
 interface BonusCardProps {
@@ -10,15 +10,6 @@ interface BonusCardProps {
   open: boolean;
   onToggle: () => void;
 }
-
-// Built at each render, so a face that loads later shows on the next one.
-const nameStyle = () => openSansStyle({ color: colors.text, fontSize: 14, fontWeight: '700' });
-const descriptionStyle = () =>
-  openSansStyle({
-    color: colors.text,
-    fontSize: 14,
-    fontWeight: '400',
-  });
 
 // "center" shrinks a larger badge to fit and leaves a smaller one as it is; the web build
 // has no such mode, so it fits the badge to the box instead.
@@ -46,15 +37,18 @@ export function BonusCard({ pack, open, onToggle }: BonusCardProps) {
                 testID="bonus-badge"
               />
             )}
-            <Text style={nameStyle()}>{pack.name}</Text>
+            <AppText weight="700" style={textStyles.text14}>
+              {pack.name}
+            </AppText>
           </View>
-          <Text
-            style={[descriptionStyle(), styles.description]}
+          <AppText
+            weight="400"
+            style={[textStyles.text14, styles.description]}
             numberOfLines={open ? undefined : 1}
             ellipsizeMode="tail"
           >
             {pack.description}
-          </Text>
+          </AppText>
         </View>
         <BonusCardArrow open={open} />
       </Pressable>
@@ -83,4 +77,8 @@ const styles = StyleSheet.create({
   },
   badge: { width: 45, height: 45, marginRight: 10 },
   description: { margin: 8, textAlign: 'left' },
+});
+
+const textStyles = StyleSheet.create({
+  text14: { color: colors.text, fontSize: 14 },
 });

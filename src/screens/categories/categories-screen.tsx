@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -8,7 +8,7 @@ import {
 } from 'react-native-tab-view';
 
 import { colors } from '@/theme/colors';
-import { openSansStyle } from '@/theme/typography';
+import { AppText } from '@/theme/typography';
 import { BonusPacksScreen } from '@/screens/bonus-packs/bonus-packs-screen';
 import { FreeCategoriesTab } from './free-categories-tab';
 import { VipCategoriesTab } from './vip-categories-tab';
@@ -30,19 +30,16 @@ const tabPages: Record<CategoryTab['key'], ComponentType> = {
   bonus: BonusPacksScreen,
 };
 
-const selectedLabel = colors.text;
-const unselectedLabel = colors.textMuted;
+const labelStyles = StyleSheet.create({
+  selected: { fontSize: 18, color: colors.text },
+  unselected: { fontSize: 18, color: colors.textMuted },
+});
 
 const commonOptions: TabDescriptor<CategoryTab> = {
   label: ({ route, focused }) => (
-    <Text
-      style={[
-        openSansStyle({ fontSize: 18, fontWeight: '700' }),
-        { color: focused ? selectedLabel : unselectedLabel },
-      ]}
-    >
+    <AppText weight="700" style={focused ? labelStyles.selected : labelStyles.unselected}>
       {route.title}
-    </Text>
+    </AppText>
   ),
 };
 
@@ -84,8 +81,8 @@ function CategoriesTabBar({
       style={styles.tabBar}
       tabStyle={styles.tab}
       indicatorStyle={styles.indicator}
-      activeColor={selectedLabel}
-      inactiveColor={unselectedLabel}
+      activeColor={colors.text}
+      inactiveColor={colors.textMuted}
     />
   );
 }

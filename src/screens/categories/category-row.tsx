@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Category } from '@/api/records';
 import { colors } from '@/theme/colors';
-import { openSansStyle } from '@/theme/typography';
+import { AppText } from '@/theme/typography';
 
 const SPECIAL_BORDER = colors.accentDark;
 
@@ -20,12 +20,9 @@ export function CategoryRow({ category, onPress }: CategoryTileProps) {
       accessibilityLabel={category.name}
       style={[styles.card, { borderColor: special ? SPECIAL_BORDER : colors.surface }]}
     >
-      <Text
-        numberOfLines={1}
-        style={openSansStyle({ color: colors.text, fontSize: 14, fontWeight: 'bold' })}
-      >
+      <AppText weight="bold" numberOfLines={1} style={textStyles.text14}>
         {category.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -42,4 +39,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+});
+
+const textStyles = StyleSheet.create({
+  text14: { color: colors.text, fontSize: 14 },
 });

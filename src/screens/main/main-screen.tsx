@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerDevice } from '@/api/device-registration';
-import { openSansStyle } from '@/theme/typography';
+import { AppText } from '@/theme/typography';
 import { CategoriesScreen } from '@/screens/categories/categories-screen';
 import { FavoritesScreen } from '@/screens/favorites/favorites-screen';
 import { BottomBar, type BottomBarItem } from './bottom-bar';
@@ -32,9 +32,9 @@ export function MainScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.titleBar} accessibilityRole="header">
-        <Text style={openSansStyle({ color: colors.text, fontSize: 25, fontWeight: '700' })}>
+        <AppText weight="700" style={textStyles.text25}>
           Brevano
-        </Text>
+        </AppText>
       </View>
       <View style={styles.body}>
         <Page key={selectedIndex} />
@@ -48,4 +48,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   titleBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginTop: 10 },
+});
+
+const textStyles = StyleSheet.create({
+  text25: { color: colors.text, fontSize: 25 },
 });

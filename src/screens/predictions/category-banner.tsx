@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Category } from '@/api/records';
 import { openLink } from '@/links/open-link';
 import { colors } from '@/theme/colors';
-import { openSansStyle } from '@/theme/typography';
+import { AppText } from '@/theme/typography';
 
 export function CategoryBanner({ category }: { category: Category }) {
   const { url, description } = category;
@@ -15,9 +15,9 @@ export function CategoryBanner({ category }: { category: Category }) {
       style={styles.banner}
       accessibilityRole={hasLink ? 'link' : 'text'}
     >
-      <Text style={[openSansStyle({ color: colors.text, fontWeight: '500' }), styles.text]}>
+      <AppText weight="500" style={[textStyles.text, styles.text]}>
         {description}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -32,4 +32,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   text: { textAlign: 'center' },
+});
+
+const textStyles = StyleSheet.create({
+  text: { color: colors.text },
 });

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { openSansStyle } from '@/theme/typography';
+import { AppText } from '@/theme/typography';
 
 const WHITE = colors.text;
 
@@ -25,13 +25,9 @@ export function PredictionsTopBar({ title, old, onBack, onSwitch }: MaclarPageTo
       >
         <MaterialIcons name="arrow-back-ios" size={24} color={WHITE} />
       </Pressable>
-      <Text
-        numberOfLines={1}
-        accessibilityRole="header"
-        style={[openSansStyle({ color: WHITE }), styles.title]}
-      >
+      <AppText numberOfLines={1} accessibilityRole="header" style={[textStyles.text, styles.title]}>
         {title}
-      </Text>
+      </AppText>
       {/* The label names the set on screen; a press shows the other one. */}
       <Pressable
         onPress={onSwitch}
@@ -42,9 +38,9 @@ export function PredictionsTopBar({ title, old, onBack, onSwitch }: MaclarPageTo
         }
         accessibilityHint={old ? 'Shows current predictions' : 'Shows past predictions'}
       >
-        <Text style={openSansStyle({ color: WHITE, fontWeight: 'bold' })}>
+        <AppText weight="bold" style={textStyles.text}>
           {old ? 'Eski' : 'Yeni'}
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
@@ -73,4 +69,8 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.5)',
   },
   switchPressed: { elevation: 8, opacity: 0.85 },
+});
+
+const textStyles = StyleSheet.create({
+  text: { color: WHITE },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { openSansStyle } from '@/theme/typography';
+import { AppText } from '@/theme/typography';
 
 export interface SupportTileOptions {
   onClick?: () => void;
@@ -14,10 +14,6 @@ interface SupportTileProps extends SupportTileOptions {
   title: string;
 }
 
-// Built at each render, so a face that loads later shows on the next one.
-const titleStyle = () => openSansStyle({ color: colors.text, fontSize: 16, fontWeight: '500' });
-const valueStyle = () => openSansStyle({ color: colors.text, fontSize: 14, fontWeight: '700' });
-
 /**
  * Only the texts take taps (hence `onPress` on the texts, not on the card), so a tap on the
  * empty middle of the card does nothing.
@@ -27,20 +23,32 @@ export function SupportRow({ title, onClick, text2, role = 'button' }: SupportTi
   if (onClick === undefined) {
     return (
       <View style={styles.card} accessible aria-label={spoken}>
-        <Text style={titleStyle()}>{title}</Text>
-        {text2 !== undefined && <Text style={valueStyle()}>{text2}</Text>}
+        <AppText weight="500" style={textStyles.text16}>
+          {title}
+        </AppText>
+        {text2 !== undefined && (
+          <AppText weight="700" style={textStyles.text14}>
+            {text2}
+          </AppText>
+        )}
       </View>
     );
   }
   return (
     <View style={styles.card}>
-      <Text style={titleStyle()} onPress={onClick} role={role}>
+      <AppText weight="500" style={textStyles.text16} onPress={onClick} role={role}>
         {title}
-      </Text>
+      </AppText>
       {text2 !== undefined && (
-        <Text style={valueStyle()} onPress={onClick} role={role} aria-label={spoken}>
+        <AppText
+          weight="700"
+          style={textStyles.text14}
+          onPress={onClick}
+          role={role}
+          aria-label={spoken}
+        >
           {text2}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -56,4 +64,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 25,
   },
+});
+
+const textStyles = StyleSheet.create({
+  text16: { color: colors.text, fontSize: 16 },
+  text14: { color: colors.text, fontSize: 14 },
 });

@@ -1,7 +1,8 @@
-import type { TextStyle } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { fonts } from '@/platform/fonts';
-import { openSansStyle } from './typography';
+import { AppText, faceStyle } from './typography';
 import { nearestFace } from './fonts';
 
 jest.mock('@/platform/fonts', () => ({
@@ -41,18 +42,13 @@ describe('nearest Open Sans face', () => {
   });
 });
 
-describe('openSansStyle', () => {
+describe('faceStyle', () => {
   it('draws in the system font, with its weight, until the face has loaded', async () => {
-    const before = openSansStyle({ color: '#FFFFFF', fontSize: 18, fontWeight: '700' });
-    expect(before).toEqual({ color: '#FFFFFF', fontSize: 18, fontWeight: '700' });
+    expect(faceStyle('700')).toEqual({ fontWeight: '700' });
     expect(load).toHaveBeenCalledWith('OpenSans_700Bold', expect.anything());
 
     await flush();
-    expect(openSansStyle({ color: '#FFFFFF', fontSize: 18, fontWeight: '700' })).toEqual({
-      color: '#FFFFFF',
-      fontSize: 18,
-      fontFamily: 'OpenSans_700Bold',
-    });
+    expect(faceStyle('700')).toEqual({ fontFamily: 'OpenSans_700Bold' });
   });
 
   it.each<[TextStyle['fontWeight'], string]>([
@@ -62,36 +58,65 @@ describe('openSansStyle', () => {
     [undefined, 'OpenSans_400Regular'],
   ])('weight %p names the family %s once loaded', (fontWeight, family) => {
     loaded.add(family);
-    expect(openSansStyle({ fontWeight })).toEqual({ fontFamily: family });
+    expect(faceStyle(fontWeight)).toEqual({ fontFamily: family });
   });
 
-  it('leaves omitted properties unset', () => {
-    loaded.add('OpenSans_400Regular');
-    expect(openSansStyle()).toEqual({ fontFamily: 'OpenSans_400Regular' });
-    expect(openSansStyle({ fontSize: 12 })).toEqual({
-      fontFamily: 'OpenSans_400Regular',
-      fontSize: 12,
-    });
+  it('gives the same style object for the same weight, so no style is built at render', () => {
+    loaded.add('OpenSans_600SemiBold');
+    expect(faceStyle('600')).toBe(faceStyle('600'));
   });
 
   it('asks for a face once while it loads', () => {
     load.mockImplementation(() => new Promise(() => {}));
-    openSansStyle({ fontWeight: '600' });
-    openSansStyle({ fontWeight: '600' });
+    faceStyle('600');
+    faceStyle('600');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failed load and tries again when a style next asks for the face', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     load.mockRejectedValueOnce(new Error('offline'));
-    expect(openSansStyle({ fontWeight: '300' })).toEqual({ fontWeight: '300' });
+    expect(faceStyle('300')).toEqual({ fontWeight: '300' });
     await flush();
     expect(warn).toHaveBeenCalledWith('Font OpenSans_300Light failed to load', expect.any(Error));
 
-    openSansStyle({ fontWeight: '300' });
+    faceStyle('300');
     expect(load).toHaveBeenCalledTimes(2);
     await flush();
-    expect(openSansStyle({ fontWeight: '300' })).toEqual({ fontFamily: 'OpenSans_300Light' });
+    expect(faceStyle('300')).toEqual({ fontFamily: 'OpenSans_300Light' });
     warn.mockRestore();
+  });
+});
+
+describe('AppText', () => {
+  it('switches from the system font to the face once it has loaded, keeping its own style', async () => {
+    let finish = () => {};
+    load.mockImplementation(
+      (family) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            loaded.add(family);
+            resolve();
+          };
+        }),
+    );
+    await render(
+      <AppText weight="800" style={{ color: '#FFFFFF', fontSize: 18 }}>
+        Brevano
+      </AppText>,
+    );
+    const style = () => StyleSheet.flatten(screen.getByText('Brevano').props.style);
+    expect(style()).toEqual({ fontWeight: '800', color: '#FFFFFF', fontSize: 18 });
+
+    await act(async () => {
+      finish();
+      await flush();
+    });
+
+    expect(style()).toEqual({
+      fontFamily: 'OpenSans_800ExtraBold',
+      color: '#FFFFFF',
+      fontSize: 18,
+    });
   });
 });
