@@ -1,4 +1,4 @@
-import type { NotificationsSetup } from './platform/notifications-types';
+import type { NotificationsSetup } from './platform/notifications';
 
 const events: string[] = [];
 
@@ -102,7 +102,6 @@ describe('main', () => {
 
     const setup: NotificationsSetup | undefined = initialize.mock.calls[0]?.[0];
     expect(setup).toMatchObject({
-      defaultIcon: null,
       debug: true,
       channelGroups: [{ key: 'basic_channel_group', name: 'Basic group' }],
       channels: [

@@ -29,7 +29,6 @@ export async function main(): Promise<void> {
   void registerNotification();
   notifications
     .initialize({
-      defaultIcon: null,
       channels: [basicChannel],
       channelGroups: [basicChannelGroup],
       debug: true,

@@ -34,7 +34,6 @@ function respond(identifier: string, actionIdentifier = Notifications.DEFAULT_AC
 beforeAll(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 
 const setup = {
-  defaultIcon: null,
   channels: [basicChannel],
   channelGroups: [basicChannelGroup],
   debug: true,

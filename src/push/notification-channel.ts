@@ -1,7 +1,7 @@
 import type {
   NotificationChannelGroupSetup,
   NotificationChannelSetup,
-} from '@/platform/notifications-types';
+} from '@/platform/notifications';
 
 export const BASIC_CHANNEL_KEY = 'basic_channel';
 
@@ -18,18 +18,9 @@ export const basicChannel: NotificationChannelSetup = {
   groupKey: basicChannelGroup.key,
   defaultColor: '#FF000000',
   ledColor: '#FFFFFFFF',
-  importance: 'default',
   showBadge: false,
   playSound: true,
   enableVibration: true,
   enableLights: true,
-  ledOnMs: 300,
-  ledOffMs: 700,
-  lockScreenVisibility: 'private',
-  locked: false,
-  onlyAlertOnce: false,
   criticalAlerts: false,
-  groupSort: 'desc',
-  groupAlertBehavior: 'all',
-  icon: null,
 };

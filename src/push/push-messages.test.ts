@@ -1,5 +1,5 @@
-import type { PushMessage } from '@/platform/firebase-types';
-import type { LocalNotification } from '@/platform/notifications-types';
+import type { PushMessage } from '@/platform/firebase';
+import type { LocalNotification } from '@/platform/notifications';
 
 const events: string[] = [];
 let onMessageListener: ((message: PushMessage) => void) | null = null;

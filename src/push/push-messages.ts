@@ -1,5 +1,5 @@
 import { firebase } from '@/platform/firebase';
-import type { PermissionOptions, PushMessage } from '@/platform/firebase-types';
+import type { PermissionOptions, PushMessage } from '@/platform/firebase';
 import { notifications } from '@/platform/notifications';
 import { openLink } from '@/links/open-link';
 import { BASIC_CHANNEL_KEY } from './notification-channel';
