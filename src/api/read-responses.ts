@@ -1,5 +1,5 @@
 import type { BonusPack, Category, Prediction } from '@/api/records';
-import { parseAnswer, parseExactly } from '@/json/exact-json';
+import { parseResponseText, parseExactly } from '@/json/exact-json';
 import { readPrediction } from './read-prediction';
 import {
   array,
@@ -19,9 +19,9 @@ import {
  * naming the first member, in reading order, that breaks it; there is no partial result.
  */
 
-function readAnswer<T>(answer: string, read: (root: unknown, r: Reading) => T): T {
+function readResponse<T>(answer: string, read: (root: unknown, r: Reading) => T): T {
   try {
-    const first = parseAnswer(answer);
+    const first = parseResponseText(answer);
     try {
       return read(first.value, first.reading);
     } catch (error) {
@@ -80,7 +80,7 @@ function categoryObjects(root: unknown, r: Reading): CategoryObject[] {
 }
 
 export function readCategoriesResponse(answer: string): Category[] {
-  return readAnswer(answer, (root, r) =>
+  return readResponse(answer, (root, r) =>
     categoryObjects(root, r).map((c): Category => {
       const category: { -readonly [K in keyof Category]: Category[K] } = {
         id: c.id,
@@ -95,7 +95,7 @@ export function readCategoriesResponse(answer: string): Category[] {
 }
 
 export function readBonusPacksResponse(answer: string): BonusPack[] {
-  return readAnswer(answer, (root, r) =>
+  return readResponse(answer, (root, r) =>
     categoryObjects(root, r).map((c): BonusPack =>
       c.badge !== undefined
         ? { name: c.name, badge: c.badge, description: c.description }
@@ -118,7 +118,7 @@ function readDay(v: unknown, out: Prediction[], r: Reading): void {
 
 /** The predictions of a category, flattened from its day groups in the server's order. */
 export function readPredictionsResponse(answer: string): Prediction[] | null {
-  return readAnswer(answer, (root, r) => {
+  return readResponse(answer, (root, r) => {
     if (root === null) return null;
     const days = payloadOf(root, r);
     const out: Prediction[] = [];
@@ -134,7 +134,7 @@ export function readPredictionsResponse(answer: string): Prediction[] | null {
 
 /** The device's favourites: predictions without day groups, each with the empty `date`. */
 export function readFavoritesResponse(answer: string): Prediction[] {
-  return readAnswer(answer, (root, r) => {
+  return readResponse(answer, (root, r) => {
     const items = payloadOf(root, r);
     const out: Prediction[] = [];
     let i = 0;

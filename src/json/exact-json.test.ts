@@ -2,7 +2,12 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { responseText } from '@/api/response-text';
-import { parseAllNumbersMarked, parseAnswer, parseExactly, scanAnswer } from './exact-json';
+import {
+  parseAllNumbersMarked,
+  parseResponseText,
+  parseExactly,
+  scanResponseText,
+} from './exact-json';
 import { markIntegerMembers } from './integer-members';
 import { JsonNumber } from './json-number';
 import { parseJson } from './json-parser';
@@ -60,8 +65,8 @@ describe('JS parser on the JSON conformance suite', () => {
 
 describe('native paths accept exactly what JSON.parse accepts', () => {
   const paths: [string, (text: string) => unknown][] = [
-    ['first reading (regex scan)', (t) => parseAnswer(t, false)],
-    ['first reading (indexOf scan)', (t) => parseAnswer(t, true)],
+    ['first reading (regex scan)', (t) => parseResponseText(t, false)],
+    ['first reading (indexOf scan)', (t) => parseResponseText(t, true)],
     ['integers marked', parseExactly],
     ['all numbers marked', parseAllNumbersMarked],
   ];
@@ -73,14 +78,14 @@ describe('native paths accept exactly what JSON.parse accepts', () => {
       const result = outcome(() => parse(text));
       expect([name, result.ok]).toEqual([name, native.ok]);
       if (native.ok && result.ok) {
-        const { value, reading } = result.value as ReturnType<typeof parseAnswer>;
+        const { value, reading } = result.value as ReturnType<typeof parseResponseText>;
         expect(plainNumbers(value, reading.marked)).toEqual(native.value);
       }
     }
   });
 });
 
-describe('scanAnswer, by regex and by indexOf', () => {
+describe('scanResponseText, by regex and by indexOf', () => {
   it.each([
     ['{"id":12.0}', 'fraction'],
     ['{"id" : 1e1}', 'fraction'],
@@ -94,8 +99,8 @@ describe('scanAnswer, by regex and by indexOf', () => {
     ['{"id":9007199254740993,"x":{"id":1.5}}', 'long'],
     ['{"published":-1234567890123456}', 'long'],
   ])('%s', (text, expected) => {
-    expect(scanAnswer(text, false)).toBe(expected);
-    expect(scanAnswer(text, true)).toBe(expected);
+    expect(scanResponseText(text, false)).toBe(expected);
+    expect(scanResponseText(text, true)).toBe(expected);
   });
 });
 

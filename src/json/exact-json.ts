@@ -1,5 +1,6 @@
 import {
   escapesLetter,
+  integerMembers,
   markIntegerMembers,
   scanIntegerMembers,
   type Scan,
@@ -30,7 +31,9 @@ const marked: Reading = { marked: true, boxed: false };
 const boxed: Reading = { marked: false, boxed: true };
 
 /** The same scan as one regex: the cheapest form where regexes compile to machine code. */
-const numberAtInteger = /"(?:id|published)"\s*:\s*-?(?:\d+[.eE]|\d{16})/;
+const numberAtInteger = new RegExp(
+  `"(?:${integerMembers.join('|')})"\\s*:\\s*-?(?:\\d+[.eE]|\\d{16})`,
+);
 
 function scanByRegex(text: string): Scan {
   const match = numberAtInteger.exec(text);
@@ -49,7 +52,7 @@ const onHermes = typeof HermesInternal === 'object' && HermesInternal !== null;
  * integer literals only, "long" that one is too long to be safe (others may hold any form), and
  * "fraction" that one may hold a fraction or exponent.
  */
-export function scanAnswer(text: string, byIndexOf = onHermes): Scan {
+export function scanResponseText(text: string, byIndexOf = onHermes): Scan {
   if (escapesLetter(text)) return 'fraction';
   return byIndexOf ? scanIntegerMembers(text) : scanByRegex(text);
 }
@@ -69,8 +72,8 @@ function parseTransformed(transformed: string, original: string): unknown {
 }
 
 /** The first reading of an answer, the cheapest that its text allows. */
-export function parseAnswer(text: string, byIndexOf = onHermes): Parsed {
-  const scan = scanAnswer(text, byIndexOf);
+export function parseResponseText(text: string, byIndexOf = onHermes): Parsed {
+  const scan = scanResponseText(text, byIndexOf);
   if (scan === 'plain') return { value: JSON.parse(text), reading: plain };
   return scan === 'long' ? parseExactly(text) : parseAllNumbersMarked(text);
 }

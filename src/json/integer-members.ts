@@ -5,8 +5,10 @@
  * more. A hit inside a string can only send the answer to a slower path.
  */
 
-const idKey = '"id"';
-const publishedKey = '"published"';
+/** The members read as integers, named once for the scans here and the regex scan. */
+export const integerMembers = ['id', 'published'] as const;
+
+const [idKey, publishedKey] = integerMembers.map((name) => `"${name}"`) as [string, string];
 
 // JSON whitespace is written out at each use below: a call per character costs on Hermes.
 

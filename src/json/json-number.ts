@@ -2,6 +2,3 @@
 export class JsonNumber {
   constructor(readonly text: string) {}
 }
-
-/** First character of a number literal that the fast transform turned into a string. */
-export const numberMark = '\u0001';
