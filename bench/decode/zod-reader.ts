@@ -35,7 +35,7 @@ const answer = z.object({
   payload: z.array(z.object({ date: z.string(), predictions: z.array(prediction) })),
 });
 
-export function zodReadMatchs(text: string): Prediction[] {
+export function zodReadPredictions(text: string): Prediction[] {
   if (notQuick.test(text)) throw new Error('not measured: needs the exact path');
   const { payload } = answer.parse(JSON.parse(text));
   const out: Prediction[] = [];

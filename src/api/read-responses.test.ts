@@ -166,13 +166,13 @@ describe.each(paths)('answers read on the %s path', (_, via, R) => {
       { date: 'ertesi', predictions: [prediction(3)] },
       day(),
     );
-    const matchs = R.readPredictionsResponse(via(answer))!;
-    expect(matchs.map((m) => [m.date, m.id])).toEqual([
+    const predictions = R.readPredictionsResponse(via(answer))!;
+    expect(predictions.map((m) => [m.date, m.id])).toEqual([
       ['19.12.2026', 1n],
       ['19.12.2026', 2n],
       ['ertesi', 3n],
     ]);
-    expect(matchs[0]).toEqual({
+    expect(predictions[0]).toEqual({
       date: '19.12.2026',
       id: 1n,
       homeTeamScore: '2',

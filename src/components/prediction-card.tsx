@@ -14,29 +14,29 @@ const STAR_OFF = colors.starOff;
 const WHITE = colors.text;
 
 interface PredictionCardProps {
-  match: Prediction;
+  prediction: Prediction;
   showDayHeader: boolean;
   onStar: () => void;
 }
 
 // Memoised: a list re-renders its mounted rows whenever its page does.
 export const PredictionCard = memo(function PredictionCard({
-  match,
+  prediction,
   showDayHeader,
   onStar,
 }: PredictionCardProps) {
   return (
     <View>
-      {showDayHeader && <DayHeader date={match.date} />}
+      {showDayHeader && <DayHeader date={prediction.date} />}
       <View style={styles.block}>
-        <LeagueCard match={match} onStar={onStar} />
-        <MatchCard match={match} />
+        <LeagueCard prediction={prediction} onStar={onStar} />
+        <TeamsCard prediction={prediction} />
         <View style={[styles.card, styles.spread]}>
           <AppText weight="bold" style={textStyles.text14}>
-            {match.forecast}
+            {prediction.forecast}
           </AppText>
           <AppText weight="bold" style={textStyles.text14}>
-            {match.rate}
+            {prediction.rate}
           </AppText>
         </View>
       </View>
@@ -53,8 +53,8 @@ function DayHeader({ date }: { date: string }) {
   );
 }
 
-function LeagueCard({ match, onStar }: { match: Prediction; onStar: () => void }) {
-  const { favorited, league, homeTeam, awayTeam } = match;
+function LeagueCard({ prediction, onStar }: { prediction: Prediction; onStar: () => void }) {
+  const { favorited, league, homeTeam, awayTeam } = prediction;
   const teams = `${homeTeam.name} - ${awayTeam.name}`;
   return (
     <View style={[styles.card, styles.spread]}>
@@ -79,37 +79,37 @@ function LeagueCard({ match, onStar }: { match: Prediction; onStar: () => void }
   );
 }
 
-function MatchCard({ match }: { match: Prediction }) {
+function TeamsCard({ prediction }: { prediction: Prediction }) {
   return (
-    <View style={[styles.card, styles.matchCard]}>
+    <View style={[styles.card, styles.teamsCard]}>
       <View style={styles.teamsSide}>
         <View style={styles.centredRow}>
           <AppText weight="bold" style={[textStyles.text14, styles.teamName]}>
-            {match.homeTeam.name}
+            {prediction.homeTeam.name}
           </AppText>
           <AppText weight="normal" style={[textStyles.text14, styles.teamSeparator]}>
             {'  -  '}
           </AppText>
           <AppText weight="bold" style={[textStyles.text14, styles.teamName]}>
-            {match.awayTeam.name}
+            {prediction.awayTeam.name}
           </AppText>
         </View>
         <View style={styles.centredRow} testID="score-row">
           <AppText weight="bold" style={textStyles.text14}>
-            {match.homeTeamScore}
+            {prediction.homeTeamScore}
           </AppText>
           <AppText weight="bold" style={[textStyles.text14, styles.scoreSeparator]}>
             {' - '}
           </AppText>
           <AppText weight="bold" style={textStyles.text14}>
-            {match.awayTeamScore}
+            {prediction.awayTeamScore}
           </AppText>
         </View>
       </View>
       <View style={styles.outcomeSide}>
-        <OutcomeIcon state={match.state} />
+        <OutcomeIcon state={prediction.state} />
         <AppText weight="bold" style={textStyles.text14}>
-          {match.playTime}
+          {prediction.playTime}
         </AppText>
       </View>
     </View>
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
   leagueName: { flexShrink: 1 },
-  matchCard: {
+  teamsCard: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,

@@ -14,11 +14,11 @@ export function renderPredictionRow(
   onStar: () => void,
   isFavorite = false,
 ): ReactElement {
-  const match = list[index];
-  if (match === undefined) throw new RangeError(`No prediction at ${index}`);
+  const prediction = list[index];
+  if (prediction === undefined) throw new RangeError(`No prediction at ${index}`);
   return (
     <PredictionCard
-      match={match}
+      prediction={prediction}
       showDayHeader={!isFavorite && startsNewDay(list, index)}
       onStar={onStar}
     />

@@ -3,7 +3,7 @@ import {
   headerText,
   lastUpdatedText,
   phaseForPull,
-  PULL_TRIGGER,
+  pullDistance,
   releaseRefreshes,
   type PullPhase,
 } from './pull-state';
@@ -22,10 +22,6 @@ describe('header text', () => {
 });
 
 describe('trigger distance', () => {
-  it('is 70 logical pixels', () => {
-    expect(PULL_TRIGGER).toBe(70);
-  });
-
   it.each([
     [0, 'pulling', false],
     [69.9, 'pulling', false],
@@ -34,6 +30,18 @@ describe('trigger distance', () => {
   ])('a pull of %p is %s and refreshes on release: %p', (distance, phase, refreshes) => {
     expect(phaseForPull(distance)).toBe(phase);
     expect(releaseRefreshes(distance)).toBe(refreshes);
+  });
+});
+
+describe('pull distance', () => {
+  it.each([
+    [-40, 0],
+    [0, 0],
+    [95.5, 95.5],
+    [210, 210],
+    [500, 210],
+  ])('a finger moved %p down opens the header %p', (translationY, distance) => {
+    expect(pullDistance(translationY)).toBe(distance);
   });
 });
 

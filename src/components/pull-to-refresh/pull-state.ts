@@ -37,13 +37,26 @@ export function headerText(phase: PullPhase): string {
   }
 }
 
+/** A pull never opens the header further than this. */
+export const MAX_PULL = PULL_TRIGGER * 3;
+
+// The gesture calls these on the UI thread, hence the worklet directives.
+
+/** How far the header opens for a finger moved `translationY` down: never up, never past the cap. */
+export function pullDistance(translationY: number): number {
+  'worklet';
+  return Math.min(Math.max(translationY, 0), MAX_PULL);
+}
+
 /** The phase while the finger holds the list pulled by `distance`. */
 export function phaseForPull(distance: number): 'pulling' | 'ready' {
+  'worklet';
   return distance >= PULL_TRIGGER ? 'ready' : 'pulling';
 }
 
 /** Whether letting go after a pull of `distance` starts a refresh. */
 export function releaseRefreshes(distance: number): boolean {
+  'worklet';
   return distance >= PULL_TRIGGER;
 }
 

@@ -10,7 +10,9 @@ import {
   canStartPull,
   CLOSE_MS,
   HEADER_HEIGHT,
-  PULL_TRIGGER,
+  phaseForPull,
+  pullDistance,
+  releaseRefreshes,
   SETTLE_MS,
   SUCCEEDED_SHOWN_MS,
   type PullPhase,
@@ -33,8 +35,6 @@ export interface PullToRefreshProps {
 
 /** Movement before the pull takes the touch, and sideways movement that leaves it to a pager. */
 const ACTIVATE_PX = 10;
-/** A pull never opens the header further than this. */
-const MAX_PULL = PULL_TRIGGER * 3;
 
 /**
  * The app's pull-to-refresh frame around one vertical list. Tests that render it replace the
@@ -105,16 +105,17 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           scheduleOnRN(setPhase, 'pulling');
         })
         .onUpdate((event) => {
-          const distance = Math.min(Math.max(event.translationY, 0), MAX_PULL);
+          const distance = pullDistance(event.translationY);
           offset.set(distance);
-          const past = distance >= PULL_TRIGGER;
+          const phase = phaseForPull(distance);
+          const past = phase === 'ready';
           if (past !== pulledPastTrigger.get()) {
             pulledPastTrigger.set(past);
-            scheduleOnRN(setPhase, past ? 'ready' : 'pulling');
+            scheduleOnRN(setPhase, phase);
           }
         })
         .onEnd((_event, success) => {
-          if (success && offset.get() >= PULL_TRIGGER) {
+          if (success && releaseRefreshes(offset.get())) {
             offset.set(withTiming(HEADER_HEIGHT, { duration: SETTLE_MS }));
             scheduleOnRN(release);
           } else {

@@ -41,7 +41,7 @@ function prediction(home: string, extra: Partial<Prediction> = {}): Prediction {
   });
 }
 
-async function openPage(category: Category = banko) {
+async function openScreen(category: Category = banko) {
   const props = {
     route: { key: 'maclar', name: 'Predictions', params: { category } },
     navigation: { goBack },
@@ -74,7 +74,7 @@ beforeEach(() => {
 
 describe('PredictionsScreen opening', () => {
   it('loads the current predictions of its category by exact decimal id', async () => {
-    await openPage();
+    await openScreen();
 
     expect(getPredictions).toHaveBeenCalledTimes(1);
     expect(request(0)).toEqual({ categoryId: 9007199254740993n, old: false });
@@ -83,7 +83,7 @@ describe('PredictionsScreen opening', () => {
   });
 
   it('shows neither banner nor rows until predictions arrive, nor after an empty answer', async () => {
-    await openPage();
+    await openScreen();
     expect(screen.queryByText(banko.description)).toBeNull();
 
     await answer(0, []);
@@ -93,7 +93,7 @@ describe('PredictionsScreen opening', () => {
   });
 
   it('shows the banner and the rows once predictions arrive', async () => {
-    await openPage();
+    await openScreen();
 
     await answer(0, [prediction('Galatasaray'), prediction('Trabzonspor')]);
 
@@ -102,7 +102,7 @@ describe('PredictionsScreen opening', () => {
   });
 
   it('closes on the back button', async () => {
-    await openPage();
+    await openScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
@@ -116,7 +116,7 @@ describe('PredictionsScreen banner', () => {
     { url: undefined, opened: [] },
   ])('with url $url a tap opens $opened', async ({ url, opened }) => {
     const { url: _url, ...withoutUrl } = banko;
-    await openPage(url === undefined ? withoutUrl : { ...withoutUrl, url });
+    await openScreen(url === undefined ? withoutUrl : { ...withoutUrl, url });
     await answer(0, [prediction('Galatasaray')]);
 
     await fireEvent.press(screen.getByText(banko.description));
@@ -127,7 +127,7 @@ describe('PredictionsScreen banner', () => {
 
 describe('PredictionsScreen Yeni / Eski', () => {
   it('names the set shown and loads the other one on each press', async () => {
-    await openPage();
+    await openScreen();
     await answer(0, [prediction('Current')]);
 
     await fireEvent.press(switchButton());
@@ -144,7 +144,7 @@ describe('PredictionsScreen Yeni / Eski', () => {
   });
 
   it('says in its accessible name what it shows and in its hint what a press does', async () => {
-    await openPage();
+    await openScreen();
     expect(switchButton()).toHaveAccessibleName('Yeni: current predictions shown');
     expect(switchButton().props.accessibilityHint).toBe('Shows past predictions');
 
@@ -155,7 +155,7 @@ describe('PredictionsScreen Yeni / Eski', () => {
   });
 
   it('pulling reloads the set now shown, also on an empty page', async () => {
-    await openPage();
+    await openScreen();
     await fireEvent.press(switchButton());
 
     await fireEvent.press(screen.getByTestId('pull'));
@@ -167,7 +167,7 @@ describe('PredictionsScreen Yeni / Eski', () => {
 
 describe('PredictionsScreen overlapping loads', () => {
   it('shows the latest request even when an older answer arrives after it', async () => {
-    await openPage();
+    await openScreen();
     await fireEvent.press(switchButton());
 
     await answer(1, [prediction('Past')]);
@@ -177,7 +177,7 @@ describe('PredictionsScreen overlapping loads', () => {
   });
 
   it('keeps the rows on screen when the server answers a bare null', async () => {
-    await openPage();
+    await openScreen();
     await answer(0, [prediction('Galatasaray')]);
     await fireEvent.press(screen.getByTestId('pull'));
 
@@ -187,7 +187,7 @@ describe('PredictionsScreen overlapping loads', () => {
   });
 
   it('keeps the rows on screen when a load fails', async () => {
-    await openPage();
+    await openScreen();
     await answer(0, [prediction('Galatasaray')]);
     await fireEvent.press(screen.getByTestId('pull'));
 
@@ -215,7 +215,7 @@ describe('PredictionsScreen star', () => {
       unsent: postFavorite,
     },
   ])('favorited $favorited: "$action" sends its change, then reloads', async (row) => {
-    await openPage();
+    await openScreen();
     await fireEvent.press(switchButton());
     await answer(1, [prediction('Galatasaray', { favorited: row.favorited })]);
 
@@ -238,7 +238,7 @@ describe('PredictionsScreen star', () => {
   });
 
   it('after a reload a row stars the prediction as the new answer has it', async () => {
-    await openPage();
+    await openScreen();
     await answer(0, [prediction('Galatasaray', { favorited: false })]);
     await fireEvent.press(screen.getByTestId('pull'));
     await answer(1, [prediction('Galatasaray', { favorited: true })]);
@@ -250,7 +250,7 @@ describe('PredictionsScreen star', () => {
   });
 
   it('shows a failed change in the overlay and does not reload', async () => {
-    await openPage();
+    await openScreen();
     await answer(0, [prediction('Galatasaray')]);
     await fireEvent.press(screen.getByRole('button', { name: /^Add to favourites/ }));
 
@@ -262,7 +262,7 @@ describe('PredictionsScreen star', () => {
   });
 
   it('after the page closed, a finished change still sends its reload', async () => {
-    const page = await openPage();
+    const page = await openScreen();
     await answer(0, [prediction('Galatasaray')]);
     await fireEvent.press(screen.getByRole('button', { name: /^Add to favourites/ }));
     await page.unmount();

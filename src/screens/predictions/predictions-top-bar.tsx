@@ -6,14 +6,14 @@ import { AppText } from '@/theme/typography';
 
 const WHITE = colors.text;
 
-interface MaclarPageTopBarProps {
+interface PredictionsTopBarProps {
   title: string;
   old: boolean;
   onBack: () => void;
   onSwitch: () => void;
 }
 
-export function PredictionsTopBar({ title, old, onBack, onSwitch }: MaclarPageTopBarProps) {
+export function PredictionsTopBar({ title, old, onBack, onSwitch }: PredictionsTopBarProps) {
   return (
     <View style={styles.bar}>
       <Pressable

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/theme/typography';
 
-export interface SupportTileOptions {
+export interface SupportRowOptions {
   onClick?: () => void;
   text2?: string;
   /** How a screen reader announces the tappable texts. */
   role?: 'link' | 'button';
 }
 
-interface SupportTileProps extends SupportTileOptions {
+interface SupportRowProps extends SupportRowOptions {
   title: string;
 }
 
@@ -18,7 +18,7 @@ interface SupportTileProps extends SupportTileOptions {
  * Only the texts take taps (hence `onPress` on the texts, not on the card), so a tap on the
  * empty middle of the card does nothing.
  */
-export function SupportRow({ title, onClick, text2, role = 'button' }: SupportTileProps) {
+export function SupportRow({ title, onClick, text2, role = 'button' }: SupportRowProps) {
   const spoken = text2 ? `${title} ${text2}` : title;
   if (onClick === undefined) {
     return (

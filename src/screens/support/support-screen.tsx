@@ -6,11 +6,11 @@ import { share } from '@/platform/share';
 import { getAppVersion } from '@/api/version';
 import { openLink, openSupportEmail } from '@/links/open-link';
 import { colors } from '@/theme/colors';
-import { SupportRow, type SupportTileOptions } from './support-row';
+import { SupportRow, type SupportRowOptions } from './support-row';
 
 const logo = require('../../../assets/images/logo.png');
 
-function getTile(title: string, options: SupportTileOptions = {}) {
+function supportRow(title: string, options: SupportRowOptions = {}) {
   return <SupportRow title={title} {...options} />;
 }
 
@@ -36,13 +36,13 @@ export function SupportScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Image source={logo} style={styles.logo} resizeMode="contain" aria-label="Brevano" />
       <View style={styles.gap} />
-      {getTile('Contact Us', { onClick: openSupportEmail, role: 'link' })}
-      {getTile('Refer to a Friend', { onClick: () => share.shareText(storeListingUrl) })}
-      {getTile('Privacy Policy', {
+      {supportRow('Contact Us', { onClick: openSupportEmail, role: 'link' })}
+      {supportRow('Refer to a Friend', { onClick: () => share.shareText(storeListingUrl) })}
+      {supportRow('Privacy Policy', {
         onClick: () => openLink(privacyPolicyUrl),
         role: 'link',
       })}
-      {getTile('Application Version', { text2: appVersion })}
+      {supportRow('Application Version', { text2: appVersion })}
     </ScrollView>
   );
 }
