@@ -4,6 +4,9 @@
 const animationLibraries =
   'node_modules/(react-native-reanimated|react-native-worklets|react-native-gesture-handler)/.+\\.[jt]sx?$';
 
+// The app's `@/` imports, as tsconfig paths name them for the type checker and Metro.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // On a cold cache the first render of a test file loads React Native's lazily required parts.
   testTimeout: 20000,
@@ -15,6 +18,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      moduleNameMapper,
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { [animationLibraries]: '<rootDir>/scripts/jest/library-transform.js' },
     },
@@ -22,6 +26,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      moduleNameMapper,
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

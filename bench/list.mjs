@@ -261,7 +261,7 @@ function listScrollTop() {
   return best === null ? 0 : best.scrollTop;
 }
 
-async function openPage(browser, origin, webDir) {
+async function openScreen(browser, origin, webDir) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
@@ -311,8 +311,8 @@ async function main() {
       headless: true,
       args: quietChromiumArgs,
     });
-    const app = await openPage(browser, appOrigin, appDir);
-    const naive = await openPage(browser, naiveOrigin, naiveDir);
+    const app = await openScreen(browser, appOrigin, appDir);
+    const naive = await openScreen(browser, naiveOrigin, naiveDir);
     for (const [session, origin] of [
       [app, appOrigin],
       [naive, naiveOrigin],

@@ -113,7 +113,7 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 360" wid
 </svg>`;
 
 const assets = [
-  { file: 'velkan.png', svg: logo, width: 1200, height: 360 },
+  { file: 'logo.png', svg: logo, width: 1200, height: 360 },
   { file: 'win_icon.png', svg: winIcon, width: ICON_PX, height: ICON_PX },
   { file: 'waiting.png', svg: waitingIcon, width: ICON_PX, height: ICON_PX },
   { file: 'lose_icon.png', svg: loseIcon, width: ICON_PX, height: ICON_PX },

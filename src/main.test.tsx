@@ -1,4 +1,4 @@
-import type { NotificationsSetup } from './platform/notifications-types';
+import type { NotificationsSetup } from './platform/notifications';
 
 const events: string[] = [];
 
@@ -8,7 +8,7 @@ jest.mock('expo', () => ({
   }),
 }));
 
-jest.mock('./my-app', () => ({ MyApp: () => null }));
+jest.mock('./app', () => ({ AppRoot: () => null }));
 
 jest.mock('./platform/firebase', () => ({
   firebase: {
@@ -38,7 +38,7 @@ jest.mock('./platform/status-bar', () => ({
 }));
 
 // Never settles: the start-up sequence must not wait for push handling.
-jest.mock('./register-notification', () => ({
+jest.mock('./push/push-messages', () => ({
   registerNotification: jest.fn(() => {
     events.push('registerNotification');
     return new Promise<void>(() => {});
@@ -50,12 +50,12 @@ import { registerRootComponent } from 'expo';
 
 import { firebaseAppName, firebaseOptions } from './config';
 import { main } from './main';
-import { MyApp } from './my-app';
+import { AppRoot } from './app';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
 import { statusBar } from './platform/status-bar';
-import { Values } from './public/values';
-import { registerNotification } from './register-notification';
+import { colors } from './theme/colors';
+import { registerNotification } from './push/push-messages';
 /* eslint-enable import/first */
 
 const initializeApp = jest.mocked(firebase.initializeApp);
@@ -90,10 +90,10 @@ describe('main', () => {
       'initialize',
       'statusBar',
     ]);
-    expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+    expect(registerRootComponent).toHaveBeenCalledWith(AppRoot);
     expect(initializeApp).toHaveBeenCalledWith(firebaseAppName, firebaseOptions);
     expect(setAutoInitEnabled).toHaveBeenCalledWith(true);
-    expect(setStatusBarColor).toHaveBeenCalledWith(Values.mainColor);
+    expect(setStatusBarColor).toHaveBeenCalledWith(colors.background);
     expect(error).not.toHaveBeenCalled();
   });
 
@@ -102,7 +102,6 @@ describe('main', () => {
 
     const setup: NotificationsSetup | undefined = initialize.mock.calls[0]?.[0];
     expect(setup).toMatchObject({
-      defaultIcon: null,
       debug: true,
       channelGroups: [{ key: 'basic_channel_group', name: 'Basic group' }],
       channels: [
@@ -140,7 +139,7 @@ describe('main', () => {
 
     await main();
 
-    expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+    expect(registerRootComponent).toHaveBeenCalledWith(AppRoot);
     expect(registerNotification).not.toHaveBeenCalled();
     expect(initialize).not.toHaveBeenCalled();
     expect(setStatusBarColor).not.toHaveBeenCalled();
@@ -156,7 +155,7 @@ describe('main', () => {
     await main();
     await Promise.resolve();
 
-    expect(setStatusBarColor).toHaveBeenCalledWith(Values.mainColor);
+    expect(setStatusBarColor).toHaveBeenCalledWith(colors.background);
     expect(warn).toHaveBeenCalledWith('Notification channel set-up failed', expect.any(Error));
     expect(error).not.toHaveBeenCalled();
   });

@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 
 import { assertApiOrigin, firebaseAppName, firebaseOptions } from './config';
-import { MyApp } from './my-app';
+import { AppRoot } from './app';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
 import { statusBar } from './platform/status-bar';
-import { Values } from './public/values';
-import { registerNotification } from './register-notification';
-import { basicChannel, basicChannelGroup } from './register-notification-channel';
+import { colors } from './theme/colors';
+import { registerNotification } from './push/push-messages';
+import { basicChannel, basicChannelGroup } from './push/notification-channel';
 
 /**
  * Puts the app on screen at once, then brings up push. The screens never wait for any of it.
@@ -15,7 +15,7 @@ import { basicChannel, basicChannelGroup } from './register-notification-channel
  */
 export async function main(): Promise<void> {
   assertApiOrigin();
-  registerRootComponent(MyApp);
+  registerRootComponent(AppRoot);
 
   try {
     await firebase.initializeApp(firebaseAppName, firebaseOptions);
@@ -29,11 +29,10 @@ export async function main(): Promise<void> {
   void registerNotification();
   notifications
     .initialize({
-      defaultIcon: null,
       channels: [basicChannel],
       channelGroups: [basicChannelGroup],
       debug: true,
     })
     .catch((error: unknown) => console.warn('Notification channel set-up failed', error));
-  statusBar.setBackgroundColor(Values.mainColor);
+  statusBar.setBackgroundColor(colors.background);
 }

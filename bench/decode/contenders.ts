@@ -1,7 +1,7 @@
-import { readMatchsAnswer } from '../../src/model/answers';
-import { answerText } from '../../src/public/answer-text';
+import { readPredictionsResponse } from '../../src/api/read-responses';
+import { responseText } from '../../src/api/response-text';
 import type { Contender } from './measure';
-import { zodReadMatchs } from './zod-reader';
+import { zodReadPredictions } from './zod-reader';
 
 const contentType = 'application/json; charset=utf-8';
 
@@ -19,18 +19,18 @@ export function contenders(
   const all: Record<string, Contender> = {
     decode: (b) => decode(b),
     floor: (b) => JSON.parse(decode(b)),
-    ours: (b) => readMatchsAnswer(answerText(b, contentType)),
+    ours: (b) => readPredictionsResponse(responseText(b, contentType)),
     parseText: () => JSON.parse(text),
-    oursText: () => readMatchsAnswer(text),
+    oursText: () => readPredictionsResponse(text),
   };
-  if (withZod) all.zod = (b) => zodReadMatchs(decode(b));
+  if (withZod) all.zod = (b) => zodReadPredictions(decode(b));
   return all;
 }
 
 /** Ours and zod must agree before their times mean anything. */
 export function sameResults(bytes: Uint8Array, decode: (bytes: Uint8Array) => string): boolean {
-  const ours = readMatchsAnswer(answerText(bytes, contentType))!;
-  const theirs = zodReadMatchs(decode(bytes));
+  const ours = readPredictionsResponse(responseText(bytes, contentType))!;
+  const theirs = zodReadPredictions(decode(bytes));
   const show = (v: unknown) => JSON.stringify(v, (_, x) => (typeof x === 'bigint' ? `${x}n` : x));
   return ours.length === theirs.length && show(ours) === show(theirs);
 }

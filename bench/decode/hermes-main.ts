@@ -2,7 +2,7 @@
  * The Hermes side of the decode benchmark, bundled into one script for the hermes CLI: no
  * TextDecoder there, so both floor and ours decode with the app's JS UTF-8 decoder.
  */
-import { decodeUtf8 } from '../../src/public/answer-text-bytes';
+import { decodeUtf8 } from '../../src/api/response-text-bytes';
 import { cases, runCase } from './cases';
 import { spotChecks } from './spot-checks';
 

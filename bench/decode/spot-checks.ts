@@ -1,5 +1,5 @@
-import { readFavoritesAnswer, readMatchsAnswer } from '../../src/model/answers';
-import { answerText } from '../../src/public/answer-text';
+import { readFavoritesResponse, readPredictionsResponse } from '../../src/api/read-responses';
+import { responseText } from '../../src/api/response-text';
 import { utf8Bytes } from './fixture';
 
 /*
@@ -35,11 +35,13 @@ function show(read: () => unknown): string {
 }
 
 export function spotChecks(): string[] {
-  const out = answers.map((a) => show(() => readFavoritesAnswer(a)));
-  out.push(show(() => readMatchsAnswer(' null ')));
+  const out = answers.map((a) => show(() => readFavoritesResponse(a)));
+  out.push(show(() => readPredictionsResponse(' null ')));
   const ct = 'application/json; charset=utf-8';
-  out.push(show(() => answerText(utf8Bytes('Şampiyonlar Ligi ığüşöç 🏆'), ct)));
-  out.push(show(() => answerText(new Uint8Array([0x22, 0xc5, 0x22]), ct)).slice(0, 6));
-  out.push(show(() => answerText(new Uint8Array([0xfc]), 'application/json; charset=iso-8859-1')));
+  out.push(show(() => responseText(utf8Bytes('Şampiyonlar Ligi ığüşöç 🏆'), ct)));
+  out.push(show(() => responseText(new Uint8Array([0x22, 0xc5, 0x22]), ct)).slice(0, 6));
+  out.push(
+    show(() => responseText(new Uint8Array([0xfc]), 'application/json; charset=iso-8859-1')),
+  );
   return out;
 }

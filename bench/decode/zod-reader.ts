@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { MatchPayload } from '../../src/model/match-payload';
+import type { Prediction } from '../../src/api/records';
 
 /*
  * The predictions answer's rules written with zod 4, for comparison only (zod stays out of the
@@ -35,10 +35,10 @@ const answer = z.object({
   payload: z.array(z.object({ date: z.string(), predictions: z.array(prediction) })),
 });
 
-export function zodReadMatchs(text: string): MatchPayload[] {
+export function zodReadPredictions(text: string): Prediction[] {
   if (notQuick.test(text)) throw new Error('not measured: needs the exact path');
   const { payload } = answer.parse(JSON.parse(text));
-  const out: MatchPayload[] = [];
+  const out: Prediction[] = [];
   for (const day of payload) {
     for (const p of day.predictions) {
       out.push({

@@ -5,24 +5,22 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { CategoriPayload } from '../../src/model/categori-payload';
-import type { MatchPayload } from '../../src/model/match-payload';
-import { Database } from '../../src/public/database';
-import { Values } from '../../src/public/values';
-import { Widgets } from '../../src/public/widgets';
+import type { Category, Prediction } from '../../src/api/records';
+import { getCategories } from '../../src/api/categories';
+import { getPredictions } from '../../src/api/predictions';
+import { colors } from '../../src/theme/colors';
+import { preloadFonts } from '../../src/theme/typography';
+import { renderPredictionRow } from '../../src/components/prediction-list';
 
 // Like the app, the list is mounted by a tap on its category and dropped by "Back", so both
 // are measured on a page that is already running.
-function NaiveList({ categoryId, onBack }: { categoryId: string; onBack: () => void }) {
-  const [matchs, setMatchs] = useState<readonly MatchPayload[]>([]);
+function NaiveList({ categoryId, onBack }: { categoryId: bigint; onBack: () => void }) {
+  const [predictions, setPredictions] = useState<readonly Prediction[]>([]);
 
   useEffect(() => {
-    void Database.getMatchs(
-      categoryId,
-      false,
-      () => {},
-      (delivered) => setMatchs([...delivered]),
-    );
+    void getPredictions(categoryId, { past: false }).then((result) => {
+      if (result.ok && result.value !== null) setPredictions(result.value);
+    });
   }, [categoryId]);
 
   return (
@@ -31,8 +29,10 @@ function NaiveList({ categoryId, onBack }: { categoryId: string; onBack: () => v
         <Text style={styles.text}>Back</Text>
       </Pressable>
       <ScrollView style={styles.page}>
-        {matchs.map((match, index) => (
-          <View key={`${index}:${match.id}`}>{Widgets.getMacTile(matchs, index, () => {})}</View>
+        {predictions.map((prediction, index) => (
+          <View key={`${index}:${prediction.id}`}>
+            {renderPredictionRow(predictions, index, () => {})}
+          </View>
         ))}
       </ScrollView>
     </View>
@@ -40,15 +40,14 @@ function NaiveList({ categoryId, onBack }: { categoryId: string; onBack: () => v
 }
 
 function NaiveApp() {
-  const [categories, setCategories] = useState<readonly CategoriPayload[]>([]);
-  const [open, setOpen] = useState<string | null>(null);
+  const [categories, setCategories] = useState<readonly Category[]>([]);
+  const [open, setOpen] = useState<bigint | null>(null);
 
   useEffect(() => {
-    Values.preloadFonts();
-    void Database.getCategories(
-      (delivered) => setCategories(delivered),
-      () => {},
-    );
+    preloadFonts();
+    void getCategories({ free: true }).then((result) => {
+      if (result.ok) setCategories(result.value);
+    });
   }, []);
 
   return (
@@ -60,7 +59,7 @@ function NaiveApp() {
           {categories.map((category) => (
             <Pressable
               key={String(category.id)}
-              onPress={() => setOpen(String(category.id))}
+              onPress={() => setOpen(category.id)}
               accessibilityRole="button"
               accessibilityLabel={category.name}
             >
@@ -74,7 +73,7 @@ function NaiveApp() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Values.mainColor },
+  page: { flex: 1, backgroundColor: colors.background },
   text: { color: '#FFFFFF', padding: 16 },
 });
 

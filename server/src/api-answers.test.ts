@@ -1,11 +1,11 @@
 import http from 'node:http';
 
 import {
-  readBonusPacksAnswer,
-  readCategoriesAnswer,
-  readFavoritesAnswer,
-  readMatchsAnswer,
-} from '../../src/model/answers';
+  readBonusPacksResponse as readBonusPacksAnswer,
+  readCategoriesResponse as readCategoriesAnswer,
+  readFavoritesResponse as readFavoritesAnswer,
+  readPredictionsResponse as readMatchsAnswer,
+} from './test-support/app-readers';
 import { addDays, dayLabel } from './days';
 import { wideCategoryId } from './sample/sample-lists';
 import { testDay } from './test-clock';

@@ -1,4 +1,7 @@
-import { readFavoritesAnswer, readMatchsAnswer } from '../../src/model/answers';
+import {
+  readFavoritesResponse as readFavoritesAnswer,
+  readPredictionsResponse as readMatchsAnswer,
+} from './test-support/app-readers';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
 

@@ -1,11 +1,18 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { appVersion } from '../config';
+import { appVersion } from '@/config';
 import { localTimeZoneName } from './device-time-zone';
-import type { DeviceFacts } from './device-types';
 
-export type { DeviceFacts } from './device-types';
+/** What the API client needs to know about the device it runs on. */
+export interface DeviceFacts {
+  /** The device's stable identifier, or null when the platform has none. */
+  deviceId(): Promise<string | null>;
+  /** The installed app's version name, without the build number. */
+  appVersion(): Promise<string>;
+  /** The local time zone's short name for the current moment, e.g. "GMT+3" or "CET". */
+  timeZoneName(): string;
+}
 
 export const device = {
   async deviceId() {

@@ -1,8 +1,6 @@
-import { appVersion } from '../config';
+import { appVersion } from '@/config';
 import { localTimeZoneName } from './device-time-zone';
-import type { DeviceFacts } from './device-types';
-
-export type { DeviceFacts } from './device-types';
+import type { DeviceFacts } from './device';
 
 const storageKey = 'brevano.deviceId';
 

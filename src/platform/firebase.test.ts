@@ -2,7 +2,7 @@ import { getApps, initializeApp } from '@react-native-firebase/app';
 import { getMessaging, requestPermission } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { firebaseOptions } from '../config';
+import { firebaseOptions } from '@/config';
 import { firebase } from './firebase';
 
 jest.mock('@react-native-firebase/app', () => ({

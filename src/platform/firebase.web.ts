@@ -1,4 +1,4 @@
-import type { FirebaseAdapter } from './firebase-types';
+import type { FirebaseAdapter } from './firebase';
 
 // The web build has no Firebase: start-up runs through, and no message ever arrives.
 export const firebase = {

@@ -1,7 +1,13 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import type { LinksAdapter } from './links-types';
+/** Hands links to the platform; both calls may reject, and callers log the failure. */
+export interface LinksAdapter {
+  /** An http(s) page in a browser view over the app. */
+  openInAppBrowser(url: string): Promise<void>;
+  /** Any other link, handed to the app the system chooses. */
+  openWithSystem(url: string): Promise<void>;
+}
 
 export const links = {
   async openInAppBrowser(url) {

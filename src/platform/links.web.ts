@@ -1,4 +1,4 @@
-import type { LinksAdapter } from './links-types';
+import type { LinksAdapter } from './links';
 
 // A new tab stands in for the in-app browser; other schemes go to the browser's own handler.
 export const links = {

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { basicChannel, basicChannelGroup } from '../register-notification-channel';
+import { basicChannel, basicChannelGroup } from '@/push/notification-channel';
 import { notifications } from './notifications';
 
 type ResponseListener = Parameters<typeof Notifications.addNotificationResponseReceivedListener>[0];
@@ -34,7 +34,6 @@ function respond(identifier: string, actionIdentifier = Notifications.DEFAULT_AC
 beforeAll(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 
 const setup = {
-  defaultIcon: null,
   channels: [basicChannel],
   channelGroups: [basicChannelGroup],
   debug: true,

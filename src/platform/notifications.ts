@@ -1,10 +1,54 @@
 import * as Notifications from 'expo-notifications';
 
-import type {
-  NotificationChannelSetup,
-  NotificationsAdapter,
-  NotificationsSetup,
-} from './notifications-types';
+/** A notification channel as the app describes it; the adapter maps what the platform knows. */
+export interface NotificationChannelSetup {
+  readonly key: string;
+  readonly name: string;
+  readonly description: string;
+  readonly groupKey: string;
+  /** Accent colour of the channel's notifications, #AARRGGBB. */
+  readonly defaultColor: string;
+  /** #AARRGGBB */
+  readonly ledColor: string;
+  readonly showBadge: boolean;
+  /** The system's default notification sound. */
+  readonly playSound: boolean;
+  /** The system's vibration pattern. */
+  readonly enableVibration: boolean;
+  readonly enableLights: boolean;
+  /** Lets the channel's notifications through Do Not Disturb. */
+  readonly criticalAlerts: boolean;
+}
+
+export interface NotificationChannelGroupSetup {
+  readonly key: string;
+  readonly name: string;
+}
+
+export interface NotificationsSetup {
+  readonly channels: readonly NotificationChannelSetup[];
+  readonly channelGroups: readonly NotificationChannelGroupSetup[];
+  readonly debug: boolean;
+}
+
+/** A plain title-and-text notification; a new one with the same id replaces the one shown. */
+export interface LocalNotification {
+  readonly id: string;
+  readonly channelKey: string;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+/** The local-notification facility. */
+export interface NotificationsAdapter {
+  initialize(setup: NotificationsSetup): Promise<void>;
+  post(notification: LocalNotification): Promise<void>;
+  /**
+   * Sets the one handler for taps on the app's own notifications, replacing the previous one.
+   * It receives the id of the tapped notification.
+   */
+  setTapHandler(handler: (notificationId: string) => void): void;
+}
 
 // Android channels hold no accent colour, so each notification carries its channel's.
 const accentByChannel = new Map<string, string>();
@@ -14,8 +58,7 @@ let tapListening = false;
 let foregroundShown = false;
 
 function channelInput(channel: NotificationChannelSetup): Notifications.NotificationChannelInput {
-  // Light timing, "locked", "only alert once", critical alerts, group sort and group alert
-  // behaviour have no counterpart on an Android channel as this library builds it.
+  // Every channel's notifications show at default importance and privately on a locked screen.
   return {
     name: channel.name,
     description: channel.description,

@@ -1,4 +1,4 @@
-import type { NotificationsAdapter } from './notifications-types';
+import type { NotificationsAdapter } from './notifications';
 
 // The web build shows no notifications.
 export const notifications = {

@@ -1,6 +1,9 @@
 import { Share } from 'react-native';
 
-import type { SharePlatform } from './share-types';
+/** Hands a plain text to the system's share sheet; what the user does there is not reported. */
+export interface SharePlatform {
+  shareText(text: string): void;
+}
 
 export const share = {
   shareText(text: string): void {

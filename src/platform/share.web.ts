@@ -1,4 +1,4 @@
-import type { SharePlatform } from './share-types';
+import type { SharePlatform } from './share';
 
 function logFailure(error: unknown): void {
   console.log('share failed:', String(error));

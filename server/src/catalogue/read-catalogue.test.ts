@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readCategoriesAnswer, readMatchsAnswer } from '../../../src/model/answers';
-import { parseJson } from '../../../src/model/json-parser';
+import {
+  parseJson,
+  readCategoriesResponse as readCategoriesAnswer,
+  readPredictionsResponse as readMatchsAnswer,
+} from '../test-support/app-readers';
 import { PredictionQueries } from '../db/prediction-queries';
 import { openDatabase } from '../db/open-database';
 import { testCatalogue } from '../test-catalogue';

@@ -1,0 +1,29 @@
+/** Why a call to the server did not give a usable response. */
+export type ApiErrorKind =
+  /** The device facts for the headers could not be read; nothing was sent. */
+  | 'unsent'
+  /** The request did not reach the server or its response did not arrive. */
+  | 'network'
+  /** The server refused a change with a status outside 2xx. */
+  | 'status'
+  /** The response could not be decoded or is not the documented shape. */
+  | 'invalid-response';
+
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiErrorKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ApiError';
+  }
+}
+
+/** Every call resolves to one of these and never rejects: screens have nothing to catch. */
+export type ApiResult<T> = { ok: true; value: T } | { ok: false; error: ApiError };
+
+export function failure(kind: ApiErrorKind, cause: unknown): { ok: false; error: ApiError } {
+  const message = cause instanceof Error && cause.message !== '' ? cause.message : String(cause);
+  return { ok: false, error: new ApiError(kind, message, { cause }) };
+}

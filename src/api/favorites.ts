@@ -1,0 +1,14 @@
+import { getResponse, sendChange } from './client';
+import { readFavoritesResponse } from './read-responses';
+
+export function getFavorites() {
+  return getResponse('/favorites', readFavoritesResponse);
+}
+
+export function addFavorite(predictionId: bigint) {
+  return sendChange('POST', `/favorites?prediction_id=${predictionId}`);
+}
+
+export function removeFavorite(predictionId: bigint) {
+  return sendChange('DELETE', `/favorites?prediction_id=${predictionId}`);
+}

@@ -1,0 +1,98 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { LogBox, Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PredictionsScreen } from './screens/predictions/predictions-screen';
+import { MainScreen } from './screens/main/main-screen';
+import type { RootStackParamList } from './screens/navigation';
+import { SplashScreen } from './screens/splash/splash-screen';
+import { preloadFonts } from './theme/typography';
+import { MessageOverlayHost } from './components/message-overlay/message-overlay';
+import { colors } from '@/theme/colors';
+
+export const appTitle = 'Brevano';
+/** The app's own texts are fixed English; this is the one locale the app declares. */
+export const appLocale = 'en-US';
+
+const white = colors.text;
+const black = colors.background;
+
+export type ColorSwatch = Record<
+  50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900,
+  string
+> & {
+  primary: string;
+};
+
+/** The primary swatch: every shade is white, so whatever the theme takes from it is white. */
+export function whiteSwatch(): ColorSwatch {
+  return {
+    primary: white,
+    50: white,
+    100: white,
+    200: white,
+    300: white,
+    400: white,
+    500: white,
+    600: white,
+    700: white,
+    800: white,
+    900: white,
+  };
+}
+
+function buildTheme(): Theme {
+  const swatch = whiteSwatch();
+  return {
+    ...DarkTheme,
+    dark: true,
+    colors: {
+      primary: swatch.primary,
+      background: black,
+      card: black,
+      text: white,
+      border: black,
+      notification: swatch[500],
+    },
+  };
+}
+
+const theme = buildTheme();
+
+// Category records carry a bigint id into the predictions page's params. Nothing restores
+// navigation state and no deep links are configured, so the serializability warning is moot.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function AppRoot() {
+  useEffect(() => {
+    preloadFonts();
+    if (Platform.OS === 'web') document.documentElement.lang = appLocale;
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
+          <Stack.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: black } }}
+          >
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Main" component={MainScreen} />
+            <Stack.Screen name="Predictions" component={PredictionsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageOverlayHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: black },
+});

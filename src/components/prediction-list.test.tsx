@@ -1,0 +1,147 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Prediction } from '@/api/records';
+import { aPrediction } from '@/test-support/records';
+import { renderPredictionRow, startsNewDay } from './prediction-list';
+
+// Every image is the same stub under jest; give each outcome icon its own value to tell them apart.
+jest.mock('../../assets/images/win_icon.png', () => 'win_icon');
+jest.mock('../../assets/images/waiting.png', () => 'waiting');
+jest.mock('../../assets/images/lose_icon.png', () => 'lose_icon');
+
+const match = aPrediction;
+
+async function renderTiles(list: Prediction[], isFavorite = false, onStar = jest.fn()) {
+  await render(
+    <View>
+      {list.map((item, index) => (
+        <Fragment key={index}>{renderPredictionRow(list, index, onStar, isFavorite)}</Fragment>
+      ))}
+    </View>,
+  );
+  return onStar;
+}
+
+describe('day headers', () => {
+  it.each([
+    { dates: ['A', 'A', 'B'], isFavorite: false, headers: ['A', 'B'] },
+    { dates: ['A', 'B', 'A'], isFavorite: false, headers: ['A', 'B', 'A'] },
+    { dates: ['A'], isFavorite: false, headers: ['A'] },
+    { dates: ['A', 'B', 'A'], isFavorite: true, headers: [] },
+    { dates: ['', ''], isFavorite: true, headers: [] },
+  ])(
+    '$dates with isFavorite $isFavorite: headers $headers',
+    async ({ dates, isFavorite, headers }) => {
+      await renderTiles(
+        dates.map((date) => match({ date })),
+        isFavorite,
+      );
+
+      expect(
+        screen
+          .queryAllByRole('header')
+          .map((header) => within(header).getByText(/.*/).props.children),
+      ).toEqual(headers);
+    },
+  );
+
+  it('compares only with the row just before', () => {
+    const list = ['A', 'A', 'B', 'B', 'A'].map((date) => match({ date }));
+
+    expect(list.map((_, index) => startsNewDay(list, index))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('outcome icon', () => {
+  it.each([
+    ['won', 'win_icon', 'Won'],
+    ['waiting', 'waiting', 'Waiting'],
+    ['Won', 'lose_icon', 'Lost'],
+    ['WAITING', 'lose_icon', 'Lost'],
+    ['', 'lose_icon', 'Lost'],
+    ['lost', 'lose_icon', 'Lost'],
+  ])('state %j shows %s', async (state, asset, label) => {
+    await renderTiles([match({ state })]);
+
+    const icon = screen.getByRole('image');
+    expect(icon.props.source).toBe(asset);
+    expect(icon).toHaveAccessibleName(label);
+  });
+});
+
+describe('star', () => {
+  it.each([
+    {
+      favorited: true,
+      colour: '#FFEB3B',
+      name: 'Remove from favourites: Galatasaray - Fenerbahçe',
+    },
+    { favorited: false, colour: '#FFFFFF', name: 'Add to favourites: Galatasaray - Fenerbahçe' },
+  ])(
+    'favorited $favorited is drawn $colour and named for its action',
+    async ({ favorited, colour, name }) => {
+      await renderTiles([match({ favorited })]);
+
+      const star = screen.getByRole('button', { name });
+      if (favorited) expect(star).toBeSelected();
+      else expect(star).not.toBeSelected();
+      expect(within(star).getByText(/./)).toHaveStyle({ color: colour });
+    },
+  );
+
+  it('calls onStar with no arguments on each press', async () => {
+    const onStar = await renderTiles([match()]);
+
+    await fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
+
+    expect(onStar).toHaveBeenCalledTimes(2);
+    expect(onStar.mock.calls).toEqual([[], []]);
+  });
+});
+
+describe('match card', () => {
+  it('shows the texts exactly as sent, with the fixed separators', async () => {
+    await renderTiles([match()]);
+
+    for (const text of [
+      'Süper Lig',
+      'Galatasaray',
+      '  -  ',
+      'Fenerbahçe',
+      '2',
+      ' - ',
+      '1',
+      '21:45',
+      'MS 1',
+      '1.85',
+    ]) {
+      expect(screen.getByText(text, { normalizer: (raw) => raw })).toBeOnTheScreen();
+    }
+  });
+
+  it('leaves only " - " on the score row when both scores are empty', async () => {
+    await renderTiles([match({ homeTeamScore: '', awayTeamScore: '' })]);
+
+    const row = screen.getByTestId('score-row');
+    expect(row).toHaveTextContent(' - ', { exact: true, normalizer: (raw) => raw });
+    expect(within(row).getByText(' - ', { normalizer: (raw) => raw })).toBeOnTheScreen();
+  });
+
+  it('keeps the green border whatever the outcome', async () => {
+    await renderTiles([match({ state: 'won' }), match({ state: 'lost' })]);
+
+    const borders = screen
+      .getAllByTestId('score-row')
+      .map((row) => StyleSheet.flatten(row.parent?.parent?.props.style).borderColor);
+    expect(borders).toEqual(['#4CAF50', '#4CAF50']);
+  });
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { PullToRefresh } from './pull-to-refresh';
+import { CLOSE_MS, SETTLE_MS, SUCCEEDED_SHOWN_MS } from './pull-state';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+function renderFrame(onRefresh: () => void, data: string[] = []) {
+  return render(
+    <PullToRefresh onRefresh={onRefresh}>
+      {(listProps) => (
+        <FlatList
+          {...listProps}
+          testID="list"
+          data={data}
+          renderItem={({ item }) => <Text>{item}</Text>}
+        />
+      )}
+    </PullToRefresh>,
+  );
+}
+
+function pull(distance: number) {
+  fireGestureHandler(getByGestureTestId('pull-to-refresh'), [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: 10 },
+    { state: State.ACTIVE, translationY: distance / 2 },
+    { state: State.ACTIVE, translationY: distance },
+    { state: State.END, translationY: distance },
+  ]);
+}
+
+beforeEach(() => {
+  // Worklet callbacks reach React through microtasks, which must keep running.
+  jest.useFakeTimers({ now: new Date(2026, 4, 17, 9, 5), doNotFake: ['queueMicrotask'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PullToRefresh', () => {
+  it('shows the resting header with the time the list was first shown', async () => {
+    await renderFrame(jest.fn());
+    expect(screen.getByText('Pull to refresh')).toBeTruthy();
+    expect(screen.getByText('Last updated at 9:05')).toBeTruthy();
+  });
+
+  it('refreshes an empty list pulled past the trigger, reports success, then closes', async () => {
+    const onRefresh = jest.fn();
+    await renderFrame(onRefresh);
+    jest.setSystemTime(new Date(2026, 4, 17, 14, 30));
+
+    await act(async () => pull(90));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTime(SETTLE_MS));
+    expect(screen.getByText('Succeeded')).toBeTruthy();
+    expect(screen.getByText('Last updated at 14:30')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTime(SUCCEEDED_SHOWN_MS - 1));
+    expect(screen.getByText('Succeeded')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1 + CLOSE_MS));
+    expect(screen.getByText('Pull to refresh')).toBeTruthy();
+    expect(screen.getByText('Last updated at 14:30')).toBeTruthy();
+  });
+
+  it('does not refresh when let go short of the trigger', async () => {
+    const onRefresh = jest.fn();
+    await renderFrame(onRefresh, ['a', 'b']);
+    await act(async () => pull(60));
+    await act(() => jest.runOnlyPendingTimers());
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByText('Pull to refresh')).toBeTruthy();
+    expect(screen.getByText('Last updated at 9:05')).toBeTruthy();
+  });
+
+  it('does not refresh when pulled past the trigger and back before letting go', async () => {
+    const onRefresh = jest.fn();
+    await renderFrame(onRefresh);
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('pull-to-refresh'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 10 },
+        { state: State.ACTIVE, translationY: 90 },
+        { state: State.ACTIVE, translationY: 40 },
+        { state: State.END, translationY: 40 },
+      ]),
+    );
+    await act(() => jest.runOnlyPendingTimers());
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByText('Pull to refresh')).toBeTruthy();
+  });
+
+  it('reports a refresh that throws as failed and keeps the old time', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderFrame(() => {
+      throw new Error('boom');
+    });
+    jest.setSystemTime(new Date(2026, 4, 17, 10, 0));
+    await act(async () => pull(80));
+    await act(() => jest.advanceTimersByTime(SETTLE_MS));
+    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(screen.getByText('Last updated at 9:05')).toBeTruthy();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('turns the pull off while the list is scrolled down and back on at its top', async () => {
+    await renderFrame(jest.fn(), ['a']);
+    const list = screen.getByTestId('list');
+    await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    expect(getByGestureTestId('pull-to-refresh').config.enabled).toBe(false);
+    await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(getByGestureTestId('pull-to-refresh').config.enabled).toBe(true);
+  });
+
+  it('gives the pager horizontal swipes and needs a vertical move to start', async () => {
+    await renderFrame(jest.fn());
+    const { config } = getByGestureTestId('pull-to-refresh');
+    expect(config.failOffsetXStart).toBe(-10);
+    expect(config.failOffsetXEnd).toBe(10);
+    expect(config.activeOffsetYEnd).toBe(10);
+  });
+});

@@ -1,0 +1,70 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppText } from '@/theme/typography';
+import { RefreshSpinner } from './refresh-spinner';
+import {
+  ARROW_TURN_MS,
+  HEADER_HEIGHT,
+  headerText,
+  lastUpdatedText,
+  type PullPhase,
+} from './pull-state';
+import { colors } from '@/theme/colors';
+
+const white = colors.text;
+
+function PhaseIcon({ phase }: { phase: PullPhase }) {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.set(withTiming(phase === 'ready' ? 180 : 0, { duration: ARROW_TURN_MS }));
+  }, [phase, turn]);
+  const arrow = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get()}deg` }] }));
+
+  if (phase === 'refreshing') return <RefreshSpinner color={white} />;
+  if (phase === 'succeeded') return <MaterialIcons name="done" size={24} color={white} />;
+  if (phase === 'failed') return <MaterialIcons name="close" size={24} color={white} />;
+  return (
+    <Animated.View style={arrow} testID="pull-to-refresh-arrow">
+      <MaterialIcons name="arrow-downward" size={24} color={white} />
+    </Animated.View>
+  );
+}
+
+/** The classic header: an icon beside the state text, and when the list was last updated. */
+export function PullToRefreshHeader({ phase, updatedAt }: { phase: PullPhase; updatedAt: Date }) {
+  return (
+    <View style={styles.header} accessibilityLiveRegion="polite">
+      <View style={styles.icon}>
+        <PhaseIcon phase={phase} />
+      </View>
+      <View>
+        <AppText weight="500" style={textStyles.text16}>
+          {headerText(phase)}
+        </AppText>
+        <AppText style={textStyles.textSecondary12}>{lastUpdatedText(updatedAt)}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: -HEADER_HEIGHT,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 24, height: 24, marginRight: 16, alignItems: 'center', justifyContent: 'center' },
+});
+
+const textStyles = StyleSheet.create({
+  text16: { color: white, fontSize: 16 },
+  textSecondary12: { color: colors.textSecondary, fontSize: 12 },
+});

@@ -1,0 +1,115 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiError, type ApiResult } from '@/api/api-error';
+import { useScreenData } from './use-screen-data';
+
+/** A load whose responses the test hands out, in any order. */
+function controlledLoad<T>() {
+  const pending: ((result: ApiResult<T | null>) => void)[] = [];
+  const load = jest.fn(() => new Promise<ApiResult<T | null>>((resolve) => pending.push(resolve)));
+  const respond = async (index: number, result: ApiResult<T | null>) => {
+    await act(async () => pending[index]!(result));
+  };
+  return { load, respond };
+}
+
+const ok = <T>(value: T): ApiResult<T> => ({ ok: true, value });
+const offline = new ApiError('network', 'Network request failed');
+
+describe('useScreenData', () => {
+  it('loads on mount and shows the response', async () => {
+    const { load, respond } = controlledLoad<string[]>();
+    const { result } = await renderHook(() => useScreenData(load, []));
+    expect(result.current.status).toEqual({ kind: 'loading' });
+
+    await respond(0, ok(['a']));
+
+    expect(result.current.data).toEqual(['a']);
+    expect(result.current.status).toEqual({ kind: 'loaded' });
+  });
+
+  it('keeps the last data through a failed reload and gives the error', async () => {
+    const { load, respond } = controlledLoad<string[]>();
+    const { result } = await renderHook(() => useScreenData(load, []));
+    await respond(0, ok(['a']));
+
+    let reloaded: Promise<boolean> | undefined;
+    await act(async () => {
+      reloaded = result.current.reload();
+    });
+    await respond(1, { ok: false, error: offline });
+
+    await expect(reloaded).resolves.toBe(false);
+    expect(result.current.data).toEqual(['a']);
+    expect(result.current.status).toEqual({ kind: 'failed', error: offline });
+  });
+
+  it('resolves a reload to true when it succeeds', async () => {
+    const { load, respond } = controlledLoad<string[]>();
+    const { result } = await renderHook(() => useScreenData(load, []));
+    let reloaded: Promise<boolean> | undefined;
+    await act(async () => {
+      reloaded = result.current.reload();
+    });
+    await respond(1, ok(['b']));
+    await expect(reloaded).resolves.toBe(true);
+  });
+
+  it('drops an older response that arrives after a newer request started', async () => {
+    const { load, respond } = controlledLoad<string[]>();
+    const { result } = await renderHook(() => useScreenData(load, []));
+    await act(async () => {
+      void result.current.reload();
+    });
+
+    await respond(1, ok(['new']));
+    await respond(0, { ok: false, error: offline });
+
+    expect(result.current.data).toEqual(['new']);
+    expect(result.current.status).toEqual({ kind: 'loaded' });
+  });
+
+  it('applies nothing after unmount', async () => {
+    const { load, respond } = controlledLoad<string[]>();
+    const { result, unmount } = await renderHook(() => useScreenData(load, []));
+    await unmount();
+    await respond(0, ok(['late']));
+    expect(result.current.data).toEqual([]);
+  });
+
+  it('leaves what is shown as it is on a null response', async () => {
+    const { load, respond } = controlledLoad<string[]>();
+    const { result } = await renderHook(() => useScreenData(load, []));
+    await respond(0, ok(['a']));
+    await act(async () => {
+      void result.current.reload();
+    });
+    await respond(1, ok(null));
+    expect(result.current.data).toEqual(['a']);
+    expect(result.current.status).toEqual({ kind: 'loaded' });
+  });
+
+  it('loads again with a new loader, and a reload uses the newest loader', async () => {
+    const first = controlledLoad<string[]>();
+    const second = controlledLoad<string[]>();
+    const { result, rerender } = await renderHook(
+      ({ load }: { load: () => Promise<ApiResult<string[] | null>> }) => useScreenData(load, []),
+      { initialProps: { load: first.load } },
+    );
+    await rerender({ load: second.load });
+    expect(second.load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      void result.current.reload();
+    });
+    expect(first.load).toHaveBeenCalledTimes(1);
+    expect(second.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the same reload across renders so callbacks can depend on it', async () => {
+    const { load } = controlledLoad<string[]>();
+    const { result, rerender } = await renderHook(() => useScreenData(load, []));
+    const before = result.current.reload;
+    await rerender({});
+    expect(result.current.reload).toBe(before);
+  });
+});

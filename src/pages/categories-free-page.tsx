@@ -1,5 +1,0 @@
-import { CategoryList } from './category-list';
-
-export function CategoriesFreePage() {
-  return <CategoryList isFree />;
-}

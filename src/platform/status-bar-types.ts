@@ -1,4 +1,0 @@
-/** The system status bar. */
-export interface StatusBarAdapter {
-  setBackgroundColor(color: string): void;
-}

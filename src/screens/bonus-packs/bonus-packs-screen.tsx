@@ -1,0 +1,51 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getBonusPacks } from '@/api/bonus-packs';
+import type { BonusPack } from '@/api/records';
+import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
+import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { colors } from '@/theme/colors';
+import { BonusCard } from './bonus-card';
+
+const noPacks: readonly BonusPack[] = [];
+
+/** Open flags belong to list positions and outlive reloads; other positions start closed. */
+function withFlagsFor(isOpened: readonly boolean[], length: number): boolean[] {
+  if (isOpened.length >= length) return [...isOpened];
+  return [...isOpened, ...Array.from({ length: length - isOpened.length }, () => false)];
+}
+
+function keyOfPosition(_pack: BonusPack, index: number): string {
+  return String(index);
+}
+
+export function BonusPacksScreen() {
+  const screen = useScreenData(getBonusPacks, noPacks);
+  const [isOpened, setIsOpened] = useState<readonly boolean[]>([]);
+
+  const toggle = useCallback((index: number) => {
+    setIsOpened((flags) =>
+      withFlagsFor(flags, index + 1).map((open, at) => (at === index ? !open : open)),
+    );
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.topGap} />
+      <RefreshableList
+        screen={screen}
+        extraData={isOpened}
+        keyExtractor={keyOfPosition}
+        renderItem={({ item, index }) => (
+          <BonusCard pack={item} open={isOpened[index] ?? false} onToggle={() => toggle(index)} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  topGap: { height: 15 },
+});

@@ -1,0 +1,44 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getCategories } from '@/api/categories';
+import type { Category } from '@/api/records';
+import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
+import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { useRootNavigation } from '@/screens/navigation';
+import { colors } from '@/theme/colors';
+import { CategoryRow } from './category-row';
+
+const noCategories: readonly Category[] = [];
+
+function keyOf(category: Category, index: number): string {
+  return `${index}:${category.id}`;
+}
+
+/** The FREE and VIP tabs: the same list, told apart only by the free flag of its load. */
+export function CategoryList({ free }: { free: boolean }) {
+  const navigation = useRootNavigation();
+  const load = useCallback(() => getCategories({ free }), [free]);
+  const screen = useScreenData(load, noCategories);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.topGap} />
+      <RefreshableList
+        screen={screen}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <CategoryRow
+            category={item}
+            onPress={() => navigation.push('Predictions', { category: item })}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  topGap: { height: 15 },
+});

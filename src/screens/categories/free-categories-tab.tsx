@@ -1,0 +1,5 @@
+import { CategoryList } from './category-list';
+
+export function FreeCategoriesTab() {
+  return <CategoryList free />;
+}

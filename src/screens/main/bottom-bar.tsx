@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/colors';
+
+export interface BottomBarItem {
+  label: string;
+  icon: 'home' | 'star' | 'person';
+}
+
+interface BottomBarProps {
+  items: readonly BottomBarItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+const selectedColor = colors.text;
+const unselectedColor = colors.textFaint;
+
+/** A shifting-style bar: the selected item is wider and the only one showing its label. */
+export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
+  return (
+    <View style={styles.bar} role="tablist">
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? selectedColor : unselectedColor;
+        return (
+          <Pressable
+            key={item.label}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={selected}
+            onPress={() => onSelect(index)}
+            style={[styles.item, selected ? styles.selectedItem : null]}
+          >
+            <MaterialIcons name={item.icon} size={24} color={color} />
+            {selected ? (
+              <Text style={[styles.label, { color }]} numberOfLines={1}>
+                {item.label}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', height: 56, backgroundColor: colors.background },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  selectedItem: { flex: 1.5 },
+  label: { fontSize: 14, marginTop: 2 },
+});

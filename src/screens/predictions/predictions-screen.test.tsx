@@ -1,0 +1,275 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { addFavorite, removeFavorite } from '@/api/favorites';
+import { getPredictions } from '@/api/predictions';
+import type { Category, Prediction } from '@/api/records';
+import { respondLater } from '@/test-support/api-calls';
+import { aPredictionOf } from '@/test-support/records';
+import { openLink } from '@/links/open-link';
+import { showMessage } from '@/components/message-overlay/message-overlay';
+import { PredictionsScreen } from './predictions-screen';
+
+jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
+jest.mock('@/api/favorites', () => ({ addFavorite: jest.fn(), removeFavorite: jest.fn() }));
+jest.mock('@/links/open-link', () => ({ openLink: jest.fn(), openSupportEmail: jest.fn() }));
+jest.mock('@/components/message-overlay/message-overlay', () => ({ showMessage: jest.fn() }));
+jest.mock('@/components/pull-to-refresh/pull-to-refresh');
+
+const postFavorite = jest.mocked(addFavorite);
+const deleteFavorite = jest.mocked(removeFavorite);
+let loads: ReturnType<typeof respondLater<[bigint, { past: boolean }], Prediction[] | null>>;
+let changes: Record<'add' | 'remove', ReturnType<typeof respondLater<[bigint], void>>>;
+const goBack = jest.fn();
+
+const banko: Category = {
+  id: 9007199254740993n,
+  name: 'Banko',
+  description: 'Sure picks of the day',
+  url: 'https://example.test/banko',
+};
+
+function prediction(home: string, extra: Partial<Prediction> = {}): Prediction {
+  return aPredictionOf(home, {
+    id: 9007199254740995n,
+    homeTeamScore: '',
+    awayTeamScore: '',
+    state: 'waiting',
+    awayTeam: { name: 'Away', badge: '' },
+    league: { name: 'Süper Lig', badge: '' },
+    ...extra,
+  });
+}
+
+async function openScreen(category: Category = banko) {
+  const props = {
+    route: { key: 'maclar', name: 'Predictions', params: { category } },
+    navigation: { goBack },
+  } as unknown as ComponentProps<typeof PredictionsScreen>;
+  return render(<PredictionsScreen {...props} />);
+}
+
+function request(nth: number) {
+  const [categoryId, { past }] = loads.args(nth);
+  return { categoryId, old: past };
+}
+
+const answer = (nth: number, list: Prediction[]) => loads.succeed(nth, list);
+
+function homeTeamsShown(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /favourites: / })
+    .map((star) => String(star.props.accessibilityLabel).replace(/^.*favourites: | - Away$/g, ''));
+}
+
+function switchButton() {
+  return screen.getByRole('button', { name: /^(Yeni|Eski): / });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  loads = respondLater(jest.mocked(getPredictions));
+  changes = { add: respondLater(postFavorite), remove: respondLater(deleteFavorite) };
+});
+
+describe('PredictionsScreen opening', () => {
+  it('loads the current predictions of its category by exact decimal id', async () => {
+    await openScreen();
+
+    expect(getPredictions).toHaveBeenCalledTimes(1);
+    expect(request(0)).toEqual({ categoryId: 9007199254740993n, old: false });
+    expect(screen.getByRole('header', { name: 'Banko' })).toBeOnTheScreen();
+    expect(screen.getByText('Yeni')).toBeOnTheScreen();
+  });
+
+  it('shows neither banner nor rows until predictions arrive, nor after an empty answer', async () => {
+    await openScreen();
+    expect(screen.queryByText(banko.description)).toBeNull();
+
+    await answer(0, []);
+
+    expect(screen.queryByText(banko.description)).toBeNull();
+    expect(homeTeamsShown()).toEqual([]);
+  });
+
+  it('shows the banner and the rows once predictions arrive', async () => {
+    await openScreen();
+
+    await answer(0, [prediction('Galatasaray'), prediction('Trabzonspor')]);
+
+    expect(screen.getByText(banko.description)).toBeOnTheScreen();
+    expect(homeTeamsShown()).toEqual(['Galatasaray', 'Trabzonspor']);
+  });
+
+  it('closes on the back button', async () => {
+    await openScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PredictionsScreen banner', () => {
+  it.each([
+    { url: 'https://example.test/banko', opened: ['https://example.test/banko'] },
+    { url: undefined, opened: [] },
+  ])('with url $url a tap opens $opened', async ({ url, opened }) => {
+    const { url: _url, ...withoutUrl } = banko;
+    await openScreen(url === undefined ? withoutUrl : { ...withoutUrl, url });
+    await answer(0, [prediction('Galatasaray')]);
+
+    await fireEvent.press(screen.getByText(banko.description));
+
+    expect(jest.mocked(openLink).mock.calls.map(([link]) => link)).toEqual(opened);
+  });
+});
+
+describe('PredictionsScreen Yeni / Eski', () => {
+  it('names the set shown and loads the other one on each press', async () => {
+    await openScreen();
+    await answer(0, [prediction('Current')]);
+
+    await fireEvent.press(switchButton());
+    expect(screen.getByText('Eski')).toBeOnTheScreen();
+    expect(request(1).old).toBe(true);
+    // The rows change only when the answer comes.
+    expect(homeTeamsShown()).toEqual(['Current']);
+    await answer(1, [prediction('Past')]);
+    expect(homeTeamsShown()).toEqual(['Past']);
+
+    await fireEvent.press(switchButton());
+    expect(screen.getByText('Yeni')).toBeOnTheScreen();
+    expect(request(2).old).toBe(false);
+  });
+
+  it('says in its accessible name what it shows and in its hint what a press does', async () => {
+    await openScreen();
+    expect(switchButton()).toHaveAccessibleName('Yeni: current predictions shown');
+    expect(switchButton().props.accessibilityHint).toBe('Shows past predictions');
+
+    await fireEvent.press(switchButton());
+
+    expect(switchButton()).toHaveAccessibleName('Eski: past predictions shown');
+    expect(switchButton().props.accessibilityHint).toBe('Shows current predictions');
+  });
+
+  it('pulling reloads the set now shown, also on an empty page', async () => {
+    await openScreen();
+    await fireEvent.press(switchButton());
+
+    await fireEvent.press(screen.getByTestId('pull'));
+
+    expect(getPredictions).toHaveBeenCalledTimes(3);
+    expect(request(2).old).toBe(true);
+  });
+});
+
+describe('PredictionsScreen overlapping loads', () => {
+  it('shows the latest request even when an older answer arrives after it', async () => {
+    await openScreen();
+    await fireEvent.press(switchButton());
+
+    await answer(1, [prediction('Past')]);
+    await answer(0, [prediction('Current')]);
+
+    expect(homeTeamsShown()).toEqual(['Past']);
+  });
+
+  it('keeps the rows on screen when the server answers a bare null', async () => {
+    await openScreen();
+    await answer(0, [prediction('Galatasaray')]);
+    await fireEvent.press(screen.getByTestId('pull'));
+
+    await loads.succeed(1, null);
+
+    expect(homeTeamsShown()).toEqual(['Galatasaray']);
+  });
+
+  it('keeps the rows on screen when a load fails', async () => {
+    await openScreen();
+    await answer(0, [prediction('Galatasaray')]);
+    await fireEvent.press(screen.getByTestId('pull'));
+
+    await loads.fail(1, 'offline');
+
+    expect(homeTeamsShown()).toEqual(['Galatasaray']);
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('PredictionsScreen star', () => {
+  it.each([
+    {
+      favorited: false,
+      action: 'Add to favourites',
+      change: 'add',
+      sent: postFavorite,
+      unsent: deleteFavorite,
+    },
+    {
+      favorited: true,
+      action: 'Remove from favourites',
+      change: 'remove',
+      sent: deleteFavorite,
+      unsent: postFavorite,
+    },
+  ])('favorited $favorited: "$action" sends its change, then reloads', async (row) => {
+    await openScreen();
+    await fireEvent.press(switchButton());
+    await answer(1, [prediction('Galatasaray', { favorited: row.favorited })]);
+
+    await fireEvent.press(
+      screen.getByRole('button', { name: `${row.action}: Galatasaray - Away` }),
+    );
+
+    expect(row.unsent).not.toHaveBeenCalled();
+    expect(row.sent).toHaveBeenCalledWith(9007199254740995n);
+    // Nothing changes on screen until the reloaded list says so.
+    expect(
+      screen.getByRole('button', { name: `${row.action}: Galatasaray - Away` }),
+    ).toBeOnTheScreen();
+    expect(getPredictions).toHaveBeenCalledTimes(2);
+
+    await changes[row.change as 'add' | 'remove'].succeed(0, undefined);
+
+    expect(getPredictions).toHaveBeenCalledTimes(3);
+    expect(request(2).old).toBe(true);
+  });
+
+  it('after a reload a row stars the prediction as the new answer has it', async () => {
+    await openScreen();
+    await answer(0, [prediction('Galatasaray', { favorited: false })]);
+    await fireEvent.press(screen.getByTestId('pull'));
+    await answer(1, [prediction('Galatasaray', { favorited: true })]);
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Remove from favourites/ }));
+
+    expect(postFavorite).not.toHaveBeenCalled();
+    expect(deleteFavorite).toHaveBeenCalledWith(9007199254740995n);
+  });
+
+  it('shows a failed change in the overlay and does not reload', async () => {
+    await openScreen();
+    await answer(0, [prediction('Galatasaray')]);
+    await fireEvent.press(screen.getByRole('button', { name: /^Add to favourites/ }));
+
+    await changes.add.fail(0, 'Server unreachable');
+
+    expect(showMessage).toHaveBeenCalledWith('Server unreachable');
+    expect(getPredictions).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: /^Add to favourites/ })).toBeOnTheScreen();
+  });
+
+  it('after the page closed, a finished change still sends its reload', async () => {
+    const page = await openScreen();
+    await answer(0, [prediction('Galatasaray')]);
+    await fireEvent.press(screen.getByRole('button', { name: /^Add to favourites/ }));
+    await page.unmount();
+
+    await changes.add.succeed(0, undefined);
+    await answer(1, [prediction('Late')]);
+
+    expect(getPredictions).toHaveBeenCalledTimes(2);
+  });
+});

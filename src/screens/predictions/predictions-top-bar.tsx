@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { AppText } from '@/theme/typography';
+
+const WHITE = colors.text;
+
+interface PredictionsTopBarProps {
+  title: string;
+  old: boolean;
+  onBack: () => void;
+  onSwitch: () => void;
+}
+
+export function PredictionsTopBar({ title, old, onBack, onSwitch }: PredictionsTopBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <MaterialIcons name="arrow-back-ios" size={24} color={WHITE} />
+      </Pressable>
+      <AppText numberOfLines={1} accessibilityRole="header" style={[textStyles.text, styles.title]}>
+        {title}
+      </AppText>
+      {/* The label names the set on screen; a press shows the other one. */}
+      <Pressable
+        onPress={onSwitch}
+        style={({ pressed }) => [styles.switch, pressed && styles.switchPressed]}
+        accessibilityRole="button"
+        accessibilityLabel={
+          old ? 'Eski: past predictions shown' : 'Yeni: current predictions shown'
+        }
+        accessibilityHint={old ? 'Shows current predictions' : 'Shows past predictions'}
+      >
+        <AppText weight="bold" style={textStyles.text}>
+          {old ? 'Eski' : 'Yeni'}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    paddingHorizontal: 8,
+  },
+  back: { padding: 8 },
+  // The bar's own title size: the shared style sets the face and colour only.
+  title: { flex: 1, fontSize: 20, marginHorizontal: 8 },
+  switch: {
+    backgroundColor: colors.surface,
+    borderRadius: 4,
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.5)',
+  },
+  switchPressed: { elevation: 8, opacity: 0.85 },
+});
+
+const textStyles = StyleSheet.create({
+  text: { color: WHITE },
+});

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Image } from 'react-native';
+
+import { useRootNavigation } from '@/screens/navigation';
+import { SPLASH_MS, SplashScreen } from './splash-screen';
+
+jest.mock('@/screens/navigation', () => ({ useRootNavigation: jest.fn() }));
+
+const replace = jest.fn();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replace.mockReset();
+  jest
+    .mocked(useRootNavigation)
+    .mockReturnValue({ replace } as unknown as ReturnType<typeof useRootNavigation>);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Splash', () => {
+  it('shows the logo two thirds of the screen wide, as tall as its aspect ratio says', async () => {
+    jest
+      .spyOn(Image, 'resolveAssetSource')
+      .mockReturnValue({ uri: 'logo.png', width: 300, height: 100, scale: 1 });
+    await render(<SplashScreen />);
+    const width = Dimensions.get('window').width / 1.5;
+    expect(screen.getByLabelText('Brevano').props.style).toEqual({ width, height: width / 3 });
+  });
+
+  it('replaces itself with the main page after two seconds, once', async () => {
+    await render(<SplashScreen />);
+    await act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
+    expect(replace).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(replace).toHaveBeenCalledWith('Main');
+    await act(() => jest.advanceTimersByTime(10 * SPLASH_MS));
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when the timer fires after the splash has gone', async () => {
+    const { unmount } = await render(<SplashScreen />);
+    await act(() => unmount());
+    await act(() => jest.advanceTimersByTime(SPLASH_MS));
+    expect(replace).not.toHaveBeenCalled();
+  });
+});

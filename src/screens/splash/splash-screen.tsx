@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRootNavigation } from '@/screens/navigation';
+import { colors } from '@/theme/colors';
+
+const logo: ImageSourcePropType = require('../../../assets/images/logo.png');
+
+export const SPLASH_MS = 2000;
+
+/** The logo's width over its height, as the native asset registry records it. */
+function bundledAspectRatio(): number | null {
+  const resolved = Image.resolveAssetSource?.(logo);
+  return resolved && resolved.width > 0 && resolved.height > 0
+    ? resolved.width / resolved.height
+    : null;
+}
+
+export function SplashScreen() {
+  const navigation = useRootNavigation();
+  const { width } = useWindowDimensions();
+  const [aspectRatio] = useState(bundledAspectRatio);
+
+  useEffect(() => {
+    let shown = true;
+    // One shot, never cancelled: if the splash has already gone, firing does nothing.
+    setTimeout(() => {
+      if (shown) navigation.replace('Main');
+    }, SPLASH_MS);
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+
+  const logoWidth = width / 1.5;
+  return (
+    <SafeAreaView style={styles.page}>
+      <Image
+        source={logo}
+        accessibilityLabel="Brevano"
+        resizeMode="contain"
+        // Without a known ratio (web) the box keeps the asset's own height and the logo is
+        // contained in it at the same width, so it draws the same.
+        style={
+          aspectRatio === null
+            ? { width: logoWidth }
+            : { width: logoWidth, height: logoWidth / aspectRatio }
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

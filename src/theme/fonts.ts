@@ -1,0 +1,99 @@
+import {
+  OpenSans_300Light,
+  OpenSans_400Regular,
+  OpenSans_500Medium,
+  OpenSans_600SemiBold,
+  OpenSans_700Bold,
+  OpenSans_800ExtraBold,
+} from '@expo-google-fonts/open-sans';
+import type { TextStyle } from 'react-native';
+
+import { fonts } from '@/platform/fonts';
+
+/** The upright Open Sans faces shipped with the app, one family per weight. */
+const faces = [
+  { weight: 300, family: 'OpenSans_300Light', source: OpenSans_300Light },
+  { weight: 400, family: 'OpenSans_400Regular', source: OpenSans_400Regular },
+  { weight: 500, family: 'OpenSans_500Medium', source: OpenSans_500Medium },
+  { weight: 600, family: 'OpenSans_600SemiBold', source: OpenSans_600SemiBold },
+  { weight: 700, family: 'OpenSans_700Bold', source: OpenSans_700Bold },
+  { weight: 800, family: 'OpenSans_800ExtraBold', source: OpenSans_800ExtraBold },
+] as const;
+
+export type OpenSansFace = (typeof faces)[number];
+
+const namedWeights: Record<string, number> = {
+  thin: 100,
+  ultralight: 200,
+  light: 300,
+  normal: 400,
+  regular: 400,
+  condensed: 400,
+  medium: 500,
+  semibold: 600,
+  bold: 700,
+  condensedBold: 700,
+  heavy: 800,
+  black: 900,
+};
+
+export function numericWeight(weight: NonNullable<TextStyle['fontWeight']>): number {
+  if (typeof weight === 'number') return weight;
+  return namedWeights[weight] ?? Number(weight);
+}
+
+/**
+ * The face nearest to the asked weight: 900 draws in 800, 100 and 200 in 300. Between two
+ * equally near faces (450, 650...) the heavier wins, so text never looks lighter than asked.
+ */
+export function nearestFace(weight: number): OpenSansFace {
+  let best: OpenSansFace = faces[1];
+  if (!Number.isFinite(weight)) return best;
+  for (const face of faces) {
+    const distance = Math.abs(face.weight - weight);
+    const bestDistance = Math.abs(best.weight - weight);
+    if (distance < bestDistance || (distance === bestDistance && face.weight > best.weight)) {
+      best = face;
+    }
+  }
+  return best;
+}
+
+const loading = new Set<string>();
+const listeners = new Set<() => void>();
+
+/** Calls `listener` whenever a face load ends; returns the unsubscribe. */
+export function onFaceLoadEnded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Starts loading a face unless it is loaded or on its way; a failure lets the next ask retry. */
+export function ensureFaceLoaded(face: OpenSansFace): void {
+  if (loading.has(face.family) || fonts.isLoaded(face.family)) return;
+  loading.add(face.family);
+  fonts
+    .load(face.family, face.source)
+    .catch((error: unknown) => {
+      console.warn(`Font ${face.family} failed to load`, error);
+    })
+    .finally(() => {
+      loading.delete(face.family);
+      listeners.forEach((listener) => listener());
+    });
+}
+
+/** The family to name in a style, or undefined while the face has not loaded (system font). */
+export function familyIfLoaded(face: OpenSansFace): string | undefined {
+  if (fonts.isLoaded(face.family)) return face.family;
+  ensureFaceLoaded(face);
+  return undefined;
+}
+
+export function preloadAllFaces(): void {
+  faces.forEach(ensureFaceLoaded);
+}
+
+export const regularFace = faces[1];
