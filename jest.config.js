@@ -22,6 +22,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      // The compiled build holds no tests, but its files would shadow the sources'.
+      modulePathIgnorePatterns: ['<rootDir>/server/dist/'],
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

@@ -5,7 +5,7 @@ import {
   readCategoriesAnswer,
   readFavoritesAnswer,
   readMatchsAnswer,
-} from '../../src/model/answers';
+} from './test-support/app-readers';
 import { addDays, dayLabel } from './days';
 import { wideCategoryId } from './sample/sample-lists';
 import { testDay } from './test-clock';

@@ -1,4 +1,4 @@
-import { readFavoritesAnswer, readMatchsAnswer } from '../../src/model/answers';
+import { readFavoritesAnswer, readMatchsAnswer } from './test-support/app-readers';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parseJson } from '../../src/model/json-parser';
+import { parseJson } from './app-json';
 import { CatalogueError, readCatalogue } from './catalogue/read-catalogue';
 import { replaceCatalogue } from './catalogue/write-catalogue';
 import { openDatabase } from './db/open-database';

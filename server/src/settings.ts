@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface Settings {
@@ -12,7 +13,16 @@ export interface Settings {
   readonly logLevel: string;
 }
 
-export const projectRoot = path.resolve(__dirname, '..', '..');
+/** The server package's folder, found the same way from the sources and from the compiled build. */
+function packageRoot(from: string): string {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) throw new Error(`No package.json above ${from}.`);
+  }
+}
+
+export const serverRoot = packageRoot(__dirname);
+export const projectRoot = path.dirname(serverRoot);
 
 export const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -63,7 +73,7 @@ export function readSettings(
     host: given(env.HOST) ?? '127.0.0.1',
     databaseFile:
       database === undefined
-        ? path.join(projectRoot, 'server', 'data', 'brevano.db')
+        ? path.join(serverRoot, 'data', 'brevano.db')
         : database === ':memory:'
           ? database
           : path.resolve(base, database),

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readCategoriesAnswer, readMatchsAnswer } from '../../../src/model/answers';
-import { parseJson } from '../../../src/model/json-parser';
+import { readCategoriesAnswer, readMatchsAnswer } from '../test-support/app-readers';
+import { parseJson } from '../app-json';
 import { PredictionQueries } from '../db/prediction-queries';
 import { openDatabase } from '../db/open-database';
 import { testCatalogue } from '../test-catalogue';
