@@ -28,7 +28,3 @@ export async function writeMeta(db: Executor, key: string, value: string | null)
 export async function markCatalogueChanged(db: Executor): Promise<void> {
   await writeMeta(db, 'catalogue_version', randomUUID());
 }
-
-export function catalogueVersion(db: Executor): Promise<string | undefined> {
-  return readMeta(db, 'catalogue_version');
-}

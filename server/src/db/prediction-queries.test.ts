@@ -14,7 +14,7 @@ describe('kept predictions', () => {
       await replaceCatalogue(importer.db, testCatalogue(2), 'imported');
       const queries = new PredictionQueries(server.db);
       const ids = async () =>
-        ((await queries.ofCategory(1n, false, testDay)) ?? []).flatMap((g) =>
+        ((await queries.ofCategory(1n, false, testDay, 'reader'))?.groups ?? []).flatMap((g) =>
           g.predictions.map((p) => p.id),
         );
       expect(await ids()).toEqual([100n, 101n]);

@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
+
 import { dayLabel } from '../days';
 import { predictionJson, type PredictionJson, type PredictionRow } from '../http/json-text';
-import { catalogueVersion } from './meta';
 import type { Db } from './tables';
 
 export interface DayGroup {
@@ -57,26 +58,54 @@ export class PredictionQueries {
     this.written.clear();
   }
 
-  /** The catalogue version now; what is kept is dropped when it has changed. */
-  private async current(): Promise<string | undefined> {
-    const version = await catalogueVersion(this.db);
+  /**
+   * The catalogue version and the device's favourites, the latest added first, in one round
+   * trip; what is kept is dropped when the version has changed.
+   */
+  private async deviceView(
+    device: string,
+  ): Promise<{ version: string | undefined; ids: bigint[] }> {
+    const { rows } = await sql<{ version: string | null; prediction_id: bigint | null }>`
+      SELECT value AS version, CAST(NULL AS bigint) AS prediction_id, CAST(NULL AS bigint) AS seq
+        FROM meta WHERE key = 'catalogue_version'
+      UNION ALL
+      SELECT NULL, prediction_id, seq FROM favorites WHERE device = ${device}
+      ORDER BY seq DESC`.execute(this.db);
+    let version: string | undefined;
+    const ids: bigint[] = [];
+    for (const row of rows) {
+      if (row.prediction_id === null) version = row.version ?? undefined;
+      else ids.push(row.prediction_id);
+    }
     if (version !== this.keptVersion) {
       this.forget();
       this.keptVersion = version;
     }
-    return version;
+    return { version, ids };
   }
 
   /**
-   * Newest day first; `old` asks for the days before `today`, otherwise today and later. Null
-   * when there is no such category.
+   * The category's day groups, newest day first (`old` asks for the days before `today`,
+   * otherwise today and later), with the device's favourites; null when there is no such
+   * category.
    */
   async ofCategory(
     categoryId: bigint,
     old: boolean,
     today: string,
+    device: string,
+  ): Promise<{ groups: readonly DayGroup[]; favorites: ReadonlySet<bigint> } | null> {
+    const { version, ids } = await this.deviceView(device);
+    const groups = await this.groupsOf(categoryId, old, today, version);
+    return groups === null ? null : { groups, favorites: new Set(ids) };
+  }
+
+  private async groupsOf(
+    categoryId: bigint,
+    old: boolean,
+    today: string,
+    version: string | undefined,
   ): Promise<readonly DayGroup[] | null> {
-    const version = await this.current();
     const key = `${categoryId}|${old}|${today}`;
     const kept = this.groups.get(key);
     if (kept !== undefined) return kept;
@@ -104,19 +133,9 @@ export class PredictionQueries {
     return groups;
   }
 
-  private async favoriteIds(device: string): Promise<bigint[]> {
-    const rows = await this.db
-      .selectFrom('favorites')
-      .select('prediction_id')
-      .where('device', '=', device)
-      .orderBy('seq', 'desc')
-      .execute();
-    return rows.map((row) => row.prediction_id);
-  }
-
   /** The device's favourites, the latest added first. */
   async favoritesOf(device: string): Promise<PredictionJson[]> {
-    const [version, ids] = await Promise.all([this.current(), this.favoriteIds(device)]);
+    const { version, ids } = await this.deviceView(device);
     const missing = ids.filter((id) => !this.written.has(id));
     const found = new Map<bigint, PredictionJson>();
     if (missing.length > 0) {
@@ -133,10 +152,6 @@ export class PredictionQueries {
       if (written !== undefined && written !== null) out.push(written);
     }
     return out;
-  }
-
-  async favoriteSetOf(device: string): Promise<ReadonlySet<bigint>> {
-    return new Set(await this.favoriteIds(device));
   }
 }
 

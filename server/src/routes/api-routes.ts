@@ -37,16 +37,13 @@ export function apiRoutes(context: ApiContext) {
       const old = queryFlag(request, 'old');
       const device = deviceOf(request);
       const today = await clock.today();
-      const [groups, favorites] = await Promise.all([
-        predictions.ofCategory(id, old, today),
-        predictions.favoriteSetOf(device),
-      ]);
-      if (groups === null) {
+      const found = await predictions.ofCategory(id, old, today, device);
+      if (found === null) {
         throw new AnswerError(404, 'not_found', `There is no category ${id}.`);
       }
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      return answers.category(groups, origin, favorites);
+      return answers.category(found.groups, origin, found.favorites);
     });
 
     app.get('/favorites', async (request, reply) => {
