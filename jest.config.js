@@ -27,6 +27,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       moduleNameMapper,
+      // The compiled build holds no tests, but its files would shadow the sources'.
+      modulePathIgnorePatterns: ['<rootDir>/server/dist/'],
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,10 +1,10 @@
 import http from 'node:http';
 
 import {
-  readBonusPacksResponse as readBonusPacksAnswer,
-  readCategoriesResponse as readCategoriesAnswer,
-  readFavoritesResponse as readFavoritesAnswer,
-  readPredictionsResponse as readMatchsAnswer,
+  readBonusPacksResponse,
+  readCategoriesResponse,
+  readFavoritesResponse,
+  readPredictionsResponse,
 } from './test-support/app-readers';
 import { addDays, dayLabel } from './days';
 import { wideCategoryId } from './sample/sample-lists';
@@ -35,14 +35,14 @@ describe('categories', () => {
     ['VIP', '0', false],
   ])('%s categories carry the free flag asked for', async (_name, flag, free) => {
     const text = await answerText(`/api/categories?free=${flag}`);
-    const categories = readCategoriesAnswer(text);
+    const categories = readCategoriesResponse(text);
     expect(categories.length).toBeGreaterThan(1);
     const raw = JSON.parse(text) as { payload: { free: boolean }[] };
     expect(raw.payload.every((c) => c.free === free)).toBe(true);
   });
 
   it('free categories mix special and plain ones, with and without a link', async () => {
-    const categories = readCategoriesAnswer(await answerText('/api/categories?free=1'));
+    const categories = readCategoriesResponse(await answerText('/api/categories?free=1'));
     expect(categories.some((c) => c.isSpecial === true)).toBe(true);
     expect(categories.some((c) => c.isSpecial !== true)).toBe(true);
     expect(categories.some((c) => c.url !== undefined)).toBe(true);
@@ -51,9 +51,9 @@ describe('categories', () => {
   });
 
   it('keeps an id past 2^53 exact', async () => {
-    const categories = readCategoriesAnswer(await answerText('/api/categories?free=0'));
+    const categories = readCategoriesResponse(await answerText('/api/categories?free=0'));
     expect(categories.map((c) => c.id)).toContain(wideCategoryId);
-    const matchs = readMatchsAnswer(await answerText(`/api/categories/${wideCategoryId}?old=1`));
+    const matchs = readPredictionsResponse(await answerText(`/api/categories/${wideCategoryId}?old=1`));
     expect(matchs?.length).toBeGreaterThan(0);
     expect(matchs?.every((m) => m.id > 2n ** 53n)).toBe(true);
   });
@@ -61,7 +61,7 @@ describe('categories', () => {
 
 describe('bonus packs', () => {
   it('come with and without badges, whose links open as PNG images', async () => {
-    const packs = readBonusPacksAnswer(await answerText('/api/bonus_packs'));
+    const packs = readBonusPacksResponse(await answerText('/api/bonus_packs'));
     const badges = packs.flatMap((p) => (p.badge === undefined ? [] : [p.badge]));
     expect(badges.length).toBeGreaterThan(0);
     expect(badges.length).toBeLessThan(packs.length);
@@ -96,7 +96,7 @@ describe('predictions of a category', () => {
     expect(days.length).toBeGreaterThan(1);
     expect(days.every(inRange)).toBe(true);
     expect([...days].sort().reverse()).toEqual(days);
-    const matchs = readMatchsAnswer(text) ?? [];
+    const matchs = readPredictionsResponse(text) ?? [];
     expect(matchs.length).toBe(raw.payload.reduce((n, g) => n + g.predictions.length, 0));
   });
 
@@ -105,7 +105,7 @@ describe('predictions of a category', () => {
       await Promise.all(
         ['1', '2', '3', '6'].flatMap((id) =>
           ['0', '1'].map(async (old) =>
-            readMatchsAnswer(await answerText(`/api/categories/${id}?old=${old}`)),
+            readPredictionsResponse(await answerText(`/api/categories/${id}?old=${old}`)),
           ),
         ),
       )
@@ -134,7 +134,7 @@ describe('predictions of a category', () => {
 describe('favourites', () => {
   it('lists a favourite with the empty date and marks it in its category', async () => {
     const category = `/api/categories/${wideCategoryId}?old=0`;
-    const [first] = readMatchsAnswer(await answerText(category)) ?? [];
+    const [first] = readPredictionsResponse(await answerText(category)) ?? [];
     if (first === undefined) throw new Error('the category has no current prediction');
     expect(first.id).toBeGreaterThan(2n ** 53n);
     expect(first.favorited).toBe(false);
@@ -145,9 +145,9 @@ describe('favourites', () => {
     expect(added.status).toBe(200);
     expect(await added.text()).toBe('{"payload":[]}');
 
-    const favorites = readFavoritesAnswer(await answerText('/api/favorites'));
+    const favorites = readFavoritesResponse(await answerText('/api/favorites'));
     expect(favorites).toEqual([{ ...first, date: '', favorited: true }]);
-    const again = readMatchsAnswer(await answerText(category)) ?? [];
+    const again = readPredictionsResponse(await answerText(category)) ?? [];
     expect(again.find((m) => m.id === first.id)?.favorited).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { readFavoritesResponse as readFavoritesAnswer } from './test-support/app-readers';
+import { readFavoritesResponse } from './test-support/app-readers';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
 
@@ -13,7 +13,7 @@ afterAll(() => server.close());
 
 async function favoriteIds(): Promise<bigint[]> {
   const response = await server.request('/api/favorites', { uuid });
-  return readFavoritesAnswer(await response.text()).map((m) => m.id);
+  return readFavoritesResponse(await response.text()).map((m) => m.id);
 }
 
 const cases: [string, string, string, string | undefined, number, string][] = [

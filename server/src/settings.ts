@@ -1,5 +1,8 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
+import { defaultDeviceLimits, type DeviceLimits } from './db/device-store';
+import { isPostgresUrl } from './db/open-store';
 import { readTrustProxy, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, type Timeouts } from './http/timeouts';
@@ -8,6 +11,9 @@ export interface Settings {
   readonly port: number;
   readonly host: string;
   readonly databaseFile: string;
+  /** A postgres:// address; when set, the store is that PostgreSQL database, not the file. */
+  readonly databaseUrl: string | null;
+  readonly deviceLimits: DeviceLimits;
   readonly webDir: string;
   readonly corsOrigins: readonly string[];
   /** When set, answers build their absolute links from it instead of the listening address. */
@@ -19,7 +25,16 @@ export interface Settings {
   readonly trustProxy: TrustProxy;
 }
 
-export const projectRoot = path.resolve(__dirname, '..', '..');
+/** The server package's folder, found the same way from the sources and from the compiled build. */
+function packageRoot(from: string): string {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) throw new Error(`No package.json above ${from}.`);
+  }
+}
+
+export const serverRoot = packageRoot(__dirname);
+export const projectRoot = path.dirname(serverRoot);
 
 export const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -61,10 +76,10 @@ function readMilliseconds(text: string | undefined, name: string, fallback: numb
   return Number(text);
 }
 
-function readPerMinute(text: string | undefined, name: string, fallback: number): number {
+function readCount(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined) return fallback;
   if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
-    throw new Error(`${name} must be a number of requests from 1 up, not "${text}".`);
+    throw new Error(`${name} must be a whole number from 1, not "${text}".`);
   }
   return Number(text);
 }
@@ -105,6 +120,15 @@ export function isLoopback(host: string): boolean {
   return bare === 'localhost' || bare === '::1' || /^127(?:\.\d{1,3}){3}$/.test(bare);
 }
 
+function readDatabaseUrl(text: string | undefined, file: string | undefined): string | null {
+  if (text === undefined) return null;
+  if (!isPostgresUrl(text)) {
+    throw new Error('DATABASE_URL must be a postgres:// address; a SQLite file is DATABASE_FILE.');
+  }
+  if (file !== undefined) throw new Error('Set DATABASE_URL or DATABASE_FILE, not both.');
+  return text;
+}
+
 /** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
 export function readSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -131,10 +155,24 @@ export function readSettings(
     host,
     databaseFile:
       database === undefined
-        ? path.join(projectRoot, 'server', 'data', 'brevano.db')
+        ? path.join(serverRoot, 'data', 'brevano.db')
         : database === ':memory:'
           ? database
           : path.resolve(base, database),
+    databaseUrl: readDatabaseUrl(given(env.DATABASE_URL), database),
+    deviceLimits: {
+      maxFavorites: readCount(
+        given(env.MAX_FAVORITES_PER_DEVICE),
+        'MAX_FAVORITES_PER_DEVICE',
+        defaultDeviceLimits.maxFavorites,
+      ),
+      retentionDays: readCount(
+        given(env.DEVICE_RETENTION_DAYS),
+        'DEVICE_RETENTION_DAYS',
+        defaultDeviceLimits.retentionDays,
+      ),
+      maxDevices: readCount(given(env.MAX_DEVICES), 'MAX_DEVICES', defaultDeviceLimits.maxDevices),
+    },
     webDir: webDir === undefined ? path.join(projectRoot, 'dist') : path.resolve(base, webDir),
     corsOrigins:
       cors === undefined
@@ -153,12 +191,12 @@ export function readSettings(
     timeouts: readTimeouts(env),
     trustProxy: readTrustProxy(given(env.TRUST_PROXY)),
     rateLimits: {
-      perMinute: readPerMinute(
+      perMinute: readCount(
         given(env.RATE_LIMIT_PER_MINUTE),
         'RATE_LIMIT_PER_MINUTE',
         defaultRateLimits.perMinute,
       ),
-      changesPerMinute: readPerMinute(
+      changesPerMinute: readCount(
         given(env.RATE_LIMIT_CHANGES_PER_MINUTE),
         'RATE_LIMIT_CHANGES_PER_MINUTE',
         defaultRateLimits.changesPerMinute,

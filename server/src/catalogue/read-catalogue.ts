@@ -6,7 +6,7 @@ import type {
   NamedEntry,
   PredictionEntry,
 } from './catalogue';
-import { JsonNumber } from '../test-support/app-readers';
+import { JsonNumber } from '../app-json';
 import { initialsOf, colorsOf } from './drawn-badge-defaults';
 
 export class CatalogueError extends Error {

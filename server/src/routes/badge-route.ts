@@ -11,7 +11,7 @@ export function badgeRoute(catalogue: CatalogueQueries) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { file: string } }>('/badges/:file', async (request, reply) => {
       const match = /^([a-z0-9-]{1,64})\.png$/.exec(request.params.file);
-      const art = match?.[1] === undefined ? undefined : catalogue.badgeOf(match[1]);
+      const art = match?.[1] === undefined ? undefined : await catalogue.badgeOf(match[1]);
       if (art === undefined) throw new AnswerError(404, 'not_found', 'There is no such badge.');
       // Keyed by the drawing itself, so a new catalogue never gets an old picture.
       const key = `${art.initials}|${art.primary_color}|${art.secondary_color}`;

@@ -1,6 +1,6 @@
 /*
- * The one door from the server's code and tests into the app's readers, so that the server
- * reads its own responses back exactly as the app does, and a move inside the app is fixed here.
+ * The app's own response readers: the server's tests read every response back with them, so a
+ * response a device would refuse fails here. Every test use of the app's code goes through this file.
  */
 export {
   readBonusPacksResponse,
@@ -8,5 +8,3 @@ export {
   readFavoritesResponse,
   readPredictionsResponse,
 } from '../../../src/api/read-responses';
-export { parseJson } from '../../../src/json/json-parser';
-export { JsonNumber } from '../../../src/json/json-number';
