@@ -97,18 +97,18 @@ describe('main', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('hands the facility the one channel in its group, with no icon and debug on', async () => {
+  it('hands the facility the one channel in its group, in words a user reads, debug on', async () => {
     await main();
 
     const setup: NotificationsSetup | undefined = initialize.mock.calls[0]?.[0];
     expect(setup).toMatchObject({
       debug: true,
-      channelGroups: [{ key: 'basic_channel_group', name: 'Basic group' }],
+      channelGroups: [{ key: 'basic_channel_group', name: 'Predictions and results' }],
       channels: [
         {
           key: 'basic_channel',
-          name: 'Basic notifications',
-          description: 'Notification channel for basic tests',
+          name: 'Predictions',
+          description: 'New predictions and results',
           groupKey: 'basic_channel_group',
           defaultColor: '#FF000000',
           ledColor: '#FFFFFFFF',

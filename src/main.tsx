@@ -8,6 +8,7 @@ import { statusBar } from './platform/status-bar';
 import { colors } from './theme/colors';
 import { registerNotification } from './push/push-messages';
 import { basicChannel, basicChannelGroup } from './push/notification-channel';
+import { withChannelGroupTexts, withChannelTexts } from './push/notification-channel-texts';
 
 /**
  * Puts the app on screen at once, then brings up push. The screens never wait for any of it.
@@ -29,8 +30,8 @@ export async function main(): Promise<void> {
   void registerNotification();
   notifications
     .initialize({
-      channels: [basicChannel],
-      channelGroups: [basicChannelGroup],
+      channels: [withChannelTexts(basicChannel)],
+      channelGroups: [withChannelGroupTexts(basicChannelGroup)],
       debug: true,
     })
     .catch((error: unknown) => console.warn('Notification channel set-up failed', error));
