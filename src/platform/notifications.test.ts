@@ -79,6 +79,28 @@ describe('notifications adapter (expo-notifications)', () => {
     });
   });
 
+  it("puts the notification's link into its content data", async () => {
+    await notifications.initialize(setup);
+    await notifications.post({
+      id: '10',
+      channelKey: 'basic_channel',
+      title: 'Tip',
+      data: { url: 'https://example.com/tip' },
+    });
+
+    expect(schedule).toHaveBeenCalledWith({
+      identifier: '10',
+      content: {
+        title: 'Tip',
+        data: { url: 'https://example.com/tip' },
+        color: '#FF000000',
+        autoDismiss: true,
+        sticky: false,
+      },
+      trigger: { channelId: 'basic_channel' },
+    });
+  });
+
   it('keeps one response listener whose handler is replaced', () => {
     const first = jest.fn();
     const second = jest.fn();

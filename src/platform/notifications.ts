@@ -37,6 +37,8 @@ export interface LocalNotification {
   readonly channelKey: string;
   readonly title?: string;
   readonly body?: string;
+  /** Read back from the tap response when the tap started the app. */
+  readonly data?: { readonly url?: string };
 }
 
 /** The local-notification facility. */
@@ -110,6 +112,7 @@ export const notifications = {
       content: {
         ...(notification.title !== undefined ? { title: notification.title } : {}),
         ...(notification.body !== undefined ? { body: notification.body } : {}),
+        ...(notification.data !== undefined ? { data: notification.data } : {}),
         ...(color !== undefined ? { color } : {}),
         autoDismiss: true,
         sticky: false,
