@@ -1,4 +1,5 @@
-import type { NotificationsSetup } from './platform/notifications';
+import type { PushMessage } from './platform/firebase';
+import type { NotificationResponse, NotificationsSetup } from './platform/notifications';
 
 const events: string[] = [];
 
@@ -18,6 +19,10 @@ jest.mock('./platform/firebase', () => ({
     setAutoInitEnabled: jest.fn(async () => {
       events.push('setAutoInitEnabled');
     }),
+    getInitialNotification: jest.fn(async (): Promise<PushMessage | null> => {
+      events.push('getInitialNotification');
+      return null;
+    }),
   },
 }));
 
@@ -26,8 +31,23 @@ jest.mock('./platform/notifications', () => ({
     initialize: jest.fn(async () => {
       events.push('initialize');
     }),
+    getLastNotificationResponse: jest.fn((): NotificationResponse | null => null),
+    clearLastNotificationResponse: jest.fn(),
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   },
 }));
+
+jest.mock('./links/open-link', () => ({ openLink: jest.fn() }));
+
+// A fresh signal per test: the real one fires once per process.
+let mockMainPage = { promise: Promise.resolve(), fire: () => {} };
+jest.mock('./push/notification-link-on-start', () =>
+  Object.defineProperty(
+    { ...jest.requireActual('./push/notification-link-on-start') },
+    'mainPageOnScreen',
+    { get: () => mockMainPage },
+  ),
+);
 
 jest.mock('./platform/status-bar', () => ({
   statusBar: {
@@ -51,10 +71,12 @@ import { registerRootComponent } from 'expo';
 import { firebaseAppName, firebaseOptions } from './config';
 import { main } from './main';
 import { AppRoot } from './app';
+import { openLink } from './links/open-link';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
 import { statusBar } from './platform/status-bar';
 import { colors } from './theme/colors';
+import { onceSignal } from './push/notification-link-on-start';
 import { registerNotification } from './push/push-messages';
 /* eslint-enable import/first */
 
@@ -69,6 +91,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   events.length = 0;
   jest.clearAllMocks();
+  mockMainPage = onceSignal();
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -79,11 +102,12 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('puts the root on screen, then starts Firebase, push, the channel and the status bar', async () => {
+  it('puts the root on screen, asks for the notification that started the app, then starts Firebase, push, the channel and the status bar', async () => {
     await main();
 
     expect(events).toEqual([
       'root',
+      'getInitialNotification',
       'initializeApp',
       'setAutoInitEnabled',
       'registerNotification',
@@ -124,7 +148,7 @@ describe('main', () => {
 
     const running = main();
     await Promise.resolve();
-    expect(events).toEqual(['root']);
+    expect(events).toEqual(['root', 'getInitialNotification']);
 
     answer();
     await running;
@@ -158,5 +182,66 @@ describe('main', () => {
     expect(setStatusBarColor).toHaveBeenCalledWith(colors.background);
     expect(warn).toHaveBeenCalledWith('Notification channel set-up failed', expect.any(Error));
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('a notification tapped while the app was not running', () => {
+  const getInitialNotification = jest.mocked(firebase.getInitialNotification);
+  const getLastResponse = jest.mocked(notifications.getLastNotificationResponse);
+
+  function localTap(url: string): NotificationResponse {
+    return {
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { request: { identifier: '10', content: { data: { url } } } },
+    };
+  }
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  }
+
+  it.each<[string, () => void, string | null]>([
+    [
+      'one shown by the system (the app was in the background when it came) opens its link',
+      () =>
+        getInitialNotification.mockResolvedValueOnce({
+          notification: { title: 'Tip' },
+          data: { url: 'https://example.com/pushed' },
+        }),
+      'https://example.com/pushed',
+    ],
+    [
+      'one the app posted (the app was in front when it came) opens its link',
+      () => getLastResponse.mockReturnValueOnce(localTap('https://example.com/local')),
+      'https://example.com/local',
+    ],
+    [
+      'one the app posted opens its link even when Firebase does not start',
+      () => {
+        getLastResponse.mockReturnValueOnce(localTap('https://example.com/local'));
+        getInitialNotification.mockRejectedValueOnce(new Error('no default Firebase app'));
+        jest.mocked(firebase.initializeApp).mockRejectedValueOnce(new Error('no Firebase'));
+      },
+      'https://example.com/local',
+    ],
+    ['an ordinary launch opens nothing', () => {}, null],
+  ])('%s, once the main page is on screen', async (_case, arrange, url) => {
+    arrange();
+
+    await main();
+    await settle();
+    expect(openLink).not.toHaveBeenCalled();
+
+    mockMainPage.fire();
+    await settle();
+    expect(jest.mocked(openLink).mock.calls).toEqual(url === null ? [] : [[url]]);
+  });
+
+  it('clears the read response, so a reload of the bundle does not open it again', async () => {
+    getLastResponse.mockReturnValueOnce(localTap('https://example.com/local'));
+
+    await main();
+
+    expect(notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
   });
 });

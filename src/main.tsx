@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { assertApiOrigin, firebaseAppName, firebaseOptions } from './config';
 import { AppRoot } from './app';
+import { openLink } from './links/open-link';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
 import { statusBar } from './platform/status-bar';
@@ -9,6 +10,22 @@ import { colors } from './theme/colors';
 import { registerNotification } from './push/push-messages';
 import { basicChannel, basicChannelGroup } from './push/notification-channel';
 import { withChannelGroupTexts, withChannelTexts } from './push/notification-channel-texts';
+import {
+  type StartNotificationSources,
+  mainPageOnScreen,
+  openNotificationLinkOnStart,
+} from './push/notification-link-on-start';
+
+// Both read what the native side kept from the tap that started the process, so neither waits
+// for the named Firebase app: messaging runs on the default one.
+function startNotificationSources(): StartNotificationSources {
+  return {
+    initialPushMessage: () => firebase.getInitialNotification(),
+    lastLocalNotificationResponse: () => notifications.getLastNotificationResponse(),
+    clearLastLocalNotificationResponse: () => notifications.clearLastNotificationResponse(),
+    tapActionIdentifier: notifications.DEFAULT_ACTION_IDENTIFIER,
+  };
+}
 
 /**
  * Puts the app on screen at once, then brings up push. The screens never wait for any of it.
@@ -17,6 +34,12 @@ import { withChannelGroupTexts, withChannelTexts } from './push/notification-cha
 export async function main(): Promise<void> {
   assertApiOrigin();
   registerRootComponent(AppRoot);
+  void openNotificationLinkOnStart({
+    sources: startNotificationSources(),
+    mainPageOnScreen: mainPageOnScreen.promise,
+    openLink,
+    logError: console.warn,
+  });
 
   try {
     await firebase.initializeApp(firebaseAppName, firebaseOptions);
