@@ -67,6 +67,7 @@ jest.mock('./push/push-messages', () => ({
 
 /* eslint-disable import/first */
 import { registerRootComponent } from 'expo';
+import { I18nManager } from 'react-native';
 
 import { firebaseAppName, firebaseOptions } from './config';
 import { main } from './main';
@@ -87,11 +88,19 @@ const setStatusBarColor = jest.mocked(statusBar.setBackgroundColor);
 
 let error: jest.SpyInstance;
 let warn: jest.SpyInstance;
+let allowRTL: jest.SpyInstance;
+let forceRTL: jest.SpyInstance;
 
 beforeEach(() => {
   events.length = 0;
   jest.clearAllMocks();
   mockMainPage = onceSignal();
+  allowRTL = jest
+    .spyOn(I18nManager, 'allowRTL')
+    .mockImplementation((allow) => events.push(`allowRTL(${allow})`));
+  forceRTL = jest
+    .spyOn(I18nManager, 'forceRTL')
+    .mockImplementation((force) => events.push(`forceRTL(${force})`));
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -99,13 +108,17 @@ beforeEach(() => {
 afterEach(() => {
   error.mockRestore();
   warn.mockRestore();
+  allowRTL.mockRestore();
+  forceRTL.mockRestore();
 });
 
 describe('main', () => {
-  it('puts the root on screen, asks for the notification that started the app, then starts Firebase, push, the channel and the status bar', async () => {
+  it('locks the layout left to right, puts the root on screen, asks for the notification that started the app, then starts Firebase, push, the channel and the status bar', async () => {
     await main();
 
     expect(events).toEqual([
+      'allowRTL(false)',
+      'forceRTL(false)',
       'root',
       'getInitialNotification',
       'initializeApp',
@@ -148,7 +161,12 @@ describe('main', () => {
 
     const running = main();
     await Promise.resolve();
-    expect(events).toEqual(['root', 'getInitialNotification']);
+    expect(events).toEqual([
+      'allowRTL(false)',
+      'forceRTL(false)',
+      'root',
+      'getInitialNotification',
+    ]);
 
     answer();
     await running;

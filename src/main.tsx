@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { I18nManager } from 'react-native';
 
 import { assertApiOrigin, firebaseAppName, firebaseOptions } from './config';
 import { AppRoot } from './app';
@@ -33,6 +34,9 @@ function startNotificationSources(): StartNotificationSources {
  */
 export async function main(): Promise<void> {
   assertApiOrigin();
+  // The texts are Turkish and English: a right-to-left device language must not mirror them.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   registerRootComponent(AppRoot);
   void openNotificationLinkOnStart({
     sources: startNotificationSources(),
