@@ -49,14 +49,6 @@ jest.mock('./push/notification-link-on-start', () =>
   ),
 );
 
-jest.mock('./platform/status-bar', () => ({
-  statusBar: {
-    setBackgroundColor: jest.fn(() => {
-      events.push('statusBar');
-    }),
-  },
-}));
-
 // Never settles: the start-up sequence must not wait for push handling.
 jest.mock('./push/push-messages', () => ({
   registerNotification: jest.fn(() => {
@@ -75,8 +67,6 @@ import { AppRoot } from './app';
 import { openLink } from './links/open-link';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
-import { statusBar } from './platform/status-bar';
-import { colors } from './theme/colors';
 import { onceSignal } from './push/notification-link-on-start';
 import { registerNotification } from './push/push-messages';
 /* eslint-enable import/first */
@@ -84,7 +74,6 @@ import { registerNotification } from './push/push-messages';
 const initializeApp = jest.mocked(firebase.initializeApp);
 const setAutoInitEnabled = jest.mocked(firebase.setAutoInitEnabled);
 const initialize = jest.mocked(notifications.initialize);
-const setStatusBarColor = jest.mocked(statusBar.setBackgroundColor);
 
 let error: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -113,7 +102,7 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('locks the layout left to right, puts the root on screen, asks for the notification that started the app, then starts Firebase, push, the channel and the status bar', async () => {
+  it('locks the layout left to right, puts the root on screen, asks for the notification that started the app, then starts Firebase, push and the channel', async () => {
     await main();
 
     expect(events).toEqual([
@@ -125,12 +114,10 @@ describe('main', () => {
       'setAutoInitEnabled',
       'registerNotification',
       'initialize',
-      'statusBar',
     ]);
     expect(registerRootComponent).toHaveBeenCalledWith(AppRoot);
     expect(initializeApp).toHaveBeenCalledWith(firebaseAppName, firebaseOptions);
     expect(setAutoInitEnabled).toHaveBeenCalledWith(true);
-    expect(setStatusBarColor).toHaveBeenCalledWith(colors.background);
     expect(error).not.toHaveBeenCalled();
   });
 
@@ -170,7 +157,7 @@ describe('main', () => {
 
     answer();
     await running;
-    expect(events).toContain('statusBar');
+    expect(events).toContain('initialize');
   });
 
   it.each([
@@ -184,20 +171,18 @@ describe('main', () => {
     expect(registerRootComponent).toHaveBeenCalledWith(AppRoot);
     expect(registerNotification).not.toHaveBeenCalled();
     expect(initialize).not.toHaveBeenCalled();
-    expect(setStatusBarColor).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith(
       'Firebase did not start; push messages are off for this run',
       expect.any(Error),
     );
   });
 
-  it('still colours the status bar when the channel set-up fails, and logs the failure', async () => {
+  it('logs a failed channel set-up as a warning, not as an error', async () => {
     initialize.mockRejectedValueOnce(new Error('channel refused'));
 
     await main();
     await Promise.resolve();
 
-    expect(setStatusBarColor).toHaveBeenCalledWith(colors.background);
     expect(warn).toHaveBeenCalledWith('Notification channel set-up failed', expect.any(Error));
     expect(error).not.toHaveBeenCalled();
   });

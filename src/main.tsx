@@ -6,8 +6,6 @@ import { AppRoot } from './app';
 import { openLink } from './links/open-link';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
-import { statusBar } from './platform/status-bar';
-import { colors } from './theme/colors';
 import { registerNotification } from './push/push-messages';
 import { basicChannel, basicChannelGroup } from './push/notification-channel';
 import { withChannelGroupTexts, withChannelTexts } from './push/notification-channel-texts';
@@ -30,7 +28,8 @@ function startNotificationSources(): StartNotificationSources {
 
 /**
  * Puts the app on screen at once, then brings up push. The screens never wait for any of it.
- * Without Firebase the app runs on without push, listeners, channel or status-bar colour.
+ * Without Firebase the app runs on without push, listeners or channel. The system bars are set
+ * by the app config: under edge-to-edge a status-bar colour set from here does nothing.
  */
 export async function main(): Promise<void> {
   assertApiOrigin();
@@ -62,5 +61,4 @@ export async function main(): Promise<void> {
       debug: true,
     })
     .catch((error: unknown) => console.warn('Notification channel set-up failed', error));
-  statusBar.setBackgroundColor(colors.background);
 }
