@@ -102,14 +102,13 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('locks the layout left to right, puts the root on screen, asks for the notification that started the app, then starts Firebase, push and the channel', async () => {
+  it('locks the layout left to right, puts the root on screen, then starts Firebase, push and the channel', async () => {
     await main();
 
     expect(events).toEqual([
       'allowRTL(false)',
       'forceRTL(false)',
       'root',
-      'getInitialNotification',
       'initializeApp',
       'setAutoInitEnabled',
       'registerNotification',
@@ -148,12 +147,7 @@ describe('main', () => {
 
     const running = main();
     await Promise.resolve();
-    expect(events).toEqual([
-      'allowRTL(false)',
-      'forceRTL(false)',
-      'root',
-      'getInitialNotification',
-    ]);
+    expect(events).toEqual(['allowRTL(false)', 'forceRTL(false)', 'root']);
 
     answer();
     await running;
@@ -244,6 +238,8 @@ describe('a notification tapped while the app was not running', () => {
     getLastResponse.mockReturnValueOnce(localTap('https://example.com/local'));
 
     await main();
+    mockMainPage.fire();
+    await settle();
 
     expect(notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
   });
