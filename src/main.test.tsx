@@ -1,4 +1,5 @@
-import type { NotificationsSetup } from './platform/notifications';
+import type { PushMessage } from './platform/firebase';
+import type { NotificationResponse, NotificationsSetup } from './platform/notifications';
 
 const events: string[] = [];
 
@@ -18,6 +19,10 @@ jest.mock('./platform/firebase', () => ({
     setAutoInitEnabled: jest.fn(async () => {
       events.push('setAutoInitEnabled');
     }),
+    getInitialNotification: jest.fn(async (): Promise<PushMessage | null> => {
+      events.push('getInitialNotification');
+      return null;
+    }),
   },
 }));
 
@@ -26,16 +31,23 @@ jest.mock('./platform/notifications', () => ({
     initialize: jest.fn(async () => {
       events.push('initialize');
     }),
+    getLastNotificationResponse: jest.fn((): NotificationResponse | null => null),
+    clearLastNotificationResponse: jest.fn(),
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   },
 }));
 
-jest.mock('./platform/status-bar', () => ({
-  statusBar: {
-    setBackgroundColor: jest.fn(() => {
-      events.push('statusBar');
-    }),
-  },
-}));
+jest.mock('./links/open-link', () => ({ openLink: jest.fn() }));
+
+// A fresh signal per test: the real one fires once per process.
+let mockMainPage = { promise: Promise.resolve(), fire: () => {} };
+jest.mock('./push/notification-link-on-start', () =>
+  Object.defineProperty(
+    { ...jest.requireActual('./push/notification-link-on-start') },
+    'mainPageOnScreen',
+    { get: () => mockMainPage },
+  ),
+);
 
 // Never settles: the start-up sequence must not wait for push handling.
 jest.mock('./push/push-messages', () => ({
@@ -47,28 +59,37 @@ jest.mock('./push/push-messages', () => ({
 
 /* eslint-disable import/first */
 import { registerRootComponent } from 'expo';
+import { I18nManager } from 'react-native';
 
 import { firebaseAppName, firebaseOptions } from './config';
 import { main } from './main';
 import { AppRoot } from './app';
+import { openLink } from './links/open-link';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
-import { statusBar } from './platform/status-bar';
-import { colors } from './theme/colors';
+import { onceSignal } from './push/notification-link-on-start';
 import { registerNotification } from './push/push-messages';
 /* eslint-enable import/first */
 
 const initializeApp = jest.mocked(firebase.initializeApp);
 const setAutoInitEnabled = jest.mocked(firebase.setAutoInitEnabled);
 const initialize = jest.mocked(notifications.initialize);
-const setStatusBarColor = jest.mocked(statusBar.setBackgroundColor);
 
 let error: jest.SpyInstance;
 let warn: jest.SpyInstance;
+let allowRTL: jest.SpyInstance;
+let forceRTL: jest.SpyInstance;
 
 beforeEach(() => {
   events.length = 0;
   jest.clearAllMocks();
+  mockMainPage = onceSignal();
+  allowRTL = jest
+    .spyOn(I18nManager, 'allowRTL')
+    .mockImplementation((allow) => events.push(`allowRTL(${allow})`));
+  forceRTL = jest
+    .spyOn(I18nManager, 'forceRTL')
+    .mockImplementation((force) => events.push(`forceRTL(${force})`));
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -76,39 +97,41 @@ beforeEach(() => {
 afterEach(() => {
   error.mockRestore();
   warn.mockRestore();
+  allowRTL.mockRestore();
+  forceRTL.mockRestore();
 });
 
 describe('main', () => {
-  it('puts the root on screen, then starts Firebase, push, the channel and the status bar', async () => {
+  it('locks the layout left to right, puts the root on screen, then starts Firebase, push and the channel', async () => {
     await main();
 
     expect(events).toEqual([
+      'allowRTL(false)',
+      'forceRTL(false)',
       'root',
       'initializeApp',
       'setAutoInitEnabled',
       'registerNotification',
       'initialize',
-      'statusBar',
     ]);
     expect(registerRootComponent).toHaveBeenCalledWith(AppRoot);
     expect(initializeApp).toHaveBeenCalledWith(firebaseAppName, firebaseOptions);
     expect(setAutoInitEnabled).toHaveBeenCalledWith(true);
-    expect(setStatusBarColor).toHaveBeenCalledWith(colors.background);
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('hands the facility the one channel in its group, with no icon and debug on', async () => {
+  it('hands the facility the one channel in its group, in words a user reads, debug on', async () => {
     await main();
 
     const setup: NotificationsSetup | undefined = initialize.mock.calls[0]?.[0];
     expect(setup).toMatchObject({
       debug: true,
-      channelGroups: [{ key: 'basic_channel_group', name: 'Basic group' }],
+      channelGroups: [{ key: 'basic_channel_group', name: 'Predictions and results' }],
       channels: [
         {
           key: 'basic_channel',
-          name: 'Basic notifications',
-          description: 'Notification channel for basic tests',
+          name: 'Predictions',
+          description: 'New predictions and results',
           groupKey: 'basic_channel_group',
           defaultColor: '#FF000000',
           ledColor: '#FFFFFFFF',
@@ -124,11 +147,11 @@ describe('main', () => {
 
     const running = main();
     await Promise.resolve();
-    expect(events).toEqual(['root']);
+    expect(events).toEqual(['allowRTL(false)', 'forceRTL(false)', 'root']);
 
     answer();
     await running;
-    expect(events).toContain('statusBar');
+    expect(events).toContain('initialize');
   });
 
   it.each([
@@ -142,21 +165,82 @@ describe('main', () => {
     expect(registerRootComponent).toHaveBeenCalledWith(AppRoot);
     expect(registerNotification).not.toHaveBeenCalled();
     expect(initialize).not.toHaveBeenCalled();
-    expect(setStatusBarColor).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith(
       'Firebase did not start; push messages are off for this run',
       expect.any(Error),
     );
   });
 
-  it('still colours the status bar when the channel set-up fails, and logs the failure', async () => {
+  it('logs a failed channel set-up as a warning, not as an error', async () => {
     initialize.mockRejectedValueOnce(new Error('channel refused'));
 
     await main();
     await Promise.resolve();
 
-    expect(setStatusBarColor).toHaveBeenCalledWith(colors.background);
     expect(warn).toHaveBeenCalledWith('Notification channel set-up failed', expect.any(Error));
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('a notification tapped while the app was not running', () => {
+  const getInitialNotification = jest.mocked(firebase.getInitialNotification);
+  const getLastResponse = jest.mocked(notifications.getLastNotificationResponse);
+
+  function localTap(url: string): NotificationResponse {
+    return {
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { request: { identifier: '10', content: { data: { url } } } },
+    };
+  }
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  }
+
+  it.each<[string, () => void, string | null]>([
+    [
+      'one shown by the system (the app was in the background when it came) opens its link',
+      () =>
+        getInitialNotification.mockResolvedValueOnce({
+          notification: { title: 'Tip' },
+          data: { url: 'https://example.com/pushed' },
+        }),
+      'https://example.com/pushed',
+    ],
+    [
+      'one the app posted (the app was in front when it came) opens its link',
+      () => getLastResponse.mockReturnValueOnce(localTap('https://example.com/local')),
+      'https://example.com/local',
+    ],
+    [
+      'one the app posted opens its link even when Firebase does not start',
+      () => {
+        getLastResponse.mockReturnValueOnce(localTap('https://example.com/local'));
+        getInitialNotification.mockRejectedValueOnce(new Error('no default Firebase app'));
+        jest.mocked(firebase.initializeApp).mockRejectedValueOnce(new Error('no Firebase'));
+      },
+      'https://example.com/local',
+    ],
+    ['an ordinary launch opens nothing', () => {}, null],
+  ])('%s, once the main page is on screen', async (_case, arrange, url) => {
+    arrange();
+
+    await main();
+    await settle();
+    expect(openLink).not.toHaveBeenCalled();
+
+    mockMainPage.fire();
+    await settle();
+    expect(jest.mocked(openLink).mock.calls).toEqual(url === null ? [] : [[url]]);
+  });
+
+  it('clears the read response, so a reload of the bundle does not open it again', async () => {
+    getLastResponse.mockReturnValueOnce(localTap('https://example.com/local'));
+
+    await main();
+    mockMainPage.fire();
+    await settle();
+
+    expect(notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,21 +1,48 @@
 import { registerRootComponent } from 'expo';
+import { I18nManager } from 'react-native';
 
 import { assertApiOrigin, firebaseAppName, firebaseOptions } from './config';
 import { AppRoot } from './app';
+import { openLink } from './links/open-link';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
-import { statusBar } from './platform/status-bar';
-import { colors } from './theme/colors';
 import { registerNotification } from './push/push-messages';
 import { basicChannel, basicChannelGroup } from './push/notification-channel';
+import { withChannelGroupTexts, withChannelTexts } from './push/notification-channel-texts';
+import {
+  type StartNotificationSources,
+  mainPageOnScreen,
+  openNotificationLinkOnStart,
+} from './push/notification-link-on-start';
+
+// Both read what the native side kept from the tap that started the process, so neither waits
+// for the named Firebase app: messaging runs on the default one.
+function startNotificationSources(): StartNotificationSources {
+  return {
+    initialPushMessage: () => firebase.getInitialNotification(),
+    lastLocalNotificationResponse: () => notifications.getLastNotificationResponse(),
+    clearLastLocalNotificationResponse: () => notifications.clearLastNotificationResponse(),
+    tapActionIdentifier: notifications.DEFAULT_ACTION_IDENTIFIER,
+  };
+}
 
 /**
  * Puts the app on screen at once, then brings up push. The screens never wait for any of it.
- * Without Firebase the app runs on without push, listeners, channel or status-bar colour.
+ * Without Firebase the app runs on without push, listeners or channel. The system bars are set
+ * by the app config: under edge-to-edge a status-bar colour set from here does nothing.
  */
 export async function main(): Promise<void> {
   assertApiOrigin();
+  // The texts are Turkish and English: a right-to-left device language must not mirror them.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   registerRootComponent(AppRoot);
+  void openNotificationLinkOnStart({
+    sources: startNotificationSources(),
+    mainPageOnScreen: mainPageOnScreen.promise,
+    openLink,
+    logError: console.warn,
+  });
 
   try {
     await firebase.initializeApp(firebaseAppName, firebaseOptions);
@@ -29,10 +56,9 @@ export async function main(): Promise<void> {
   void registerNotification();
   notifications
     .initialize({
-      channels: [basicChannel],
-      channelGroups: [basicChannelGroup],
+      channels: [withChannelTexts(basicChannel)],
+      channelGroups: [withChannelGroupTexts(basicChannelGroup)],
       debug: true,
     })
     .catch((error: unknown) => console.warn('Notification channel set-up failed', error));
-  statusBar.setBackgroundColor(colors.background);
 }

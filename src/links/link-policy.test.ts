@@ -48,6 +48,8 @@ describe.each([
       ['data:text/html,<b>x</b>', 'scheme data:'],
       ['file:///data/data/com.brevano.app/files/x', 'scheme file:'],
       ['content://com.example.provider/x', 'scheme content:'],
+      ['blob:https://example.com/1234', 'scheme blob:'],
+      ['VBScript:msgbox(1)', 'scheme vbscript:'],
       ['https://user:pass@example.com/', 'user name or password'],
       ['https://user@example.com/', 'user name or password'],
       ['https://:pass@example.com/', 'user name or password'],
@@ -56,6 +58,9 @@ describe.each([
       ['example.com/page', 'not a valid link'],
       ['https://exa mple.com/', 'not a valid link'],
       ['http://', 'not a valid link'],
+      ['https://', 'not a valid link'],
+      ['www.example.com', 'not a valid link'],
+      ['not a link', 'not a valid link'],
       ['', 'not a valid link'],
       ['   ', 'not a valid link'],
     ])('refuses %j', (link, reason) => {

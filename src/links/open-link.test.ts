@@ -20,6 +20,10 @@ afterEach(() => {
   warn.mockRestore();
 });
 
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
 describe('openLink', () => {
   it.each([
     ['https://example.com/tips?day=1', 'https://example.com/tips?day=1'],
@@ -31,42 +35,49 @@ describe('openLink', () => {
     expect(openWithSystem).not.toHaveBeenCalled();
   });
 
-  it.each(['mailto:someone@example.com', 'tel:+905551112233', 'market://details?id=app'])(
-    'hands %p to the system',
-    (link) => {
-      openLink(link);
-      expect(openWithSystem).toHaveBeenCalledWith(link);
-      expect(openInAppBrowser).not.toHaveBeenCalled();
-    },
-  );
+  it('hands a mail link to the system', () => {
+    openLink('mailto:someone@example.com');
+    expect(openWithSystem).toHaveBeenCalledWith('mailto:someone@example.com');
+    expect(openInAppBrowser).not.toHaveBeenCalled();
+  });
 
   it.each([
-    'javascript:alert(1)',
-    ' JavaScript:alert(1)',
-    'java\tscript:alert(1)',
-    'data:text/html,<b>hi</b>',
-    'file:///sdcard/secret.txt',
-    'blob:https://example.com/1234',
-    'content://contacts/people/1',
-    'VBScript:msgbox(1)',
-    'not a link',
-    'www.example.com',
-    '',
-    'https://',
-  ])('refuses %p, logs it and opens nothing', (link) => {
+    ['tel:+905551112233', 'Link refused (scheme tel: is not allowed): tel:'],
+    ['market://details?id=app', 'Link refused (scheme market: is not allowed): market://details'],
+    [
+      'intent://scan/#Intent;package=com.example;end',
+      'Link refused (scheme intent: is not allowed): intent://scan',
+    ],
+    [
+      'https://user:secret@example.com/private?device=123',
+      'Link refused (the link carries a user name or password): https://example.com',
+    ],
+    ['not a link', 'Link refused (not a valid link): a text that is not a link'],
+  ])('refuses %p, opens nothing and logs only its scheme and host', (link, line) => {
     openLink(link);
     expect(openInAppBrowser).not.toHaveBeenCalled();
     expect(openWithSystem).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Link refused'));
+    expect(warn.mock.calls).toEqual([[line]]);
   });
 
-  it('logs a failed opening and never throws', async () => {
-    openInAppBrowser.mockRejectedValue(new Error('no browser'));
-    expect(() => openLink('https://example.com')).not.toThrow();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(warn).toHaveBeenCalledWith('Could not open link', expect.any(Error));
-  });
+  // React Native rejects with "Could not open URL '<the whole link>': ...".
+  it.each([
+    [
+      'the in-app browser',
+      openInAppBrowser,
+      'https://example.com/private?device=123',
+      'https://example.com',
+    ],
+    ['the system', openWithSystem, 'mailto:someone@example.com?subject=private', 'mailto:'],
+  ])(
+    'logs a failure of %s with scheme and host only, and never throws',
+    async (_by, opener, link, shown) => {
+      opener.mockRejectedValue(new Error(`Could not open URL '${link}': no activity`));
+      expect(() => openLink(link)).not.toThrow();
+      await settle();
+      expect(warn.mock.calls).toEqual([[`Could not open link: ${shown}`]]);
+      },
+  );
 });
 
 describe('openSupportEmail', () => {

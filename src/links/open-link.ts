@@ -1,23 +1,25 @@
 import { supportEmail } from '@/config';
 import { links } from '@/platform/links';
-import { routeLink } from './route-link';
+import { decideLink, describeLinkForLog } from './link-policy';
 
-function logFailure(error: unknown): void {
-  console.warn('Could not open link', error);
+// React Native's rejection names the whole URL, and release builds keep the log: the error
+// itself is never logged.
+function logFailure(url: string): () => void {
+  return () => console.warn(`Could not open link: ${describeLinkForLog(url)}`);
 }
 
 /** Opens a link over the app or hands it to the system; never waits, never shows errors. */
 export function openLink(link: string): void {
-  const route = routeLink(link);
-  switch (route.kind) {
+  const decision = decideLink(link);
+  switch (decision.kind) {
     case 'refused':
-      console.warn(`Link refused: ${route.reason}`);
+      console.warn(`Link refused (${decision.reason}): ${describeLinkForLog(link)}`);
       return;
     case 'browser':
-      links.openInAppBrowser(route.url).catch(logFailure);
+      links.openInAppBrowser(decision.url).catch(logFailure(decision.url));
       return;
-    case 'system':
-      links.openWithSystem(route.url).catch(logFailure);
+    case 'mail':
+      links.openWithSystem(decision.url).catch(logFailure(decision.url));
       return;
   }
 }

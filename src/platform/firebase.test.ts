@@ -1,5 +1,9 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
-import { getMessaging, requestPermission } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  requestPermission,
+} from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { firebaseOptions } from '@/config';
@@ -16,6 +20,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setAutoInitEnabled: jest.fn(async () => {}),
   onMessage: jest.fn(() => () => {}),
   onNotificationOpenedApp: jest.fn(() => () => {}),
+  getInitialNotification: jest.fn(async () => null),
 }));
 
 const permissionOptions = {
@@ -59,6 +64,16 @@ describe('firebase adapter (React Native Firebase)', () => {
     expect(request).toHaveBeenCalledTimes(asks ? 1 : 0);
     if (asks) expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
     expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('reads the message that started the app from messaging on the default app', async () => {
+    const started = { data: { url: 'https://example.com/pushed' } };
+    jest.mocked(getInitialNotification).mockResolvedValueOnce(started as never);
+
+    await expect(firebase.getInitialNotification()).resolves.toBe(started);
+
+    expect(getMessaging).toHaveBeenCalledWith();
+    expect(getInitialNotification).toHaveBeenCalledWith({ app: '[DEFAULT]' });
   });
 
   it('on iOS hands every permission option to messaging on the default app', async () => {

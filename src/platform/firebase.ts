@@ -1,5 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   onMessage,
   onNotificationOpenedApp,
@@ -46,6 +47,8 @@ export interface FirebaseAdapter {
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
   /** A message arrived while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** The message whose system-shown notification, tapped, started the app; else null. */
+  getInitialNotification(): Promise<PushMessage | null>;
 }
 
 // Android asks for the notification permission at run time from version 13 (API 33).
@@ -86,5 +89,9 @@ export const firebase = {
 
   onMessage(listener) {
     return onMessage(getMessaging(), listener);
+  },
+
+  async getInitialNotification() {
+    return getInitialNotification(getMessaging());
   },
 } satisfies FirebaseAdapter;

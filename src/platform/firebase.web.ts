@@ -12,4 +12,7 @@ export const firebase = {
   onMessage() {
     return () => {};
   },
+  async getInitialNotification() {
+    return null;
+  },
 } satisfies FirebaseAdapter;

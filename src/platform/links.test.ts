@@ -7,9 +7,11 @@ jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const openBrowserAsync = jest.mocked(WebBrowser.openBrowserAsync);
 
+let warn: jest.SpyInstance;
+
 beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -25,11 +27,20 @@ describe('links', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it('falls back to the system when no in-app browser is available', async () => {
-    openBrowserAsync.mockRejectedValue(new Error('No matching browser activity found'));
-    await links.openInAppBrowser('https://example.com/');
-    expect(Linking.openURL).toHaveBeenCalledWith('https://example.com/');
-  });
+  it.each([
+    'No matching browser activity found',
+    'No Activity found to handle Intent { act=android.intent.action.VIEW dat=https://example.com/private?device=123 }',
+  ])(
+    'falls back to the system when the in-app browser fails (%s), logging nothing of the link',
+    async (message) => {
+      openBrowserAsync.mockRejectedValue(new Error(message));
+      await links.openInAppBrowser('https://example.com/private?device=123');
+      expect(Linking.openURL).toHaveBeenCalledWith('https://example.com/private?device=123');
+      expect(warn.mock.calls).toEqual([
+        ['In-app browser unavailable, handing the link to the system'],
+      ]);
+    },
+  );
 
   it('hands other links to the system', async () => {
     await links.openWithSystem('mailto:a@example.com');

@@ -13,9 +13,10 @@ export const links = {
   async openInAppBrowser(url) {
     try {
       await WebBrowser.openBrowserAsync(url, { showTitle: false });
-    } catch (error) {
-      // No custom-tabs browser on the device: let the system pick an app instead.
-      console.warn('In-app browser unavailable, handing the link to the system', error);
+    } catch {
+      // No custom-tabs browser on the device: let the system pick an app instead. The error is
+      // not logged: Android's names the intent with its link, and release builds keep the log.
+      console.warn('In-app browser unavailable, handing the link to the system');
       await Linking.openURL(url);
     }
   },

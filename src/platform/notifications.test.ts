@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { basicChannel, basicChannelGroup } from '@/push/notification-channel';
+import { withChannelGroupTexts, withChannelTexts } from '@/push/notification-channel-texts';
 import { notifications } from './notifications';
 
 type ResponseListener = Parameters<typeof Notifications.addNotificationResponseReceivedListener>[0];
@@ -33,9 +34,10 @@ function respond(identifier: string, actionIdentifier = Notifications.DEFAULT_AC
 
 beforeAll(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 
+// As start-up hands them over.
 const setup = {
-  channels: [basicChannel],
-  channelGroups: [basicChannelGroup],
+  channels: [withChannelTexts(basicChannel)],
+  channelGroups: [withChannelGroupTexts(basicChannelGroup)],
   debug: true,
 };
 
@@ -45,13 +47,13 @@ describe('notifications adapter (expo-notifications)', () => {
 
     expect(Notifications.setNotificationChannelGroupAsync).toHaveBeenCalledWith(
       'basic_channel_group',
-      { name: 'Basic group' },
+      { name: 'Predictions and results' },
     );
     const [key, input] = jest.mocked(Notifications.setNotificationChannelAsync).mock.calls[0] ?? [];
     expect(key).toBe('basic_channel');
     expect(input).toEqual({
-      name: 'Basic notifications',
-      description: 'Notification channel for basic tests',
+      name: 'Predictions',
+      description: 'New predictions and results',
       groupId: 'basic_channel_group',
       importance: Notifications.AndroidImportance.DEFAULT,
       showBadge: false,
@@ -73,6 +75,28 @@ describe('notifications adapter (expo-notifications)', () => {
     expect(schedule).toHaveBeenCalledWith({
       identifier: '10',
       content: { body: 'text', color: '#FF000000', autoDismiss: true, sticky: false },
+      trigger: { channelId: 'basic_channel' },
+    });
+  });
+
+  it("puts the notification's link into its content data", async () => {
+    await notifications.initialize(setup);
+    await notifications.post({
+      id: '10',
+      channelKey: 'basic_channel',
+      title: 'Tip',
+      data: { url: 'https://example.com/tip' },
+    });
+
+    expect(schedule).toHaveBeenCalledWith({
+      identifier: '10',
+      content: {
+        title: 'Tip',
+        data: { url: 'https://example.com/tip' },
+        color: '#FF000000',
+        autoDismiss: true,
+        sticky: false,
+      },
       trigger: { channelId: 'basic_channel' },
     });
   });

@@ -37,6 +37,19 @@ export interface LocalNotification {
   readonly channelKey: string;
   readonly title?: string;
   readonly body?: string;
+  /** Read back from the tap response when the tap started the app. */
+  readonly data?: { readonly url?: string };
+}
+
+/** A response to one of the app's notifications (a tap, a dismissal), as far as it is read. */
+export interface NotificationResponse {
+  readonly actionIdentifier: string;
+  readonly notification: {
+    readonly request: {
+      readonly identifier: string;
+      readonly content: { readonly data?: Readonly<Record<string, unknown>> | null };
+    };
+  };
 }
 
 /** The local-notification facility. */
@@ -48,6 +61,11 @@ export interface NotificationsAdapter {
    * It receives the id of the tapped notification.
    */
   setTapHandler(handler: (notificationId: string) => void): void;
+  /** The latest response, also the one to a tap that started the app; null if none. */
+  getLastNotificationResponse(): NotificationResponse | null;
+  clearLastNotificationResponse(): void;
+  /** The action of a plain tap on a notification. */
+  readonly DEFAULT_ACTION_IDENTIFIER: string;
 }
 
 // Android channels hold no accent colour, so each notification carries its channel's.
@@ -110,6 +128,7 @@ export const notifications = {
       content: {
         ...(notification.title !== undefined ? { title: notification.title } : {}),
         ...(notification.body !== undefined ? { body: notification.body } : {}),
+        ...(notification.data !== undefined ? { data: notification.data } : {}),
         ...(color !== undefined ? { color } : {}),
         autoDismiss: true,
         sticky: false,
@@ -127,4 +146,14 @@ export const notifications = {
       tapHandler?.(response.notification.request.identifier);
     });
   },
+
+  getLastNotificationResponse(): NotificationResponse | null {
+    return Notifications.getLastNotificationResponse();
+  },
+
+  clearLastNotificationResponse() {
+    Notifications.clearLastNotificationResponse();
+  },
+
+  DEFAULT_ACTION_IDENTIFIER: Notifications.DEFAULT_ACTION_IDENTIFIER,
 } satisfies NotificationsAdapter;

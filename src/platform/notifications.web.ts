@@ -5,4 +5,9 @@ export const notifications = {
   async initialize() {},
   async post() {},
   setTapHandler() {},
+  getLastNotificationResponse() {
+    return null;
+  },
+  clearLastNotificationResponse() {},
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
 } satisfies NotificationsAdapter;

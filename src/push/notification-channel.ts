@@ -10,7 +10,10 @@ export const basicChannelGroup: NotificationChannelGroupSetup = {
   name: 'Basic group',
 };
 
-/** The app's one channel: every local notification goes here. */
+/**
+ * The app's one channel: every local notification goes here. Start-up gives it and its group
+ * the texts users read in the system's settings (notification-channel-texts).
+ */
 export const basicChannel: NotificationChannelSetup = {
   key: BASIC_CHANNEL_KEY,
   name: 'Basic notifications',

@@ -102,11 +102,14 @@ describe('the link of the notification that started the app', () => {
     expect(opened).toEqual(expected === null ? [] : [expected]);
   });
 
-  it('waits for the main page, and opens the link once', async () => {
-    const { opened, mainPage, done } = start({
+  it('asks the sources only once the main page is on screen, and opens the link once', async () => {
+    const { opened, sources, mainPage, done } = start({
       initialPushMessage: { data: { url: 'https://example.com/pushed' } },
+      lastLocalResponse: localResponse({ url: 'https://example.com/local' }),
     });
     await settle();
+    expect(sources.initialPushMessage).not.toHaveBeenCalled();
+    expect(sources.clearLastLocalNotificationResponse).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
     mainPage.fire();
     mainPage.fire();

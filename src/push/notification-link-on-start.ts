@@ -30,7 +30,10 @@ export interface StartNotificationSources {
 
 export interface StartLinkDependencies {
   readonly sources: StartNotificationSources;
-  /** Resolves once the main page is on screen: the link opens over it, not over the splash. */
+  /**
+   * Resolves once the main page is on screen: the link opens over it, not over the splash, and
+   * the sources are asked only then.
+   */
   readonly mainPageOnScreen: Promise<void>;
   readonly openLink: (url: string) => void;
   readonly logError: (message: string, error: unknown) => void;
@@ -70,6 +73,9 @@ export async function openNotificationLinkOnStart({
   openLink,
   logError,
 }: StartLinkDependencies): Promise<void> {
+  // Firebase reads the launch intent from the current activity, which may not exist yet while
+  // the bundle's first lines run (it then answers null for good); by the main page it does.
+  await mainPageOnScreen;
   let local: string | null = null;
   try {
     local = linkOfLocalTap(sources);
@@ -84,9 +90,7 @@ export async function openNotificationLinkOnStart({
   }
   // Only one notification can have started the app; the system-shown one is asked for first.
   const url = pushed ?? local;
-  if (url === null) return;
-  await mainPageOnScreen;
-  openLink(url);
+  if (url !== null) openLink(url);
 }
 
 /** A promise that a screen resolves when it first appears; later calls change nothing. */

@@ -167,12 +167,21 @@ describe('foreground messages', () => {
     else expect(goToLink.mock.calls).toEqual([[opened]]);
   });
 
-  it('posts every notification under id 10 on the basic channel, none for data-only messages', () => {
+  it('posts every notification under id 10 on the basic channel with its link, none for data-only messages', () => {
     deliver(message('A', 'https://a.test'), dataOnly('https://c.test'), message('B'));
 
+    // The link rides along so that a tap after the process has ended can still open it.
     expect(post.mock.calls).toEqual([
-      [{ id: '10', channelKey: 'basic_channel', title: 'A', body: 'A body' }],
-      [{ id: '10', channelKey: 'basic_channel', title: 'B', body: 'B body' }],
+      [
+        {
+          id: '10',
+          channelKey: 'basic_channel',
+          title: 'A',
+          body: 'A body',
+          data: { url: 'https://a.test' },
+        },
+      ],
+      [{ id: '10', channelKey: 'basic_channel', title: 'B', body: 'B body', data: {} }],
     ]);
   });
 
@@ -180,7 +189,7 @@ describe('foreground messages', () => {
     deliver({ notification: { body: 'only text' }, data: {} });
 
     const posted: LocalNotification | undefined = post.mock.calls[0]?.[0];
-    expect(posted).toEqual({ id: '10', channelKey: 'basic_channel', body: 'only text' });
+    expect(posted).toEqual({ id: '10', channelKey: 'basic_channel', body: 'only text', data: {} });
     expect(posted).not.toHaveProperty('title');
   });
 

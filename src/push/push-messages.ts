@@ -3,6 +3,7 @@ import type { PermissionOptions, PushMessage } from '@/platform/firebase';
 import { notifications } from '@/platform/notifications';
 import { openLink } from '@/links/open-link';
 import { BASIC_CHANNEL_KEY } from './notification-channel';
+import { linkOf, localNotificationData } from './notification-link-on-start';
 
 // One id for every message, so that a new notification replaces the one still shown.
 const NOTIFICATION_ID = '10';
@@ -18,8 +19,8 @@ const permissionOptions: PermissionOptions = {
 };
 
 function openLinkOf(message: PushMessage): void {
-  const url = message.data?.url;
-  if (typeof url === 'string') openLink(url);
+  const url = linkOf(message);
+  if (url !== null) openLink(url);
 }
 
 function showInForeground(message: PushMessage): void {
@@ -31,6 +32,7 @@ function showInForeground(message: PushMessage): void {
       channelKey: BASIC_CHANNEL_KEY,
       ...(typeof part.title === 'string' ? { title: part.title } : {}),
       ...(typeof part.body === 'string' ? { body: part.body } : {}),
+      data: localNotificationData(message),
     })
     .catch((error: unknown) => console.warn('Could not post the notification', error));
   // The notification on screen is always the latest message's, and so is the tap handler.

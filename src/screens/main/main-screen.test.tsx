@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registerDevice as register } from '@/api/device-registration';
+import { mainPageOnScreen } from '@/push/notification-link-on-start';
 import { mockScreen, mounts, resetScreenProbes, unmounts } from '@/test-support/screen-probe';
 import { MainScreen } from './main-screen';
 
@@ -36,6 +37,14 @@ describe('Main', () => {
     await tap('Favorites');
     await tap('Categories');
     expect(registerDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells start-up once that it is on screen, so a start-up link opens over it', async () => {
+    const fire = jest.spyOn(mainPageOnScreen, 'fire');
+    await render(<MainScreen />);
+    await tap('Support');
+    expect(fire).toHaveBeenCalledTimes(1);
+    fire.mockRestore();
   });
 
   it('mounts only the selected page and builds a page anew when it comes back', async () => {

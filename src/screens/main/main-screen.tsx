@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerDevice } from '@/api/device-registration';
+import { mainPageOnScreen } from '@/push/notification-link-on-start';
 import { AppText } from '@/theme/typography';
 import { CategoriesScreen } from '@/screens/categories/categories-screen';
 import { FavoritesScreen } from '@/screens/favorites/favorites-screen';
@@ -20,6 +21,9 @@ const items: readonly BottomBarItem[] = [
 
 export function MainScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
+
+  // A notification that started the app opens its link over this page, not over the splash.
+  useEffect(() => mainPageOnScreen.fire(), []);
 
   useEffect(() => {
     registerDevice().catch((error: unknown) => {
