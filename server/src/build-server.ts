@@ -3,6 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Catalogue } from './catalogue/catalogue';
 import { replaceCatalogue } from './catalogue/write-catalogue';
+import { consolePlugin } from './console/console-plugin';
+import { ConsoleStore } from './console/console-store';
 import { CatalogueQueries } from './db/catalogue-queries';
 import { DeviceStore } from './db/device-store';
 import { openDatabase, readMeta } from './db/open-database';
@@ -16,7 +18,7 @@ import { privacyRoute } from './routes/privacy-page';
 import { isPageRequest, sendIndex, serveWebApp } from './routes/web-app';
 import { SampleClock } from './sample/sample-clock';
 import { sampleCatalogue } from './sample/sample-catalogue';
-import { defaultCorsOrigins } from './settings';
+import { defaultCorsOrigins, type ConsoleSettings } from './settings';
 
 export interface ServerOptions {
   /** A file path, or ":memory:" for a database that lives as long as the server. */
@@ -33,6 +35,8 @@ export interface ServerOptions {
   /** Where log lines go; standard output unless told otherwise. */
   readonly logStream?: NodeJS.WritableStream;
   readonly now?: () => Date;
+  /** The publisher's console at /admin; null or absent keeps it off. */
+  readonly console?: ConsoleSettings | null;
 }
 
 const allowedHeaders = ['uuid', 'language', 'make', 'timezone', 'content-type'];
@@ -120,6 +124,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   await app.register(badgeRoute(catalogue));
+  await app.register(
+    consolePlugin(options.console ?? null, {
+      store: new ConsoleStore(db, () => predictions.forget()),
+      now,
+      today: () => localDay(now()),
+      // Behind a TLS proxy the cookies must never travel over plain HTTP.
+      secure: options.publicOrigin?.startsWith('https:') === true,
+    }),
+  );
   await app.register(privacyRoute(options.supportEmail ?? 'support@brevano.app'));
   await serveWebApp(app, webDir);
   return app;

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     publicOrigin: settings.publicOrigin,
     supportEmail: settings.supportEmail,
     logLevel: settings.logLevel,
+    console: settings.console,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

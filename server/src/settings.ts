@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { parsePasswordHash } from './console/admin-password';
+
 export interface Settings {
   readonly port: number;
   readonly host: string;
@@ -11,6 +13,15 @@ export interface Settings {
   readonly publicOrigin: string | null;
   readonly supportEmail: string;
   readonly logLevel: string;
+  /** The publisher's console at /admin; null keeps it off. */
+  readonly console: ConsoleSettings | null;
+}
+
+export interface ConsoleSettings {
+  /** From `npm run server:admin-hash`. */
+  readonly passwordHash: string;
+  /** Signs the session and CSRF cookies. */
+  readonly sessionSecret: string;
 }
 
 /** The server package's folder, found the same way from the sources and from the compiled build. */
@@ -54,6 +65,19 @@ export function readOrigin(text: string, name: string): string {
   return url.origin;
 }
 
+function readConsole(hash: string | undefined, secret: string | undefined): ConsoleSettings | null {
+  if (hash === undefined) return null;
+  if (parsePasswordHash(hash) === null) {
+    throw new Error('ADMIN_PASSWORD_HASH is not a hash from npm run server:admin-hash.');
+  }
+  if (secret === undefined || secret.length < 32) {
+    throw new Error(
+      'ADMIN_SESSION_SECRET must be set to at least 32 random characters when ADMIN_PASSWORD_HASH is set.',
+    );
+  }
+  return { passwordHash: hash, sessionSecret: secret };
+}
+
 /** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
 export function readSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -92,5 +116,6 @@ export function readSettings(
         : readOrigin(publicOrigin.replace(/\/+$/, ''), 'PUBLIC_ORIGIN'),
     supportEmail: given(env.SUPPORT_EMAIL) ?? 'support@brevano.app',
     logLevel,
+    console: readConsole(given(env.ADMIN_PASSWORD_HASH), given(env.ADMIN_SESSION_SECRET)),
   };
 }

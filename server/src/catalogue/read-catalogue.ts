@@ -301,3 +301,39 @@ export function readCatalogue(value: unknown, now: Date = new Date()): Catalogue
   if (reader.problems.length > 0) throw new CatalogueError(reader.problems);
   return { leagues, teams, categories, bonusPacks, predictions };
 }
+
+export type EntryKind = 'category' | 'bonus pack' | 'league' | 'team' | 'prediction';
+
+interface EntryOf {
+  category: CategoryEntry;
+  'bonus pack': BonusPackEntry;
+  league: NamedEntry;
+  team: NamedEntry;
+  prediction: PredictionEntry;
+}
+
+/**
+ * One entry read by the import's own rules, for a form that writes a single entry. Problems
+ * name the member only ("name: must not be empty"); references are left to the caller.
+ */
+export function readEntry<K extends EntryKind>(
+  kind: K,
+  value: unknown,
+  now: Date,
+): { readonly entry: EntryOf[K] } | { readonly problems: readonly string[] } {
+  const reader = new Reader();
+  const where = '@';
+  const nowSeconds = Math.floor(now.getTime() / 1000);
+  const entry =
+    kind === 'category'
+      ? readCategory(reader, value, where)
+      : kind === 'bonus pack'
+        ? readBonusPack(reader, value, where)
+        : kind === 'prediction'
+          ? readPrediction(reader, value, where, nowSeconds)
+          : readNamed(reader, value, where);
+  if (reader.problems.length > 0 || entry === undefined) {
+    return { problems: reader.problems.map((problem) => problem.replace(/^@\.?/, '')) };
+  }
+  return { entry: entry as EntryOf[K] };
+}

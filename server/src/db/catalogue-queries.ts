@@ -7,6 +7,7 @@ export class CatalogueQueries {
   private readonly category;
   private readonly prediction;
   private readonly badge;
+  private readonly uploadedBadge;
 
   constructor(db: Db) {
     this.categories = db
@@ -23,6 +24,7 @@ export class CatalogueQueries {
     this.badge = db.prepare(
       'SELECT initials, primary_color, secondary_color FROM badges WHERE slug = ?',
     );
+    this.uploadedBadge = db.prepare('SELECT type, bytes FROM uploaded_badges WHERE slug = ?');
   }
 
   categoriesOf(free: boolean): CategoryRow[] {
@@ -46,5 +48,10 @@ export class CatalogueQueries {
   ): { initials: string; primary_color: string; secondary_color: string } | undefined {
     return this.badge.get(slug) as
       { initials: string; primary_color: string; secondary_color: string } | undefined;
+  }
+
+  /** A badge image uploaded from the console. */
+  uploadedBadgeOf(slug: string): { type: string; bytes: Buffer } | undefined {
+    return this.uploadedBadge.get(slug) as { type: string; bytes: Buffer } | undefined;
   }
 }

@@ -81,4 +81,23 @@ CREATE TABLE IF NOT EXISTS devices (
   first_seen INTEGER NOT NULL,
   last_seen INTEGER NOT NULL
 ) STRICT;
+
+-- Every change made from the console or by an import: who, when, what, and the entry before
+-- and after as JSON text (null where there was none).
+CREATE TABLE IF NOT EXISTS audit_entries (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  at INTEGER NOT NULL,
+  actor TEXT NOT NULL,
+  action TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  before TEXT,
+  after TEXT
+) STRICT;
+
+-- Badge images uploaded from the console, kept in the store so every server process serves them.
+CREATE TABLE IF NOT EXISTS uploaded_badges (
+  slug TEXT PRIMARY KEY,
+  type TEXT NOT NULL,
+  bytes BLOB NOT NULL
+) STRICT;
 `;
