@@ -2,12 +2,12 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Catalogue } from './catalogue/catalogue';
-import { replaceCatalogue } from './catalogue/write-catalogue';
+import { seedCatalogue } from './catalogue/write-catalogue';
 import { consolePlugin } from './console/console-plugin';
 import { ConsoleStore } from './console/console-store';
 import { CatalogueQueries } from './db/catalogue-queries';
-import { DeviceStore } from './db/device-store';
-import { openDatabase, readMeta } from './db/open-database';
+import { defaultDeviceLimits, type DeviceLimits, DeviceStore } from './db/device-store';
+import { openStore, type StoreTarget } from './db/open-store';
 import { PredictionQueries } from './db/prediction-queries';
 import { localDay } from './days';
 import { AnswerError, errorJson } from './http/answer-error';
@@ -21,8 +21,9 @@ import { sampleCatalogue } from './sample/sample-catalogue';
 import { defaultCorsOrigins, type ConsoleSettings } from './settings';
 
 export interface ServerOptions {
-  /** A file path, or ":memory:" for a database that lives as long as the server. */
-  readonly databaseFile: string;
+  /** A SQLite file (":memory:" lives as long as the server) or a PostgreSQL database. */
+  readonly store: StoreTarget;
+  readonly deviceLimits?: DeviceLimits;
   /** The exported web build served at /; null serves none. */
   readonly webDir?: string | null;
   readonly corsOrigins?: readonly string[];
@@ -56,22 +57,39 @@ function logOptions(level: string | false, stream: NodeJS.WritableStream | undef
   };
 }
 
+/** How often each process forgets stale devices; it also does so as it starts. */
+const purgeEveryMs = 6 * 60 * 60 * 1000;
+
+function keepPurging(app: FastifyInstance, devices: DeviceStore, now: () => Date) {
+  const purge = () => {
+    devices.purge(now()).catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));
+  };
+  return setInterval(purge, purgeEveryMs).unref();
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.databaseFile);
+  const { db, close } = await openStore(options.store);
   const seed = options.seed === undefined ? 'sample' : options.seed;
-  if (readMeta(db, 'catalogue') === undefined && seed !== null) {
-    const today = localDay(now());
-    if (seed === 'sample') replaceCatalogue(db, sampleCatalogue(today), 'sample', today);
-    else replaceCatalogue(db, seed, 'imported');
+  if (seed !== null) {
+    await seedCatalogue(db, () => {
+      const today = localDay(now());
+      return seed === 'sample'
+        ? { catalogue: sampleCatalogue(today), kind: 'sample', sampleDay: today }
+        : { catalogue: seed, kind: 'imported', sampleDay: null };
+    });
   }
+  const devices = new DeviceStore(db, options.deviceLimits ?? defaultDeviceLimits);
+  await devices.purge(now());
 
   const app = Fastify({
     logger: logOptions(options.logLevel ?? false, options.logStream),
     return503OnClosing: true,
   });
+  const purging = keepPurging(app, devices, now);
   app.addHook('onClose', async () => {
-    db.close();
+    clearInterval(purging);
+    await close();
   });
 
   // No request of the app carries a body: accept and ignore whatever comes.
@@ -116,8 +134,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     apiRoutes({
       catalogue,
       predictions,
-      devices: new DeviceStore(db),
-      clock: new SampleClock(db, now, () => predictions.forget()),
+      devices,
+      clock: new SampleClock(db, now),
       now,
       publicOrigin: options.publicOrigin ?? null,
     }),

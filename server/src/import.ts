@@ -4,23 +4,23 @@ import path from 'node:path';
 import { parseJson } from './app-json';
 import { CatalogueError, readCatalogue } from './catalogue/read-catalogue';
 import { replaceCatalogue } from './catalogue/write-catalogue';
-import { openDatabase } from './db/open-database';
+import { openStore } from './db/open-store';
 import { localDay } from './days';
 import { sampleCatalogue } from './sample/sample-catalogue';
 import { readSettings } from './settings';
 
 const usage = `Usage: npm run server:import -- FILE.json
        npm run server:import -- --sample   (put the dated sample back)
-Replaces the catalogue in DATABASE_FILE; devices and the favourites of predictions that remain are kept.`;
+Replaces the catalogue in DATABASE_URL or DATABASE_FILE; devices and the favourites of predictions that remain are kept.`;
 
-function main(args: readonly string[]): number {
+async function main(args: readonly string[]): Promise<number> {
   const [source, ...rest] = args;
   if (source === undefined || rest.length > 0 || source === '--help' || source === '-h') {
     console.error(usage);
     return source === '--help' || source === '-h' ? 0 : 2;
   }
   const settings = readSettings();
-  if (settings.databaseFile === ':memory:') {
+  if (settings.databaseUrl === null && settings.databaseFile === ':memory:') {
     console.error('DATABASE_FILE is :memory:, so an import would be lost at once.');
     return 2;
   }
@@ -41,19 +41,30 @@ function main(args: readonly string[]): number {
     );
     return 1;
   }
-  const db = openDatabase(settings.databaseFile);
+  const store = await openStore(
+    settings.databaseUrl === null ? { file: settings.databaseFile } : { url: settings.databaseUrl },
+  );
   try {
-    if (source === '--sample') replaceCatalogue(db, catalogue, 'sample', today);
-    else replaceCatalogue(db, catalogue, 'imported');
+    if (source === '--sample') await replaceCatalogue(store.db, catalogue, 'sample', today);
+    else await replaceCatalogue(store.db, catalogue, 'imported');
   } finally {
-    db.close();
+    await store.close();
   }
+  const into = settings.databaseUrl === null ? settings.databaseFile : 'the PostgreSQL database';
   console.log(
-    `Imported into ${settings.databaseFile}: ${catalogue.categories.length} categories, ` +
+    `Imported into ${into}: ${catalogue.categories.length} categories, ` +
       `${catalogue.bonusPacks.length} bonus packs, ${catalogue.leagues.length} leagues, ` +
       `${catalogue.teams.length} teams, ${catalogue.predictions.length} predictions.`,
   );
   return 0;
 }
 
-process.exitCode = main(process.argv.slice(2));
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

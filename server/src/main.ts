@@ -8,7 +8,11 @@ function urlHost(host: string): string {
 async function main(): Promise<void> {
   const settings = readSettings();
   const app = await buildServer({
-    databaseFile: settings.databaseFile,
+    store:
+      settings.databaseUrl === null
+        ? { file: settings.databaseFile }
+        : { url: settings.databaseUrl },
+    deviceLimits: settings.deviceLimits,
     webDir: settings.webDir,
     corsOrigins: settings.corsOrigins,
     publicOrigin: settings.publicOrigin,

@@ -1,23 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { PassThrough } from 'node:stream';
 
-import BetterSqlite3 from 'better-sqlite3';
-
+import { openStore } from './db/open-store';
 import { startTestServer, type TestServer } from './test-server';
+import { createTestStore, type TestStore } from './test-support/test-store';
 
-let dir: string;
+let store: TestStore;
 let server: TestServer;
 let log = '';
 let moment = new Date('2026-12-19T10:00:00Z');
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-phone-'));
+  store = await createTestStore(true);
   const logStream = new PassThrough();
   logStream.on('data', (chunk: Buffer) => (log += chunk.toString('utf8')));
   server = await startTestServer({
-    databaseFile: path.join(dir, 'test.db'),
+    store: store.target,
     logLevel: 'trace',
     logStream,
     now: () => moment,
@@ -25,15 +22,16 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await store.drop();
 });
 
-function devices() {
-  const db = new BetterSqlite3(path.join(dir, 'test.db'), { readonly: true });
+/** The rows as another connection to the store reads them. */
+async function devices() {
+  const other = await openStore(store.target);
   try {
-    return db.prepare('SELECT * FROM devices ORDER BY uuid').all();
+    return await other.db.selectFrom('devices').selectAll().orderBy('uuid').execute();
   } finally {
-    db.close();
+    await other.close();
   }
 }
 
@@ -49,14 +47,14 @@ describe('device registration', () => {
     moment = new Date('2026-12-20T08:30:00Z');
     expect((await register('1.1.0', 'CET')).status).toBe(200);
 
-    expect(devices()).toEqual([
+    expect(await devices()).toEqual([
       {
         uuid: 'f3a9c2e17b04d685',
         make: 'android',
         version: '1.1.0',
         timezone: 'CET',
-        first_seen: Date.parse('2026-12-19T10:00:00Z') / 1000,
-        last_seen: Date.parse('2026-12-20T08:30:00Z') / 1000,
+        first_seen: BigInt(Date.parse('2026-12-19T10:00:00Z') / 1000),
+        last_seen: BigInt(Date.parse('2026-12-20T08:30:00Z') / 1000),
       },
     ]);
   });

@@ -2,11 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { parsePasswordHash } from './console/admin-password';
+import { defaultDeviceLimits, type DeviceLimits } from './db/device-store';
+import { isPostgresUrl } from './db/open-store';
 
 export interface Settings {
   readonly port: number;
   readonly host: string;
   readonly databaseFile: string;
+  /** A postgres:// address; when set, the store is that PostgreSQL database, not the file. */
+  readonly databaseUrl: string | null;
+  readonly deviceLimits: DeviceLimits;
   readonly webDir: string;
   readonly corsOrigins: readonly string[];
   /** When set, answers build their absolute links from it instead of the request's Host. */
@@ -78,6 +83,23 @@ function readConsole(hash: string | undefined, secret: string | undefined): Cons
   return { passwordHash: hash, sessionSecret: secret };
 }
 
+function readCount(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new Error(`${name} must be a whole number from 1, not "${text}".`);
+  }
+  return Number(text);
+}
+
+function readDatabaseUrl(text: string | undefined, file: string | undefined): string | null {
+  if (text === undefined) return null;
+  if (!isPostgresUrl(text)) {
+    throw new Error('DATABASE_URL must be a postgres:// address; a SQLite file is DATABASE_FILE.');
+  }
+  if (file !== undefined) throw new Error('Set DATABASE_URL or DATABASE_FILE, not both.');
+  return text;
+}
+
 /** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
 export function readSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -101,6 +123,20 @@ export function readSettings(
         : database === ':memory:'
           ? database
           : path.resolve(base, database),
+    databaseUrl: readDatabaseUrl(given(env.DATABASE_URL), database),
+    deviceLimits: {
+      maxFavorites: readCount(
+        given(env.MAX_FAVORITES_PER_DEVICE),
+        'MAX_FAVORITES_PER_DEVICE',
+        defaultDeviceLimits.maxFavorites,
+      ),
+      retentionDays: readCount(
+        given(env.DEVICE_RETENTION_DAYS),
+        'DEVICE_RETENTION_DAYS',
+        defaultDeviceLimits.retentionDays,
+      ),
+      maxDevices: readCount(given(env.MAX_DEVICES), 'MAX_DEVICES', defaultDeviceLimits.maxDevices),
+    },
     webDir: webDir === undefined ? path.join(projectRoot, 'dist') : path.resolve(base, webDir),
     corsOrigins:
       cors === undefined

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from './build-server';
 import { testMoment } from './test-clock';
+import { createTestStore } from './test-support/test-store';
 
 // @fastify/static requires this ES-module-only package, which Jest cannot load untransformed;
 // it is used only for downloads, which the server never offers.
@@ -18,9 +19,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real server on an ephemeral loopback port, with an in-memory database, at the test moment. */
+/**
+ * The real server on an ephemeral loopback port, at the test moment, on a fresh store of the
+ * kind the run is for (see test-store) unless the test gives its own.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const app = await buildServer({ databaseFile: ':memory:', now: () => testMoment, ...options });
+  const own = options.store === undefined ? await createTestStore() : null;
+  const app = await buildServer({
+    store: own?.target ?? { file: ':memory:' },
+    now: () => testMoment,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no address');
@@ -33,6 +42,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       if (init.uuid !== undefined) headers.uuid = init.uuid;
       return fetch(origin + path, { method: init.method ?? 'GET', headers });
     },
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      await own?.drop();
+    },
   };
 }

@@ -4,9 +4,12 @@ import path from 'node:path';
 import { readCategoriesAnswer, readMatchsAnswer } from '../test-support/app-readers';
 import { parseJson } from '../app-json';
 import { PredictionQueries } from '../db/prediction-queries';
-import { openDatabase } from '../db/open-database';
+import { DeviceStore } from '../db/device-store';
+import { openStore } from '../db/open-store';
 import { testCatalogue } from '../test-catalogue';
+import { testMoment } from '../test-clock';
 import { startTestServer } from '../test-server';
+import { createTestStore } from '../test-support/test-store';
 import { CatalogueError, readCatalogue } from './read-catalogue';
 import { replaceCatalogue } from './write-catalogue';
 
@@ -117,21 +120,23 @@ describe('a bad import file', () => {
 });
 
 describe('replacing the catalogue', () => {
-  it('keeps the favourites of predictions that remain and drops the others', () => {
-    const db = openDatabase(':memory:');
+  it('keeps the favourites of predictions that remain and drops the others', async () => {
+    const store = await createTestStore();
+    const { db, close } = await openStore(store.target);
     try {
-      replaceCatalogue(db, testCatalogue(3), 'imported');
-      const add = db.prepare(
-        'INSERT INTO favorites (device, prediction_id, added_at) VALUES (?, ?, 0)',
-      );
-      add.run('a', 100);
-      add.run('a', 102);
-      replaceCatalogue(db, testCatalogue(2), 'imported');
-      const favorites = new PredictionQueries(db).favoritesOf('a').map((p) => p.id);
+      await replaceCatalogue(db, testCatalogue(3), 'imported');
+      const devices = new DeviceStore(db);
+      await devices.addFavoriteOf('a', 100n, testMoment);
+      await devices.addFavoriteOf('a', 102n, testMoment);
+      await replaceCatalogue(db, testCatalogue(2), 'imported');
+      const favorites = (await new PredictionQueries(db).favoritesOf('a')).map((p) => p.id);
       expect(favorites).toEqual([100n]);
-      expect(db.prepare('SELECT COUNT(*) FROM favorites').pluck().get()).toBe(1);
+      expect(await db.selectFrom('favorites').select('prediction_id').execute()).toEqual([
+        { prediction_id: 100n },
+      ]);
     } finally {
-      db.close();
+      await close();
+      await store.drop();
     }
   });
 });

@@ -1,11 +1,120 @@
-import type { Db } from '../db/open-database';
-import { writeMeta } from '../db/open-database';
+import type { Insertable, Transaction } from 'kysely';
+
+import { markCatalogueChanged, writeMeta } from '../db/meta';
+import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
 
 export type CatalogueKind = 'sample' | 'imported';
 
 export function badgePath(slug: string): string {
   return `/badges/${slug}.png`;
+}
+
+/** Rows per INSERT: well under both stores' limits on bound values. */
+const rowsPerInsert = 500;
+
+async function insertAll<T extends keyof Tables & string>(
+  trx: Transaction<Tables>,
+  table: T,
+  rows: readonly Insertable<Tables[T]>[],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += rowsPerInsert) {
+    await trx
+      .insertInto(table)
+      .values(rows.slice(start, start + rowsPerInsert) as Insertable<Tables[T]>[])
+      .execute();
+  }
+}
+
+async function fill(
+  trx: Transaction<Tables>,
+  catalogue: Catalogue,
+  kind: CatalogueKind,
+  sampleDay: string | null,
+): Promise<void> {
+  // Children before parents, for the foreign keys.
+  for (const table of [
+    'predictions',
+    'categories',
+    'bonus_packs',
+    'teams',
+    'leagues',
+    'badges',
+  ] as const) {
+    await trx.deleteFrom(table).execute();
+  }
+  const badges: Insertable<Tables['badges']>[] = [];
+  const badgeText = (badge: BadgeSource, slug: string): string => {
+    if (badge.kind === 'url') return badge.url;
+    badges.push({
+      slug,
+      initials: badge.initials,
+      primary_color: badge.colors[0],
+      secondary_color: badge.colors[1],
+    });
+    return badgePath(slug);
+  };
+  const leagues = catalogue.leagues.map((l) => ({
+    id: l.id,
+    name: l.name,
+    badge: badgeText(l.badge, `league-${l.id}`),
+  }));
+  const teams = catalogue.teams.map((t) => ({
+    id: t.id,
+    name: t.name,
+    badge: badgeText(t.badge, `team-${t.id}`),
+  }));
+  const bonusPacks = catalogue.bonusPacks.map((b, position) => ({
+    id: b.id,
+    name: b.name,
+    description: b.description,
+    badge: b.badge === null ? null : badgeText(b.badge, `bonus-${b.id}`),
+    position: BigInt(position),
+  }));
+  await insertAll(trx, 'badges', badges);
+  await insertAll(trx, 'leagues', leagues);
+  await insertAll(trx, 'teams', teams);
+  await insertAll(
+    trx,
+    'categories',
+    catalogue.categories.map((c, position) => ({
+      id: c.id,
+      name: c.name,
+      description: c.description,
+      url: c.url,
+      is_special: c.isSpecial ? 1n : 0n,
+      free: c.free ? 1n : 0n,
+      position: BigInt(position),
+    })),
+  );
+  await insertAll(trx, 'bonus_packs', bonusPacks);
+  await insertAll(
+    trx,
+    'predictions',
+    catalogue.predictions.map((p) => ({
+      id: p.id,
+      category_id: p.categoryId,
+      league_id: p.leagueId,
+      home_team_id: p.homeTeamId,
+      away_team_id: p.awayTeamId,
+      play_day: p.playDay,
+      play_time: p.playTime,
+      forecast: p.forecast,
+      rate: p.rate,
+      state: p.state,
+      home_team_score: p.homeTeamScore,
+      away_team_score: p.awayTeamScore,
+      chance_to_win: p.chanceToWin,
+      published: BigInt(p.published),
+    })),
+  );
+  await trx
+    .deleteFrom('favorites')
+    .where('prediction_id', 'not in', trx.selectFrom('predictions').select('id'))
+    .execute();
+  await writeMeta(trx, 'catalogue', kind);
+  await writeMeta(trx, 'sample_day', kind === 'sample' ? sampleDay : null);
+  await markCatalogueChanged(trx);
 }
 
 /**
@@ -17,84 +126,28 @@ export function replaceCatalogue(
   catalogue: Catalogue,
   kind: CatalogueKind,
   sampleDay: string | null = null,
-): void {
-  const insertBadge = db.prepare(
-    'INSERT INTO badges (slug, initials, primary_color, secondary_color) VALUES (?, ?, ?, ?)',
-  );
-  const badgeText = (badge: BadgeSource, slug: string): string => {
-    if (badge.kind === 'url') return badge.url;
-    insertBadge.run(slug, badge.initials, badge.colors[0], badge.colors[1]);
-    return badgePath(slug);
-  };
-  const insertLeague = db.prepare('INSERT INTO leagues (id, name, badge) VALUES (?, ?, ?)');
-  const insertTeam = db.prepare('INSERT INTO teams (id, name, badge) VALUES (?, ?, ?)');
-  const insertCategory = db.prepare(
-    `INSERT INTO categories (id, name, description, url, is_special, free, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertBonusPack = db.prepare(
-    'INSERT INTO bonus_packs (id, name, description, badge, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertPrediction = db.prepare(
-    `INSERT INTO predictions (id, category_id, league_id, home_team_id, away_team_id, play_day,
-       play_time, forecast, rate, state, home_team_score, away_team_score, chance_to_win, published)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+): Promise<void> {
+  return db.transaction().execute((trx) => fill(trx, catalogue, kind, sampleDay));
+}
 
-  db.transaction(() => {
-    for (const table of [
-      'predictions',
-      'categories',
-      'bonus_packs',
-      'teams',
-      'leagues',
-      'badges',
-    ]) {
-      db.prepare(`DELETE FROM ${table}`).run();
-    }
-    for (const league of catalogue.leagues) {
-      insertLeague.run(league.id, league.name, badgeText(league.badge, `league-${league.id}`));
-    }
-    for (const team of catalogue.teams) {
-      insertTeam.run(team.id, team.name, badgeText(team.badge, `team-${team.id}`));
-    }
-    catalogue.categories.forEach((c, position) => {
-      insertCategory.run(
-        c.id,
-        c.name,
-        c.description,
-        c.url,
-        c.isSpecial ? 1 : 0,
-        c.free ? 1 : 0,
-        position,
-      );
-    });
-    catalogue.bonusPacks.forEach((b, position) => {
-      const badge = b.badge === null ? null : badgeText(b.badge, `bonus-${b.id}`);
-      insertBonusPack.run(b.id, b.name, b.description, badge, position);
-    });
-    for (const p of catalogue.predictions) {
-      insertPrediction.run(
-        p.id,
-        p.categoryId,
-        p.leagueId,
-        p.homeTeamId,
-        p.awayTeamId,
-        p.playDay,
-        p.playTime,
-        p.forecast,
-        p.rate,
-        p.state,
-        p.homeTeamScore,
-        p.awayTeamScore,
-        p.chanceToWin,
-        p.published,
-      );
-    }
-    db.prepare(
-      'DELETE FROM favorites WHERE prediction_id NOT IN (SELECT id FROM predictions)',
-    ).run();
-    writeMeta(db, 'catalogue', kind);
-    writeMeta(db, 'sample_day', kind === 'sample' ? sampleDay : null);
-  })();
+/**
+ * Fills a store that has no catalogue yet. Claiming the catalogue's meta row first means that
+ * of several processes starting on one empty database, exactly one fills it: the others wait
+ * on that row and then find it taken. True when this call filled it.
+ */
+export function seedCatalogue(
+  db: Db,
+  make: () => { catalogue: Catalogue; kind: CatalogueKind; sampleDay: string | null },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .insertInto('meta')
+      .values({ key: 'catalogue', value: 'filling' })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .executeTakeFirst();
+    if (claimed.numInsertedOrUpdatedRows !== 1n) return false;
+    const { catalogue, kind, sampleDay } = make();
+    await fill(trx, catalogue, kind, sampleDay);
+    return true;
+  });
 }

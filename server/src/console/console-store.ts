@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 
+import type { Transaction } from 'kysely';
+
 import { colorsOf, initialsOf } from '../catalogue/drawn-badge-defaults';
 import { badgePath } from '../catalogue/write-catalogue';
-import type { Db } from '../db/open-database';
-import { writeMeta } from '../db/open-database';
+import { markCatalogueChanged, writeMeta } from '../db/meta';
+import type { Db, Tables } from '../db/tables';
 import type {
   AuditEntry,
   BonusPackRecord,
@@ -28,24 +30,13 @@ export interface Change {
   readonly now: Date;
 }
 
+type Trx = Transaction<Tables>;
+type Row<T extends keyof Tables> = { [K in keyof Tables[T]]: Tables[T][K] };
+
 const tableOf = { league: 'leagues', team: 'teams' } as const;
 
-const predictionColumns = `p.id, p.category_id AS categoryId, p.league_id AS leagueId,
-  p.home_team_id AS homeTeamId, p.away_team_id AS awayTeamId, p.play_day AS playDay,
-  p.play_time AS playTime, p.forecast, p.rate, p.state, p.home_team_score AS homeTeamScore,
-  p.away_team_score AS awayTeamScore, p.published`;
-
-const listColumns = `${predictionColumns}, l.name AS leagueName, h.name AS homeTeamName,
-  a.name AS awayTeamName, c.name AS categoryName,
-  (SELECT count(*) FROM favorites f WHERE f.prediction_id = p.id) AS favorites
-  FROM predictions p
-  JOIN categories c ON c.id = p.category_id
-  JOIN leagues l ON l.id = p.league_id
-  JOIN teams h ON h.id = p.home_team_id
-  JOIN teams a ON a.id = p.away_team_id`;
-
-function seconds(now: Date): number {
-  return Math.floor(now.getTime() / 1000);
+function seconds(now: Date): bigint {
+  return BigInt(Math.floor(now.getTime() / 1000));
 }
 
 /** JSON text of a record; ids as decimal text, since JSON numbers would round those past 2^53. */
@@ -56,445 +47,587 @@ function auditJson(record: object | undefined): string | null {
   );
 }
 
-function toNumber(value: unknown): number {
-  return typeof value === 'bigint' ? Number(value) : (value as number);
-}
-
-function category(row: Record<string, unknown>): CategoryRecord {
+function category(row: Row<'categories'>): CategoryRecord {
   return {
-    id: row.id as bigint,
-    name: row.name as string,
-    description: row.description as string,
-    url: row.url as string | null,
-    isSpecial: toNumber(row.is_special) === 1,
-    free: toNumber(row.free) === 1,
-    position: toNumber(row.position),
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    url: row.url,
+    isSpecial: row.is_special === 1n,
+    free: row.free === 1n,
+    position: Number(row.position),
   };
 }
 
-function bonusPack(row: Record<string, unknown>): BonusPackRecord {
+function bonusPack(row: Row<'bonus_packs'>): BonusPackRecord {
   return {
-    id: row.id as bigint,
-    name: row.name as string,
-    description: row.description as string,
-    badge: row.badge as string | null,
-    position: toNumber(row.position),
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    badge: row.badge,
+    position: Number(row.position),
   };
 }
 
-function prediction<T extends PredictionRecord>(row: Record<string, unknown>): T {
+function prediction(row: Row<'predictions'>): PredictionRecord {
   return {
-    ...row,
-    published: toNumber(row.published),
-    ...('favorites' in row ? { favorites: toNumber(row.favorites) } : {}),
-  } as unknown as T;
+    id: row.id,
+    categoryId: row.category_id,
+    leagueId: row.league_id,
+    homeTeamId: row.home_team_id,
+    awayTeamId: row.away_team_id,
+    playDay: row.play_day,
+    playTime: row.play_time,
+    forecast: row.forecast,
+    rate: row.rate,
+    state: row.state,
+    homeTeamScore: row.home_team_score,
+    awayTeamScore: row.away_team_score,
+    published: Number(row.published),
+  };
+}
+
+function predictionColumns(fields: PredictionFields) {
+  return {
+    category_id: fields.categoryId,
+    league_id: fields.leagueId,
+    home_team_id: fields.homeTeamId,
+    away_team_id: fields.awayTeamId,
+    play_day: fields.playDay,
+    play_time: fields.playTime,
+    forecast: fields.forecast,
+    rate: fields.rate,
+    state: fields.state,
+    home_team_score: fields.homeTeamScore,
+    away_team_score: fields.awayTeamScore,
+  };
+}
+
+function categoryColumns(fields: CategoryFields) {
+  return {
+    name: fields.name,
+    description: fields.description,
+    url: fields.url,
+    is_special: fields.isSpecial ? 1n : 0n,
+    free: fields.free ? 1n : 0n,
+    position: BigInt(fields.position),
+  };
+}
+
+/** Keeps an image under a name made from its bytes, so a new image never meets a cached old one. */
+async function keepImage(trx: Trx, image: UploadedImage): Promise<string> {
+  const slug = `upload-${createHash('sha256').update(image.bytes).digest('hex').slice(0, 24)}`;
+  await trx
+    .insertInto('uploaded_badges')
+    .values({ slug, type: image.type, bytes: image.bytes })
+    .onConflict((oc) => oc.column('slug').doNothing())
+    .execute();
+  return `/badges/${slug}.${image.type === 'image/png' ? 'png' : 'jpg'}`;
 }
 
 /**
- * The console's reads and changes. Each change runs in one transaction together with its audit
- * entry, and marks the catalogue as the publisher's own, so the sample's dates stop moving.
+ * The console's reads and changes. Each change runs in one transaction with its audit entry,
+ * writes a new catalogue version (so every server process drops what it keeps written) and
+ * marks the catalogue as the publisher's own, so the sample's dates stop moving.
  */
 export class ConsoleStore {
   constructor(
     private readonly db: Db,
-    /** Told after every change, so kept answers are written afresh. */
+    /** Told after every change, so this process writes its answers afresh at once. */
     private readonly onChange: () => void = () => {},
   ) {}
 
-  private all(sql: string, ...params: unknown[]): Record<string, unknown>[] {
-    return this.db
-      .prepare(sql)
-      .safeIntegers(true)
-      .all(...params) as Record<string, unknown>[];
-  }
-
-  private one(sql: string, ...params: unknown[]): Record<string, unknown> | undefined {
-    return this.db
-      .prepare(sql)
-      .safeIntegers(true)
-      .get(...params) as Record<string, unknown> | undefined;
-  }
-
-  private run(sql: string, ...params: unknown[]): number {
-    return this.db.prepare(sql).run(...params).changes;
-  }
-
-  private nextId(table: string): bigint {
-    const row = this.one(`SELECT coalesce(max(id), 0) + 1 AS id FROM ${table}`);
-    return row?.id as bigint;
-  }
-
-  /** Runs a change with its audit entry; `describe` gives the subject and the after-image. */
-  private change<T>(
+  private async change<T>(
     by: Change,
     action: string,
     subject: string,
-    before: object | undefined,
-    apply: () => { result: T; after: object | undefined },
-  ): T {
-    const result = this.db.transaction(() => {
-      const done = apply();
-      this.run(
-        'INSERT INTO audit_entries (at, actor, action, subject, before, after) VALUES (?, ?, ?, ?, ?, ?)',
-        seconds(by.now),
-        by.actor,
-        action,
-        subject,
-        auditJson(before),
-        auditJson(done.after),
-      );
-      writeMeta(this.db, 'catalogue', 'imported');
-      writeMeta(this.db, 'sample_day', null);
-      return done.result;
-    })();
+    apply: (
+      trx: Trx,
+    ) => Promise<{ result: T; before?: object; after?: object; subject?: string } | null>,
+  ): Promise<T | null> {
+    const result = await this.db.transaction().execute(async (trx) => {
+      const done = await apply(trx);
+      if (done === null) return null;
+      await trx
+        .insertInto('audit_entries')
+        .values({
+          at: seconds(by.now),
+          actor: by.actor,
+          action,
+          subject: done.subject ?? subject,
+          before: auditJson(done.before),
+          after: auditJson(done.after),
+        })
+        .execute();
+      await writeMeta(trx, 'catalogue', 'imported');
+      await writeMeta(trx, 'sample_day', null);
+      await markCatalogueChanged(trx);
+      return done;
+    });
+    if (result === null) return null;
     this.onChange();
-    return result;
+    return result.result;
+  }
+
+  private async nextId(
+    trx: Trx,
+    table: 'categories' | 'bonus_packs' | 'leagues' | 'teams' | 'predictions',
+  ) {
+    const row = await trx
+      .selectFrom(table)
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirst();
+    const top = row?.id;
+    return (top === null || top === undefined ? 0n : BigInt(top)) + 1n;
   }
 
   // Categories
 
   async categories(): Promise<(CategoryRecord & { predictions: number })[]> {
-    return this.all(
-      `SELECT c.*, (SELECT count(*) FROM predictions p WHERE p.category_id = c.id) AS predictions
-       FROM categories c ORDER BY c.free DESC, c.position, c.id`,
-    ).map((row) => ({ ...category(row), predictions: toNumber(row.predictions) }));
+    const rows = await this.db
+      .selectFrom('categories as c')
+      .selectAll('c')
+      .select((eb) =>
+        eb
+          .selectFrom('predictions as p')
+          .whereRef('p.category_id', '=', 'c.id')
+          .select((e) => e.fn.countAll().as('n'))
+          .as('predictions'),
+      )
+      .orderBy('c.free', 'desc')
+      .orderBy('c.position')
+      .orderBy('c.id')
+      .execute();
+    return rows.map((row) => ({ ...category(row), predictions: Number(row.predictions ?? 0) }));
   }
 
   async category(id: bigint): Promise<CategoryRecord | undefined> {
-    const row = this.one('SELECT * FROM categories WHERE id = ?', id);
+    const row = await this.db
+      .selectFrom('categories')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row === undefined ? undefined : category(row);
   }
 
   async nextCategoryPosition(): Promise<number> {
-    return toNumber(this.one('SELECT coalesce(max(position), -1) + 1 AS n FROM categories')?.n);
+    const row = await this.db
+      .selectFrom('categories')
+      .select((eb) => eb.fn.max('position').as('top'))
+      .executeTakeFirst();
+    return row?.top === null || row?.top === undefined ? 0 : Number(row.top) + 1;
   }
 
   async createCategory(fields: CategoryFields, by: Change): Promise<bigint> {
-    const id = this.nextId('categories');
-    return this.change(by, 'create category', `category ${id}`, undefined, () => {
-      this.run(
-        `INSERT INTO categories (id, name, description, url, is_special, free, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        id,
-        fields.name,
-        fields.description,
-        fields.url,
-        fields.isSpecial ? 1 : 0,
-        fields.free ? 1 : 0,
-        fields.position,
-      );
-      return { result: id, after: { id, ...fields } };
+    const id = await this.change(by, 'create category', 'category', async (trx) => {
+      const id = await this.nextId(trx, 'categories');
+      await trx
+        .insertInto('categories')
+        .values({ id, ...categoryColumns(fields) })
+        .execute();
+      return { result: id, subject: `category ${id}`, after: { id, ...fields } };
     });
+    return id as bigint;
   }
 
   async updateCategory(id: bigint, fields: CategoryFields, by: Change): Promise<boolean> {
-    const before = await this.category(id);
-    if (before === undefined) return false;
-    return this.change(by, 'edit category', `category ${id}`, before, () => {
-      this.run(
-        `UPDATE categories SET name = ?, description = ?, url = ?, is_special = ?, free = ?,
-           position = ? WHERE id = ?`,
-        fields.name,
-        fields.description,
-        fields.url,
-        fields.isSpecial ? 1 : 0,
-        fields.free ? 1 : 0,
-        fields.position,
-        id,
-      );
-      return { result: true, after: { id, ...fields } };
+    const done = await this.change(by, 'edit category', `category ${id}`, async (trx) => {
+      const before = await trx
+        .selectFrom('categories')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (before === undefined) return null;
+      await trx
+        .updateTable('categories')
+        .set(categoryColumns(fields))
+        .where('id', '=', id)
+        .execute();
+      return { result: true, before: category(before), after: { id, ...fields } };
     });
+    return done === true;
   }
 
   /** Removes the category, its predictions and their favourites. */
   async removeCategory(id: bigint, by: Change): Promise<boolean> {
-    const before = await this.category(id);
-    if (before === undefined) return false;
-    const predictions = this.all(
-      `SELECT ${predictionColumns} FROM predictions p WHERE p.category_id = ?`,
-      id,
-    ).map((row) => prediction<PredictionRecord>(row));
-    return this.change(by, 'remove category', `category ${id}`, { ...before, predictions }, () => {
-      this.run(
-        'DELETE FROM favorites WHERE prediction_id IN (SELECT id FROM predictions WHERE category_id = ?)',
-        id,
-      );
-      this.run('DELETE FROM predictions WHERE category_id = ?', id);
-      this.run('DELETE FROM categories WHERE id = ?', id);
-      return { result: true, after: undefined };
+    const done = await this.change(by, 'remove category', `category ${id}`, async (trx) => {
+      const before = await trx
+        .selectFrom('categories')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (before === undefined) return null;
+      const predictions = await trx
+        .selectFrom('predictions')
+        .selectAll()
+        .where('category_id', '=', id)
+        .execute();
+      await trx
+        .deleteFrom('favorites')
+        .where(
+          'prediction_id',
+          'in',
+          trx.selectFrom('predictions').select('id').where('category_id', '=', id),
+        )
+        .execute();
+      await trx.deleteFrom('predictions').where('category_id', '=', id).execute();
+      await trx.deleteFrom('categories').where('id', '=', id).execute();
+      return {
+        result: true,
+        before: { ...category(before), predictions: predictions.map(prediction) },
+      };
     });
+    return done === true;
   }
 
   // Bonus packs
 
   async bonusPacks(): Promise<BonusPackRecord[]> {
-    return this.all('SELECT * FROM bonus_packs ORDER BY position, id').map(bonusPack);
+    const rows = await this.db
+      .selectFrom('bonus_packs')
+      .selectAll()
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    return rows.map(bonusPack);
   }
 
   async bonusPack(id: bigint): Promise<BonusPackRecord | undefined> {
-    const row = this.one('SELECT * FROM bonus_packs WHERE id = ?', id);
+    const row = await this.db
+      .selectFrom('bonus_packs')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row === undefined ? undefined : bonusPack(row);
   }
 
   async nextBonusPackPosition(): Promise<number> {
-    return toNumber(this.one('SELECT coalesce(max(position), -1) + 1 AS n FROM bonus_packs')?.n);
+    const row = await this.db
+      .selectFrom('bonus_packs')
+      .select((eb) => eb.fn.max('position').as('top'))
+      .executeTakeFirst();
+    return row?.top === null || row?.top === undefined ? 0 : Number(row.top) + 1;
   }
 
   async createBonusPack(fields: BonusPackFields, by: Change): Promise<bigint> {
-    const id = this.nextId('bonus_packs');
-    return this.change(by, 'create bonus pack', `bonus pack ${id}`, undefined, () => {
-      this.run(
-        'INSERT INTO bonus_packs (id, name, description, badge, position) VALUES (?, ?, ?, NULL, ?)',
-        id,
-        fields.name,
-        fields.description,
-        fields.position,
-      );
-      return { result: id, after: { id, ...fields, badge: null } };
+    const id = await this.change(by, 'create bonus pack', 'bonus pack', async (trx) => {
+      const id = await this.nextId(trx, 'bonus_packs');
+      await trx
+        .insertInto('bonus_packs')
+        .values({
+          id,
+          name: fields.name,
+          description: fields.description,
+          badge: null,
+          position: BigInt(fields.position),
+        })
+        .execute();
+      return { result: id, subject: `bonus pack ${id}`, after: { id, ...fields, badge: null } };
     });
+    return id as bigint;
   }
 
-  async updateBonusPack(id: bigint, fields: BonusPackFields, by: Change): Promise<boolean> {
-    const before = await this.bonusPack(id);
-    if (before === undefined) return false;
-    return this.change(by, 'edit bonus pack', `bonus pack ${id}`, before, () => {
-      this.run(
-        'UPDATE bonus_packs SET name = ?, description = ?, position = ? WHERE id = ?',
-        fields.name,
-        fields.description,
-        fields.position,
-        id,
-      );
-      return { result: true, after: { ...before, ...fields } };
+  private async editBonusPack(
+    id: bigint,
+    by: Change,
+    action: string,
+    edit: (trx: Trx, before: BonusPackRecord) => Promise<BonusPackRecord>,
+  ): Promise<boolean> {
+    const done = await this.change(by, action, `bonus pack ${id}`, async (trx) => {
+      const row = await trx
+        .selectFrom('bonus_packs')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (row === undefined) return null;
+      const before = bonusPack(row);
+      const after = await edit(trx, before);
+      await trx
+        .updateTable('bonus_packs')
+        .set({
+          name: after.name,
+          description: after.description,
+          badge: after.badge,
+          position: BigInt(after.position),
+        })
+        .where('id', '=', id)
+        .execute();
+      return { result: true, before, after };
     });
+    return done === true;
+  }
+
+  updateBonusPack(id: bigint, fields: BonusPackFields, by: Change): Promise<boolean> {
+    return this.editBonusPack(id, by, 'edit bonus pack', async (_trx, before) => ({
+      ...before,
+      ...fields,
+    }));
+  }
+
+  setBonusPackBadge(id: bigint, image: UploadedImage, by: Change): Promise<boolean> {
+    return this.editBonusPack(id, by, 'upload bonus pack badge', async (trx, before) => ({
+      ...before,
+      badge: await keepImage(trx, image),
+    }));
   }
 
   async removeBonusPack(id: bigint, by: Change): Promise<boolean> {
-    const before = await this.bonusPack(id);
-    if (before === undefined) return false;
-    return this.change(by, 'remove bonus pack', `bonus pack ${id}`, before, () => {
-      this.run('DELETE FROM bonus_packs WHERE id = ?', id);
-      return { result: true, after: undefined };
+    const done = await this.change(by, 'remove bonus pack', `bonus pack ${id}`, async (trx) => {
+      const row = await trx
+        .selectFrom('bonus_packs')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (row === undefined) return null;
+      await trx.deleteFrom('bonus_packs').where('id', '=', id).execute();
+      return { result: true, before: bonusPack(row) };
     });
-  }
-
-  /** Keeps the image under a name made from its bytes, so a new image never meets a cached old one. */
-  private keepImage(image: UploadedImage): string {
-    const slug = `upload-${createHash('sha256').update(image.bytes).digest('hex').slice(0, 24)}`;
-    this.run(
-      'INSERT INTO uploaded_badges (slug, type, bytes) VALUES (?, ?, ?) ON CONFLICT (slug) DO NOTHING',
-      slug,
-      image.type,
-      image.bytes,
-    );
-    return `/badges/${slug}.${image.type === 'image/png' ? 'png' : 'jpg'}`;
-  }
-
-  async setBonusPackBadge(id: bigint, image: UploadedImage, by: Change): Promise<boolean> {
-    const before = await this.bonusPack(id);
-    if (before === undefined) return false;
-    return this.change(by, 'upload bonus pack badge', `bonus pack ${id}`, before, () => {
-      const badge = this.keepImage(image);
-      this.run('UPDATE bonus_packs SET badge = ? WHERE id = ?', badge, id);
-      return { result: true, after: { ...before, badge } };
-    });
-  }
-
-  async uploadedImage(slug: string): Promise<UploadedImage | undefined> {
-    const row = this.one('SELECT type, bytes FROM uploaded_badges WHERE slug = ?', slug);
-    return row as UploadedImage | undefined;
+    return done === true;
   }
 
   // Leagues and teams
 
   async teams(kind: TeamKind): Promise<TeamRecord[]> {
-    return this.all(`SELECT id, name, badge FROM ${tableOf[kind]} ORDER BY name, id`) as never;
+    return this.db.selectFrom(tableOf[kind]).selectAll().orderBy('name').orderBy('id').execute();
   }
 
   async team(kind: TeamKind, id: bigint): Promise<TeamRecord | undefined> {
-    return this.one(`SELECT id, name, badge FROM ${tableOf[kind]} WHERE id = ?`, id) as never;
+    return this.db.selectFrom(tableOf[kind]).selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   /** A new league or team gets a badge drawn from its name until one is uploaded. */
   async createTeam(kind: TeamKind, name: string, by: Change): Promise<bigint> {
-    const id = this.nextId(tableOf[kind]);
-    return this.change(by, `create ${kind}`, `${kind} ${id}`, undefined, () => {
+    const id = await this.change(by, `create ${kind}`, kind, async (trx) => {
+      const id = await this.nextId(trx, tableOf[kind]);
       const slug = `${kind}-${id}`;
       const [primary, secondary] = colorsOf(name);
-      this.run(
-        `INSERT INTO badges (slug, initials, primary_color, secondary_color) VALUES (?, ?, ?, ?)
-         ON CONFLICT (slug) DO UPDATE SET initials = excluded.initials,
-           primary_color = excluded.primary_color, secondary_color = excluded.secondary_color`,
-        slug,
-        initialsOf(name),
-        primary,
-        secondary,
-      );
+      const art = {
+        initials: initialsOf(name),
+        primary_color: primary,
+        secondary_color: secondary,
+      };
+      await trx
+        .insertInto('badges')
+        .values({ slug, ...art })
+        .onConflict((oc) => oc.column('slug').doUpdateSet(art))
+        .execute();
       const badge = badgePath(slug);
-      this.run(`INSERT INTO ${tableOf[kind]} (id, name, badge) VALUES (?, ?, ?)`, id, name, badge);
-      return { result: id, after: { id, name, badge } };
+      await trx.insertInto(tableOf[kind]).values({ id, name, badge }).execute();
+      return { result: id, subject: `${kind} ${id}`, after: { id, name, badge } };
     });
+    return id as bigint;
   }
 
-  async renameTeam(kind: TeamKind, id: bigint, name: string, by: Change): Promise<boolean> {
-    const before = await this.team(kind, id);
-    if (before === undefined) return false;
-    return this.change(by, `rename ${kind}`, `${kind} ${id}`, before, () => {
-      this.run(`UPDATE ${tableOf[kind]} SET name = ? WHERE id = ?`, name, id);
-      return { result: true, after: { ...before, name } };
+  private async editTeam(
+    kind: TeamKind,
+    id: bigint,
+    by: Change,
+    action: string,
+    edit: (trx: Trx, before: TeamRecord) => Promise<TeamRecord>,
+  ): Promise<boolean> {
+    const done = await this.change(by, action, `${kind} ${id}`, async (trx) => {
+      const before = await trx
+        .selectFrom(tableOf[kind])
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (before === undefined) return null;
+      const after = await edit(trx, before);
+      await trx
+        .updateTable(tableOf[kind])
+        .set({ name: after.name, badge: after.badge })
+        .where('id', '=', id)
+        .execute();
+      return { result: true, before, after };
     });
+    return done === true;
   }
 
-  async setTeamBadge(kind: TeamKind, id: bigint, image: UploadedImage, by: Change) {
-    const before = await this.team(kind, id);
-    if (before === undefined) return false;
-    return this.change(by, `upload ${kind} badge`, `${kind} ${id}`, before, () => {
-      const badge = this.keepImage(image);
-      this.run(`UPDATE ${tableOf[kind]} SET badge = ? WHERE id = ?`, badge, id);
-      return { result: true, after: { ...before, badge } };
-    });
+  renameTeam(kind: TeamKind, id: bigint, name: string, by: Change): Promise<boolean> {
+    return this.editTeam(kind, id, by, `rename ${kind}`, async (_trx, before) => ({
+      ...before,
+      name,
+    }));
+  }
+
+  setTeamBadge(kind: TeamKind, id: bigint, image: UploadedImage, by: Change): Promise<boolean> {
+    return this.editTeam(kind, id, by, `upload ${kind} badge`, async (trx, before) => ({
+      ...before,
+      badge: await keepImage(trx, image),
+    }));
   }
 
   // Predictions
 
   /** The days on which the category has predictions, the latest first. */
   async predictionDays(categoryId: bigint): Promise<{ day: string; count: number }[]> {
-    return this.all(
-      `SELECT play_day AS day, count(*) AS count FROM predictions WHERE category_id = ?
-       GROUP BY play_day ORDER BY play_day DESC`,
-      categoryId,
-    ).map((row) => ({ day: row.day as string, count: toNumber(row.count) }));
+    const rows = await this.db
+      .selectFrom('predictions')
+      .select((eb) => ['play_day', eb.fn.countAll().as('n')])
+      .where('category_id', '=', categoryId)
+      .groupBy('play_day')
+      .orderBy('play_day', 'desc')
+      .execute();
+    return rows.map((row) => ({ day: row.play_day, count: Number(row.n) }));
+  }
+
+  private listed() {
+    return this.db
+      .selectFrom('predictions as p')
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .innerJoin('leagues as l', 'l.id', 'p.league_id')
+      .innerJoin('teams as h', 'h.id', 'p.home_team_id')
+      .innerJoin('teams as a', 'a.id', 'p.away_team_id')
+      .selectAll('p')
+      .select((eb) => [
+        'c.name as category_name',
+        'l.name as league_name',
+        'h.name as home_name',
+        'a.name as away_name',
+        eb
+          .selectFrom('favorites as f')
+          .whereRef('f.prediction_id', '=', 'p.id')
+          .select((e) => e.fn.countAll().as('n'))
+          .as('favorites'),
+      ]);
+  }
+
+  private static listItem(
+    row: Row<'predictions'> & {
+      category_name: string;
+      league_name: string;
+      home_name: string;
+      away_name: string;
+      favorites: unknown;
+    },
+  ): StarredPrediction {
+    return {
+      ...prediction(row),
+      categoryName: row.category_name,
+      leagueName: row.league_name,
+      homeTeamName: row.home_name,
+      awayTeamName: row.away_name,
+      favorites: Number(row.favorites ?? 0),
+    };
   }
 
   async predictionsOf(categoryId: bigint, day: string): Promise<PredictionListItem[]> {
-    return this.all(
-      `SELECT ${listColumns} WHERE p.category_id = ? AND p.play_day = ? ORDER BY p.play_time, p.id`,
-      categoryId,
-      day,
-    ).map((row) => prediction<PredictionListItem>(row));
+    const rows = await this.listed()
+      .where('p.category_id', '=', categoryId)
+      .where('p.play_day', '=', day)
+      .orderBy('p.play_time')
+      .orderBy('p.id')
+      .execute();
+    return rows.map(ConsoleStore.listItem);
   }
 
   async prediction(id: bigint): Promise<PredictionRecord | undefined> {
-    const row = this.one(`SELECT ${predictionColumns} FROM predictions p WHERE p.id = ?`, id);
-    return row === undefined ? undefined : prediction<PredictionRecord>(row);
+    const row = await this.db
+      .selectFrom('predictions')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row === undefined ? undefined : prediction(row);
   }
 
   async createPrediction(fields: PredictionFields, by: Change): Promise<bigint> {
-    const id = this.nextId('predictions');
-    const published = seconds(by.now);
-    return this.change(by, 'create prediction', `prediction ${id}`, undefined, () => {
-      this.run(
-        `INSERT INTO predictions (id, category_id, league_id, home_team_id, away_team_id, play_day,
-           play_time, forecast, rate, state, home_team_score, away_team_score, chance_to_win, published)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-        id,
-        fields.categoryId,
-        fields.leagueId,
-        fields.homeTeamId,
-        fields.awayTeamId,
-        fields.playDay,
-        fields.playTime,
-        fields.forecast,
-        fields.rate,
-        fields.state,
-        fields.homeTeamScore,
-        fields.awayTeamScore,
-        published,
-      );
-      return { result: id, after: { id, ...fields, published } };
+    const id = await this.change(by, 'create prediction', 'prediction', async (trx) => {
+      const id = await this.nextId(trx, 'predictions');
+      const published = seconds(by.now);
+      await trx
+        .insertInto('predictions')
+        .values({ id, ...predictionColumns(fields), chance_to_win: null, published })
+        .execute();
+      return { result: id, subject: `prediction ${id}`, after: { id, ...fields, published } };
     });
+    return id as bigint;
   }
 
-  async updatePrediction(id: bigint, fields: PredictionFields, by: Change): Promise<boolean> {
-    const before = await this.prediction(id);
-    if (before === undefined) return false;
-    return this.change(by, 'edit prediction', `prediction ${id}`, before, () => {
-      this.run(
-        `UPDATE predictions SET category_id = ?, league_id = ?, home_team_id = ?, away_team_id = ?,
-           play_day = ?, play_time = ?, forecast = ?, rate = ?, state = ?, home_team_score = ?,
-           away_team_score = ? WHERE id = ?`,
-        fields.categoryId,
-        fields.leagueId,
-        fields.homeTeamId,
-        fields.awayTeamId,
-        fields.playDay,
-        fields.playTime,
-        fields.forecast,
-        fields.rate,
-        fields.state,
-        fields.homeTeamScore,
-        fields.awayTeamScore,
-        id,
-      );
-      return { result: true, after: { ...before, ...fields } };
+  private async editPrediction(
+    id: bigint,
+    by: Change,
+    action: string,
+    edit: (before: PredictionRecord) => PredictionRecord,
+  ): Promise<boolean> {
+    const done = await this.change(by, action, `prediction ${id}`, async (trx) => {
+      const row = await trx
+        .selectFrom('predictions')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (row === undefined) return null;
+      const before = prediction(row);
+      const after = edit(before);
+      await trx
+        .updateTable('predictions')
+        .set(predictionColumns(after))
+        .where('id', '=', id)
+        .execute();
+      return { result: true, before, after };
     });
+    return done === true;
   }
 
-  async setResult(id: bigint, result: ResultFields, by: Change): Promise<boolean> {
-    const before = await this.prediction(id);
-    if (before === undefined) return false;
-    return this.change(by, 'mark result', `prediction ${id}`, before, () => {
-      this.run(
-        'UPDATE predictions SET home_team_score = ?, away_team_score = ?, state = ? WHERE id = ?',
-        result.homeTeamScore,
-        result.awayTeamScore,
-        result.state,
-        id,
-      );
-      return { result: true, after: { ...before, ...result } };
-    });
+  updatePrediction(id: bigint, fields: PredictionFields, by: Change): Promise<boolean> {
+    return this.editPrediction(id, by, 'edit prediction', (before) => ({ ...before, ...fields }));
+  }
+
+  setResult(id: bigint, result: ResultFields, by: Change): Promise<boolean> {
+    return this.editPrediction(id, by, 'mark result', (before) => ({ ...before, ...result }));
   }
 
   /** Removes the prediction and every device's favourite of it. */
   async removePrediction(id: bigint, by: Change): Promise<boolean> {
-    const before = await this.prediction(id);
-    if (before === undefined) return false;
-    return this.change(by, 'remove prediction', `prediction ${id}`, before, () => {
-      this.run('DELETE FROM favorites WHERE prediction_id = ?', id);
-      this.run('DELETE FROM predictions WHERE id = ?', id);
-      return { result: true, after: undefined };
+    const done = await this.change(by, 'remove prediction', `prediction ${id}`, async (trx) => {
+      const row = await trx
+        .selectFrom('predictions')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (row === undefined) return null;
+      await trx.deleteFrom('favorites').where('prediction_id', '=', id).execute();
+      await trx.deleteFrom('predictions').where('id', '=', id).execute();
+      return { result: true, before: prediction(row) };
     });
+    return done === true;
   }
 
   // Overview and audit trail
 
   async overview(now: Date, today: string, limit = 10): Promise<Overview> {
-    const nowSeconds = seconds(now);
-    const devicesSeen = [1, 7, 30].map((days) => ({
-      days,
-      count: toNumber(
-        this.one(
-          'SELECT count(*) AS n FROM devices WHERE last_seen > ?',
-          nowSeconds - days * 86_400,
-        )?.n,
-      ),
-    }));
-    const mostStarred = this.all(
-      `SELECT ${listColumns}
-       WHERE p.play_day >= ? AND EXISTS (SELECT 1 FROM favorites f WHERE f.prediction_id = p.id)
-       ORDER BY favorites DESC, p.play_day, p.play_time, p.id LIMIT ?`,
-      today,
-      limit,
-    ).map((row) => prediction<StarredPrediction>(row));
-    return { devicesSeen, mostStarred };
+    const devicesSeen = await Promise.all(
+      [1, 7, 30].map(async (days) => {
+        const row = await this.db
+          .selectFrom('devices')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('last_seen', '>', seconds(now) - BigInt(days * 86_400))
+          .executeTakeFirst();
+        return { days, count: Number(row?.n ?? 0) };
+      }),
+    );
+    const rows = await this.listed()
+      .where('p.play_day', '>=', today)
+      .where((eb) =>
+        eb.exists(
+          eb.selectFrom('favorites as f').select('f.seq').whereRef('f.prediction_id', '=', 'p.id'),
+        ),
+      )
+      .orderBy('favorites', 'desc')
+      .orderBy('p.play_day')
+      .orderBy('p.play_time')
+      .orderBy('p.id')
+      .limit(limit)
+      .execute();
+    return { devicesSeen, mostStarred: rows.map(ConsoleStore.listItem) };
   }
 
   async auditEntries(limit = 200): Promise<AuditEntry[]> {
-    return this.all(
-      'SELECT id, at, actor, action, subject, before, after FROM audit_entries ORDER BY id DESC LIMIT ?',
-      limit,
-    ).map((row) => ({ ...(row as unknown as AuditEntry), at: toNumber(row.at) }));
-  }
-
-  /** For changes made elsewhere (the import), so they show in the same trail. */
-  async recordChange(action: string, subject: string, details: object, by: Change): Promise<void> {
-    this.run(
-      'INSERT INTO audit_entries (at, actor, action, subject, before, after) VALUES (?, ?, ?, ?, NULL, ?)',
-      seconds(by.now),
-      by.actor,
-      action,
-      subject,
-      auditJson(details),
-    );
+    const rows = await this.db
+      .selectFrom('audit_entries')
+      .selectAll()
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({ ...row, at: Number(row.at) }));
   }
 }

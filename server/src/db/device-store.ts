@@ -1,43 +1,127 @@
-import type { Db } from './open-database';
+import { sql } from 'kysely';
+
+import type { Db } from './tables';
+
+export interface DeviceLimits {
+  /** The most favourites one uuid may keep. */
+  readonly maxFavorites: number;
+  /** Devices not seen for this many days are forgotten, with their favourites. */
+  readonly retentionDays: number;
+  /** The most device rows kept; past that the least recently seen go first. */
+  readonly maxDevices: number;
+}
+
+export const defaultDeviceLimits: DeviceLimits = {
+  maxFavorites: 500,
+  retentionDays: 365,
+  maxDevices: 1_000_000,
+};
+
+export type AddOutcome = 'added' | 'kept' | 'full';
+
+const seconds = (now: Date) => BigInt(Math.floor(now.getTime() / 1000));
 
 /** Favourites per device identifier, and the devices' registrations. */
 export class DeviceStore {
-  private readonly addFavorite;
-  private readonly removeFavorite;
-  private readonly register;
+  constructor(
+    private readonly db: Db,
+    readonly limits: DeviceLimits = defaultDeviceLimits,
+  ) {}
 
-  constructor(db: Db) {
-    this.addFavorite = db.prepare(
-      'INSERT OR IGNORE INTO favorites (device, prediction_id, added_at) VALUES (?, ?, ?)',
-    );
-    this.removeFavorite = db.prepare(
-      'DELETE FROM favorites WHERE device = ? AND prediction_id = ?',
-    );
-    this.register = db.prepare(
-      `INSERT INTO devices (uuid, make, version, timezone, first_seen, last_seen)
-       VALUES (@uuid, @make, @version, @timezone, @now, @now)
-       ON CONFLICT (uuid) DO UPDATE SET make = excluded.make, version = excluded.version,
-         timezone = excluded.timezone, last_seen = excluded.last_seen`,
-    );
-  }
-
-  /** Adding one that is there already keeps it where it was. */
-  addFavoriteOf(device: string, predictionId: bigint, now: Date): void {
-    this.addFavorite.run(device, predictionId, Math.floor(now.getTime() / 1000));
+  /**
+   * Adding one that is there already keeps it where it was. One statement both checks the cap
+   * and inserts, so concurrent toggles of other predictions never lose one; concurrent adds of
+   * one device may pass the cap by the number in flight.
+   */
+  async addFavoriteOf(device: string, predictionId: bigint, now: Date): Promise<AddOutcome> {
+    const inserted = await sql`
+      INSERT INTO favorites (device, prediction_id, added_at)
+      SELECT CAST(${device} AS text), CAST(${predictionId} AS bigint), CAST(${seconds(now)} AS bigint)
+      WHERE (SELECT count(*) FROM favorites WHERE device = ${device}) < ${BigInt(this.limits.maxFavorites)}
+      ON CONFLICT (device, prediction_id) DO NOTHING`.execute(this.db);
+    if (inserted.numAffectedRows === 1n) return 'added';
+    const there = await this.db
+      .selectFrom('favorites')
+      .select('seq')
+      .where('device', '=', device)
+      .where('prediction_id', '=', predictionId)
+      .executeTakeFirst();
+    return there === undefined ? 'full' : 'kept';
   }
 
   /** True when there was one to remove. */
-  removeFavoriteOf(device: string, predictionId: bigint): boolean {
-    return this.removeFavorite.run(device, predictionId).changes > 0;
+  async removeFavoriteOf(device: string, predictionId: bigint): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('favorites')
+      .where('device', '=', device)
+      .where('prediction_id', '=', predictionId)
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
   }
 
-  registerDevice(
+  /** One row per uuid: a registration again updates it. */
+  async registerDevice(
     uuid: string,
     make: string,
     version: string,
     timezone: string | null,
     now: Date,
-  ): void {
-    this.register.run({ uuid, make, version, timezone, now: Math.floor(now.getTime() / 1000) });
+  ): Promise<void> {
+    const at = seconds(now);
+    await this.db
+      .insertInto('devices')
+      .values({ uuid, make, version, timezone, first_seen: at, last_seen: at })
+      .onConflict((oc) =>
+        oc.column('uuid').doUpdateSet((eb) => ({
+          make: eb.ref('excluded.make'),
+          version: eb.ref('excluded.version'),
+          timezone: eb.ref('excluded.timezone'),
+          last_seen: eb.ref('excluded.last_seen'),
+        })),
+      )
+      .execute();
+  }
+
+  /**
+   * Forgets devices not seen within the retention, and the least recently seen past the
+   * device cap; then the favourites of uuids with no device row left that were all added
+   * before the retention began (a device that never registers keeps its recent ones).
+   */
+  async purge(now: Date): Promise<{ devices: bigint; favorites: bigint }> {
+    const cutoff = seconds(now) - BigInt(this.limits.retentionDays) * 86_400n;
+    return this.db.transaction().execute(async (trx) => {
+      const stale = await trx
+        .deleteFrom('devices')
+        .where('last_seen', '<', cutoff)
+        .executeTakeFirst();
+      const surplus = await trx
+        .deleteFrom('devices')
+        .where(
+          'uuid',
+          'in',
+          trx
+            .selectFrom('devices')
+            .select('uuid')
+            .orderBy('last_seen', 'desc')
+            .orderBy('uuid')
+            .limit(Number.MAX_SAFE_INTEGER)
+            .offset(this.limits.maxDevices),
+        )
+        .executeTakeFirst();
+      const favorites = await trx
+        .deleteFrom('favorites')
+        .where('device', 'not in', trx.selectFrom('devices').select('uuid'))
+        .where('device', 'not in', (eb) =>
+          eb
+            .selectFrom('favorites as recent')
+            .select('recent.device')
+            .where('recent.added_at', '>=', cutoff),
+        )
+        .executeTakeFirst();
+      return {
+        devices: stale.numDeletedRows + surplus.numDeletedRows,
+        favorites: favorites.numDeletedRows,
+      };
+    });
   }
 }

@@ -1,32 +1,30 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { testCatalogue } from '../test-catalogue';
 import { testDay } from '../test-clock';
-import { openDatabase } from './open-database';
+import { createTestStore } from '../test-support/test-store';
+import { openStore } from './open-store';
 import { PredictionQueries } from './prediction-queries';
 
 describe('kept predictions', () => {
-  it('are dropped when an import on another connection changes the catalogue', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-kept-'));
-    const file = path.join(dir, 'test.db');
-    const server = openDatabase(file);
-    const importer = openDatabase(file);
+  it('are dropped when an import on another connection changes the catalogue', async () => {
+    const store = await createTestStore(true);
+    const server = await openStore(store.target);
+    const importer = await openStore(store.target);
     try {
-      replaceCatalogue(importer, testCatalogue(2), 'imported');
-      const queries = new PredictionQueries(server);
-      const ids = () =>
-        queries.ofCategory(1n, false, testDay).flatMap((g) => g.predictions.map((p) => p.id));
-      expect(ids()).toEqual([100n, 101n]);
+      await replaceCatalogue(importer.db, testCatalogue(2), 'imported');
+      const queries = new PredictionQueries(server.db);
+      const ids = async () =>
+        ((await queries.ofCategory(1n, false, testDay, 'reader'))?.groups ?? []).flatMap((g) =>
+          g.predictions.map((p) => p.id),
+        );
+      expect(await ids()).toEqual([100n, 101n]);
 
-      replaceCatalogue(importer, testCatalogue(3), 'imported');
-      expect(ids()).toEqual([100n, 101n, 102n]);
+      await replaceCatalogue(importer.db, testCatalogue(3), 'imported');
+      expect(await ids()).toEqual([100n, 101n, 102n]);
     } finally {
-      server.close();
-      importer.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await server.close();
+      await importer.close();
+      await store.drop();
     }
   });
 });

@@ -1,17 +1,8 @@
+import { sql } from 'kysely';
+
 import { dayLabel } from '../days';
 import { predictionJson, type PredictionJson, type PredictionRow } from '../http/json-text';
-import type { Db } from './open-database';
-
-const predictionColumns = `
-  p.id, p.home_team_score, p.away_team_score, p.forecast, p.rate, p.state, p.chance_to_win,
-  p.published, p.play_day, p.play_time,
-  h.id AS home_id, h.name AS home_name, h.badge AS home_badge,
-  a.id AS away_id, a.name AS away_name, a.badge AS away_badge,
-  l.id AS league_id, l.name AS league_name, l.badge AS league_badge
-  FROM predictions p
-  JOIN teams h ON h.id = p.home_team_id
-  JOIN teams a ON a.id = p.away_team_id
-  JOIN leagues l ON l.id = p.league_id`;
+import type { Db } from './tables';
 
 export interface DayGroup {
   readonly label: string;
@@ -22,37 +13,44 @@ export interface DayGroup {
 const maxKeptAnswers = 512;
 
 /**
- * Written predictions, kept until the catalogue changes: the catalogue changes only on an
- * import (another connection, seen through data_version) or a move of the sample's dates
- * (`forget`). Favourites are never kept here: each answer marks them for its own device.
+ * Written predictions, kept until the catalogue changes: an import or a move of the sample's
+ * dates, by this process or another on the same store, writes a new catalogue version.
+ * Favourites are never kept here: each answer marks them for its own device.
  */
 export class PredictionQueries {
-  private readonly current;
-  private readonly past;
-  private readonly byId;
-  private readonly favoriteIds;
-  private readonly dataVersion;
-  private keptVersion: unknown = null;
-  private readonly groups = new Map<string, readonly DayGroup[]>();
+  private keptVersion: string | undefined | null = null;
+  private readonly groups = new Map<string, readonly DayGroup[] | null>();
   private readonly written = new Map<bigint, PredictionJson | null>();
 
-  constructor(db: Db) {
-    const ofCategory = (dayCondition: string) =>
-      db
-        .prepare(
-          `SELECT ${predictionColumns}
-           WHERE p.category_id = ? AND ${dayCondition}
-           ORDER BY p.play_day DESC, p.play_time, p.id`,
-        )
-        .safeIntegers(true);
-    this.current = ofCategory('p.play_day >= ?');
-    this.past = ofCategory('p.play_day < ?');
-    this.byId = db.prepare(`SELECT ${predictionColumns} WHERE p.id = ?`).safeIntegers(true);
-    this.favoriteIds = db
-      .prepare('SELECT prediction_id FROM favorites WHERE device = ? ORDER BY rowid DESC')
-      .pluck()
-      .safeIntegers(true);
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+  constructor(private readonly db: Db) {}
+
+  private rows() {
+    return this.db
+      .selectFrom('predictions as p')
+      .innerJoin('teams as h', 'h.id', 'p.home_team_id')
+      .innerJoin('teams as a', 'a.id', 'p.away_team_id')
+      .innerJoin('leagues as l', 'l.id', 'p.league_id')
+      .select([
+        'p.id',
+        'p.home_team_score',
+        'p.away_team_score',
+        'p.forecast',
+        'p.rate',
+        'p.state',
+        'p.chance_to_win',
+        'p.published',
+        'p.play_day',
+        'p.play_time',
+        'h.id as home_id',
+        'h.name as home_name',
+        'h.badge as home_badge',
+        'a.id as away_id',
+        'a.name as away_name',
+        'a.badge as away_badge',
+        'l.id as league_id',
+        'l.name as league_name',
+        'l.badge as league_badge',
+      ]);
   }
 
   forget(): void {
@@ -60,22 +58,75 @@ export class PredictionQueries {
     this.written.clear();
   }
 
-  private keepCurrent(): void {
-    const version = this.dataVersion.get();
+  /**
+   * The catalogue version and the device's favourites, the latest added first, in one round
+   * trip; what is kept is dropped when the version has changed.
+   */
+  private async deviceView(
+    device: string,
+  ): Promise<{ version: string | undefined; ids: bigint[] }> {
+    const { rows } = await sql<{ version: string | null; prediction_id: bigint | null }>`
+      SELECT value AS version, CAST(NULL AS bigint) AS prediction_id, CAST(NULL AS bigint) AS seq
+        FROM meta WHERE key = 'catalogue_version'
+      UNION ALL
+      SELECT NULL, prediction_id, seq FROM favorites WHERE device = ${device}
+      ORDER BY seq DESC`.execute(this.db);
+    let version: string | undefined;
+    const ids: bigint[] = [];
+    for (const row of rows) {
+      if (row.prediction_id === null) version = row.version ?? undefined;
+      else ids.push(row.prediction_id);
+    }
     if (version !== this.keptVersion) {
       this.forget();
       this.keptVersion = version;
     }
+    return { version, ids };
   }
 
-  /** Newest day first; `old` asks for the days before `today`, otherwise today and later. */
-  ofCategory(categoryId: bigint, old: boolean, today: string): readonly DayGroup[] {
-    this.keepCurrent();
+  /**
+   * The category's day groups, newest day first (`old` asks for the days before `today`,
+   * otherwise today and later), with the device's favourites; null when there is no such
+   * category.
+   */
+  async ofCategory(
+    categoryId: bigint,
+    old: boolean,
+    today: string,
+    device: string,
+  ): Promise<{ groups: readonly DayGroup[]; favorites: ReadonlySet<bigint> } | null> {
+    const { version, ids } = await this.deviceView(device);
+    const groups = await this.groupsOf(categoryId, old, today, version);
+    return groups === null ? null : { groups, favorites: new Set(ids) };
+  }
+
+  private async groupsOf(
+    categoryId: bigint,
+    old: boolean,
+    today: string,
+    version: string | undefined,
+  ): Promise<readonly DayGroup[] | null> {
     const key = `${categoryId}|${old}|${today}`;
-    let groups = this.groups.get(key);
-    if (groups === undefined) {
-      const rows = (old ? this.past : this.current).all(categoryId, today) as PredictionRow[];
+    const kept = this.groups.get(key);
+    if (kept !== undefined) return kept;
+    const known = await this.db
+      .selectFrom('categories')
+      .select('id')
+      .where('id', '=', categoryId)
+      .executeTakeFirst();
+    let groups: readonly DayGroup[] | null = null;
+    if (known !== undefined) {
+      const rows = await this.rows()
+        .where('p.category_id', '=', categoryId)
+        .where('p.play_day', old ? '<' : '>=', today)
+        .orderBy('p.play_day', 'desc')
+        .orderBy('p.play_time')
+        .orderBy('p.id')
+        .execute();
       groups = dayGroups(rows);
+    }
+    // Read under an older version while another request saw a newer one: answer, keep nothing.
+    if (version === this.keptVersion) {
       if (this.groups.size >= maxKeptAnswers) this.groups.clear();
       this.groups.set(key, groups);
     }
@@ -83,23 +134,24 @@ export class PredictionQueries {
   }
 
   /** The device's favourites, the latest added first. */
-  favoritesOf(device: string): PredictionJson[] {
-    this.keepCurrent();
-    const out: PredictionJson[] = [];
-    for (const id of this.favoriteIds.all(device) as bigint[]) {
-      let written = this.written.get(id);
-      if (written === undefined) {
-        const row = this.byId.get(id) as PredictionRow | undefined;
-        written = row === undefined ? null : predictionJson(row);
-        this.written.set(id, written);
+  async favoritesOf(device: string): Promise<PredictionJson[]> {
+    const { version, ids } = await this.deviceView(device);
+    const missing = ids.filter((id) => !this.written.has(id));
+    const found = new Map<bigint, PredictionJson>();
+    if (missing.length > 0) {
+      for (const row of await this.rows().where('p.id', 'in', missing).execute()) {
+        found.set(row.id, predictionJson(row));
       }
-      if (written !== null) out.push(written);
+      if (version === this.keptVersion) {
+        for (const id of missing) this.written.set(id, found.get(id) ?? null);
+      }
+    }
+    const out: PredictionJson[] = [];
+    for (const id of ids) {
+      const written = this.written.get(id) ?? found.get(id);
+      if (written !== undefined && written !== null) out.push(written);
     }
     return out;
-  }
-
-  favoriteSetOf(device: string): ReadonlySet<bigint> {
-    return new Set(this.favoriteIds.all(device) as bigint[]);
   }
 }
 

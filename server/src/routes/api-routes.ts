@@ -23,12 +23,12 @@ export function apiRoutes(context: ApiContext) {
     app.get('/categories', async (request, reply) => {
       const free = queryFlag(request, 'free');
       reply.type(jsonType);
-      return envelope(catalogue.categoriesOf(free).map(categoryJson));
+      return envelope((await catalogue.categoriesOf(free)).map(categoryJson));
     });
 
     app.get('/bonus_packs', async (request, reply) => {
       reply.type(jsonType);
-      const answer = envelope(catalogue.allBonusPacks().map(bonusPackJson));
+      const answer = envelope((await catalogue.allBonusPacks()).map(bonusPackJson));
       return withOrigin(answer, requestOrigin(request, publicOrigin));
     });
 
@@ -36,30 +36,38 @@ export function apiRoutes(context: ApiContext) {
       const id = decimalId(request.params.id, 'The category id');
       const old = queryFlag(request, 'old');
       const device = deviceOf(request);
-      if (!catalogue.hasCategory(id)) {
+      const today = await clock.today();
+      const found = await predictions.ofCategory(id, old, today, device);
+      if (found === null) {
         throw new AnswerError(404, 'not_found', `There is no category ${id}.`);
       }
-      const groups = predictions.ofCategory(id, old, clock.today());
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      return answers.category(groups, origin, predictions.favoriteSetOf(device));
+      return answers.category(found.groups, origin, found.favorites);
     });
 
     app.get('/favorites', async (request, reply) => {
       const device = deviceOf(request);
-      clock.today();
+      await clock.today();
+      const favorites = await predictions.favoritesOf(device);
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      return answers.favoriteList(predictions.favoritesOf(device), origin);
+      return answers.favoriteList(favorites, origin);
     });
 
     app.post('/favorites', async (request, reply) => {
       const id = queryId(request, 'prediction_id');
       const device = deviceOf(request);
-      if (!catalogue.hasPrediction(id)) {
+      if (!(await catalogue.hasPrediction(id))) {
         throw new AnswerError(404, 'not_found', `There is no prediction ${id}.`);
       }
-      devices.addFavoriteOf(device, id, now());
+      if ((await devices.addFavoriteOf(device, id, now())) === 'full') {
+        throw new AnswerError(
+          409,
+          'too_many_favorites',
+          `A device keeps at most ${devices.limits.maxFavorites} favourites.`,
+        );
+      }
       reply.type(jsonType);
       return envelope([]);
     });
@@ -68,8 +76,8 @@ export function apiRoutes(context: ApiContext) {
       const id = queryId(request, 'prediction_id');
       const device = deviceOf(request);
       // A favourite left over from a dropped prediction can still be removed.
-      const removed = devices.removeFavoriteOf(device, id);
-      if (!removed && !catalogue.hasPrediction(id)) {
+      const removed = await devices.removeFavoriteOf(device, id);
+      if (!removed && !(await catalogue.hasPrediction(id))) {
         throw new AnswerError(404, 'not_found', `There is no prediction ${id}.`);
       }
       reply.type(jsonType);
@@ -80,7 +88,7 @@ export function apiRoutes(context: ApiContext) {
       const make = queryText(request, 'make', 32);
       const version = queryText(request, 'version', 64);
       const device = deviceOf(request);
-      devices.registerDevice(device, make, version, timeZoneOf(request), now());
+      await devices.registerDevice(device, make, version, timeZoneOf(request), now());
       reply.type(jsonType);
       return envelope([]);
     });

@@ -14,13 +14,14 @@ export function badgeRoute(catalogue: CatalogueQueries) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { file: string } }>('/badges/:file', async (request, reply) => {
       const upload = /^(upload-[0-9a-f]{24})\.(png|jpg)$/.exec(request.params.file);
-      const uploaded = upload?.[1] === undefined ? undefined : catalogue.uploadedBadgeOf(upload[1]);
+      const uploaded =
+        upload?.[1] === undefined ? undefined : await catalogue.uploadedBadgeOf(upload[1]);
       if (uploaded !== undefined && (upload?.[2] === 'png') === (uploaded.type === 'image/png')) {
         reply.type(uploaded.type).header('cache-control', 'public, max-age=31536000, immutable');
         return uploaded.bytes;
       }
       const match = /^([a-z0-9-]{1,64})\.png$/.exec(request.params.file);
-      const art = match?.[1] === undefined ? undefined : catalogue.badgeOf(match[1]);
+      const art = match?.[1] === undefined ? undefined : await catalogue.badgeOf(match[1]);
       if (art === undefined) throw new AnswerError(404, 'not_found', 'There is no such badge.');
       // Keyed by the drawing itself, so a new catalogue never gets an old picture.
       const key = `${art.initials}|${art.primary_color}|${art.secondary_color}`;

@@ -1,6 +1,6 @@
-import type { Db } from '../db/open-database';
-import { readMeta, writeMeta } from '../db/open-database';
-import { daysBetween, localDay } from '../days';
+import { markCatalogueChanged, readMeta } from '../db/meta';
+import type { Db } from '../db/tables';
+import { addDays, daysBetween, localDay } from '../days';
 
 /**
  * Keeps the sample's dates around today: when the day has changed since the sample was dated,
@@ -9,35 +9,59 @@ import { daysBetween, localDay } from '../days';
  */
 export class SampleClock {
   private checkedDay: string | null = null;
-  private readonly shiftDays;
-  private readonly shiftPublished;
+  private checking: Promise<void> | null = null;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
-    private readonly onMove: () => void = () => {},
-  ) {
-    this.shiftDays = db.prepare("UPDATE predictions SET play_day = date(play_day, ? || ' days')");
-    this.shiftPublished = db.prepare('UPDATE predictions SET published = published + ?');
-  }
+  ) {}
 
   /** Today's ISO day, after bringing the sample up to it. Cheap when the day has not changed. */
-  today(): string {
+  async today(): Promise<string> {
     const today = localDay(this.now());
     if (today !== this.checkedDay) {
-      this.db.transaction(() => {
-        const dated = readMeta(this.db, 'sample_day');
-        if (readMeta(this.db, 'catalogue') !== 'sample' || dated === undefined || dated === today) {
-          return;
-        }
-        const shift = daysBetween(dated, today);
-        this.shiftDays.run(`${shift >= 0 ? '+' : ''}${shift}`);
-        this.shiftPublished.run(shift * 86_400);
-        writeMeta(this.db, 'sample_day', today);
-        this.onMove();
-      })();
+      this.checking ??= this.moveTo(today).finally(() => {
+        this.checking = null;
+      });
+      await this.checking;
       this.checkedDay = today;
     }
     return today;
+  }
+
+  private moveTo(today: string): Promise<void> {
+    return this.db.transaction().execute(async (trx) => {
+      if ((await readMeta(trx, 'catalogue')) !== 'sample') return;
+      const dated = await readMeta(trx, 'sample_day');
+      if (dated === undefined || dated === today) return;
+      // Claims the move: of several processes on one store only the first changes the row,
+      // and the others, waiting on it, then find it already moved.
+      const claimed = await trx
+        .updateTable('meta')
+        .set({ value: today })
+        .where('key', '=', 'sample_day')
+        .where('value', '=', dated)
+        .executeTakeFirst();
+      if (claimed.numUpdatedRows !== 1n) return;
+      const shift = daysBetween(dated, today);
+      const days = (
+        await trx.selectFrom('predictions').select('play_day').distinct().execute()
+      ).map((row) => row.play_day);
+      // Moving the far end first, so no day lands on one still to be moved.
+      days.sort();
+      if (shift > 0) days.reverse();
+      for (const day of days) {
+        await trx
+          .updateTable('predictions')
+          .set({ play_day: addDays(day, shift) })
+          .where('play_day', '=', day)
+          .execute();
+      }
+      await trx
+        .updateTable('predictions')
+        .set((eb) => ({ published: eb('published', '+', BigInt(shift * 86_400)) }))
+        .execute();
+      await markCatalogueChanged(trx);
+    });
   }
 }

@@ -1,0 +1,76 @@
+import type { Generated, Kysely } from 'kysely';
+
+/*
+ * Every integer column is signed 64-bit and is read back as bigint on both stores, so ids past
+ * 2^53 stay exact. Days are ISO dates (YYYY-MM-DD) in the server's local time, so they sort as
+ * text.
+ */
+export interface Tables {
+  meta: { key: string; value: string };
+  badges: { slug: string; initials: string; primary_color: string; secondary_color: string };
+  leagues: { id: bigint; name: string; badge: string };
+  teams: { id: bigint; name: string; badge: string };
+  categories: {
+    id: bigint;
+    name: string;
+    description: string;
+    url: string | null;
+    is_special: bigint;
+    free: bigint;
+    position: bigint;
+  };
+  bonus_packs: {
+    id: bigint;
+    name: string;
+    description: string;
+    badge: string | null;
+    position: bigint;
+  };
+  predictions: {
+    id: bigint;
+    category_id: bigint;
+    league_id: bigint;
+    home_team_id: bigint;
+    away_team_id: bigint;
+    play_day: string;
+    play_time: string;
+    forecast: string;
+    rate: string;
+    state: string;
+    home_team_score: string;
+    away_team_score: string;
+    chance_to_win: string | null;
+    published: bigint;
+  };
+  favorites: {
+    /** Rising with every new favourite, so the latest added comes first. */
+    seq: Generated<bigint>;
+    device: string;
+    prediction_id: bigint;
+    added_at: bigint;
+  };
+  devices: {
+    uuid: string;
+    make: string;
+    version: string;
+    timezone: string | null;
+    first_seen: bigint;
+    last_seen: bigint;
+  };
+  /** Every change from the console or an import; before and after as JSON text. */
+  audit_entries: {
+    id: Generated<bigint>;
+    at: bigint;
+    actor: string;
+    action: string;
+    subject: string;
+    before: string | null;
+    after: string | null;
+  };
+  /** Badge images uploaded from the console, kept here so every server process serves them. */
+  uploaded_badges: { slug: string; type: string; bytes: Buffer };
+}
+
+export type Db = Kysely<Tables>;
+
+export type Dialect = 'sqlite' | 'postgres';

@@ -1,0 +1,52 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import pg from 'pg';
+
+import type { StoreTarget } from '../db/open-store';
+
+/**
+ * The store the server's tests run on: SQLite unless TEST_DATABASE_URL names a PostgreSQL
+ * database, in which each test store is a schema of its own, dropped afterwards.
+ */
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+
+export const testStoreKind = testDatabaseUrl === null ? 'sqlite' : 'postgres';
+
+export interface TestStore {
+  readonly target: StoreTarget;
+  drop(): Promise<void>;
+}
+
+async function onDatabase(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A fresh, empty store. `shared` asks for one that several connections can open (a file
+ * rather than SQLite's private ":memory:").
+ */
+export async function createTestStore(shared = false): Promise<TestStore> {
+  if (testDatabaseUrl !== null) {
+    const schema = `test_${randomBytes(8).toString('hex')}`;
+    await onDatabase(testDatabaseUrl, `CREATE SCHEMA ${schema}`);
+    return {
+      target: { url: testDatabaseUrl, schema, poolSize: 4 },
+      drop: () => onDatabase(testDatabaseUrl, `DROP SCHEMA ${schema} CASCADE`),
+    };
+  }
+  if (!shared) return { target: { file: ':memory:' }, drop: () => Promise.resolve() };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-store-'));
+  return {
+    target: { file: path.join(dir, 'test.db') },
+    drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
