@@ -266,8 +266,21 @@ function readAll<T>(
     .filter((entry): entry is T => entry !== undefined);
 }
 
+/** Ids a file may refer to without holding them: those already in the store, for a merge. */
+export interface StoredIds {
+  readonly categories: ReadonlySet<bigint>;
+  readonly leagues: ReadonlySet<bigint>;
+  readonly teams: ReadonlySet<bigint>;
+}
+
+const noStoredIds: StoredIds = { categories: new Set(), leagues: new Set(), teams: new Set() };
+
 /** Checks a parsed import file and turns it into a catalogue; throws CatalogueError listing every problem. */
-export function readCatalogue(value: unknown, now: Date = new Date()): Catalogue {
+export function readCatalogue(
+  value: unknown,
+  now: Date = new Date(),
+  stored: StoredIds = noStoredIds,
+): Catalogue {
   const reader = new Reader();
   const top = reader.object(value, 'the file') ?? {};
   const nowSeconds = Math.floor(now.getTime() / 1000);
@@ -285,9 +298,9 @@ export function readCatalogue(value: unknown, now: Date = new Date()): Catalogue
   uniqueIds(reader, predictions, 'predictions');
 
   const known = {
-    category: new Set(categories.map((c) => c.id)),
-    league: new Set(leagues.map((l) => l.id)),
-    team: new Set(teams.map((t) => t.id)),
+    category: new Set([...stored.categories, ...categories.map((c) => c.id)]),
+    league: new Set([...stored.leagues, ...leagues.map((l) => l.id)]),
+    team: new Set([...stored.teams, ...teams.map((t) => t.id)]),
   };
   predictions.forEach((p) => {
     const where = `the prediction ${p.id}`;
