@@ -1,56 +1,102 @@
 /*
- * Load on the stand-in server over loopback: reads of a category's predictions and of the
- * favourites, then favourite toggles whose final state is checked device by device.
- * The server runs as its own process, as in production, on a database file.
+ * Load on the predictions server over loopback, on both stores in one run: SQLite, PostgreSQL
+ * with one server process, and PostgreSQL with two processes on the one database. Reads of the
+ * category lists, of a 12- and a 5,000-prediction category and of the favourites, then
+ * favourite toggles whose final state is checked device by device (across processes where
+ * there are two). Servers and load generators each run as processes of their own.
+ *
+ * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import autocannon from 'autocannon';
+import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
+import { openStore, type StoreTarget } from '../server/src/db/open-store';
+import { localDay } from '../server/src/days';
+import { benchCatalogue, longCategoryId, longCategorySize } from './server/catalogue';
+import type { LoadFigures, ReadJob, ToggleJob } from './server/load';
 
 const root = path.resolve(__dirname, '..');
-const connections = 16;
+/** Two load processes per measurement, each with this many connections. */
+const loadProcesses = 2;
+const connectionsPerLoad = 8;
 const readSeconds = 4;
-const togglesPerConnection = 500;
+const togglesPerConnection = 400;
 const toggledPredictions = 7;
 
-function startServer(databaseFile: string): Promise<{ child: ChildProcess; origin: string }> {
+interface Server {
+  readonly child: ChildProcess;
+  readonly origin: string;
+}
+
+function startServer(env: Record<string, string>): Promise<Server> {
+  const { DATABASE_URL: _url, DATABASE_FILE: _file, ...inherited } = process.env;
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/src/main.ts'], {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_FILE: databaseFile,
-      LOG_LEVEL: 'warn',
-    },
+    env: { ...inherited, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error('the server did not start in 30 s')), 30_000);
+    const timer = setTimeout(() => reject(new Error('a server did not start in 60 s')), 60_000);
     child.stdout?.setEncoding('utf8');
     child.stdout?.on('data', (chunk: string) => {
       output += chunk;
-      const match = /Brevano server listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (match?.[1] !== undefined) {
         clearTimeout(timer);
         resolve({ child, origin: match[1] });
       }
     });
-    child.on('exit', (code) => reject(new Error(`the server stopped with code ${code}`)));
+    child.on('exit', (code) => reject(new Error(`a server stopped with code ${code}`)));
   });
 }
 
-async function json(origin: string, pathname: string, init: RequestInit = {}): Promise<unknown> {
-  const response = await fetch(origin + pathname, init);
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${pathname}: ${response.status}`);
-  return response.json();
+function runLoad(job: ReadJob | ToggleJob): Promise<LoadFigures> {
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), 'bench/server/load.ts', JSON.stringify(job)],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  child.stdout?.setEncoding('utf8');
+  child.stdout?.on('data', (chunk: string) => (output += chunk));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error('a load process took more than 120 s'));
+    }, 120_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve(JSON.parse(output) as LoadFigures);
+      else reject(new Error(`a load process failed with code ${code}`));
+    });
+  });
 }
 
-/** Prediction ids as text, straight from the answer, so none is rounded. */
+/** Figures of load processes that ran at once: rates add up, the worse p99 stands. */
+function together(parts: readonly LoadFigures[]): LoadFigures {
+  return {
+    rps: parts.reduce((n, f) => n + f.rps, 0),
+    p50: Math.max(...parts.map((f) => f.p50)),
+    p99: Math.max(...parts.map((f) => f.p99)),
+    failures: parts.reduce((n, f) => n + f.failures, 0),
+    lost: parts.reduce((n, f) => n + (f.lost ?? 0), 0),
+    devices: parts.reduce((n, f) => n + (f.devices ?? 0), 0),
+  };
+}
+
+async function seed(target: StoreTarget, today: string): Promise<void> {
+  const store = await openStore(target);
+  try {
+    await replaceCatalogue(store.db, benchCatalogue(today), 'sample', today);
+  } finally {
+    await store.close();
+  }
+}
+
 async function predictionIds(origin: string, categoryId: string): Promise<string[]> {
   const response = await fetch(`${origin}/api/categories/${categoryId}?old=1`, {
     headers: { uuid: 'bench-reader' },
@@ -59,120 +105,152 @@ async function predictionIds(origin: string, categoryId: string): Promise<string
   return [...text.matchAll(/\{"id":(-?\d+),"home_team_score"/g)].map((m) => m[1] as string);
 }
 
-interface Figures {
+interface Setup {
   readonly name: string;
-  readonly rps: number;
-  readonly p50: number;
-  readonly p99: number;
-  readonly non2xx: number;
-  readonly errors: number;
+  /** The load processes' targets: one server twice, or each of two servers once. */
+  readonly origins: readonly string[];
 }
 
-function figures(name: string, result: autocannon.Result): Figures {
-  return {
-    name,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    non2xx: result.non2xx,
-    errors: result.errors + result.timeouts,
-  };
+interface Read {
+  readonly name: string;
+  readonly path: string;
+  /** Counted in the summary's reads_per_s and p99_ms. */
+  readonly inSummary: boolean;
 }
 
-async function readLoad(origin: string, name: string, pathname: string): Promise<Figures> {
-  const options = {
-    url: origin + pathname,
-    connections,
-    headers: { uuid: 'bench-reader', language: 'tr', make: 'android', timezone: 'TRT' },
-  };
-  // A second of warm-up first, so the figures are not the JIT's.
-  await autocannon({ ...options, duration: 1 });
-  return figures(name, await autocannon({ ...options, duration: readSeconds }));
+function line(name: string, f: LoadFigures): string {
+  return `  ${name.padEnd(30)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms  failed ${f.failures}`;
 }
 
-/**
- * Each connection is one device that toggles the same predictions over and over. Requests of
- * one connection go one at a time, so the device's final state is what its answered requests
- * say, in order.
- */
-async function toggleLoad(origin: string, ids: readonly string[]) {
-  const expected = new Map<string, Set<string>>();
-  let nextDevice = 0;
-  const result = await autocannon({
-    url: origin,
-    connections,
-    amount: connections * togglesPerConnection,
-    setupClient(client) {
-      const uuid = `bench-device-${nextDevice++}`;
-      const held = new Set<string>();
-      expected.set(uuid, held);
-      const request = (method: 'POST' | 'DELETE', id: string): autocannon.Request => ({
-        method,
-        path: `/api/favorites?prediction_id=${id}`,
-        headers: { uuid },
-        onResponse(status) {
-          if (status !== 200) return;
-          if (method === 'POST') held.add(id);
-          else held.delete(id);
-        },
-      });
-      client.setRequests([
-        ...ids.map((id) => request('POST', id)),
-        ...ids.slice(0, -2).map((id) => request('DELETE', id)),
-      ]);
-    },
-  });
-  let lost = result.non2xx + result.errors + result.timeouts;
-  for (const [uuid, held] of expected) {
-    const answer = (await json(origin, '/api/favorites', { headers: { uuid } })) as {
-      payload: unknown[];
-    };
-    const text = JSON.stringify(answer.payload);
-    // Ids here stay below 2^53, so the parsed answer can be compared as text.
-    const onServer = new Set([...text.matchAll(/"id":(\d+),"home_team_score"/g)].map((m) => m[1]));
-    for (const id of ids) if (held.has(id) !== onServer.has(id)) lost += 1;
+async function measure(setup: Setup, reads: readonly Read[], ids: readonly string[]) {
+  console.log(`${setup.name}:`);
+  const figures = new Map<string, LoadFigures>();
+  for (const read of reads) {
+    const parts = await Promise.all(
+      setup.origins.map((origin) =>
+        runLoad({
+          kind: 'read',
+          url: origin + read.path,
+          connections: connectionsPerLoad,
+          seconds: readSeconds,
+        }),
+      ),
+    );
+    const f = together(parts);
+    figures.set(read.name, f);
+    console.log(line(read.name, f));
   }
-  return { ...figures('favourite toggles', result), lost, devices: expected.size };
-}
-
-function line(f: Figures): string {
-  return `${f.name.padEnd(24)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms  non-2xx ${f.non2xx}  errors ${f.errors}`;
+  const toggles = together(
+    await Promise.all(
+      setup.origins.map((origin, i) =>
+        runLoad({
+          kind: 'toggle',
+          origin,
+          // Read back through the other process where there are two.
+          checkOrigin: setup.origins[(i + 1) % setup.origins.length] as string,
+          connections: connectionsPerLoad,
+          togglesPerConnection,
+          ids,
+          devicePrefix: `${setup.name.replace(/\W+/g, '-')}-${i}`,
+        }),
+      ),
+    ),
+  );
+  console.log(line('favourite toggles', toggles));
+  console.log(
+    `  toggles checked on ${toggles.devices} devices x ${ids.length} predictions: ${toggles.lost} lost`,
+  );
+  const counted = reads.filter((r) => r.inSummary).map((r) => figures.get(r.name) as LoadFigures);
+  return {
+    readsPerSecond: Math.min(...counted.map((f) => f.rps)),
+    p99: Math.max(...counted.map((f) => f.p99)),
+    readFailures: [...figures.values()].reduce((n, f) => n + f.failures, 0),
+    lost: toggles.lost ?? 0,
+  };
 }
 
 async function main(): Promise<void> {
+  const databaseUrl = process.env.DATABASE_URL?.trim();
+  if (databaseUrl === undefined || databaseUrl === '') {
+    throw new Error(
+      'No DATABASE_URL: run this as npm run bench:server, which starts a throw-away PostgreSQL.',
+    );
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-bench-'));
-  const { child, origin } = await startServer(path.join(dir, 'bench.db'));
+  const file = path.join(dir, 'bench.db');
+  const today = localDay(new Date());
+  await seed({ file }, today);
+  await seed({ url: databaseUrl }, today);
+
+  const servers: Server[] = [];
   try {
-    const ids = (await predictionIds(origin, '2')).slice(0, toggledPredictions);
+    servers.push(
+      ...(await Promise.all([
+        startServer({ DATABASE_FILE: file }),
+        startServer({ DATABASE_URL: databaseUrl }),
+        startServer({ DATABASE_URL: databaseUrl }),
+      ])),
+    );
+    const [sqlite, pgFirst, pgSecond] = servers.map((s) => s.origin) as [string, string, string];
+    const ids = (await predictionIds(sqlite, '2')).slice(0, toggledPredictions);
     if (ids.length < toggledPredictions) throw new Error('the sample has too few predictions');
-    for (const id of ids.slice(0, 5)) {
-      await json(origin, `/api/favorites?prediction_id=${id}`, {
-        method: 'POST',
-        headers: { uuid: 'bench-reader' },
-      });
+    const smallCount = (await predictionIds(sqlite, '2')).length;
+    for (const origin of [sqlite, pgFirst]) {
+      for (const id of ids.slice(0, 5)) {
+        await fetch(`${origin}/api/favorites?prediction_id=${id}`, {
+          method: 'POST',
+          headers: { uuid: 'bench-reader' },
+        });
+      }
     }
-    console.log(
-      `stand-in server on ${origin}, ${connections} connections, ${readSeconds} s per read`,
-    );
-    const reads = [
-      await readLoad(origin, 'category predictions', '/api/categories/2?old=1'),
-      await readLoad(origin, 'favourites', '/api/favorites'),
+    const reads: Read[] = [
+      { name: 'category lists', path: '/api/categories?free=1', inSummary: true },
+      {
+        name: `category (${smallCount} predictions)`,
+        path: '/api/categories/2?old=1',
+        inSummary: true,
+      },
+      {
+        name: `category (${longCategorySize} predictions)`,
+        path: `/api/categories/${longCategoryId}?old=1`,
+        inSummary: false,
+      },
+      { name: 'favourites (5)', path: '/api/favorites', inSummary: true },
     ];
-    reads.forEach((f) => console.log(line(f)));
-    const toggles = await toggleLoad(origin, ids);
-    console.log(line(toggles));
     console.log(
-      `toggles checked on ${toggles.devices} devices x ${ids.length} predictions: ${toggles.lost} lost`,
+      `${loadProcesses} load processes x ${connectionsPerLoad} connections, ${readSeconds} s per read, on loopback`,
     );
-    const readsPerSecond = Math.min(...reads.map((f) => f.rps));
-    const p99 = Math.max(...reads.map((f) => f.p99));
-    const readFailures = reads.reduce((n, f) => n + f.non2xx + f.errors, 0);
-    if (readFailures > 0) console.log(`read failures: ${readFailures}`);
+    const sqliteFigures = await measure(
+      { name: 'SQLite, one process', origins: Array(loadProcesses).fill(sqlite) },
+      reads,
+      ids,
+    );
+    const pgFigures = await measure(
+      { name: 'PostgreSQL, one process', origins: Array(loadProcesses).fill(pgFirst) },
+      reads,
+      ids,
+    );
+    const pgTwoFigures = await measure(
+      { name: 'PostgreSQL, two processes', origins: [pgFirst, pgSecond] },
+      reads,
+      ids,
+    );
+    const failures = [sqliteFigures, pgFigures, pgTwoFigures].reduce(
+      (n, f) => n + f.readFailures,
+      0,
+    );
+    if (failures > 0) console.log(`read failures: ${failures}`);
     console.log(
-      `server reads_per_s=${Math.round(readsPerSecond)} p99_ms=${p99} toggles_lost=${toggles.lost}`,
+      `reads_per_s and p99_ms: the slowest of the lists, the ${smallCount}-prediction category and the favourites on SQLite; the ${longCategorySize}-prediction category is shown above`,
+    );
+    console.log(
+      `server reads_per_s=${Math.round(sqliteFigures.readsPerSecond)} p99_ms=${sqliteFigures.p99}` +
+        ` toggles_lost=${sqliteFigures.lost + pgFigures.lost + pgTwoFigures.lost}` +
+        ` pg_reads_per_s=${Math.round(pgFigures.readsPerSecond)}` +
+        ` pg_two_procs_reads_per_s=${Math.round(pgTwoFigures.readsPerSecond)}`,
     );
   } finally {
-    child.kill('SIGTERM');
+    for (const server of servers) server.child.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

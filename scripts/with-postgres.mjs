@@ -78,7 +78,7 @@ if (asRoot) {
 }
 
 let postgres = null;
-let cleaned = false;
+let cleaning = null;
 
 function postmasterPid() {
   try {
@@ -88,9 +88,13 @@ function postmasterPid() {
   }
 }
 
-async function cleanUp() {
-  if (cleaned) return;
-  cleaned = true;
+/** Stops the cluster and removes its folder; every caller waits for the one clean-up. */
+function cleanUp() {
+  cleaning ??= stopAndRemove();
+  return cleaning;
+}
+
+async function stopAndRemove() {
   if (postgres !== null && postgres.exitCode === null) {
     const exited = new Promise((resolve) => postgres.once('exit', resolve));
     // Fast shutdown, sent to the server itself rather than to runuser in between.
@@ -114,9 +118,12 @@ async function cleanUp() {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
+let commandChild = null;
+
 function run(program, programArgs, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(program, programArgs, { stdio: 'inherit', ...options });
+    commandChild = child;
     child.on('error', reject);
     child.on('exit', (code, signal) => resolve(signal === null ? code : 1));
   });
@@ -180,6 +187,7 @@ async function start() {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
+    if (commandChild !== null && commandChild.exitCode === null) commandChild.kill(signal);
     void cleanUp().then(() => process.exit(130));
   });
 }

@@ -1,6 +1,8 @@
 import { readFavoritesAnswer, readMatchsAnswer } from './test-support/app-readers';
+import { defaultDeviceLimits } from './db/device-store';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
+import { type FavoriteChange, togglePlan } from './test-support/toggle-plan';
 
 let server: TestServer;
 
@@ -51,31 +53,37 @@ describe('favourites per device', () => {
   });
 
   it('ends exactly where many devices asked it to, changing at once', async () => {
-    const devices = Array.from({ length: 25 }, (_, i) => `device-${i}`);
-    const ids = Array.from({ length: 30 }, (_, i) => 100 + i);
-    // Every device first holds the even predictions.
-    await Promise.all(
-      devices.flatMap((d) => ids.filter((id) => id % 2 === 0).map((id) => change('POST', d, id))),
+    const plan = togglePlan(
+      25,
+      Array.from({ length: 30 }, (_, i) => 100 + i),
     );
-
-    // Then, all at once: device i adds the odd ids above its own number, removes the even ids
-    // below it, and sends each add twice.
-    const expected = new Map<string, bigint[]>();
-    const requests: Promise<Response>[] = [];
-    devices.forEach((d, i) => {
-      const keep = ids.filter((id) => (id % 2 === 0 ? id - 100 >= i : id - 100 > i));
-      expected.set(d, keep.map(BigInt).sort());
-      for (const id of ids) {
-        if (id % 2 === 1 && id - 100 > i)
-          requests.push(change('POST', d, id), change('POST', d, id));
-        if (id % 2 === 0 && id - 100 < i) requests.push(change('DELETE', d, id));
-      }
-    });
-    const statuses = (await Promise.all(requests)).map((r) => r.status);
+    const send = (c: FavoriteChange) => change(c.method, c.device, c.id);
+    await Promise.all(plan.before.map(send));
+    const statuses = (await Promise.all(plan.changes.map(send))).map((r) => r.status);
     expect(new Set(statuses)).toEqual(new Set([200]));
 
-    for (const d of devices) {
-      expect((await favoriteIds(d)).sort()).toEqual(expected.get(d));
+    for (const d of plan.devices) {
+      expect((await favoriteIds(d)).sort()).toEqual(plan.expected.get(d));
     }
+  });
+});
+
+describe('the favourites cap', () => {
+  it('answers a new favourite past the cap with a JSON error and keeps the rest', async () => {
+    await server.close();
+    server = await startTestServer({
+      seed: testCatalogue(5),
+      deviceLimits: { ...defaultDeviceLimits, maxFavorites: 2 },
+    });
+    await change('POST', 'device-a', 100);
+    await change('POST', 'device-a', 101);
+    const refused = await change('POST', 'device-a', 102);
+    expect(refused.status).toBe(409);
+    expect(await refused.json()).toEqual({
+      error: 'too_many_favorites',
+      message: 'A device keeps at most 2 favourites.',
+    });
+    expect((await change('POST', 'device-a', 101)).status).toBe(200);
+    expect(await favoriteIds('device-a')).toEqual([101n, 100n]);
   });
 });

@@ -47,7 +47,27 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('takes PostgreSQL from DATABASE_URL and the device limits', () => {
+    expect(
+      readSettings({
+        DATABASE_URL: 'postgres://brevano@db.internal:5432/brevano',
+        MAX_FAVORITES_PER_DEVICE: '50',
+        DEVICE_RETENTION_DAYS: '90',
+        MAX_DEVICES: '20000',
+      }),
+    ).toMatchObject({
+      databaseUrl: 'postgres://brevano@db.internal:5432/brevano',
+      deviceLimits: { maxFavorites: 50, retentionDays: 90, maxDevices: 20000 },
+    });
+    expect(readSettings({}).databaseUrl).toBeNull();
+  });
+
   it.each([
+    [{ DATABASE_URL: 'mysql://db/brevano' }, 'DATABASE_URL'],
+    [{ DATABASE_URL: 'postgres://db/brevano', DATABASE_FILE: 'x.db' }, 'not both'],
+    [{ DEVICE_RETENTION_DAYS: '0' }, 'DEVICE_RETENTION_DAYS'],
+    [{ MAX_FAVORITES_PER_DEVICE: '-1' }, 'MAX_FAVORITES_PER_DEVICE'],
+    [{ MAX_DEVICES: 'many' }, 'MAX_DEVICES'],
     [{ PORT: '80a' }, 'PORT'],
     [{ PORT: '70000' }, 'PORT'],
     [{ CORS_ORIGINS: 'localhost:8081' }, 'CORS_ORIGINS'],

@@ -1,4 +1,4 @@
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 
 import { migrations } from './migrations';
 import { postgresPool, type PostgresTarget } from './postgres-pool';
@@ -18,6 +18,13 @@ export function isPostgresUrl(text: string): boolean {
   return /^postgres(ql)?:\/\//i.test(text);
 }
 
+async function currentSchema(db: Db): Promise<string> {
+  const { rows } = await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db);
+  const schema = rows[0]?.schema;
+  if (schema === undefined) throw new Error('The PostgreSQL search_path names no schema.');
+  return schema;
+}
+
 /** Opens the store and brings its schema up to date. */
 export async function openStore(target: StoreTarget): Promise<OpenStore> {
   const dialect: Dialect = 'file' in target ? 'sqlite' : 'postgres';
@@ -32,9 +39,7 @@ export async function openStore(target: StoreTarget): Promise<OpenStore> {
       db,
       provider: migrations(dialect),
       // Named, or the migrator may take another schema's bookkeeping tables for its own.
-      ...('schema' in target && target.schema !== undefined
-        ? { migrationTableSchema: target.schema }
-        : {}),
+      ...(dialect === 'postgres' ? { migrationTableSchema: await currentSchema(db) } : {}),
     }).migrateToLatest();
     if (error !== undefined) {
       const failed = results?.find((r) => r.status === 'Error')?.migrationName;

@@ -17,6 +17,8 @@ export const testStoreKind = testDatabaseUrl === null ? 'sqlite' : 'postgres';
 
 export interface TestStore {
   readonly target: StoreTarget;
+  /** The settings that put a server process on this store. */
+  readonly env: Readonly<Record<string, string>>;
   drop(): Promise<void>;
 }
 
@@ -30,6 +32,12 @@ async function onDatabase(url: string, statement: string): Promise<void> {
   }
 }
 
+function withSearchPath(url: string, schema: string): string {
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return address.toString();
+}
+
 /**
  * A fresh, empty store. `shared` asks for one that several connections can open (a file
  * rather than SQLite's private ":memory:").
@@ -40,13 +48,18 @@ export async function createTestStore(shared = false): Promise<TestStore> {
     await onDatabase(testDatabaseUrl, `CREATE SCHEMA ${schema}`);
     return {
       target: { url: testDatabaseUrl, schema, poolSize: 4 },
+      env: { DATABASE_URL: withSearchPath(testDatabaseUrl, schema) },
       drop: () => onDatabase(testDatabaseUrl, `DROP SCHEMA ${schema} CASCADE`),
     };
   }
-  if (!shared) return { target: { file: ':memory:' }, drop: () => Promise.resolve() };
+  if (!shared) {
+    return { target: { file: ':memory:' }, env: {}, drop: () => Promise.resolve() };
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-store-'));
+  const file = path.join(dir, 'test.db');
   return {
-    target: { file: path.join(dir, 'test.db') },
+    target: { file },
+    env: { DATABASE_FILE: file },
     drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
   };
 }

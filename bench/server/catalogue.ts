@@ -1,0 +1,37 @@
+import type { Catalogue, PredictionEntry } from '../../server/src/catalogue/catalogue';
+import { addDays } from '../../server/src/days';
+import { sampleCatalogue } from '../../server/src/sample/sample-catalogue';
+
+/** A category as long as a busy publisher's: 5,000 predictions over the past ten days. */
+export const longCategoryId = 900n;
+export const longCategorySize = 5_000;
+
+/** The sample, dated at `today`, with the long category added. */
+export function benchCatalogue(today: string): Catalogue {
+  const sample = sampleCatalogue(today);
+  const models = sample.predictions;
+  const long: PredictionEntry[] = Array.from({ length: longCategorySize }, (_, i) => {
+    const model = models[i % models.length] as PredictionEntry;
+    return {
+      ...model,
+      id: 1_000_000n + BigInt(i),
+      categoryId: longCategoryId,
+      playDay: addDays(today, -1 - (i % 10)),
+    };
+  });
+  return {
+    ...sample,
+    categories: [
+      ...sample.categories,
+      {
+        id: longCategoryId,
+        name: 'Tüm Maçlar',
+        description: 'Bench: 5,000 predictions.',
+        url: null,
+        isSpecial: false,
+        free: true,
+      },
+    ],
+    predictions: [...sample.predictions, ...long],
+  };
+}
