@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyCookie from '@fastify/cookie';
@@ -7,7 +8,6 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyView from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 
 import type { ConsoleSettings } from '../settings';
 import { serverRoot } from '../settings';
