@@ -12,7 +12,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ConsoleSettings } from '../settings';
 import { serverRoot } from '../settings';
 import { bonusPackRoutes } from './bonus-pack-routes';
-import { categoryRoutes } from './category-routes';
+import { categoryRoutes, notFound } from './category-routes';
 import { page, type ConsoleContext } from './console-context';
 import { overviewRoutes } from './overview-routes';
 import { predictionRoutes } from './prediction-routes';
@@ -131,6 +131,8 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       await signedIn.register(bonusPackRoutes(context));
       await signedIn.register(teamRoutes(context));
       await signedIn.register(predictionRoutes(context));
+      // Not the web app's page: a console address that leads nowhere says so.
+      signedIn.get('/admin/*', async (_request, reply) => notFound(reply));
     });
   };
 }

@@ -124,6 +124,12 @@ describe('signing in', () => {
     expect((await browser.request('/admin')).status).toBe(303);
   });
 
+  it('answers an address that leads nowhere with its own page', async () => {
+    const { status, text } = await (await signedIn()).page('/admin/no-such-page');
+    expect(status).toBe(404);
+    expect(text).toContain('There is no such entry');
+  });
+
   it('serves its pages under a policy that runs no script', async () => {
     const { headers } = await (await signedIn()).page('/admin/categories');
     expect(headers.get('content-security-policy')).toContain("default-src 'none'");
