@@ -7,7 +7,7 @@ import { readMeta } from '../db/meta';
 import { openStore, type OpenStore } from '../db/open-store';
 import { testCatalogue } from '../test-catalogue';
 import { testDay, testMoment } from '../test-clock';
-import { createTestStore, type TestStore } from '../test-support/test-store';
+import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
 import { ConsoleStore, type Change, type PredictionFields } from './console-store';
 
 const by: Change = { actor: 'publisher', now: testMoment };
@@ -299,5 +299,37 @@ describe('a merge import', () => {
       action: 'merge import',
       subject: 'day.json',
     });
+  });
+});
+
+// Several processes share PostgreSQL; SQLite is one process's store.
+const onPostgres = testStoreKind === 'postgres' ? it : it.skip;
+
+describe('two server processes on one store', () => {
+  onPostgres('give categories created at the same moment ids of their own', async () => {
+    const shared = await createTestStore(true);
+    const first = await openStore(shared.target);
+    const second = await openStore(shared.target);
+    try {
+      await replaceCatalogue(first.db, testCatalogue(1), 'imported');
+      const fields = { description: '', url: null, isSpecial: false, free: true, position: 1 };
+      const ids = await Promise.all(
+        [first, second, first, second].map((opened, n) =>
+          new ConsoleStore(opened.db).createCategory({ ...fields, name: `C${n}` }, by),
+        ),
+      );
+      expect(new Set(ids).size).toBe(4);
+      expect((await new ConsoleStore(first.db).categories()).map((c) => c.name).sort()).toEqual([
+        'C0',
+        'C1',
+        'C2',
+        'C3',
+        'Günün Bankosu',
+      ]);
+    } finally {
+      await first.close();
+      await second.close();
+      await shared.drop();
+    }
   });
 });

@@ -125,6 +125,9 @@ async function keepImage(trx: Trx, image: UploadedImage): Promise<string> {
   return `/badges/${slug}.${image.type === 'image/png' ? 'png' : 'jpg'}`;
 }
 
+/** Thrown inside a change whose entry is gone, so the transaction writes nothing. */
+class Missing extends Error {}
+
 /**
  * The console's reads and changes. Each change runs in one transaction with its audit entry,
  * writes a new catalogue version (so every server process drops what it keeps written) and
@@ -145,26 +148,33 @@ export class ConsoleStore {
       trx: Trx,
     ) => Promise<{ result: T; before?: object; after?: object; subject?: string } | null>,
   ): Promise<T | null> {
-    const result = await this.db.transaction().execute(async (trx) => {
-      const done = await apply(trx);
-      if (done === null) return null;
-      await trx
-        .insertInto('audit_entries')
-        .values({
-          at: seconds(by.now),
-          actor: by.actor,
-          action,
-          subject: done.subject ?? subject,
-          before: auditJson(done.before),
-          after: auditJson(done.after),
-        })
-        .execute();
-      await writeMeta(trx, 'catalogue', 'imported');
-      await writeMeta(trx, 'sample_day', null);
-      await markCatalogueChanged(trx);
-      return done;
-    });
-    if (result === null) return null;
+    let result;
+    try {
+      result = await this.db.transaction().execute(async (trx) => {
+        // The catalogue's version row first: a second change from another process waits on it
+        // here, so new ids (the largest plus one) are read only after the first has committed.
+        await markCatalogueChanged(trx);
+        await writeMeta(trx, 'catalogue', 'imported');
+        await writeMeta(trx, 'sample_day', null);
+        const done = await apply(trx);
+        if (done === null) throw new Missing();
+        await trx
+          .insertInto('audit_entries')
+          .values({
+            at: seconds(by.now),
+            actor: by.actor,
+            action,
+            subject: done.subject ?? subject,
+            before: auditJson(done.before),
+            after: auditJson(done.after),
+          })
+          .execute();
+        return done;
+      });
+    } catch (error) {
+      if (error instanceof Missing) return null;
+      throw error;
+    }
     this.onChange();
     return result.result;
   }
