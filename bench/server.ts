@@ -32,7 +32,7 @@ interface Server {
 }
 
 function startServer(env: Record<string, string>): Promise<Server> {
-  // The store is chosen here, never inherited from the shell.
+  // Each server gets exactly one store: the bench's own PostgreSQL address is not inherited.
   const inherited = { ...process.env };
   delete inherited.DATABASE_URL;
   delete inherited.DATABASE_FILE;
@@ -131,54 +131,79 @@ interface Read {
 }
 
 function line(name: string, f: LoadFigures): string {
-  return `  ${name.padEnd(30)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms  failed ${f.failures}`;
+  return `  ${name.padEnd(26)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms  failed ${f.failures}`;
 }
 
-async function measure(setup: Setup, reads: readonly Read[], ids: readonly string[]) {
-  console.log(`${setup.name}:`);
-  const figures = new Map<string, LoadFigures>();
+interface SetupFigures {
+  readsPerSecond: number;
+  p99: number;
+  readFailures: number;
+  lost: number;
+}
+
+/**
+ * Each read on every setup in turn, so that the setups compared are measured minutes apart at
+ * most, not a whole run: a shared machine's load drifts.
+ */
+async function measure(
+  setups: readonly Setup[],
+  reads: readonly Read[],
+  ids: readonly string[],
+): Promise<SetupFigures[]> {
+  const figures = setups.map(() => new Map<string, LoadFigures>());
   for (const read of reads) {
-    const parts = await Promise.all(
-      setup.origins.map((origin) =>
-        runLoad({
-          kind: 'read',
-          url: origin + read.path,
-          connections: connectionsPerLoad,
-          seconds: readSeconds,
-        }),
+    console.log(`${read.name}:`);
+    for (const [s, setup] of setups.entries()) {
+      const parts = await Promise.all(
+        setup.origins.map((origin) =>
+          runLoad({
+            kind: 'read',
+            url: origin + read.path,
+            connections: connectionsPerLoad,
+            seconds: readSeconds,
+          }),
+        ),
+      );
+      const f = together(parts);
+      figures[s]?.set(read.name, f);
+      console.log(line(setup.name, f));
+    }
+  }
+  console.log('favourite toggles:');
+  const lost: number[] = [];
+  for (const setup of setups) {
+    const toggles = together(
+      await Promise.all(
+        setup.origins.map((origin, i) =>
+          runLoad({
+            kind: 'toggle',
+            origin,
+            // Read back through the other process where there are two.
+            checkOrigin: setup.origins[(i + 1) % setup.origins.length] as string,
+            connections: connectionsPerLoad,
+            togglesPerConnection,
+            ids,
+            devicePrefix: `${setup.name.replace(/\W+/g, '-')}-${i}`,
+          }),
+        ),
       ),
     );
-    const f = together(parts);
-    figures.set(read.name, f);
-    console.log(line(read.name, f));
+    console.log(
+      `${line(setup.name, toggles)}  lost ${toggles.lost} of ${toggles.devices} devices x ${ids.length}`,
+    );
+    lost.push(toggles.lost ?? 0);
   }
-  const toggles = together(
-    await Promise.all(
-      setup.origins.map((origin, i) =>
-        runLoad({
-          kind: 'toggle',
-          origin,
-          // Read back through the other process where there are two.
-          checkOrigin: setup.origins[(i + 1) % setup.origins.length] as string,
-          connections: connectionsPerLoad,
-          togglesPerConnection,
-          ids,
-          devicePrefix: `${setup.name.replace(/\W+/g, '-')}-${i}`,
-        }),
-      ),
-    ),
-  );
-  console.log(line('favourite toggles', toggles));
-  console.log(
-    `  toggles checked on ${toggles.devices} devices x ${ids.length} predictions: ${toggles.lost} lost`,
-  );
-  const counted = reads.filter((r) => r.inSummary).map((r) => figures.get(r.name) as LoadFigures);
-  return {
-    readsPerSecond: Math.min(...counted.map((f) => f.rps)),
-    p99: Math.max(...counted.map((f) => f.p99)),
-    readFailures: [...figures.values()].reduce((n, f) => n + f.failures, 0),
-    lost: toggles.lost ?? 0,
-  };
+  return setups.map((_, s) => {
+    const counted = reads
+      .filter((r) => r.inSummary)
+      .map((r) => figures[s]?.get(r.name) as LoadFigures);
+    return {
+      readsPerSecond: Math.min(...counted.map((f) => f.rps)),
+      p99: Math.max(...counted.map((f) => f.p99)),
+      readFailures: [...(figures[s]?.values() ?? [])].reduce((n, f) => n + f.failures, 0),
+      lost: lost[s] ?? 0,
+    };
+  });
 }
 
 async function main(): Promise<void> {
@@ -232,21 +257,15 @@ async function main(): Promise<void> {
     console.log(
       `${loadProcesses} load processes x ${connectionsPerLoad} connections, ${readSeconds} s per read, on loopback`,
     );
-    const sqliteFigures = await measure(
-      { name: 'SQLite, one process', origins: Array(loadProcesses).fill(sqlite) },
+    const [sqliteFigures, pgFigures, pgTwoFigures] = (await measure(
+      [
+        { name: 'SQLite, one process', origins: Array(loadProcesses).fill(sqlite) },
+        { name: 'PostgreSQL, one process', origins: Array(loadProcesses).fill(pgFirst) },
+        { name: 'PostgreSQL, two processes', origins: [pgFirst, pgSecond] },
+      ],
       reads,
       ids,
-    );
-    const pgFigures = await measure(
-      { name: 'PostgreSQL, one process', origins: Array(loadProcesses).fill(pgFirst) },
-      reads,
-      ids,
-    );
-    const pgTwoFigures = await measure(
-      { name: 'PostgreSQL, two processes', origins: [pgFirst, pgSecond] },
-      reads,
-      ids,
-    );
+    )) as [SetupFigures, SetupFigures, SetupFigures];
     const failures = [sqliteFigures, pgFigures, pgTwoFigures].reduce(
       (n, f) => n + f.readFailures,
       0,

@@ -1,7 +1,8 @@
 // Browser tests of the exported web build: exports the app against a free loopback port,
 // starts the stand-in server there (serving the build on the same origin), runs Playwright,
 // and always stops the server. Exits with the tests' status.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -96,8 +97,27 @@ function stopServer(child) {
   });
 }
 
+// The console's settings for this run: a fresh password, hashed by the server's own command.
+function consoleSettings() {
+  const password = randomBytes(12).toString('base64url');
+  const hashed = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['server/src/console/admin-hash.ts'],
+    { cwd: root, input: password, encoding: 'utf8' },
+  );
+  if (hashed.status !== 0) throw new Error(`admin-hash failed: ${hashed.stderr}`);
+  return {
+    password,
+    env: {
+      ADMIN_PASSWORD_HASH: hashed.stdout.trim(),
+      ADMIN_SESSION_SECRET: randomBytes(32).toString('base64url'),
+    },
+  };
+}
+
 async function main() {
   const port = await freePort();
+  const admin = consoleSettings();
   const origin = `http://${host}:${port}`;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-e2e-'));
   const webDir = path.join(work, 'web');
@@ -143,6 +163,7 @@ async function main() {
       HOST: host,
       DATABASE_FILE: ':memory:',
       WEB_DIR: webDir,
+      ...admin.env,
     });
     server = started.child;
     const listening = await started.ready;
@@ -157,6 +178,7 @@ async function main() {
         E2E_APP_VERSION: buildSettings.EXPO_PUBLIC_APP_VERSION,
         E2E_SUPPORT_EMAIL: buildSettings.EXPO_PUBLIC_SUPPORT_EMAIL,
         E2E_ANDROID_PACKAGE: buildSettings.EXPO_PUBLIC_ANDROID_PACKAGE,
+        E2E_ADMIN_PASSWORD: admin.password,
       },
     );
   } finally {

@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Catalogue } from './catalogue/catalogue';
 import { seedCatalogue } from './catalogue/write-catalogue';
+import { consolePlugin } from './console/console-plugin';
+import { ConsoleStore } from './console/console-store';
 import { CatalogueQueries } from './db/catalogue-queries';
 import { defaultDeviceLimits, type DeviceLimits, DeviceStore } from './db/device-store';
 import { openStore, type StoreTarget } from './db/open-store';
@@ -21,7 +23,7 @@ import { privacyRoute } from './routes/privacy-page';
 import { isPageRequest, sendIndex, serveWebApp } from './routes/web-app';
 import { SampleClock } from './sample/sample-clock';
 import { sampleCatalogue } from './sample/sample-catalogue';
-import { defaultCorsOrigins } from './settings';
+import { defaultCorsOrigins, type ConsoleSettings } from './settings';
 
 export interface ServerOptions {
   /** A SQLite file (":memory:" lives as long as the server) or a PostgreSQL database. */
@@ -43,6 +45,8 @@ export interface ServerOptions {
   readonly rateLimits?: Partial<RateLimits>;
   /** Peers whose X-Forwarded-* headers are believed; none unless told. */
   readonly trustProxy?: TrustProxy;
+  /** The publisher's console at /admin; null or absent keeps it off. */
+  readonly console?: ConsoleSettings | null;
 }
 
 const allowedHeaders = ['uuid', 'language', 'make', 'timezone', 'content-type'];
@@ -139,6 +143,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   await app.register(badgeRoute(catalogue));
+  await app.register(
+    consolePlugin(options.console ?? null, {
+      store: new ConsoleStore(db, () => predictions.forget()),
+      now,
+      today: () => localDay(now()),
+      // Behind a TLS proxy the cookies must never travel over plain HTTP.
+      secure: options.publicOrigin?.startsWith('https:') === true,
+    }),
+  );
   await app.register(privacyRoute(options.supportEmail ?? 'support@brevano.app'));
   await serveWebApp(app, webDir);
   return app;

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     timeouts: settings.timeouts,
     rateLimits: settings.rateLimits,
     trustProxy: settings.trustProxy,
+    console: settings.console,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { parsePasswordHash } from './console/admin-password';
 import { defaultDeviceLimits, type DeviceLimits } from './db/device-store';
 import { isPostgresUrl } from './db/open-store';
 import { readTrustProxy, type TrustProxy } from './http/proxy-trust';
@@ -23,6 +24,15 @@ export interface Settings {
   readonly timeouts: Timeouts;
   readonly rateLimits: RateLimits;
   readonly trustProxy: TrustProxy;
+  /** The publisher's console at /admin; null keeps it off. */
+  readonly console: ConsoleSettings | null;
+}
+
+export interface ConsoleSettings {
+  /** From `npm run server:admin-hash`. */
+  readonly passwordHash: string;
+  /** Signs the session and CSRF cookies. */
+  readonly sessionSecret: string;
 }
 
 /** The server package's folder, found the same way from the sources and from the compiled build. */
@@ -74,6 +84,19 @@ function readMilliseconds(text: string | undefined, name: string, fallback: numb
     );
   }
   return Number(text);
+}
+
+function readConsole(hash: string | undefined, secret: string | undefined): ConsoleSettings | null {
+  if (hash === undefined) return null;
+  if (parsePasswordHash(hash) === null) {
+    throw new Error('ADMIN_PASSWORD_HASH is not a hash from npm run server:admin-hash.');
+  }
+  if (secret === undefined || secret.length < 32) {
+    throw new Error(
+      'ADMIN_SESSION_SECRET must be set to at least 32 random characters when ADMIN_PASSWORD_HASH is set.',
+    );
+  }
+  return { passwordHash: hash, sessionSecret: secret };
 }
 
 function readCount(text: string | undefined, name: string, fallback: number): number {
@@ -202,5 +225,6 @@ export function readSettings(
         defaultRateLimits.changesPerMinute,
       ),
     },
+    console: readConsole(given(env.ADMIN_PASSWORD_HASH), given(env.ADMIN_SESSION_SECRET)),
   };
 }

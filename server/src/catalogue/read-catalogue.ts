@@ -266,8 +266,21 @@ function readAll<T>(
     .filter((entry): entry is T => entry !== undefined);
 }
 
+/** Ids a file may refer to without holding them: those already in the store, for a merge. */
+export interface StoredIds {
+  readonly categories: ReadonlySet<bigint>;
+  readonly leagues: ReadonlySet<bigint>;
+  readonly teams: ReadonlySet<bigint>;
+}
+
+const noStoredIds: StoredIds = { categories: new Set(), leagues: new Set(), teams: new Set() };
+
 /** Checks a parsed import file and turns it into a catalogue; throws CatalogueError listing every problem. */
-export function readCatalogue(value: unknown, now: Date = new Date()): Catalogue {
+export function readCatalogue(
+  value: unknown,
+  now: Date = new Date(),
+  stored: StoredIds = noStoredIds,
+): Catalogue {
   const reader = new Reader();
   const top = reader.object(value, 'the file') ?? {};
   const nowSeconds = Math.floor(now.getTime() / 1000);
@@ -285,9 +298,9 @@ export function readCatalogue(value: unknown, now: Date = new Date()): Catalogue
   uniqueIds(reader, predictions, 'predictions');
 
   const known = {
-    category: new Set(categories.map((c) => c.id)),
-    league: new Set(leagues.map((l) => l.id)),
-    team: new Set(teams.map((t) => t.id)),
+    category: new Set([...stored.categories, ...categories.map((c) => c.id)]),
+    league: new Set([...stored.leagues, ...leagues.map((l) => l.id)]),
+    team: new Set([...stored.teams, ...teams.map((t) => t.id)]),
   };
   predictions.forEach((p) => {
     const where = `the prediction ${p.id}`;
@@ -300,4 +313,40 @@ export function readCatalogue(value: unknown, now: Date = new Date()): Catalogue
   });
   if (reader.problems.length > 0) throw new CatalogueError(reader.problems);
   return { leagues, teams, categories, bonusPacks, predictions };
+}
+
+export type EntryKind = 'category' | 'bonus pack' | 'league' | 'team' | 'prediction';
+
+interface EntryOf {
+  category: CategoryEntry;
+  'bonus pack': BonusPackEntry;
+  league: NamedEntry;
+  team: NamedEntry;
+  prediction: PredictionEntry;
+}
+
+/**
+ * One entry read by the import's own rules, for a form that writes a single entry. Problems
+ * name the member only ("name: must not be empty"); references are left to the caller.
+ */
+export function readEntry<K extends EntryKind>(
+  kind: K,
+  value: unknown,
+  now: Date,
+): { readonly entry: EntryOf[K] } | { readonly problems: readonly string[] } {
+  const reader = new Reader();
+  const where = '@';
+  const nowSeconds = Math.floor(now.getTime() / 1000);
+  const entry =
+    kind === 'category'
+      ? readCategory(reader, value, where)
+      : kind === 'bonus pack'
+        ? readBonusPack(reader, value, where)
+        : kind === 'prediction'
+          ? readPrediction(reader, value, where, nowSeconds)
+          : readNamed(reader, value, where);
+  if (reader.problems.length > 0 || entry === undefined) {
+    return { problems: reader.problems.map((problem) => problem.replace(/^@\.?/, '')) };
+  }
+  return { entry: entry as EntryOf[K] };
 }

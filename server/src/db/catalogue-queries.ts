@@ -45,4 +45,13 @@ export class CatalogueQueries {
       .where('slug', '=', slug)
       .executeTakeFirst();
   }
+
+  /** A badge image uploaded from the console. */
+  uploadedBadgeOf(slug: string): Promise<{ type: string; bytes: Buffer } | undefined> {
+    return this.db
+      .selectFrom('uploaded_badges')
+      .select(['type', 'bytes'])
+      .where('slug', '=', slug)
+      .executeTakeFirst();
+  }
 }

@@ -108,6 +108,34 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+function consoleTables(dialect: Dialect): Migration {
+  const int64 = dialect === 'sqlite' ? 'integer' : 'bigint';
+  const table = (db: AnyDb, name: string) => {
+    const create = db.schema.createTable(name).ifNotExists();
+    return dialect === 'sqlite' ? create.modifyEnd(sql`strict`) : create;
+  };
+  return {
+    async up(db: AnyDb) {
+      await table(db, 'audit_entries')
+        .addColumn('id', int64, (c) =>
+          dialect === 'sqlite' ? c.primaryKey() : c.primaryKey().generatedByDefaultAsIdentity(),
+        )
+        .addColumn('at', int64, (c) => c.notNull())
+        .addColumn('actor', 'text', (c) => c.notNull())
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('before', 'text')
+        .addColumn('after', 'text')
+        .execute();
+      await table(db, 'uploaded_badges')
+        .addColumn('slug', 'text', (c) => c.primaryKey())
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('bytes', dialect === 'sqlite' ? 'blob' : 'bytea', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 async function adoptUnversionedFavorites(db: AnyDb): Promise<void> {
   const columns = await sql<{ name: string }>`SELECT name FROM pragma_table_info('favorites')`
     .execute(db)
@@ -128,6 +156,10 @@ async function refillAdoptedFavorites(db: AnyDb): Promise<void> {
 
 export function migrations(dialect: Dialect): MigrationProvider {
   return {
-    getMigrations: () => Promise.resolve({ '2026-12-20-initial': initial(dialect) }),
+    getMigrations: () =>
+      Promise.resolve({
+        '2026-12-20-initial': initial(dialect),
+        '2026-12-21-console': consoleTables(dialect),
+      }),
   };
 }

@@ -1,7 +1,7 @@
 import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 
 import { migrations } from './migrations';
-import { postgresPool, type PostgresTarget } from './postgres-pool';
+import { postgresPool, type PostgresTarget, preparingPool } from './postgres-pool';
 import { sqliteDatabase } from './sqlite-database';
 import type { Db, Dialect, Tables } from './tables';
 
@@ -19,9 +19,12 @@ export function isPostgresUrl(text: string): boolean {
 }
 
 async function currentSchema(db: Db): Promise<string> {
-  const { rows } = await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db);
+  const { rows } = await sql<{
+    schema: string | null;
+  }>`SELECT current_schema() AS schema`.execute(db);
   const schema = rows[0]?.schema;
-  if (schema === undefined) throw new Error('The PostgreSQL search_path names no schema.');
+  if (schema === undefined || schema === null)
+    throw new Error('The PostgreSQL search_path names no schema.');
   return schema;
 }
 
@@ -32,7 +35,7 @@ export async function openStore(target: StoreTarget): Promise<OpenStore> {
     dialect:
       'file' in target
         ? new SqliteDialect({ database: sqliteDatabase(target.file) })
-        : new PostgresDialect({ pool: postgresPool(target) }),
+        : new PostgresDialect({ pool: preparingPool(postgresPool(target)) }),
   });
   try {
     const { error, results } = await new Migrator({

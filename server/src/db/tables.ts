@@ -57,6 +57,18 @@ export interface Tables {
     first_seen: bigint;
     last_seen: bigint;
   };
+  /** Every change from the console or an import; before and after as JSON text. */
+  audit_entries: {
+    id: Generated<bigint>;
+    at: bigint;
+    actor: string;
+    action: string;
+    subject: string;
+    before: string | null;
+    after: string | null;
+  };
+  /** Badge images uploaded from the console, kept here so every server process serves them. */
+  uploaded_badges: { slug: string; type: string; bytes: Buffer };
 }
 
 export type Db = Kysely<Tables>;

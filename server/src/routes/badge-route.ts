@@ -4,12 +4,22 @@ import { drawBadge } from '../badges/draw-badge';
 import type { CatalogueQueries } from '../db/catalogue-queries';
 import { AnswerError } from '../http/answer-error';
 
-/** Badge images drawn by the server itself, so the product needs no outside network. */
+/**
+ * Badge images drawn by the server itself, so the product needs no outside network, and those
+ * uploaded from the console; an upload's name comes from its bytes, so it may be kept long.
+ */
 export function badgeRoute(catalogue: CatalogueQueries) {
   const drawn = new Map<string, Buffer>();
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { file: string } }>('/badges/:file', async (request, reply) => {
+      const upload = /^(upload-[0-9a-f]{24})\.(png|jpg)$/.exec(request.params.file);
+      const uploaded =
+        upload?.[1] === undefined ? undefined : await catalogue.uploadedBadgeOf(upload[1]);
+      if (uploaded !== undefined && (upload?.[2] === 'png') === (uploaded.type === 'image/png')) {
+        reply.type(uploaded.type).header('cache-control', 'public, max-age=31536000, immutable');
+        return uploaded.bytes;
+      }
       const match = /^([a-z0-9-]{1,64})\.png$/.exec(request.params.file);
       const art = match?.[1] === undefined ? undefined : await catalogue.badgeOf(match[1]);
       if (art === undefined) throw new AnswerError(404, 'not_found', 'There is no such badge.');

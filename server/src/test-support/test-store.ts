@@ -9,7 +9,9 @@ import type { StoreTarget } from '../db/open-store';
 
 /**
  * The store the server's tests run on: SQLite unless TEST_DATABASE_URL names a PostgreSQL
- * database, in which each test store is a schema of its own, dropped afterwards.
+ * server, on which each test store is a database of its own, dropped afterwards. (Schemas in
+ * one database are not enough: PostgreSQL's catalogue queries, which the migrator runs, can
+ * fail while another test drops its schema.)
  */
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL?.trim() || null;
 
@@ -32,24 +34,20 @@ async function onDatabase(url: string, statement: string): Promise<void> {
   }
 }
 
-function withSearchPath(url: string, schema: string): string {
-  const address = new URL(url);
-  address.searchParams.set('options', `-c search_path=${schema}`);
-  return address.toString();
-}
-
 /**
  * A fresh, empty store. `shared` asks for one that several connections can open (a file
  * rather than SQLite's private ":memory:").
  */
 export async function createTestStore(shared = false): Promise<TestStore> {
   if (testDatabaseUrl !== null) {
-    const schema = `test_${randomBytes(8).toString('hex')}`;
-    await onDatabase(testDatabaseUrl, `CREATE SCHEMA ${schema}`);
+    const name = `test_${randomBytes(8).toString('hex')}`;
+    await onDatabase(testDatabaseUrl, `CREATE DATABASE ${name}`);
+    const url = new URL(testDatabaseUrl);
+    url.pathname = `/${name}`;
     return {
-      target: { url: testDatabaseUrl, schema, poolSize: 4 },
-      env: { DATABASE_URL: withSearchPath(testDatabaseUrl, schema) },
-      drop: () => onDatabase(testDatabaseUrl, `DROP SCHEMA ${schema} CASCADE`),
+      target: { url: url.toString(), poolSize: 4 },
+      env: { DATABASE_URL: url.toString() },
+      drop: () => onDatabase(testDatabaseUrl, `DROP DATABASE ${name} WITH (FORCE)`),
     };
   }
   if (!shared) {

@@ -1,0 +1,154 @@
+import type { Transaction } from 'kysely';
+
+import { markCatalogueChanged, writeMeta } from '../db/meta';
+import type { Db, Tables } from '../db/tables';
+import type { BadgeSource, Catalogue } from './catalogue';
+import type { StoredIds } from './read-catalogue';
+import { badgePath } from './write-catalogue';
+
+type Trx = Transaction<Tables>;
+
+export async function storedIds(db: Db): Promise<StoredIds> {
+  const ids = async (table: 'categories' | 'leagues' | 'teams') =>
+    new Set((await db.selectFrom(table).select('id').execute()).map((row) => row.id));
+  return {
+    categories: await ids('categories'),
+    leagues: await ids('leagues'),
+    teams: await ids('teams'),
+  };
+}
+
+async function badgeText(trx: Trx, badge: BadgeSource, slug: string): Promise<string> {
+  if (badge.kind === 'url') return badge.url;
+  const art = {
+    initials: badge.initials,
+    primary_color: badge.colors[0],
+    secondary_color: badge.colors[1],
+  };
+  await trx
+    .insertInto('badges')
+    .values({ slug, ...art })
+    .onConflict((oc) => oc.column('slug').doUpdateSet(art))
+    .execute();
+  return badgePath(slug);
+}
+
+async function nextPosition(trx: Trx, table: 'categories' | 'bonus_packs'): Promise<bigint> {
+  const row = await trx
+    .selectFrom(table)
+    .select((eb) => eb.fn.max('position').as('top'))
+    .executeTakeFirst();
+  return row?.top === null || row?.top === undefined ? 0n : BigInt(row.top) + 1n;
+}
+
+/**
+ * Adds the file's entries and updates those already there, in one transaction; removes
+ * nothing, so favourites stay. Categories and bonus packs already there keep their place in
+ * the lists; new ones come after, in the file's order.
+ */
+export function mergeCatalogue(
+  db: Db,
+  catalogue: Catalogue,
+  audit: { actor: string; subject: string; now: Date },
+): Promise<void> {
+  return db.transaction().execute(async (trx) => {
+    for (const [table, entries, prefix] of [
+      ['leagues', catalogue.leagues, 'league'],
+      ['teams', catalogue.teams, 'team'],
+    ] as const) {
+      for (const entry of entries) {
+        const badge = await badgeText(trx, entry.badge, `${prefix}-${entry.id}`);
+        await trx
+          .insertInto(table)
+          .values({ id: entry.id, name: entry.name, badge })
+          .onConflict((oc) => oc.column('id').doUpdateSet({ name: entry.name, badge }))
+          .execute();
+      }
+    }
+    let position = await nextPosition(trx, 'categories');
+    for (const c of catalogue.categories) {
+      const columns = {
+        name: c.name,
+        description: c.description,
+        url: c.url,
+        is_special: c.isSpecial ? 1n : 0n,
+        free: c.free ? 1n : 0n,
+      };
+      const added = await trx
+        .insertInto('categories')
+        .values({ id: c.id, ...columns, position })
+        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
+        .returning('position')
+        .executeTakeFirst();
+      if (added?.position === position) position += 1n;
+    }
+    position = await nextPosition(trx, 'bonus_packs');
+    for (const b of catalogue.bonusPacks) {
+      const badge = b.badge === null ? null : await badgeText(trx, b.badge, `bonus-${b.id}`);
+      const columns = { name: b.name, description: b.description, badge };
+      const added = await trx
+        .insertInto('bonus_packs')
+        .values({ id: b.id, ...columns, position })
+        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
+        .returning('position')
+        .executeTakeFirst();
+      if (added?.position === position) position += 1n;
+    }
+    for (const p of catalogue.predictions) {
+      const columns = {
+        category_id: p.categoryId,
+        league_id: p.leagueId,
+        home_team_id: p.homeTeamId,
+        away_team_id: p.awayTeamId,
+        play_day: p.playDay,
+        play_time: p.playTime,
+        forecast: p.forecast,
+        rate: p.rate,
+        state: p.state,
+        home_team_score: p.homeTeamScore,
+        away_team_score: p.awayTeamScore,
+        chance_to_win: p.chanceToWin,
+        published: BigInt(p.published),
+      };
+      await trx
+        .insertInto('predictions')
+        .values({ id: p.id, ...columns })
+        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
+        .execute();
+    }
+    await recordImport(trx, 'merge import', catalogue, audit);
+    await writeMeta(trx, 'catalogue', 'imported');
+    await writeMeta(trx, 'sample_day', null);
+    await markCatalogueChanged(trx);
+  });
+}
+
+/** An import in the trail of changes, with how many entries of each kind the file held. */
+export async function recordImport(
+  db: Db | Trx,
+  action: string,
+  catalogue: Catalogue,
+  audit: { actor: string; subject: string; now: Date },
+): Promise<void> {
+  await db
+    .insertInto('audit_entries')
+    .values({
+      at: BigInt(Math.floor(audit.now.getTime() / 1000)),
+      actor: audit.actor,
+      action,
+      subject: audit.subject,
+      before: null,
+      after: JSON.stringify(counts(catalogue)),
+    })
+    .execute();
+}
+
+function counts(catalogue: Catalogue) {
+  return {
+    categories: catalogue.categories.length,
+    bonus_packs: catalogue.bonusPacks.length,
+    leagues: catalogue.leagues.length,
+    teams: catalogue.teams.length,
+    predictions: catalogue.predictions.length,
+  };
+}

@@ -1,0 +1,55 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/*
+ * The publisher's password is kept only as "scrypt$N$r$p$salt$key" (salt and key in base64), so
+ * the settings never hold the password itself.
+ */
+
+const cost = { N: 2 ** 15, r: 8, p: 1 };
+const keyLength = 32;
+const hashPattern = /^scrypt\$(\d+)\$(\d+)\$(\d+)\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/;
+
+interface ParsedHash {
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+  readonly salt: Buffer;
+  readonly key: Buffer;
+}
+
+function derive(
+  password: string,
+  salt: Buffer,
+  parameters: { N: number; r: number; p: number },
+  length: number,
+) {
+  return scryptSync(password.normalize('NFC'), salt, length, {
+    ...parameters,
+    maxmem: 256 * parameters.N * parameters.r,
+  });
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = derive(password, salt, cost, keyLength);
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+/** Null when the text is not a hash this server writes. */
+export function parsePasswordHash(text: string): ParsedHash | null {
+  const match = hashPattern.exec(text);
+  if (match === null) return null;
+  const [N, r, p] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const salt = Buffer.from(match[4] ?? '', 'base64');
+  const key = Buffer.from(match[5] ?? '', 'base64');
+  const powerOfTwo = N > 1 && (N & (N - 1)) === 0;
+  if (!powerOfTwo || N > 2 ** 20 || r < 1 || r > 32 || p < 1 || p > 16) return null;
+  if (salt.length < 8 || key.length < 16) return null;
+  return { N, r, p, salt, key };
+}
+
+/** Compares in constant time, so the answer's timing tells nothing about the password. */
+export function passwordMatches(password: string, hash: ParsedHash): boolean {
+  const key = derive(password, hash.salt, hash, hash.key.length);
+  return timingSafeEqual(key, hash.key);
+}

@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bodyOf, changeBy, page, pathId, seeOther, type ConsoleContext } from './console-context';
+import { readCategoryForm } from './console-forms';
+
+export function categoryRoutes(context: ConsoleContext) {
+  const { store } = context;
+
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.get('/admin/categories', async (request, reply) => {
+      const done = (request.query as Record<string, unknown>).done;
+      return page(reply, 'categories', {
+        categories: await store.categories(),
+        done: typeof done === 'string' ? done : null,
+        form: { order: String(await store.nextCategoryPosition()), free: '1' },
+        problems: [],
+      });
+    });
+
+    app.post('/admin/categories', async (request, reply) => {
+      const body = bodyOf(request);
+      const read = readCategoryForm(body, context.now());
+      if (!read.ok) {
+        return page(
+          reply,
+          'categories',
+          { categories: await store.categories(), done: null, form: body, problems: read.problems },
+          400,
+        );
+      }
+      await store.createCategory(read.fields, changeBy(request, context));
+      return seeOther(reply, '/admin/categories?done=created');
+    });
+
+    app.get<{ Params: { id: string } }>('/admin/categories/:id', async (request, reply) => {
+      const id = pathId(request.params.id);
+      const category = id === null ? undefined : await store.category(id);
+      if (category === undefined) return notFound(reply);
+      return page(reply, 'category', {
+        category,
+        form: {
+          name: category.name,
+          description: category.description,
+          url: category.url ?? '',
+          free: category.free ? '1' : '0',
+          is_special: category.isSpecial ? 'on' : '',
+          order: String(category.position),
+        },
+        problems: [],
+      });
+    });
+
+    app.post<{ Params: { id: string } }>('/admin/categories/:id', async (request, reply) => {
+      const id = pathId(request.params.id);
+      const category = id === null ? undefined : await store.category(id);
+      if (id === null || category === undefined) return notFound(reply);
+      const body = bodyOf(request);
+      const read = readCategoryForm(body, context.now());
+      if (!read.ok)
+        return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
+      await store.updateCategory(id, read.fields, changeBy(request, context));
+      return seeOther(reply, '/admin/categories?done=saved');
+    });
+
+    app.post<{ Params: { id: string } }>('/admin/categories/:id/remove', async (request, reply) => {
+      const id = pathId(request.params.id);
+      const category = id === null ? undefined : await store.category(id);
+      if (id === null || category === undefined) return notFound(reply);
+      const days = await store.predictionDays(id);
+      const predictions = days.reduce((sum, day) => sum + day.count, 0);
+      if (predictions > 0 && bodyOf(request).confirm !== 'yes') {
+        return page(reply, 'confirm-remove', { category, predictions });
+      }
+      await store.removeCategory(id, changeBy(request, context));
+      return seeOther(reply, '/admin/categories?done=removed');
+    });
+  };
+}
+
+export function notFound(reply: import('fastify').FastifyReply) {
+  return page(
+    reply,
+    'message',
+    { title: 'Not found', message: 'There is no such entry; it may have been removed.' },
+    404,
+  );
+}

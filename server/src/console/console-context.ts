@@ -1,0 +1,61 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Change, ConsoleStore } from './console-store';
+
+export interface ConsoleContext {
+  readonly store: ConsoleStore;
+  readonly now: () => Date;
+  /** The server's local day, YYYY-MM-DD. */
+  readonly today: () => string;
+  readonly secure: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    consoleActor: string | null;
+  }
+}
+
+/** Console pages load nothing but their own stylesheet and images, and post only here. */
+export const consolePolicy =
+  "default-src 'none'; style-src 'self'; img-src 'self' https: data:; form-action 'self'; " +
+  "frame-ancestors 'none'; base-uri 'none'";
+
+export function page(
+  reply: FastifyReply,
+  view: string,
+  data: Record<string, unknown>,
+  status = 200,
+): Promise<string> {
+  reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', consolePolicy)
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'same-origin');
+  const csrf = reply.generateCsrf();
+  return reply.viewAsync(view, { signedIn: reply.request.consoleActor !== null, ...data, csrf });
+}
+
+export function changeBy(request: FastifyRequest, context: ConsoleContext): Change {
+  return { actor: request.consoleActor ?? 'unknown', now: context.now() };
+}
+
+/** An id from a path; null when it is not a signed 64-bit decimal integer. */
+export function pathId(text: string): bigint | null {
+  if (!/^-?\d{1,19}$/.test(text)) return null;
+  const id = BigInt(text);
+  return id >= -(2n ** 63n) && id < 2n ** 63n ? id : null;
+}
+
+export function seeOther(reply: FastifyReply, location: string): FastifyReply {
+  return reply.code(303).header('location', location).send();
+}
+
+export type Body = Record<string, unknown>;
+
+export function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  return typeof body === 'object' && body !== null ? (body as Body) : {};
+}

@@ -1,0 +1,227 @@
+import { readEntry } from '../catalogue/read-catalogue';
+import type {
+  BonusPackFields,
+  CategoryFields,
+  PredictionFields,
+  ResultFields,
+} from './console-store';
+
+/*
+ * A form is turned into the entry the import file would hold and read by the import's own
+ * rules, which are the rules the app reads answers by; the console adds only limits a
+ * publisher's typo would break (lengths, odds as a number, a kick-off time, a known state).
+ */
+
+export type FormBody = Readonly<Record<string, unknown>>;
+export type FormResult<T> =
+  | { readonly ok: true; readonly fields: T }
+  | { readonly ok: false; readonly problems: readonly string[] };
+
+export const states = ['waiting', 'won', 'lost'] as const;
+
+const longest = {
+  name: 100,
+  description: 2000,
+  url: 2000,
+  forecast: 100,
+  score: 10,
+};
+
+const labels: Readonly<Record<string, string>> = {
+  name: 'Name',
+  description: 'Description',
+  url: 'Link',
+  free: 'List',
+  is_special: 'Special',
+  order: 'Order',
+  category_id: 'Category',
+  league_id: 'League',
+  home_team_id: 'Home team',
+  away_team_id: 'Away team',
+  play_day: 'Day',
+  play_time: 'Kick-off time',
+  forecast: 'Forecast',
+  rate: 'Rate',
+  state: 'State',
+  home_team_score: 'Home score',
+  away_team_score: 'Away score',
+};
+
+function labelled(problem: string): string {
+  const match = /^([a-z_]+): (.*)$/.exec(problem);
+  const label = match?.[1] === undefined ? undefined : labels[match[1]];
+  return label === undefined || match === null ? problem : `${label}: ${match[2]}`;
+}
+
+/** A single text field; anything else (a repeated field) is passed on for the reader to refuse. */
+function field(body: FormBody, name: string): unknown {
+  const value = body[name];
+  return value === undefined ? '' : value;
+}
+
+function text(body: FormBody, name: string): string {
+  const value = field(body, name);
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function tooLong(body: FormBody, name: string, most: number, problems: string[]): void {
+  const value = field(body, name);
+  if (typeof value === 'string' && [...value].length > most) {
+    problems.push(`${name}: must be at most ${most} characters, not ${[...value].length}`);
+  }
+}
+
+function checkbox(body: FormBody, name: string): boolean {
+  return field(body, name) !== '';
+}
+
+function order(body: FormBody, problems: string[]): number {
+  const value = text(body, 'order');
+  if (/^\d{1,6}$/.test(value)) return Number(value);
+  problems.push('order: must be a whole number from 0 to 999999');
+  return 0;
+}
+
+function listFlag(body: FormBody): unknown {
+  const value = field(body, 'free');
+  return value === '1' ? true : value === '0' ? false : value;
+}
+
+function finish<T>(problems: string[], read: () => T): FormResult<T> {
+  if (problems.length > 0) return { ok: false, problems: problems.map(labelled) };
+  return { ok: true, fields: read() };
+}
+
+export function readCategoryForm(body: FormBody, now: Date): FormResult<CategoryFields> {
+  const problems: string[] = [];
+  const url = text(body, 'url');
+  const read = readEntry(
+    'category',
+    {
+      id: '1',
+      name: field(body, 'name'),
+      description: field(body, 'description'),
+      url: url === '' ? null : url,
+      is_special: checkbox(body, 'is_special'),
+      free: listFlag(body),
+    },
+    now,
+  );
+  if ('problems' in read) problems.push(...read.problems);
+  tooLong(body, 'name', longest.name, problems);
+  tooLong(body, 'description', longest.description, problems);
+  tooLong(body, 'url', longest.url, problems);
+  const position = order(body, problems);
+  return finish(problems, () => {
+    if (!('entry' in read)) throw new Error('unreachable');
+    const { name, description, isSpecial, free } = read.entry;
+    return { name, description, url: read.entry.url, isSpecial, free, position };
+  });
+}
+
+export function readBonusPackForm(body: FormBody, now: Date): FormResult<BonusPackFields> {
+  const problems: string[] = [];
+  const read = readEntry(
+    'bonus pack',
+    { id: '1', name: field(body, 'name'), description: field(body, 'description') },
+    now,
+  );
+  if ('problems' in read) problems.push(...read.problems);
+  tooLong(body, 'name', longest.name, problems);
+  tooLong(body, 'description', longest.description, problems);
+  const position = order(body, problems);
+  return finish(problems, () => {
+    if (!('entry' in read)) throw new Error('unreachable');
+    return { name: read.entry.name, description: read.entry.description, position };
+  });
+}
+
+export function readTeamForm(body: FormBody, now: Date): FormResult<{ name: string }> {
+  const problems: string[] = [];
+  const read = readEntry('team', { id: '1', name: field(body, 'name') }, now);
+  if ('problems' in read) problems.push(...read.problems.filter((p) => !p.startsWith('badge')));
+  tooLong(body, 'name', longest.name, problems);
+  return finish(problems, () => ({ name: text(body, 'name') }));
+}
+
+function resultProblems(body: FormBody, problems: string[]): void {
+  tooLong(body, 'home_team_score', longest.score, problems);
+  tooLong(body, 'away_team_score', longest.score, problems);
+  if (!(states as readonly unknown[]).includes(field(body, 'state'))) {
+    problems.push(`state: must be one of ${states.join(', ')}`);
+  }
+}
+
+/** Which ids the lists offer; an id from elsewhere is refused. */
+export interface KnownIds {
+  readonly categories: ReadonlySet<bigint>;
+  readonly leagues: ReadonlySet<bigint>;
+  readonly teams: ReadonlySet<bigint>;
+}
+
+export function readPredictionForm(
+  body: FormBody,
+  known: KnownIds,
+  now: Date,
+): FormResult<PredictionFields> {
+  const problems: string[] = [];
+  const read = readEntry(
+    'prediction',
+    {
+      id: '1',
+      category_id: field(body, 'category_id'),
+      league_id: field(body, 'league_id'),
+      home_team_id: field(body, 'home_team_id'),
+      away_team_id: field(body, 'away_team_id'),
+      play_day: field(body, 'play_day'),
+      play_time: field(body, 'play_time'),
+      forecast: field(body, 'forecast'),
+      rate: field(body, 'rate'),
+      state: field(body, 'state'),
+      home_team_score: field(body, 'home_team_score'),
+      away_team_score: field(body, 'away_team_score'),
+    },
+    now,
+  );
+  if ('problems' in read) problems.push(...read.problems);
+  else {
+    const entry = read.entry;
+    if (!known.categories.has(entry.categoryId)) problems.push('category_id: no such category');
+    if (!known.leagues.has(entry.leagueId)) problems.push('league_id: no such league');
+    if (!known.teams.has(entry.homeTeamId)) problems.push('home_team_id: no such team');
+    if (!known.teams.has(entry.awayTeamId)) problems.push('away_team_id: no such team');
+    if (entry.homeTeamId === entry.awayTeamId) {
+      problems.push('away_team_id: must be another team than the home team');
+    }
+  }
+  const playTime = field(body, 'play_time');
+  if (typeof playTime === 'string' && !/^([01]\d|2[0-3]):[0-5]\d$/.test(playTime)) {
+    problems.push('play_time: must be a time written HH:MM, such as 20:45');
+  }
+  const rate = field(body, 'rate');
+  if (typeof rate === 'string' && !/^\d{1,3}([.,]\d{1,2})?$/.test(rate)) {
+    problems.push(
+      `rate: must be odds written as a number, such as 1.85, not "${rate.slice(0, 20)}"`,
+    );
+  }
+  tooLong(body, 'forecast', longest.forecast, problems);
+  resultProblems(body, problems);
+  return finish([...new Set(problems)], () => {
+    if (!('entry' in read)) throw new Error('unreachable');
+    const { id: _id, published: _published, chanceToWin: _chance, ...fields } = read.entry;
+    return fields;
+  });
+}
+
+export function readResultForm(body: FormBody): FormResult<ResultFields> {
+  const problems: string[] = [];
+  for (const name of ['home_team_score', 'away_team_score']) {
+    if (typeof field(body, name) !== 'string') problems.push(`${name}: must be text`);
+  }
+  resultProblems(body, problems);
+  return finish(problems, () => ({
+    homeTeamScore: text(body, 'home_team_score'),
+    awayTeamScore: text(body, 'away_team_score'),
+    state: text(body, 'state'),
+  }));
+}

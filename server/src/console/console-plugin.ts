@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyCookie from '@fastify/cookie';
+import fastifyCsrf from '@fastify/csrf-protection';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyView from '@fastify/view';
+import { Eta } from 'eta';
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import type { ConsoleSettings } from '../settings';
+import { serverRoot } from '../settings';
+import { bonusPackRoutes } from './bonus-pack-routes';
+import { categoryRoutes, notFound } from './category-routes';
+import { page, type ConsoleContext } from './console-context';
+import { overviewRoutes } from './overview-routes';
+import { predictionRoutes } from './prediction-routes';
+import { cookieOptions, sessionActor } from './console-session';
+import { signInRoutes } from './sign-in-routes';
+import { teamRoutes } from './team-routes';
+import { largestImageBytes } from './uploaded-image';
+
+export const viewsDir = path.join(serverRoot, 'views');
+const stylesheet = fs.readFileSync(path.join(viewsDir, 'console.css'));
+
+const offHtml = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Brevano console</title></head>
+<body><h1>The console is off</h1>
+<p>To turn it on, set two settings and restart the server:</p>
+<ul>
+<li><code>ADMIN_PASSWORD_HASH</code>: the output of <code>npm run server:admin-hash</code>, which reads the password from standard input;</li>
+<li><code>ADMIN_SESSION_SECRET</code>: at least 32 random characters, for instance from <code>openssl rand -base64 32</code>.</li>
+</ul>
+<p>See the server's README.</p></body></html>
+`;
+
+function messageOf(error: FastifyError): { status: number; message: string } {
+  switch (error.code) {
+    case 'FST_CSRF_MISSING_SECRET':
+    case 'FST_CSRF_INVALID_TOKEN':
+      return {
+        status: 403,
+        message:
+          'The form did not carry this console’s security token, or it has expired. Nothing was changed: go back, reload the page and try again.',
+      };
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The upload is larger than 1 MB. Nothing was changed.' };
+    default:
+      break;
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return { status, message: 'The request was not understood. Nothing was changed.' };
+  }
+  return { status: 500, message: 'The server failed. Nothing was changed.' };
+}
+
+/** The publisher's console at /admin, or a page saying how to turn it on. */
+export function consolePlugin(settings: ConsoleSettings | null, context: ConsoleContext) {
+  return async function routes(app: FastifyInstance): Promise<void> {
+    if (settings === null) {
+      app.get('/admin', async (_request, reply) =>
+        reply
+          .code(503)
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .send(offHtml),
+      );
+      app.get('/admin/*', async (_request, reply) =>
+        reply.code(303).header('location', '/admin').send(),
+      );
+      return;
+    }
+
+    await app.register(fastifyCookie, { secret: settings.sessionSecret });
+    await app.register(fastifyCsrf, {
+      sessionPlugin: '@fastify/cookie',
+      cookieOpts: { ...cookieOptions(context.secure), signed: true },
+    });
+    await app.register(fastifyFormbody, { bodyLimit: 256 * 1024 });
+    await app.register(fastifyMultipart, {
+      attachFieldsToBody: 'keyValues',
+      limits: { fileSize: largestImageBytes, files: 1, fields: 4, fieldSize: 1024 },
+    });
+    await app.register(fastifyView, {
+      engine: { eta: new Eta({ views: viewsDir, cache: true }) },
+      root: viewsDir,
+    });
+
+    app.decorateRequest('consoleActor', null);
+    app.addHook('onRequest', async (request) => {
+      request.consoleActor = sessionActor(request, context.now());
+    });
+    app.addHook('preHandler', (request, reply, done) => {
+      if (request.method === 'POST') app.csrfProtection(request, reply, done);
+      else done();
+    });
+
+    app.setErrorHandler(async (error: FastifyError, request, reply) => {
+      const { status, message } = messageOf(error);
+      if (status === 500) request.log.error({ err: error }, 'console request failed');
+      return page(reply, 'message', { title: 'Not done', message }, status);
+    });
+
+    app.get('/admin/console.css', async (_request, reply) =>
+      reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(stylesheet),
+    );
+
+    await app.register(signInRoutes(context, settings.passwordHash));
+    // Everything else needs a signed-in publisher.
+    await app.register(async (signedIn) => {
+      signedIn.addHook('preHandler', async (request, reply) => {
+        if (request.consoleActor !== null) return;
+        if (request.method === 'GET')
+          return reply.code(303).header('location', '/admin/sign-in').send();
+        return page(
+          reply,
+          'message',
+          {
+            title: 'Signed out',
+            message: 'Your session has ended. Sign in again; nothing was changed.',
+          },
+          401,
+        );
+      });
+      await signedIn.register(overviewRoutes(context));
+      await signedIn.register(categoryRoutes(context));
+      await signedIn.register(bonusPackRoutes(context));
+      await signedIn.register(teamRoutes(context));
+      await signedIn.register(predictionRoutes(context));
+      // Not the web app's page: a console address that leads nowhere says so.
+      signedIn.get('/admin/*', async (_request, reply) => notFound(reply));
+    });
+  };
+}

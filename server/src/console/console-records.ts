@@ -1,0 +1,78 @@
+/** What the console reads from and writes to the store. */
+
+export interface CategoryRecord {
+  readonly id: bigint;
+  readonly name: string;
+  readonly description: string;
+  readonly url: string | null;
+  readonly isSpecial: boolean;
+  readonly free: boolean;
+  readonly position: number;
+}
+
+export interface BonusPackRecord {
+  readonly id: bigint;
+  readonly name: string;
+  readonly description: string;
+  /** A link or a path on this server; null shows no image. */
+  readonly badge: string | null;
+  readonly position: number;
+}
+
+export type TeamKind = 'league' | 'team';
+
+export interface TeamRecord {
+  readonly id: bigint;
+  readonly name: string;
+  readonly badge: string;
+}
+
+export interface PredictionRecord {
+  readonly id: bigint;
+  readonly categoryId: bigint;
+  readonly leagueId: bigint;
+  readonly homeTeamId: bigint;
+  readonly awayTeamId: bigint;
+  readonly playDay: string;
+  readonly playTime: string;
+  readonly forecast: string;
+  readonly rate: string;
+  readonly state: string;
+  readonly homeTeamScore: string;
+  readonly awayTeamScore: string;
+  readonly published: number;
+}
+
+export interface PredictionListItem extends PredictionRecord {
+  readonly leagueName: string;
+  readonly homeTeamName: string;
+  readonly awayTeamName: string;
+  readonly favorites: number;
+}
+
+export interface StarredPrediction extends PredictionListItem {
+  readonly categoryName: string;
+}
+
+export interface UploadedImage {
+  readonly type: 'image/png' | 'image/jpeg';
+  readonly bytes: Buffer;
+}
+
+export interface AuditEntry {
+  readonly id: bigint;
+  /** Unix seconds. */
+  readonly at: number;
+  readonly actor: string;
+  readonly action: string;
+  readonly subject: string;
+  /** JSON text, null where there was nothing. */
+  readonly before: string | null;
+  readonly after: string | null;
+}
+
+export interface Overview {
+  /** Devices seen in the last 1, 7 and 30 days. */
+  readonly devicesSeen: readonly { readonly days: number; readonly count: number }[];
+  readonly mostStarred: readonly StarredPrediction[];
+}

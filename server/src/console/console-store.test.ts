@@ -1,0 +1,335 @@
+import { mergeCatalogue } from '../catalogue/merge-catalogue';
+import { readCatalogue } from '../catalogue/read-catalogue';
+import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { CatalogueQueries } from '../db/catalogue-queries';
+import { DeviceStore, defaultDeviceLimits } from '../db/device-store';
+import { readMeta } from '../db/meta';
+import { openStore, type OpenStore } from '../db/open-store';
+import { testCatalogue } from '../test-catalogue';
+import { testDay, testMoment } from '../test-clock';
+import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
+import { ConsoleStore, type Change, type PredictionFields } from './console-store';
+
+const by: Change = { actor: 'publisher', now: testMoment };
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+let testStore: TestStore;
+let store: OpenStore;
+let console: ConsoleStore;
+let devices: DeviceStore;
+
+beforeEach(async () => {
+  testStore = await createTestStore();
+  store = await openStore(testStore.target);
+  await replaceCatalogue(store.db, testCatalogue(3), 'sample', testDay);
+  console = new ConsoleStore(store.db);
+  devices = new DeviceStore(store.db, defaultDeviceLimits);
+});
+afterEach(async () => {
+  await store.close();
+  await testStore.drop();
+});
+
+const newPrediction: PredictionFields = {
+  categoryId: 1n,
+  leagueId: 1n,
+  homeTeamId: 11n,
+  awayTeamId: 10n,
+  playDay: testDay,
+  playTime: '21:00',
+  forecast: 'MS 2',
+  rate: '2.10',
+  state: 'waiting',
+  homeTeamScore: '',
+  awayTeamScore: '',
+};
+
+async function favoriteIds(device: string): Promise<bigint[]> {
+  const rows = await store.db
+    .selectFrom('favorites')
+    .select('prediction_id')
+    .where('device', '=', device)
+    .orderBy('prediction_id')
+    .execute();
+  return rows.map((row) => row.prediction_id);
+}
+
+describe('console changes in the store', () => {
+  it('creates, edits and removes a category, each with its before and after in the trail', async () => {
+    const id = await console.createCategory(
+      { name: 'Kupon', description: 'd', url: null, isSpecial: true, free: false, position: 4 },
+      by,
+    );
+    expect(id).toBe(2n);
+    await console.updateCategory(
+      id,
+      {
+        name: 'Kupon+',
+        description: 'd',
+        url: 'https://example.com',
+        isSpecial: false,
+        free: false,
+        position: 1,
+      },
+      by,
+    );
+    expect(await console.category(id)).toEqual({
+      id,
+      name: 'Kupon+',
+      description: 'd',
+      url: 'https://example.com',
+      isSpecial: false,
+      free: false,
+      position: 1,
+    });
+    expect(await console.removeCategory(id, by)).toBe(true);
+    expect(await console.category(id)).toBeUndefined();
+
+    const trail = (await console.auditEntries()).reverse();
+    expect(trail.map((e) => [e.action, e.subject, e.actor])).toEqual([
+      ['create category', 'category 2', 'publisher'],
+      ['edit category', 'category 2', 'publisher'],
+      ['remove category', 'category 2', 'publisher'],
+    ]);
+    expect(trail[0]?.before).toBeNull();
+    expect(JSON.parse(trail[1]?.before ?? '')).toMatchObject({ id: '2', name: 'Kupon' });
+    expect(JSON.parse(trail[1]?.after ?? '')).toMatchObject({ id: '2', name: 'Kupon+' });
+    expect(trail[2]?.after).toBeNull();
+    expect(trail[0]?.at).toBe(Math.floor(testMoment.getTime() / 1000));
+  });
+
+  it('removes a category together with its predictions and their favourites only', async () => {
+    const other = await console.createCategory(
+      { name: 'Other', description: '', url: null, isSpecial: false, free: true, position: 1 },
+      by,
+    );
+    const kept = await console.createPrediction({ ...newPrediction, categoryId: other }, by);
+    await devices.addFavoriteOf('device-a', 100n, testMoment);
+    await devices.addFavoriteOf('device-a', kept, testMoment);
+    await console.removeCategory(1n, by);
+    expect(await favoriteIds('device-a')).toEqual([kept]);
+    expect(await console.predictionDays(1n)).toEqual([]);
+    const removed = JSON.parse((await console.auditEntries())[0]?.before ?? '');
+    expect(removed.predictions.map((p: { id: string }) => p.id)).toEqual(['100', '101', '102']);
+  });
+
+  it('writes predictions and results, and a removed prediction leaves no favourite behind', async () => {
+    const id = await console.createPrediction(newPrediction, by);
+    expect(id).toBe(103n);
+    await console.setResult(id, { homeTeamScore: '0', awayTeamScore: '2', state: 'won' }, by);
+    expect(await console.prediction(id)).toMatchObject({
+      homeTeamScore: '0',
+      awayTeamScore: '2',
+      state: 'won',
+      published: Math.floor(testMoment.getTime() / 1000),
+    });
+    await console.updatePrediction(id, { ...newPrediction, playTime: '19:00' }, by);
+    expect(await console.prediction(id)).toMatchObject({ playTime: '19:00', state: 'waiting' });
+
+    await devices.addFavoriteOf('device-a', id, testMoment);
+    await devices.addFavoriteOf('device-b', id, testMoment);
+    await devices.addFavoriteOf('device-b', 100n, testMoment);
+    expect(await console.removePrediction(id, by)).toBe(true);
+    expect(await console.prediction(id)).toBeUndefined();
+    expect(await favoriteIds('device-a')).toEqual([]);
+    expect(await favoriteIds('device-b')).toEqual([100n]);
+  });
+
+  it.each([
+    ['an edit', (s: ConsoleStore) => s.updatePrediction(999n, newPrediction, by)],
+    [
+      'a result',
+      (s: ConsoleStore) =>
+        s.setResult(999n, { homeTeamScore: '', awayTeamScore: '', state: 'won' }, by),
+    ],
+    ['a removal', (s: ConsoleStore) => s.removePrediction(999n, by)],
+    ['a rename', (s: ConsoleStore) => s.renameTeam('team', 999n, 'X', by)],
+  ])('reports %s of a missing entry as not done and keeps no trail of it', async (_name, act) => {
+    expect(await act(console)).toBe(false);
+    expect(await console.auditEntries()).toEqual([]);
+  });
+
+  it('keeps bonus packs in order and serves an uploaded badge under a name from its bytes', async () => {
+    const first = await console.createBonusPack(
+      { name: 'Hoş geldin', description: 'a', position: 0 },
+      by,
+    );
+    await console.createBonusPack({ name: 'Hafta sonu', description: 'b', position: 1 }, by);
+    await console.setBonusPackBadge(first, { type: 'image/png', bytes: png }, by);
+    const [pack] = await console.bonusPacks();
+    expect(pack?.badge).toMatch(/^\/badges\/upload-[0-9a-f]{24}\.png$/);
+    const slug = /upload-[0-9a-f]{24}/.exec(pack?.badge ?? '')?.[0] ?? '';
+    const kept = await new CatalogueQueries(store.db).uploadedBadgeOf(slug);
+    expect(kept?.type).toBe('image/png');
+    expect(Buffer.from(kept?.bytes ?? []).equals(png)).toBe(true);
+    await console.updateBonusPack(first, { name: 'Hoş geldin', description: 'a', position: 5 }, by);
+    expect((await console.bonusPacks()).map((b) => b.name)).toEqual(['Hafta sonu', 'Hoş geldin']);
+    expect((await console.bonusPack(first))?.badge).toBe(pack?.badge);
+    await console.removeBonusPack(first, by);
+    expect((await console.bonusPacks()).map((b) => b.name)).toEqual(['Hafta sonu']);
+  });
+
+  it('gives a new league a drawn badge, renames it and takes an uploaded one', async () => {
+    const id = await console.createTeam('league', 'Premier League', by);
+    expect(await console.team('league', id)).toEqual({
+      id,
+      name: 'Premier League',
+      badge: `/badges/league-${id}.png`,
+    });
+    const art = await store.db
+      .selectFrom('badges')
+      .selectAll()
+      .where('slug', '=', `league-${id}`)
+      .executeTakeFirst();
+    expect(art?.initials).toBe('PL');
+    await console.renameTeam('league', id, 'EPL', by);
+    await console.setTeamBadge(
+      'league',
+      id,
+      { type: 'image/jpeg', bytes: Buffer.from([0xff, 0xd8, 0xff, 0]) },
+      by,
+    );
+    expect(await console.team('league', id)).toMatchObject({
+      name: 'EPL',
+      badge: expect.stringMatching(/\.jpg$/),
+    });
+  });
+
+  it('makes the catalogue the publisher’s own, so the sample’s dates no longer move', async () => {
+    expect(await readMeta(store.db, 'catalogue')).toBe('sample');
+    const version = await readMeta(store.db, 'catalogue_version');
+    await console.createTeam('team', 'Göztepe', by);
+    expect(await readMeta(store.db, 'catalogue')).toBe('imported');
+    expect(await readMeta(store.db, 'sample_day')).toBeUndefined();
+    expect(await readMeta(store.db, 'catalogue_version')).not.toBe(version);
+  });
+});
+
+describe('the overview', () => {
+  it('counts devices by when they were last seen and ranks the coming days’ starred predictions', async () => {
+    const daysAgo = (days: number) => new Date(testMoment.getTime() - days * 86_400_000);
+    for (const [uuid, seen] of [
+      ['a', 0],
+      ['b', 3],
+      ['c', 20],
+      ['d', 45],
+    ] as const) {
+      await devices.registerDevice(uuid, 'android', '1.0', null, daysAgo(seen));
+    }
+    const yesterday = await console.createPrediction(
+      {
+        ...newPrediction,
+        playDay: new Date(Date.parse(`${testDay}T00:00:00Z`) - 86_400_000)
+          .toISOString()
+          .slice(0, 10),
+      },
+      by,
+    );
+    for (const uuid of ['a', 'b', 'c']) await devices.addFavoriteOf(uuid, 101n, testMoment);
+    await devices.addFavoriteOf('a', 102n, testMoment);
+    for (const uuid of ['a', 'b', 'c', 'd'])
+      await devices.addFavoriteOf(uuid, yesterday, testMoment);
+
+    const overview = await console.overview(testMoment, testDay);
+    expect(overview.devicesSeen).toEqual([
+      { days: 1, count: 1 },
+      { days: 7, count: 2 },
+      { days: 30, count: 3 },
+    ]);
+    expect(overview.mostStarred.map((p) => [p.id, p.favorites, p.categoryName])).toEqual([
+      [101n, 3, 'Günün Bankosu'],
+      [102n, 1, 'Günün Bankosu'],
+    ]);
+  });
+});
+
+describe('a merge import', () => {
+  it('adds and updates entries, removes nothing and keeps favourites', async () => {
+    await devices.addFavoriteOf('device-a', 100n, testMoment);
+    const file = readCatalogue(
+      {
+        teams: [{ id: 12, name: 'Galatasaray' }],
+        categories: [
+          { id: 1, name: 'Günün Bankosu (yeni)', description: 'x', free: true },
+          { id: 2, name: 'VIP', description: '', free: false },
+        ],
+        predictions: [
+          {
+            id: 101,
+            category_id: 1,
+            league_id: 1,
+            home_team_id: 10,
+            away_team_id: 11,
+            play_day: testDay,
+            play_time: '18:00',
+            forecast: 'MS X',
+            rate: '3.1',
+            state: 'won',
+          },
+          {
+            id: 200,
+            category_id: 2,
+            league_id: 1,
+            home_team_id: 12,
+            away_team_id: 10,
+            play_day: testDay,
+            play_time: '20:00',
+            forecast: 'MS 1',
+            rate: '1.5',
+            state: 'waiting',
+          },
+        ],
+      },
+      testMoment,
+      { categories: new Set([1n]), leagues: new Set([1n]), teams: new Set([10n, 11n]) },
+    );
+    await mergeCatalogue(store.db, file, { actor: 'import', subject: 'day.json', now: testMoment });
+
+    expect(
+      (await console.categories()).map((c) => [c.id, c.name, c.position, c.predictions]),
+    ).toEqual([
+      [1n, 'Günün Bankosu (yeni)', 0, 3],
+      [2n, 'VIP', 1, 1],
+    ]);
+    expect(await console.prediction(100n)).toMatchObject({ forecast: 'MS 1' });
+    expect(await console.prediction(101n)).toMatchObject({ forecast: 'MS X', state: 'won' });
+    expect(await favoriteIds('device-a')).toEqual([100n]);
+    expect((await console.auditEntries())[0]).toMatchObject({
+      actor: 'import',
+      action: 'merge import',
+      subject: 'day.json',
+    });
+  });
+});
+
+// Several processes share PostgreSQL; SQLite is one process's store.
+const onPostgres = testStoreKind === 'postgres' ? it : it.skip;
+
+describe('two server processes on one store', () => {
+  onPostgres('give categories created at the same moment ids of their own', async () => {
+    const shared = await createTestStore(true);
+    const first = await openStore(shared.target);
+    const second = await openStore(shared.target);
+    try {
+      await replaceCatalogue(first.db, testCatalogue(1), 'imported');
+      const fields = { description: '', url: null, isSpecial: false, free: true, position: 1 };
+      const ids = await Promise.all(
+        [first, second, first, second].map((opened, n) =>
+          new ConsoleStore(opened.db).createCategory({ ...fields, name: `C${n}` }, by),
+        ),
+      );
+      expect(new Set(ids).size).toBe(4);
+      expect((await new ConsoleStore(first.db).categories()).map((c) => c.name).sort()).toEqual([
+        'C0',
+        'C1',
+        'C2',
+        'C3',
+        'Günün Bankosu',
+      ]);
+    } finally {
+      await first.close();
+      await second.close();
+      await shared.drop();
+    }
+  });
+});

@@ -1,0 +1,197 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { addDays } from '../days';
+import { notFound } from './category-routes';
+import {
+  bodyOf,
+  changeBy,
+  page,
+  pathId,
+  seeOther,
+  type Body,
+  type ConsoleContext,
+} from './console-context';
+import type { CategoryRecord, PredictionRecord } from './console-records';
+import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
+
+/** A day that exists, written YYYY-MM-DD. */
+function isDay(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
+}
+
+function formOf(prediction: PredictionRecord): Body {
+  return {
+    category_id: String(prediction.categoryId),
+    league_id: String(prediction.leagueId),
+    home_team_id: String(prediction.homeTeamId),
+    away_team_id: String(prediction.awayTeamId),
+    play_day: prediction.playDay,
+    play_time: prediction.playTime,
+    forecast: prediction.forecast,
+    rate: prediction.rate,
+    state: prediction.state,
+    home_team_score: prediction.homeTeamScore,
+    away_team_score: prediction.awayTeamScore,
+  };
+}
+
+export function predictionRoutes(context: ConsoleContext) {
+  const { store } = context;
+
+  async function choices() {
+    const [categories, leagues, teams] = await Promise.all([
+      store.categories(),
+      store.teams('league'),
+      store.teams('team'),
+    ]);
+    return { categories, leagues, teams, states };
+  }
+
+  async function known(): Promise<KnownIds> {
+    const { categories, leagues, teams } = await choices();
+    return {
+      categories: new Set(categories.map((c) => c.id)),
+      leagues: new Set(leagues.map((l) => l.id)),
+      teams: new Set(teams.map((t) => t.id)),
+    };
+  }
+
+  async function dayPage(
+    reply: FastifyReply,
+    category: CategoryRecord,
+    day: string,
+    form: Body,
+    problems: readonly string[],
+    status = 200,
+    done: string | null = null,
+  ) {
+    return page(
+      reply,
+      'predictions',
+      {
+        category,
+        day,
+        previousDay: addDays(day, -1),
+        nextDay: addDays(day, 1),
+        today: context.today(),
+        days: await store.predictionDays(category.id),
+        predictions: await store.predictionsOf(category.id, day),
+        ...(await choices()),
+        form,
+        problems,
+        done,
+      },
+      status,
+    );
+  }
+
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+      '/admin/categories/:id/predictions',
+      async (request, reply) => {
+        const id = pathId(request.params.id);
+        const category = id === null ? undefined : await store.category(id);
+        if (category === undefined) return notFound(reply);
+        const asked = request.query.day;
+        const day = isDay(asked) ? asked : context.today();
+        const done = typeof request.query.done === 'string' ? request.query.done : null;
+        const form = { play_day: day, state: 'waiting', home_team_score: '', away_team_score: '' };
+        return dayPage(reply, category, day, form, [], 200, done);
+      },
+    );
+
+    app.post<{ Params: { id: string } }>(
+      '/admin/categories/:id/predictions',
+      async (request, reply) => {
+        const id = pathId(request.params.id);
+        const category = id === null ? undefined : await store.category(id);
+        if (category === undefined) return notFound(reply);
+        const body: Body = { ...bodyOf(request), category_id: String(category.id) };
+        const read = readPredictionForm(body, await known(), context.now());
+        if (!read.ok) {
+          const day = isDay(body.play_day) ? body.play_day : context.today();
+          return dayPage(reply, category, day, body, read.problems, 400);
+        }
+        await store.createPrediction(read.fields, changeBy(request, context));
+        return seeOther(
+          reply,
+          `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}&done=created`,
+        );
+      },
+    );
+
+    app.get<{ Params: { id: string } }>('/admin/predictions/:id', async (request, reply) => {
+      const id = pathId(request.params.id);
+      const prediction = id === null ? undefined : await store.prediction(id);
+      if (prediction === undefined) return notFound(reply);
+      return page(reply, 'prediction', {
+        prediction,
+        ...(await choices()),
+        form: formOf(prediction),
+        problems: [],
+      });
+    });
+
+    app.post<{ Params: { id: string } }>('/admin/predictions/:id', async (request, reply) => {
+      const id = pathId(request.params.id);
+      const prediction = id === null ? undefined : await store.prediction(id);
+      if (id === null || prediction === undefined) return notFound(reply);
+      const body = bodyOf(request);
+      const read = readPredictionForm(body, await known(), context.now());
+      if (!read.ok) {
+        return page(
+          reply,
+          'prediction',
+          { prediction, ...(await choices()), form: body, problems: read.problems },
+          400,
+        );
+      }
+      await store.updatePrediction(id, read.fields, changeBy(request, context));
+      return seeOther(
+        reply,
+        `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
+      );
+    });
+
+    app.post<{ Params: { id: string } }>(
+      '/admin/predictions/:id/result',
+      async (request, reply) => {
+        const id = pathId(request.params.id);
+        const prediction = id === null ? undefined : await store.prediction(id);
+        if (id === null || prediction === undefined) return notFound(reply);
+        const body = bodyOf(request);
+        const read = readResultForm(body);
+        if (!read.ok) {
+          const form = { ...formOf(prediction), ...body };
+          return page(
+            reply,
+            'prediction',
+            { prediction, ...(await choices()), form, problems: read.problems },
+            400,
+          );
+        }
+        await store.setResult(id, read.fields, changeBy(request, context));
+        return seeOther(
+          reply,
+          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=result`,
+        );
+      },
+    );
+
+    app.post<{ Params: { id: string } }>(
+      '/admin/predictions/:id/remove',
+      async (request, reply) => {
+        const id = pathId(request.params.id);
+        const prediction = id === null ? undefined : await store.prediction(id);
+        if (id === null || prediction === undefined) return notFound(reply);
+        await store.removePrediction(id, changeBy(request, context));
+        return seeOther(
+          reply,
+          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=removed`,
+        );
+      },
+    );
+  };
+}

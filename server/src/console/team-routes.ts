@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { notFound } from './category-routes';
+import { bodyOf, changeBy, page, pathId, seeOther, type ConsoleContext } from './console-context';
+import type { TeamKind } from './console-records';
+import { readTeamForm } from './console-forms';
+import { readUploadedImage } from './uploaded-image';
+
+const pathOf: Record<TeamKind, string> = { league: 'leagues', team: 'teams' };
+
+export function teamRoutes(context: ConsoleContext) {
+  const { store } = context;
+
+  async function list(
+    reply: FastifyReply,
+    problems: readonly string[],
+    status = 200,
+    done: unknown = null,
+  ) {
+    return page(
+      reply,
+      'teams',
+      {
+        groups: [
+          {
+            kind: 'league',
+            path: 'leagues',
+            title: 'Leagues',
+            entries: await store.teams('league'),
+          },
+          { kind: 'team', path: 'teams', title: 'Teams', entries: await store.teams('team') },
+        ],
+        problems,
+        done: typeof done === 'string' ? done : null,
+      },
+      status,
+    );
+  }
+
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.get('/admin/teams', async (request, reply) =>
+      list(reply, [], 200, (request.query as Record<string, unknown>).done),
+    );
+
+    for (const kind of ['league', 'team'] as const) {
+      const base = `/admin/${pathOf[kind]}`;
+
+      app.post(base, async (request, reply) => {
+        const read = readTeamForm(bodyOf(request), context.now());
+        if (!read.ok) return list(reply, read.problems, 400);
+        await store.createTeam(kind, read.fields.name, changeBy(request, context));
+        return seeOther(reply, `/admin/teams?done=${kind}-created`);
+      });
+
+      app.post<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
+        const id = pathId(request.params.id);
+        if (id === null || (await store.team(kind, id)) === undefined) return notFound(reply);
+        const read = readTeamForm(bodyOf(request), context.now());
+        if (!read.ok) return list(reply, read.problems, 400);
+        await store.renameTeam(kind, id, read.fields.name, changeBy(request, context));
+        return seeOther(reply, `/admin/teams?done=${kind}-renamed`);
+      });
+
+      app.post<{ Params: { id: string } }>(`${base}/:id/badge`, async (request, reply) => {
+        const id = pathId(request.params.id);
+        if (id === null || (await store.team(kind, id)) === undefined) return notFound(reply);
+        const read = readUploadedImage(bodyOf(request).badge);
+        if (!read.ok) return list(reply, [read.problem], 400);
+        await store.setTeamBadge(kind, id, read.image, changeBy(request, context));
+        return seeOther(reply, `/admin/teams?done=${kind}-badge`);
+      });
+    }
+  };
+}
