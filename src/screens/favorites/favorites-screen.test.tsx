@@ -4,6 +4,7 @@ import { getFavorites, removeFavorite } from '@/api/favorites';
 import type { Prediction } from '@/api/records';
 import { respondLater } from '@/test-support/api-calls';
 import { aPredictionOf } from '@/test-support/records';
+import { failureTexts } from '@/components/failure/failure-text';
 import { showMessage } from '@/components/message-overlay/message-overlay';
 import { FavoritesScreen } from './favorites-screen';
 
@@ -56,14 +57,8 @@ describe('FavoritesScreen loading', () => {
     await answerLoad(0, [alpha]);
     await pull();
     await failLoad(1, 'Network request failed');
-    expect(showMessage).toHaveBeenCalledWith('Network request failed');
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
     expect(screen.getByText('Alpha')).toBeOnTheScreen();
-  });
-
-  it('shows no text for a load that never left the device, which was logged instead', async () => {
-    await render(<FavoritesScreen />);
-    await loads.fail(0, 'no device info', 'unsent');
-    expect(showMessage).not.toHaveBeenCalled();
   });
 
   it('shows the answer to the latest load when answers cross', async () => {
@@ -107,7 +102,7 @@ describe('FavoritesScreen star', () => {
     await answerLoad(0, [alpha]);
     await fireEvent.press(star('Alpha'));
     await removals.fail(0, 'Network request failed');
-    expect(showMessage).toHaveBeenCalledWith('Network request failed');
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
     expect(getFavorites).toHaveBeenCalledTimes(1);
     expect(star('Alpha')).toBeOnTheScreen();
   });

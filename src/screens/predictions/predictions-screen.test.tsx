@@ -7,6 +7,7 @@ import type { Category, Prediction } from '@/api/records';
 import { respondLater } from '@/test-support/api-calls';
 import { aPredictionOf } from '@/test-support/records';
 import { openLink } from '@/links/open-link';
+import { failureTexts } from '@/components/failure/failure-text';
 import { showMessage } from '@/components/message-overlay/message-overlay';
 import { PredictionsScreen } from './predictions-screen';
 
@@ -256,7 +257,7 @@ describe('PredictionsScreen star', () => {
 
     await changes.add.fail(0, 'Server unreachable');
 
-    expect(showMessage).toHaveBeenCalledWith('Server unreachable');
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
     expect(getPredictions).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: /^Add to favourites/ })).toBeOnTheScreen();
   });
