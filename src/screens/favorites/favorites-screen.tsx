@@ -19,9 +19,11 @@ export function FavoritesScreen() {
   const screen = useScreenData(getFavorites, noPredictions);
   const { data: predictions, status, reload } = screen;
 
+  // Without rows the list itself says what went wrong; over kept rows the overlay does.
+  const rowsShown = predictions.length > 0;
   useEffect(() => {
-    if (status.kind === 'failed') showFailure(status.error);
-  }, [status]);
+    if (status.kind === 'failed' && rowsShown) showFailure(status.error);
+  }, [status, rowsShown]);
 
   // The list only changes by reloading it: the server's response is the one source of truth.
   const unstar = useCallback(
@@ -43,6 +45,7 @@ export function FavoritesScreen() {
       <View style={styles.topGap} />
       <RefreshableList
         screen={screen}
+        emptyText="No favourites yet."
         keyExtractor={keyOfPrediction}
         renderItem={({ index }) =>
           renderPredictionRow(predictions, index, () => onStar(index), true)

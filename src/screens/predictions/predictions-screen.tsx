@@ -74,6 +74,7 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
       <View style={styles.body}>
         <RefreshableList
           screen={screen}
+          emptyText="No predictions yet."
           above={predictions.length > 0 && <CategoryBanner category={category} />}
           style={styles.list}
           keyExtractor={keyOf}
