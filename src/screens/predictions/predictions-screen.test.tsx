@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { FlatList } from 'react-native';
 
 import { addFavorite, removeFavorite } from '@/api/favorites';
 import { getPredictions } from '@/api/predictions';
@@ -127,21 +128,54 @@ describe('PredictionsScreen banner', () => {
 });
 
 describe('PredictionsScreen Yeni / Eski', () => {
-  it('names the set shown and loads the other one on each press', async () => {
+  it('names the set on screen: the label changes when the other set has loaded', async () => {
     await openScreen();
     await answer(0, [prediction('Current')]);
 
     await fireEvent.press(switchButton());
-    expect(screen.getByText('Eski')).toBeOnTheScreen();
     expect(request(1).old).toBe(true);
-    // The rows change only when the answer comes.
+    // Until the answer comes, the current set and its label stay.
+    expect(screen.getByText('Yeni')).toBeOnTheScreen();
     expect(homeTeamsShown()).toEqual(['Current']);
     await answer(1, [prediction('Past')]);
+    expect(screen.getByText('Eski')).toBeOnTheScreen();
     expect(homeTeamsShown()).toEqual(['Past']);
 
     await fireEvent.press(switchButton());
-    expect(screen.getByText('Yeni')).toBeOnTheScreen();
     expect(request(2).old).toBe(false);
+    await answer(2, [prediction('Current')]);
+    expect(screen.getByText('Yeni')).toBeOnTheScreen();
+  });
+
+  it('keeps the label and the rows when the switch fails, and tells the failure', async () => {
+    await openScreen();
+    await answer(0, [prediction('Current')]);
+
+    await fireEvent.press(switchButton());
+    await loads.fail(1, 'Failed to fetch');
+
+    expect(screen.getByText('Yeni')).toBeOnTheScreen();
+    expect(homeTeamsShown()).toEqual(['Current']);
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
+    // A pull still reloads the set on screen.
+    await fireEvent.press(screen.getByTestId('pull'));
+    expect(request(2).old).toBe(false);
+  });
+
+  it('opens the new set at its top', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openScreen();
+    await answer(0, [prediction('Current')]);
+    scrollToOffset.mockClear();
+
+    await fireEvent.press(switchButton());
+    await loads.fail(1, 'offline');
+    expect(scrollToOffset).not.toHaveBeenCalled();
+
+    await fireEvent.press(switchButton());
+    await answer(2, [prediction('Past')]);
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    scrollToOffset.mockRestore();
   });
 
   it('says in its accessible name what it shows and in its hint what a press does', async () => {
@@ -150,6 +184,7 @@ describe('PredictionsScreen Yeni / Eski', () => {
     expect(switchButton().props.accessibilityHint).toBe('Shows past predictions');
 
     await fireEvent.press(switchButton());
+    await answer(1, []);
 
     expect(switchButton()).toHaveAccessibleName('Eski: past predictions shown');
     expect(switchButton().props.accessibilityHint).toBe('Shows current predictions');
@@ -158,6 +193,7 @@ describe('PredictionsScreen Yeni / Eski', () => {
   it('pulling reloads the set now shown, also on an empty page', async () => {
     await openScreen();
     await fireEvent.press(switchButton());
+    await answer(1, []);
 
     await fireEvent.press(screen.getByTestId('pull'));
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
-import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { addFavorite, removeFavorite } from '@/api/favorites';
@@ -41,11 +41,28 @@ const PredictionRow = memo(function PredictionRow({ list, index, onStar }: RowPr
 /** The predictions of one category, current ("Yeni") or past ("Eski"). */
 export function PredictionsScreen({ route, navigation }: PredictionsScreenProps) {
   const { category } = route.params;
+  // The set on screen: it changes only when the other set has loaded, so the label never
+  // names a set that is not shown.
   const [past, setPast] = useState(false);
-  // A new loader per set: switching loads the set now chosen, and so does a star's reload.
-  const load = useCallback(() => getPredictions(category.id, { past }), [category.id, past]);
-  const screen = useScreenData(load, noPredictions);
-  const { data: predictions, reload } = screen;
+  const loadCurrent = useCallback(
+    () => getPredictions(category.id, { past: false }),
+    [category.id],
+  );
+  const screen = useScreenData(loadCurrent, noPredictions);
+  const { data: predictions, reload, switchTo } = screen;
+  const list = useRef<FlatList<Prediction>>(null);
+
+  const onSwitch = useCallback(async () => {
+    const next = !past;
+    const outcome = await switchTo(() => getPredictions(category.id, { past: next }));
+    if (outcome.kind === 'applied') setPast(next);
+    else if (outcome.kind === 'failed') showFailure(outcome.error);
+  }, [category.id, past, switchTo]);
+
+  // A new set opens at its top, wherever the last one was scrolled to.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [past]);
 
   // The server's response is the only source of the star's colour: reload, never patch.
   const onStar = useCallback(
@@ -69,11 +86,12 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
         title={category.name}
         old={past}
         onBack={() => navigation.goBack()}
-        onSwitch={() => setPast((shown) => !shown)}
+        onSwitch={() => void onSwitch()}
       />
       <View style={styles.body}>
         <RefreshableList
           screen={screen}
+          listRef={list}
           emptyText="No predictions yet."
           above={predictions.length > 0 && <CategoryBanner category={category} />}
           style={styles.list}
