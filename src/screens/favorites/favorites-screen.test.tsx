@@ -97,14 +97,19 @@ describe('FavoritesScreen star', () => {
     expect(screen.queryByText('Beta')).not.toBeOnTheScreen();
   });
 
-  it('keeps the row and shows the text when the removal fails', async () => {
+  it('is busy while the removal is on the way; a failed one keeps the row and says why', async () => {
     await render(<FavoritesScreen />);
     await answerLoad(0, [alpha]);
     await fireEvent.press(star('Alpha'));
+    expect(star('Alpha')).toBeBusy();
+    await fireEvent.press(star('Alpha'));
+    expect(removeFavorite).toHaveBeenCalledTimes(1);
+
     await removals.fail(0, 'Network request failed');
     expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
     expect(getFavorites).toHaveBeenCalledTimes(1);
-    expect(star('Alpha')).toBeOnTheScreen();
+    expect(star('Alpha')).not.toBeBusy();
+    expect(star('Alpha')).toBeSelected();
   });
 
   it('does nothing for a row the server sent as not favourited', async () => {

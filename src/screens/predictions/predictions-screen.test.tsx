@@ -286,6 +286,25 @@ describe('PredictionsScreen star', () => {
     expect(deleteFavorite).toHaveBeenCalledWith(9007199254740995n);
   });
 
+  it('is busy while its change and the reload are on the way, and takes no second tap', async () => {
+    await openScreen();
+    await answer(0, [prediction('Galatasaray', { favorited: false })]);
+    const addStar = () => screen.getByRole('button', { name: /^Add to favourites/ });
+
+    await fireEvent.press(addStar());
+    expect(addStar()).toBeBusy();
+    await fireEvent.press(addStar());
+    expect(postFavorite).toHaveBeenCalledTimes(1);
+
+    await changes.add.succeed(0, undefined);
+    // Busy until the reloaded list brings the server's new colour.
+    expect(addStar()).toBeBusy();
+    await answer(1, [prediction('Galatasaray', { favorited: true })]);
+    const removeStar = screen.getByRole('button', { name: /^Remove from favourites/ });
+    expect(removeStar).not.toBeBusy();
+    expect(removeStar).toBeSelected();
+  });
+
   it('shows a failed change in the overlay and does not reload', async () => {
     await openScreen();
     await answer(0, [prediction('Galatasaray')]);
@@ -295,7 +314,9 @@ describe('PredictionsScreen star', () => {
 
     expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
     expect(getPredictions).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: /^Add to favourites/ })).toBeOnTheScreen();
+    const star = screen.getByRole('button', { name: /^Add to favourites/ });
+    expect(star).not.toBeBusy();
+    expect(star).not.toBeSelected();
   });
 
   it('after the page closed, a finished change still sends its reload', async () => {

@@ -10,6 +10,7 @@ import { showFailure } from '@/components/message-overlay/show-failure';
 import { predictionListProps, renderPredictionRow } from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { usePendingChanges } from '@/components/use-pending-changes';
 import type { RootStackParamList } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
 import { CategoryBanner } from './category-banner';
@@ -27,15 +28,16 @@ interface RowProps {
   list: readonly Prediction[];
   index: number;
   onStar: (prediction: Prediction) => void;
+  starBusy: boolean;
 }
 
 // Memoised with a callback of its own, so a screen render leaves the mounted rows alone.
-const PredictionRow = memo(function PredictionRow({ list, index, onStar }: RowProps) {
+const PredictionRow = memo(function PredictionRow({ list, index, onStar, starBusy }: RowProps) {
   const star = useCallback(() => {
     const prediction = list[index];
     if (prediction !== undefined) onStar(prediction);
   }, [list, index, onStar]);
-  return renderPredictionRow(list, index, star);
+  return renderPredictionRow(list, index, star, false, starBusy);
 });
 
 /** The predictions of one category, current ("Yeni") or past ("Eski"). */
@@ -64,20 +66,30 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [past]);
 
-  // The server's response is the only source of the star's colour: reload, never patch.
+  // The server's response is the only source of the star's colour: reload, never patch. The
+  // star stays busy until the reload has brought its new colour.
+  const { pending, runChange } = usePendingChanges();
   const onStar = useCallback(
-    async (prediction: Prediction) => {
-      const change = prediction.favorited ? removeFavorite : addFavorite;
-      const changed = await change(prediction.id);
-      if (changed.ok) void reload();
-      else showFailure(changed.error);
-    },
-    [reload],
+    (prediction: Prediction) =>
+      void runChange(prediction.id, async () => {
+        const change = prediction.favorited ? removeFavorite : addFavorite;
+        const changed = await change(prediction.id);
+        if (changed.ok) await reload();
+        else showFailure(changed.error);
+      }),
+    [reload, runChange],
   );
 
   const renderItem = useCallback<ListRenderItem<Prediction>>(
-    ({ index }) => <PredictionRow list={predictions} index={index} onStar={onStar} />,
-    [predictions, onStar],
+    ({ item, index }) => (
+      <PredictionRow
+        list={predictions}
+        index={index}
+        onStar={onStar}
+        starBusy={pending.has(item.id)}
+      />
+    ),
+    [predictions, onStar, pending],
   );
 
   return (
@@ -92,6 +104,7 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
         <RefreshableList
           screen={screen}
           listRef={list}
+          extraData={pending}
           emptyText="No predictions yet."
           above={predictions.length > 0 && <CategoryBanner category={category} />}
           style={styles.list}
