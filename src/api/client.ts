@@ -1,16 +1,25 @@
 import { baseUrl } from '@/config';
 import { device } from '@/platform/device';
+import { localTimeZoneName } from '@/platform/device-time-zone';
 import { failure, type ApiResult } from './api-error';
+import { headerValue } from './header-values';
 import { debugLine, headerLine } from './request-log';
 import { responseText } from './response-text';
 
 export { baseUrl };
 
-/** The headers every request carries, in this order; the server keeps favourites per `uuid`. */
+const unknownDeviceId = 'unknown_device_id';
+
+/**
+ * The headers every request carries, in this order; the server keeps favourites per `uuid`.
+ * Every value is printable ASCII, whatever the device's language.
+ */
 export async function deviceHeaders(): Promise<Record<string, string>> {
   const id = await device.deviceId();
-  const uuid = id !== null && id !== '' ? id : 'unknown_device_id';
-  return { uuid, language: 'tr', make: 'android', timezone: device.timeZoneName() };
+  const uuid =
+    id !== null && id !== '' ? headerValue('uuid', id, unknownDeviceId) : unknownDeviceId;
+  const timezone = headerValue('timezone', device.timeZoneName(), localTimeZoneName());
+  return { uuid, language: 'tr', make: 'android', timezone };
 }
 
 /** A request that has not completed in this time is aborted and counts as failed. */
