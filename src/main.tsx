@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { assertApiOrigin, firebaseAppName, firebaseOptions } from './config';
+import { apiOriginProblemOfThisBuild, firebaseAppName, firebaseOptions } from './config';
 import { AppRoot } from './app';
+import { StartupErrorScreen } from './screens/startup-error/startup-error-screen';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
 import { statusBar } from './platform/status-bar';
@@ -14,7 +15,13 @@ import { basicChannel, basicChannelGroup } from './push/notification-channel';
  * Without Firebase the app runs on without push, listeners, channel or status-bar colour.
  */
 export async function main(): Promise<void> {
-  assertApiOrigin();
+  const originProblem = apiOriginProblemOfThisBuild();
+  if (originProblem !== null) {
+    // Nothing that would talk to the server starts; the screen says why.
+    console.error(originProblem);
+    registerRootComponent(() => <StartupErrorScreen message={originProblem} />);
+    return;
+  }
   registerRootComponent(AppRoot);
 
   try {
