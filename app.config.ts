@@ -137,7 +137,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         {
           backgroundColor: '#000000',
-          image: './assets/images/velkan.png',
+          image: './assets/images/logo.png',
           // Android 12+ masks the launch icon to a 192 dp circle; the wide logo stays inside at 176.
           imageWidth: 176,
           resizeMode: 'contain',
