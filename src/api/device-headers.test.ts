@@ -20,31 +20,30 @@ function minutesWest(zone: string, at: Date): number {
   return match[1] === '-' ? east : -east;
 }
 
+/** The device's clock: a fixed winter day, so daylight saving is known, read in its zone. */
+let deviceNow = new Date('2027-01-15T12:00:00Z');
+
 /**
- * Runs `body` as on a device set to `locale` in `zone` on a fixed winter day: the clock's offset
- * and everything that formats with the defaults follow the device.
+ * Runs `body` as on a device set to `locale` in `zone`: the clock's offset and everything that
+ * formats with the defaults follow the device.
  */
 async function onDevice<T>(locale: string, zone: string, body: () => Promise<T>): Promise<T> {
   const now = new Date('2027-01-15T12:00:00Z');
-  jest.useFakeTimers({ now });
   const offset = minutesWest(zone, now);
-  jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
+  now.getTimezoneOffset = () => offset;
+  deviceNow = now;
   jest
     .spyOn(Intl, 'DateTimeFormat')
     .mockImplementation(
       (locales, options) =>
         new RealDateTimeFormat(locales ?? locale, { timeZone: zone, ...options }),
     );
-  try {
-    return await body();
-  } finally {
-    jest.useRealTimers();
-  }
+  return body();
 }
 
 beforeEach(() => {
   jest.mocked(device.deviceId).mockResolvedValue('dd96dec43fb8a1b2');
-  jest.mocked(device.timeZoneName).mockImplementation(() => localTimeZoneName());
+  jest.mocked(device.timeZoneName).mockImplementation(() => localTimeZoneName(deviceNow));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
