@@ -5,6 +5,7 @@ import {
   bottomOf,
   openApp,
   pointerDown,
+  saveScreen,
   type CategoryRecord,
   type DayRecord,
 } from './support/app';
@@ -44,6 +45,7 @@ test('a failed first load says what went wrong in plain words, and a pull tries 
   await expect(page.getByText(unavailable, { exact: true })).toBeVisible();
   await expect(page.getByText(tryAgain, { exact: true })).toBeVisible();
   await expect(page.getByText(developerTexts)).toHaveCount(0);
+  await saveScreen(page, 'failed-first-load');
 
   await page.unroute(categoryLoads);
   await pullFreeList(page);
