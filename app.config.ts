@@ -1,8 +1,26 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 
+import { apiOriginProblem } from './src/api-origin';
+
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE?.trim() || 'com.brevano.app';
 const version = process.env.EXPO_PUBLIC_APP_VERSION?.trim() || '1.0.0';
+
+/*
+ * Expo's release bundling (export, and export:embed that Gradle's bundleRelease runs, locally
+ * and on EAS) sets NODE_ENV to production before it reads this file, so a release with a plain
+ * HTTP API origin stops here with the rule's message. Loopback HTTP stays open for the web
+ * build against the stand-in server; the app refuses it on Android at start-up.
+ */
+function checkApiOrigin(env: NodeJS.ProcessEnv): void {
+  if (env.NODE_ENV !== 'production') return;
+  const origin = env.EXPO_PUBLIC_API_ORIGIN?.trim() || 'https://api.brevano.app';
+  const problem = apiOriginProblem(origin.replace(/\/+$/, ''), {
+    isDevelopment: false,
+    loopbackAllowed: true,
+  });
+  if (problem !== null) throw new Error(problem);
+}
 
 // The native Firebase configuration of the Android build: it provides the default Firebase app
 // on which messaging runs. The committed sample only lets a fresh checkout prebuild.
@@ -74,8 +92,9 @@ const extraProguardRules = `
 -keep class io.invertase.firebase.app.ReactNativeFirebaseAppRegistrar { <init>(); }
 `;
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withReleaseSigning({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkApiOrigin(process.env);
+  return withReleaseSigning({
     ...config,
     name: 'Brevano',
     slug: 'brevano',
@@ -147,3 +166,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
     ],
   });
+};

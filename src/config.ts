@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { apiOriginProblem } from './api-origin';
+
 /*
  * Every build-time setting of the app. Each value is read from an EXPO_PUBLIC_* variable,
  * which the bundler inlines at build time (so each must be named literally), with a sample
@@ -63,42 +65,11 @@ export const firebaseOptions: FirebaseOptions = {
   ),
 };
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isLoopback(hostname: string): boolean {
-  return loopbackHosts.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
-}
-
-/**
- * Why the API origin may not be used by this build, or null when it may. The device
- * identifier travels in a header of every request, so a release build talks HTTPS only;
- * development builds, and the web build on a loopback host (the stand-in server), may use
- * plain HTTP.
- */
-export function apiOriginProblem(
-  origin: string,
-  build: { isDevelopment: boolean; platform: string },
-): string | null {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return `The API origin "${origin}" is not a valid URL.`;
-  }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol !== 'http:') {
-    return `The API origin "${origin}" must use https.`;
-  }
-  if (build.isDevelopment) return null;
-  if (build.platform === 'web' && isLoopback(url.hostname)) return null;
-  return `The API origin "${origin}" uses plain HTTP; a release build needs an https origin (set EXPO_PUBLIC_API_ORIGIN).`;
-}
-
-/** Throws at start-up when this build may not use the configured API origin. */
-export function assertApiOrigin(): void {
-  const problem = apiOriginProblem(apiOrigin, {
+/** Why this build may not use the configured API origin, or null when it may. */
+export function apiOriginProblemOfThisBuild(): string | null {
+  return apiOriginProblem(apiOrigin, {
     isDevelopment: typeof __DEV__ !== 'undefined' && __DEV__,
-    platform: Platform.OS,
+    // Only the web build can reach the stand-in server on the same loopback host.
+    loopbackAllowed: Platform.OS === 'web',
   });
-  if (problem !== null) throw new Error(problem);
 }

@@ -58,9 +58,12 @@ jest.mock('./push/push-messages', () => ({
 }));
 
 /* eslint-disable import/first */
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 
+import * as config from './config';
 import { firebaseAppName, firebaseOptions } from './config';
 import { main } from './main';
 import { AppRoot } from './app';
@@ -242,5 +245,24 @@ describe('a notification tapped while the app was not running', () => {
     await settle();
 
     expect(notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('main with an API origin this build may not use', () => {
+  it('shows the reason on screen instead of the app, and starts nothing else', async () => {
+    const problem = 'The API origin "http://api.example.com" uses plain HTTP';
+    const origin = jest.spyOn(config, 'apiOriginProblemOfThisBuild').mockReturnValue(problem);
+    try {
+      await main();
+    } finally {
+      origin.mockRestore();
+    }
+
+    expect(initializeApp).not.toHaveBeenCalled();
+    const [Root] = jest.mocked(registerRootComponent).mock.calls[0]! as [ComponentType];
+    expect(Root).not.toBe(AppRoot);
+    await render(<Root />);
+    expect(screen.getByText(problem)).toBeOnTheScreen();
+    expect(error).toHaveBeenCalledWith(problem);
   });
 });

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 
-import { assertApiOrigin, firebaseAppName, firebaseOptions } from './config';
+import { apiOriginProblemOfThisBuild, firebaseAppName, firebaseOptions } from './config';
 import { AppRoot } from './app';
 import { openLink } from './links/open-link';
+import { StartupErrorScreen } from './screens/startup-error/startup-error-screen';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
 import { registerNotification } from './push/push-messages';
@@ -32,10 +33,16 @@ function startNotificationSources(): StartNotificationSources {
  * by the app config: under edge-to-edge a status-bar colour set from here does nothing.
  */
 export async function main(): Promise<void> {
-  assertApiOrigin();
   // The texts are Turkish and English: a right-to-left device language must not mirror them.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
+  const originProblem = apiOriginProblemOfThisBuild();
+  if (originProblem !== null) {
+    // Nothing that would talk to the server starts; the screen says why.
+    console.error(originProblem);
+    registerRootComponent(() => <StartupErrorScreen message={originProblem} />);
+    return;
+  }
   registerRootComponent(AppRoot);
   void openNotificationLinkOnStart({
     sources: startNotificationSources(),

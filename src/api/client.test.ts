@@ -2,7 +2,7 @@ import { device } from '@/platform/device';
 import { aWirePrediction } from '@/test-support/records';
 import { getBonusPacks } from './bonus-packs';
 import { getCategories } from './categories';
-import { baseUrl, deviceHeaders } from './client';
+import { baseUrl, deviceHeaders, REQUEST_TIMEOUT_MS } from './client';
 import { registerDevice } from './device-registration';
 import { addFavorite, getFavorites, removeFavorite } from './favorites';
 import { getPredictions } from './predictions';
@@ -77,6 +77,7 @@ describe('requests', () => {
     expect(init).toEqual({
       method,
       headers: { uuid: deviceId, language: 'tr', make: 'android', timezone: 'GMT+3' },
+      signal: expect.any(AbortSignal),
     });
     expect(Object.keys(init.headers!)).toEqual(['uuid', 'language', 'make', 'timezone']);
   });
@@ -266,6 +267,74 @@ describe('failures before the request', () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     await expect(registerDevice()).resolves.toBeUndefined();
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    [
+      'an HTML error page from a 503',
+      () => getFavorites(),
+      response('<html><body>', 503, 'text/html'),
+      'invalid-response',
+      503,
+    ],
+    ['a refused change', () => addFavorite(1n), response('', 404, 'text/html'), 'status', 404],
+  ])('%s keeps its status for the words a screen shows', async (_, call, answer, kind, status) => {
+    fetchMock.mockResolvedValue(answer);
+    const result = await call();
+    expect(result.ok ? null : [result.error.kind, result.error.status]).toEqual([kind, status]);
+  });
+
+  it('writes the technical detail of a failure to the development log', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    await getFavorites();
+    expect(console.log).toHaveBeenLastCalledWith(
+      `brevano: GET ${base}/favorites failed, network: Failed to fetch`,
+    );
+  });
+});
+
+describe('time bound', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that answers only when its signal aborts it, as a browser's does. */
+  const abortable = async (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init.signal!.addEventListener('abort', () => reject(init.signal!.reason));
+    });
+  /** A fetch that ignores its signal and never answers. */
+  const hanging = () => new Promise<Response>(() => {});
+
+  it.each([
+    ['a load that the transport aborts', abortable, getFavorites],
+    ['a load whose transport ignores the abort', hanging, getFavorites],
+    ['a change', abortable, () => addFavorite(1n)],
+  ])('%s ends as a timeout after 15 s, not before', async (_, fetchImpl, call) => {
+    fetchMock.mockImplementation(fetchImpl);
+    let settled: unknown = 'pending';
+    void call().then((result) => (settled = result));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe('pending');
+
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(settled).toMatchObject({ ok: false, error: { kind: 'timeout' } });
+    expect(fetchMock.mock.calls[0]![1].signal!.aborted).toBe(true);
+  });
+
+  it('a body that stops arriving counts against the same bound', async () => {
+    const stalled = new Response(new ReadableStream({ start: () => {} }));
+    fetchMock.mockResolvedValue(stalled);
+    const result = getFavorites();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(result).resolves.toMatchObject({ ok: false, error: { kind: 'timeout' } });
+  });
+
+  it('a response in time clears the bound', async () => {
+    await expect(getFavorites()).resolves.toMatchObject({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Prediction } from '@/api/records';
 import { LeagueBadge } from './league-badge';
@@ -17,6 +17,8 @@ interface PredictionCardProps {
   prediction: Prediction;
   showDayHeader: boolean;
   onStar: () => void;
+  /** The star's change is on the way: it shows so and takes no tap. */
+  starBusy?: boolean;
 }
 
 // Memoised: a list re-renders its mounted rows whenever its page does.
@@ -24,12 +26,13 @@ export const PredictionCard = memo(function PredictionCard({
   prediction,
   showDayHeader,
   onStar,
+  starBusy = false,
 }: PredictionCardProps) {
   return (
     <View>
       {showDayHeader && <DayHeader date={prediction.date} />}
       <View style={styles.block}>
-        <LeagueCard prediction={prediction} onStar={onStar} />
+        <LeagueCard prediction={prediction} onStar={onStar} busy={starBusy} />
         <TeamsCard prediction={prediction} />
         <View style={[styles.card, styles.spread]}>
           <AppText weight="bold" style={textStyles.text14}>
@@ -53,7 +56,13 @@ function DayHeader({ date }: { date: string }) {
   );
 }
 
-function LeagueCard({ prediction, onStar }: { prediction: Prediction; onStar: () => void }) {
+interface LeagueCardProps {
+  prediction: Prediction;
+  onStar: () => void;
+  busy: boolean;
+}
+
+function LeagueCard({ prediction, onStar, busy }: LeagueCardProps) {
   const { favorited, league, homeTeam, awayTeam } = prediction;
   const teams = `${homeTeam.name} - ${awayTeam.name}`;
   return (
@@ -66,14 +75,20 @@ function LeagueCard({ prediction, onStar }: { prediction: Prediction; onStar: ()
       </View>
       <Pressable
         onPress={() => onStar()}
+        disabled={busy}
         hitSlop={10}
+        style={styles.star}
         accessibilityRole="button"
         accessibilityLabel={
           favorited ? `Remove from favourites: ${teams}` : `Add to favourites: ${teams}`
         }
-        accessibilityState={{ selected: favorited }}
+        accessibilityState={{ selected: favorited, busy, disabled: busy }}
       >
-        <MaterialIcons name="star" size={24} color={favorited ? STAR_ON : STAR_OFF} />
+        {busy ? (
+          <ActivityIndicator size="small" color={favorited ? STAR_ON : STAR_OFF} />
+        ) : (
+          <MaterialIcons name="star" size={24} color={favorited ? STAR_ON : STAR_OFF} />
+        )}
       </Pressable>
     </View>
   );
@@ -131,6 +146,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  star: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
   leagueName: { flexShrink: 1 },
   teamsCard: {

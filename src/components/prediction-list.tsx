@@ -13,6 +13,7 @@ export function renderPredictionRow(
   index: number,
   onStar: () => void,
   isFavorite = false,
+  starBusy = false,
 ): ReactElement {
   const prediction = list[index];
   if (prediction === undefined) throw new RangeError(`No prediction at ${index}`);
@@ -21,6 +22,7 @@ export function renderPredictionRow(
       prediction={prediction}
       showDayHeader={!isFavorite && startsNewDay(list, index)}
       onStar={onStar}
+      starBusy={starBusy}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { localTimeZoneName, offsetName } from './device-time-zone';
+import { offsetName } from './device-time-zone';
 
 describe('time zone name', () => {
   it.each([
@@ -6,20 +6,11 @@ describe('time zone name', () => {
     [-180, 'GMT+3'],
     [300, 'GMT-5'],
     [-330, 'GMT+5:30'],
+    [-345, 'GMT+5:45'],
+    [-630, 'GMT+10:30'],
     [570, 'GMT-9:30'],
+    [-840, 'GMT+14'],
   ])('offset %i minutes west is %s', (minutesWest, name) => {
     expect(offsetName(minutesWest)).toBe(name);
-  });
-
-  it('falls back to the offset when Intl cannot name the zone', () => {
-    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
-      throw new RangeError('no Intl data');
-    });
-    try {
-      const now = new Date();
-      expect(localTimeZoneName(now)).toBe(offsetName(now.getTimezoneOffset()));
-    } finally {
-      spy.mockRestore();
-    }
   });
 });

@@ -10,7 +10,7 @@ export interface DeviceFacts {
   deviceId(): Promise<string | null>;
   /** The installed app's version name, without the build number. */
   appVersion(): Promise<string>;
-  /** The local time zone's short name for the current moment, e.g. "GMT+3" or "CET". */
+  /** The local time zone for the current moment as its offset from GMT, e.g. "GMT+5:30". */
   timeZoneName(): string;
 }
 

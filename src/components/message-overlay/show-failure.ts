@@ -1,7 +1,8 @@
 import type { ApiError } from '@/api/api-error';
+import { failureText } from '@/components/failure/failure-text';
 import { showMessage } from './message-overlay';
 
-/** A request that never left the device was logged already; the user has nothing to act on. */
+/** Tells a failure in the overlay in a user's words; the detail is in the development log. */
 export function showFailure(error: ApiError): void {
-  if (error.kind !== 'unsent') showMessage(error.message);
+  showMessage(failureText(error));
 }

@@ -65,6 +65,26 @@ export function canStartPull(phase: PullPhase): boolean {
   return phase === 'idle' || phase === 'pulling' || phase === 'ready';
 }
 
+/**
+ * Runs a refresh to its end and says how it went: a refresh succeeds only when it resolves to
+ * `true` (the response was read), so a failed load, a rejection or a throw all report "Failed".
+ */
+export async function refreshOutcome(
+  refresh: () => Promise<boolean>,
+): Promise<'succeeded' | 'failed'> {
+  try {
+    return (await refresh()) ? 'succeeded' : 'failed';
+  } catch (error) {
+    console.warn('Refresh failed', error);
+    return 'failed';
+  }
+}
+
+/** Only a refresh that brought a response moves "Last updated at". */
+export function movesLastUpdated(outcome: PullPhase): boolean {
+  return outcome === 'succeeded';
+}
+
 /** The local time as hour without a leading zero, colon, two-digit minute: 9:05, 14:30. */
 export function formatClock(date: Date): string {
   return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;

@@ -9,7 +9,7 @@ import { CLOSE_MS, SETTLE_MS, SUCCEEDED_SHOWN_MS } from './pull-state';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-function renderFrame(onRefresh: () => void, data: string[] = []) {
+function renderFrame(onRefresh: () => Promise<boolean>, data: string[] = []) {
   return render(
     <PullToRefresh onRefresh={onRefresh}>
       {(listProps) => (
@@ -34,6 +34,23 @@ function pull(distance: number) {
   ]);
 }
 
+/** A refresh whose response the test hands in. */
+function refreshLater() {
+  let finish: (succeeded: boolean) => void = () => {};
+  const onRefresh = jest.fn(
+    () =>
+      new Promise<boolean>((resolve) => {
+        finish = resolve;
+      }),
+  );
+  const respond = async (succeeded: boolean) => {
+    await act(async () => finish(succeeded));
+  };
+  return { onRefresh, respond };
+}
+
+const neverCalled = () => jest.fn(async () => true);
+
 beforeEach(() => {
   // Worklet callbacks reach React through microtasks, which must keep running.
   jest.useFakeTimers({ now: new Date(2026, 4, 17, 9, 5), doNotFake: ['queueMicrotask'] });
@@ -45,21 +62,24 @@ afterEach(() => {
 
 describe('PullToRefresh', () => {
   it('shows the resting header with the time the list was first shown', async () => {
-    await renderFrame(jest.fn());
+    await renderFrame(neverCalled());
     expect(screen.getByText('Pull to refresh')).toBeTruthy();
     expect(screen.getByText('Last updated at 9:05')).toBeTruthy();
   });
 
-  it('refreshes an empty list pulled past the trigger, reports success, then closes', async () => {
-    const onRefresh = jest.fn();
+  it('refreshes an empty list pulled past the trigger, says so until the response, then closes', async () => {
+    const { onRefresh, respond } = refreshLater();
     await renderFrame(onRefresh);
     jest.setSystemTime(new Date(2026, 4, 17, 14, 30));
 
     await act(async () => pull(90));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Refreshing...')).toBeTruthy();
+    // The response is still on its way after the header has settled.
+    await act(() => jest.advanceTimersByTime(SETTLE_MS * 5));
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
 
-    await act(() => jest.advanceTimersByTime(SETTLE_MS));
+    await respond(true);
     expect(screen.getByText('Succeeded')).toBeTruthy();
     expect(screen.getByText('Last updated at 14:30')).toBeTruthy();
 
@@ -70,8 +90,33 @@ describe('PullToRefresh', () => {
     expect(screen.getByText('Last updated at 14:30')).toBeTruthy();
   });
 
+  it('keeps "Refreshing..." while the header settles even when the response is in at once', async () => {
+    await renderFrame(async () => true);
+    await act(async () => pull(90));
+    await act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Succeeded')).toBeTruthy();
+  });
+
+  it('reports a refresh whose load failed as failed and keeps the old time', async () => {
+    const { onRefresh, respond } = refreshLater();
+    await renderFrame(onRefresh);
+    jest.setSystemTime(new Date(2026, 4, 17, 10, 0));
+    await act(async () => pull(80));
+    await act(() => jest.advanceTimersByTime(SETTLE_MS));
+
+    await respond(false);
+
+    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(screen.queryByText('Succeeded')).toBeNull();
+    expect(screen.getByText('Last updated at 9:05')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(SUCCEEDED_SHOWN_MS + CLOSE_MS));
+    expect(screen.getByText('Pull to refresh')).toBeTruthy();
+  });
+
   it('does not refresh when let go short of the trigger', async () => {
-    const onRefresh = jest.fn();
+    const onRefresh = neverCalled();
     await renderFrame(onRefresh, ['a', 'b']);
     await act(async () => pull(60));
     await act(() => jest.runOnlyPendingTimers());
@@ -81,7 +126,7 @@ describe('PullToRefresh', () => {
   });
 
   it('does not refresh when pulled past the trigger and back before letting go', async () => {
-    const onRefresh = jest.fn();
+    const onRefresh = neverCalled();
     await renderFrame(onRefresh);
     await act(async () =>
       fireGestureHandler(getByGestureTestId('pull-to-refresh'), [
@@ -104,7 +149,7 @@ describe('PullToRefresh', () => {
     });
     jest.setSystemTime(new Date(2026, 4, 17, 10, 0));
     await act(async () => pull(80));
-    await act(() => jest.advanceTimersByTime(SETTLE_MS));
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS));
     expect(screen.getByText('Failed')).toBeTruthy();
     expect(screen.getByText('Last updated at 9:05')).toBeTruthy();
     expect(warn).toHaveBeenCalled();
@@ -112,7 +157,7 @@ describe('PullToRefresh', () => {
   });
 
   it('turns the pull off while the list is scrolled down and back on at its top', async () => {
-    await renderFrame(jest.fn(), ['a']);
+    await renderFrame(neverCalled(), ['a']);
     const list = screen.getByTestId('list');
     await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
     expect(getByGestureTestId('pull-to-refresh').config.enabled).toBe(false);
@@ -121,7 +166,7 @@ describe('PullToRefresh', () => {
   });
 
   it('gives the pager horizontal swipes and needs a vertical move to start', async () => {
-    await renderFrame(jest.fn());
+    await renderFrame(neverCalled());
     const { config } = getByGestureTestId('pull-to-refresh');
     expect(config.failOffsetXStart).toBe(-10);
     expect(config.failOffsetXEnd).toBe(10);

@@ -10,8 +10,10 @@ import {
   canStartPull,
   CLOSE_MS,
   HEADER_HEIGHT,
+  movesLastUpdated,
   phaseForPull,
   pullDistance,
+  refreshOutcome,
   releaseRefreshes,
   SETTLE_MS,
   SUCCEEDED_SHOWN_MS,
@@ -28,8 +30,8 @@ export interface PullToRefreshListProps {
 }
 
 export interface PullToRefreshProps {
-  /** Starts a load and returns; the header reports success as soon as it returns. */
-  onRefresh: () => unknown;
+  /** Loads again; resolves to whether the response was read, which the header then reports. */
+  onRefresh: () => Promise<boolean>;
   children: (listProps: PullToRefreshListProps) => ReactNode;
 }
 
@@ -73,17 +75,11 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 
   const release = useCallback(() => {
     setPhase('refreshing');
-    let outcome: PullPhase = 'succeeded';
-    try {
-      onRefresh();
-    } catch (error) {
-      console.warn('Refresh failed to start', error);
-      outcome = 'failed';
-    }
-    // The header settles open while it says "Refreshing...", then reports the outcome.
-    later(SETTLE_MS, () => {
+    const settled = new Promise<void>((resolve) => later(SETTLE_MS, resolve));
+    // "Refreshing..." stays until the response is in, and at least while the header settles.
+    void Promise.all([refreshOutcome(onRefresh), settled]).then(([outcome]) => {
       setPhase(outcome);
-      if (outcome === 'succeeded') setUpdatedAt(new Date());
+      if (movesLastUpdated(outcome)) setUpdatedAt(new Date());
       later(SUCCEEDED_SHOWN_MS, close);
     });
   }, [close, later, onRefresh]);

@@ -89,6 +89,59 @@ describe('useScreenData', () => {
     expect(result.current.status).toEqual({ kind: 'loaded' });
   });
 
+  it('ends the first load on a bare null, so the list can say it has nothing', async () => {
+    const { load, respond } = controlledLoad<string[]>();
+    const { result } = await renderHook(() => useScreenData(load, []));
+    await respond(0, ok(null));
+    expect(result.current.status).toEqual({ kind: 'loaded' });
+  });
+
+  it('keeps the data and the source when a switch fails, and takes both when it works', async () => {
+    const shown = controlledLoad<string[]>();
+    const other = controlledLoad<string[]>();
+    const { result } = await renderHook(() => useScreenData(shown.load, []));
+    await shown.respond(0, ok(['current']));
+
+    let switched: Promise<unknown> | undefined;
+    await act(async () => {
+      switched = result.current.switchTo(other.load);
+    });
+    await other.respond(0, { ok: false, error: offline });
+    await expect(switched).resolves.toEqual({ kind: 'failed', error: offline });
+    expect(result.current.data).toEqual(['current']);
+    await act(async () => {
+      void result.current.reload();
+    });
+    expect(shown.load).toHaveBeenCalledTimes(2);
+
+    await act(async () => {
+      switched = result.current.switchTo(other.load);
+    });
+    await other.respond(1, ok(['past']));
+    await expect(switched).resolves.toEqual({ kind: 'applied' });
+    expect(result.current.data).toEqual(['past']);
+    await act(async () => {
+      void result.current.reload();
+    });
+    expect(other.load).toHaveBeenCalledTimes(3);
+  });
+
+  it('reports a switch overtaken by a newer load as dropped', async () => {
+    const shown = controlledLoad<string[]>();
+    const other = controlledLoad<string[]>();
+    const { result } = await renderHook(() => useScreenData(shown.load, []));
+    let switched: Promise<unknown> | undefined;
+    await act(async () => {
+      switched = result.current.switchTo(other.load);
+    });
+    await act(async () => {
+      void result.current.reload();
+    });
+    await other.respond(0, ok(['past']));
+    await expect(switched).resolves.toEqual({ kind: 'dropped', ok: true });
+    expect(result.current.data).toEqual([]);
+  });
+
   it('loads again with a new loader, and a reload uses the newest loader', async () => {
     const first = controlledLoad<string[]>();
     const second = controlledLoad<string[]>();

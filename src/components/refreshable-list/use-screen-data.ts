@@ -11,18 +11,26 @@ export interface ScreenData<T> {
   status: ScreenStatus;
   /** Loads again; resolves to whether this load succeeded. */
   reload: () => Promise<boolean>;
+  /**
+   * Loads from another source and keeps it for later reloads only if that load is applied;
+   * a failure leaves the data and the source as they were.
+   */
+  switchTo: (load: Loader<T>) => Promise<LoadOutcome>;
 }
+
+type Loader<T> = () => Promise<ApiResult<T | null>>;
+
+/** A load's end: applied, failed, or dropped because a newer load started or the screen went. */
+export type LoadOutcome =
+  { kind: 'applied' } | { kind: 'failed'; error: ApiError } | { kind: 'dropped'; ok: boolean };
 
 /**
  * Loads a screen's data when it mounts and whenever `load` changes, and again on `reload`.
  * Responses arrive in any order and none is cancelled, so only the latest request's response
  * is applied, and none after unmount. A `null` value (the server's bare `null`) leaves what is
- * shown as it is.
+ * shown as it is, and ends the first load's progress indicator.
  */
-export function useScreenData<T>(
-  load: () => Promise<ApiResult<T | null>>,
-  initial: T,
-): ScreenData<T> {
+export function useScreenData<T>(load: Loader<T>, initial: T): ScreenData<T> {
   const [data, setData] = useState(initial);
   const [status, setStatus] = useState<ScreenStatus>({ kind: 'loading' });
   const latest = useRef(0);
@@ -36,23 +44,30 @@ export function useScreenData<T>(
     };
   }, []);
 
-  const reload = useCallback(async () => {
+  const run = useCallback(async (from: Loader<T>): Promise<LoadOutcome> => {
     latest.current += 1;
     const ticket = latest.current;
-    const result = await loadRef.current();
-    if (!mounted.current || ticket !== latest.current) return result.ok;
-    if (!result.ok) setStatus({ kind: 'failed', error: result.error });
-    else if (result.value !== null) {
-      setData(result.value);
-      setStatus({ kind: 'loaded' });
+    const result = await from();
+    if (!mounted.current || ticket !== latest.current) return { kind: 'dropped', ok: result.ok };
+    if (!result.ok) {
+      setStatus({ kind: 'failed', error: result.error });
+      return { kind: 'failed', error: result.error };
     }
-    return result.ok;
+    loadRef.current = from;
+    if (result.value !== null) setData(result.value);
+    setStatus({ kind: 'loaded' });
+    return { kind: 'applied' };
   }, []);
+
+  const reload = useCallback(async () => {
+    const outcome = await run(loadRef.current);
+    return outcome.kind === 'applied' || (outcome.kind === 'dropped' && outcome.ok);
+  }, [run]);
 
   useEffect(() => {
     loadRef.current = load;
     void reload();
   }, [load, reload]);
 
-  return { data, status, reload };
+  return { data, status, reload, switchTo: run };
 }

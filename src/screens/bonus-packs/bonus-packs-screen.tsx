@@ -35,6 +35,7 @@ export function BonusPacksScreen() {
       <View style={styles.topGap} />
       <RefreshableList
         screen={screen}
+        emptyText="No bonus packs yet."
         extraData={isOpened}
         keyExtractor={keyOfPosition}
         renderItem={({ item, index }) => (

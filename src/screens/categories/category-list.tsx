@@ -26,6 +26,7 @@ export function CategoryList({ free }: { free: boolean }) {
       <View style={styles.topGap} />
       <RefreshableList
         screen={screen}
+        emptyText="No categories yet."
         keyExtractor={keyOf}
         renderItem={({ item }) => (
           <CategoryRow

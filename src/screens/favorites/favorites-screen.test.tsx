@@ -4,6 +4,7 @@ import { getFavorites, removeFavorite } from '@/api/favorites';
 import type { Prediction } from '@/api/records';
 import { respondLater } from '@/test-support/api-calls';
 import { aPredictionOf } from '@/test-support/records';
+import { failureTexts } from '@/components/failure/failure-text';
 import { showMessage } from '@/components/message-overlay/message-overlay';
 import { FavoritesScreen } from './favorites-screen';
 
@@ -56,14 +57,8 @@ describe('FavoritesScreen loading', () => {
     await answerLoad(0, [alpha]);
     await pull();
     await failLoad(1, 'Network request failed');
-    expect(showMessage).toHaveBeenCalledWith('Network request failed');
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
     expect(screen.getByText('Alpha')).toBeOnTheScreen();
-  });
-
-  it('shows no text for a load that never left the device, which was logged instead', async () => {
-    await render(<FavoritesScreen />);
-    await loads.fail(0, 'no device info', 'unsent');
-    expect(showMessage).not.toHaveBeenCalled();
   });
 
   it('shows the answer to the latest load when answers cross', async () => {
@@ -102,14 +97,19 @@ describe('FavoritesScreen star', () => {
     expect(screen.queryByText('Beta')).not.toBeOnTheScreen();
   });
 
-  it('keeps the row and shows the text when the removal fails', async () => {
+  it('is busy while the removal is on the way; a failed one keeps the row and says why', async () => {
     await render(<FavoritesScreen />);
     await answerLoad(0, [alpha]);
     await fireEvent.press(star('Alpha'));
+    expect(star('Alpha')).toBeBusy();
+    await fireEvent.press(star('Alpha'));
+    expect(removeFavorite).toHaveBeenCalledTimes(1);
+
     await removals.fail(0, 'Network request failed');
-    expect(showMessage).toHaveBeenCalledWith('Network request failed');
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
     expect(getFavorites).toHaveBeenCalledTimes(1);
-    expect(star('Alpha')).toBeOnTheScreen();
+    expect(star('Alpha')).not.toBeBusy();
+    expect(star('Alpha')).toBeSelected();
   });
 
   it('does nothing for a row the server sent as not favourited', async () => {

@@ -7,6 +7,7 @@ import { showFailure } from '@/components/message-overlay/show-failure';
 import { predictionListProps, renderPredictionRow } from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { usePendingChanges } from '@/components/use-pending-changes';
 
 const noPredictions: readonly Prediction[] = [];
 
@@ -19,18 +20,23 @@ export function FavoritesScreen() {
   const screen = useScreenData(getFavorites, noPredictions);
   const { data: predictions, status, reload } = screen;
 
+  // Without rows the list itself says what went wrong; over kept rows the overlay does.
+  const rowsShown = predictions.length > 0;
   useEffect(() => {
-    if (status.kind === 'failed') showFailure(status.error);
-  }, [status]);
+    if (status.kind === 'failed' && rowsShown) showFailure(status.error);
+  }, [status, rowsShown]);
 
   // The list only changes by reloading it: the server's response is the one source of truth.
+  // The star stays busy until the reload has taken the row away.
+  const { pending, runChange } = usePendingChanges();
   const unstar = useCallback(
-    async (prediction: Prediction) => {
-      const removed = await removeFavorite(prediction.id);
-      if (removed.ok) void reload();
-      else showFailure(removed.error);
-    },
-    [reload],
+    (prediction: Prediction) =>
+      runChange(prediction.id, async () => {
+        const removed = await removeFavorite(prediction.id);
+        if (removed.ok) await reload();
+        else showFailure(removed.error);
+      }),
+    [reload, runChange],
   );
 
   const onStar = (index: number) => {
@@ -43,9 +49,11 @@ export function FavoritesScreen() {
       <View style={styles.topGap} />
       <RefreshableList
         screen={screen}
+        emptyText="No favourites yet."
         keyExtractor={keyOfPrediction}
-        renderItem={({ index }) =>
-          renderPredictionRow(predictions, index, () => onStar(index), true)
+        extraData={pending}
+        renderItem={({ item, index }) =>
+          renderPredictionRow(predictions, index, () => onStar(index), true, pending.has(item.id))
         }
         {...predictionListProps}
       />

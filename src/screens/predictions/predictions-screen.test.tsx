@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { FlatList } from 'react-native';
 
 import { addFavorite, removeFavorite } from '@/api/favorites';
 import { getPredictions } from '@/api/predictions';
@@ -7,6 +8,7 @@ import type { Category, Prediction } from '@/api/records';
 import { respondLater } from '@/test-support/api-calls';
 import { aPredictionOf } from '@/test-support/records';
 import { openLink } from '@/links/open-link';
+import { failureTexts } from '@/components/failure/failure-text';
 import { showMessage } from '@/components/message-overlay/message-overlay';
 import { PredictionsScreen } from './predictions-screen';
 
@@ -126,21 +128,54 @@ describe('PredictionsScreen banner', () => {
 });
 
 describe('PredictionsScreen Yeni / Eski', () => {
-  it('names the set shown and loads the other one on each press', async () => {
+  it('names the set on screen: the label changes when the other set has loaded', async () => {
     await openScreen();
     await answer(0, [prediction('Current')]);
 
     await fireEvent.press(switchButton());
-    expect(screen.getByText('Eski')).toBeOnTheScreen();
     expect(request(1).old).toBe(true);
-    // The rows change only when the answer comes.
+    // Until the answer comes, the current set and its label stay.
+    expect(screen.getByText('Yeni')).toBeOnTheScreen();
     expect(homeTeamsShown()).toEqual(['Current']);
     await answer(1, [prediction('Past')]);
+    expect(screen.getByText('Eski')).toBeOnTheScreen();
     expect(homeTeamsShown()).toEqual(['Past']);
 
     await fireEvent.press(switchButton());
-    expect(screen.getByText('Yeni')).toBeOnTheScreen();
     expect(request(2).old).toBe(false);
+    await answer(2, [prediction('Current')]);
+    expect(screen.getByText('Yeni')).toBeOnTheScreen();
+  });
+
+  it('keeps the label and the rows when the switch fails, and tells the failure', async () => {
+    await openScreen();
+    await answer(0, [prediction('Current')]);
+
+    await fireEvent.press(switchButton());
+    await loads.fail(1, 'Failed to fetch');
+
+    expect(screen.getByText('Yeni')).toBeOnTheScreen();
+    expect(homeTeamsShown()).toEqual(['Current']);
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
+    // A pull still reloads the set on screen.
+    await fireEvent.press(screen.getByTestId('pull'));
+    expect(request(2).old).toBe(false);
+  });
+
+  it('opens the new set at its top', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openScreen();
+    await answer(0, [prediction('Current')]);
+    scrollToOffset.mockClear();
+
+    await fireEvent.press(switchButton());
+    await loads.fail(1, 'offline');
+    expect(scrollToOffset).not.toHaveBeenCalled();
+
+    await fireEvent.press(switchButton());
+    await answer(2, [prediction('Past')]);
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    scrollToOffset.mockRestore();
   });
 
   it('says in its accessible name what it shows and in its hint what a press does', async () => {
@@ -149,6 +184,7 @@ describe('PredictionsScreen Yeni / Eski', () => {
     expect(switchButton().props.accessibilityHint).toBe('Shows past predictions');
 
     await fireEvent.press(switchButton());
+    await answer(1, []);
 
     expect(switchButton()).toHaveAccessibleName('Eski: past predictions shown');
     expect(switchButton().props.accessibilityHint).toBe('Shows current predictions');
@@ -157,6 +193,7 @@ describe('PredictionsScreen Yeni / Eski', () => {
   it('pulling reloads the set now shown, also on an empty page', async () => {
     await openScreen();
     await fireEvent.press(switchButton());
+    await answer(1, []);
 
     await fireEvent.press(screen.getByTestId('pull'));
 
@@ -249,6 +286,25 @@ describe('PredictionsScreen star', () => {
     expect(deleteFavorite).toHaveBeenCalledWith(9007199254740995n);
   });
 
+  it('is busy while its change and the reload are on the way, and takes no second tap', async () => {
+    await openScreen();
+    await answer(0, [prediction('Galatasaray', { favorited: false })]);
+    const addStar = () => screen.getByRole('button', { name: /^Add to favourites/ });
+
+    await fireEvent.press(addStar());
+    expect(addStar()).toBeBusy();
+    await fireEvent.press(addStar());
+    expect(postFavorite).toHaveBeenCalledTimes(1);
+
+    await changes.add.succeed(0, undefined);
+    // Busy until the reloaded list brings the server's new colour.
+    expect(addStar()).toBeBusy();
+    await answer(1, [prediction('Galatasaray', { favorited: true })]);
+    const removeStar = screen.getByRole('button', { name: /^Remove from favourites/ });
+    expect(removeStar).not.toBeBusy();
+    expect(removeStar).toBeSelected();
+  });
+
   it('shows a failed change in the overlay and does not reload', async () => {
     await openScreen();
     await answer(0, [prediction('Galatasaray')]);
@@ -256,9 +312,11 @@ describe('PredictionsScreen star', () => {
 
     await changes.add.fail(0, 'Server unreachable');
 
-    expect(showMessage).toHaveBeenCalledWith('Server unreachable');
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
     expect(getPredictions).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: /^Add to favourites/ })).toBeOnTheScreen();
+    const star = screen.getByRole('button', { name: /^Add to favourites/ });
+    expect(star).not.toBeBusy();
+    expect(star).not.toBeSelected();
   });
 
   it('after the page closed, a finished change still sends its reload', async () => {

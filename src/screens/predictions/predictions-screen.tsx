@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
-import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { addFavorite, removeFavorite } from '@/api/favorites';
@@ -10,6 +10,7 @@ import { showFailure } from '@/components/message-overlay/show-failure';
 import { predictionListProps, renderPredictionRow } from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { usePendingChanges } from '@/components/use-pending-changes';
 import type { RootStackParamList } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
 import { CategoryBanner } from './category-banner';
@@ -27,40 +28,68 @@ interface RowProps {
   list: readonly Prediction[];
   index: number;
   onStar: (prediction: Prediction) => void;
+  starBusy: boolean;
 }
 
 // Memoised with a callback of its own, so a screen render leaves the mounted rows alone.
-const PredictionRow = memo(function PredictionRow({ list, index, onStar }: RowProps) {
+const PredictionRow = memo(function PredictionRow({ list, index, onStar, starBusy }: RowProps) {
   const star = useCallback(() => {
     const prediction = list[index];
     if (prediction !== undefined) onStar(prediction);
   }, [list, index, onStar]);
-  return renderPredictionRow(list, index, star);
+  return renderPredictionRow(list, index, star, false, starBusy);
 });
 
 /** The predictions of one category, current ("Yeni") or past ("Eski"). */
 export function PredictionsScreen({ route, navigation }: PredictionsScreenProps) {
   const { category } = route.params;
+  // The set on screen: it changes only when the other set has loaded, so the label never
+  // names a set that is not shown.
   const [past, setPast] = useState(false);
-  // A new loader per set: switching loads the set now chosen, and so does a star's reload.
-  const load = useCallback(() => getPredictions(category.id, { past }), [category.id, past]);
-  const screen = useScreenData(load, noPredictions);
-  const { data: predictions, reload } = screen;
+  const loadCurrent = useCallback(
+    () => getPredictions(category.id, { past: false }),
+    [category.id],
+  );
+  const screen = useScreenData(loadCurrent, noPredictions);
+  const { data: predictions, reload, switchTo } = screen;
+  const list = useRef<FlatList<Prediction>>(null);
 
-  // The server's response is the only source of the star's colour: reload, never patch.
+  const onSwitch = useCallback(async () => {
+    const next = !past;
+    const outcome = await switchTo(() => getPredictions(category.id, { past: next }));
+    if (outcome.kind === 'applied') setPast(next);
+    else if (outcome.kind === 'failed') showFailure(outcome.error);
+  }, [category.id, past, switchTo]);
+
+  // A new set opens at its top, wherever the last one was scrolled to.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [past]);
+
+  // The server's response is the only source of the star's colour: reload, never patch. The
+  // star stays busy until the reload has brought its new colour.
+  const { pending, runChange } = usePendingChanges();
   const onStar = useCallback(
-    async (prediction: Prediction) => {
-      const change = prediction.favorited ? removeFavorite : addFavorite;
-      const changed = await change(prediction.id);
-      if (changed.ok) void reload();
-      else showFailure(changed.error);
-    },
-    [reload],
+    (prediction: Prediction) =>
+      void runChange(prediction.id, async () => {
+        const change = prediction.favorited ? removeFavorite : addFavorite;
+        const changed = await change(prediction.id);
+        if (changed.ok) await reload();
+        else showFailure(changed.error);
+      }),
+    [reload, runChange],
   );
 
   const renderItem = useCallback<ListRenderItem<Prediction>>(
-    ({ index }) => <PredictionRow list={predictions} index={index} onStar={onStar} />,
-    [predictions, onStar],
+    ({ item, index }) => (
+      <PredictionRow
+        list={predictions}
+        index={index}
+        onStar={onStar}
+        starBusy={pending.has(item.id)}
+      />
+    ),
+    [predictions, onStar, pending],
   );
 
   return (
@@ -69,11 +98,14 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
         title={category.name}
         old={past}
         onBack={() => navigation.goBack()}
-        onSwitch={() => setPast((shown) => !shown)}
+        onSwitch={() => void onSwitch()}
       />
       <View style={styles.body}>
         <RefreshableList
           screen={screen}
+          listRef={list}
+          extraData={pending}
+          emptyText="No predictions yet."
           above={predictions.length > 0 && <CategoryBanner category={category} />}
           style={styles.list}
           keyExtractor={keyOf}

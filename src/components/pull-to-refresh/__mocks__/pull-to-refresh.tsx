@@ -6,7 +6,7 @@ export function PullToRefresh({
   onRefresh,
   children,
 }: {
-  onRefresh: () => unknown;
+  onRefresh: () => Promise<boolean>;
   children: (listProps: object) => ReactNode;
 }) {
   return (
