@@ -27,16 +27,15 @@ async function flush() {
 
 describe('nearest Open Sans face', () => {
   it.each([
-    [100, 300],
-    [200, 300],
-    [300, 300],
+    [100, 400],
+    [300, 400],
     [400, 400],
     [450, 500],
     [500, 500],
-    [650, 700],
+    [600, 700],
     [700, 700],
-    [800, 800],
-    [900, 800],
+    [800, 700],
+    [900, 700],
   ])('weight %i draws in %i', (asked, drawn) => {
     expect(nearestFace(asked).weight).toBe(drawn);
   });
@@ -52,8 +51,9 @@ describe('faceStyle', () => {
   });
 
   it.each<[TextStyle['fontWeight'], string]>([
-    [900, 'OpenSans_800ExtraBold'],
-    ['100', 'OpenSans_300Light'],
+    [900, 'OpenSans_700Bold'],
+    ['100', 'OpenSans_400Regular'],
+    ['medium', 'OpenSans_500Medium'],
     ['bold', 'OpenSans_700Bold'],
     [undefined, 'OpenSans_400Regular'],
   ])('weight %p names the family %s once loaded', (fontWeight, family) => {
@@ -62,28 +62,28 @@ describe('faceStyle', () => {
   });
 
   it('gives the same style object for the same weight, so no style is built at render', () => {
-    loaded.add('OpenSans_600SemiBold');
-    expect(faceStyle('600')).toBe(faceStyle('600'));
+    loaded.add('OpenSans_500Medium');
+    expect(faceStyle('500')).toBe(faceStyle('500'));
   });
 
   it('asks for a face once while it loads', () => {
     load.mockImplementation(() => new Promise(() => {}));
-    faceStyle('600');
-    faceStyle('600');
+    faceStyle('500');
+    faceStyle('500');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failed load and tries again when a style next asks for the face', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     load.mockRejectedValueOnce(new Error('offline'));
-    expect(faceStyle('300')).toEqual({ fontWeight: '300' });
+    expect(faceStyle('700')).toEqual({ fontWeight: '700' });
     await flush();
-    expect(warn).toHaveBeenCalledWith('Font OpenSans_300Light failed to load', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Font OpenSans_700Bold failed to load', expect.any(Error));
 
-    faceStyle('300');
+    faceStyle('700');
     expect(load).toHaveBeenCalledTimes(2);
     await flush();
-    expect(faceStyle('300')).toEqual({ fontFamily: 'OpenSans_300Light' });
+    expect(faceStyle('700')).toEqual({ fontFamily: 'OpenSans_700Bold' });
     warn.mockRestore();
   });
 });
@@ -114,7 +114,7 @@ describe('AppText', () => {
     });
 
     expect(style()).toEqual({
-      fontFamily: 'OpenSans_800ExtraBold',
+      fontFamily: 'OpenSans_700Bold',
       color: '#FFFFFF',
       fontSize: 18,
     });
