@@ -63,17 +63,33 @@ export function onFaceLoadEnded(listener: () => void): () => void {
   };
 }
 
-/** Starts loading a face unless it is loaded or on its way; a failure lets the next ask retry. */
+/** A face that failed is asked for again after this long, even if no text asks for it. */
+export const FACE_RETRY_MS = 30_000;
+
+// Faces that failed and wait for their retry: texts asking meanwhile must not start a new load,
+// or a face that keeps failing would be fetched again at every re-render.
+const waiting = new Set<string>();
+
+/**
+ * Starts loading a face unless it is loaded, on its way or waiting to be tried again. Text
+ * draws in the system font meanwhile; a failed face is tried again after `FACE_RETRY_MS`.
+ */
 export function ensureFaceLoaded(face: OpenSansFace): void {
-  if (loading.has(face.family) || fonts.isLoaded(face.family)) return;
-  loading.add(face.family);
+  const { family } = face;
+  if (loading.has(family) || waiting.has(family) || fonts.isLoaded(family)) return;
+  loading.add(family);
   fonts
-    .load(face.family, face.source)
+    .load(family, face.source)
     .catch((error: unknown) => {
-      console.warn(`Font ${face.family} failed to load`, error);
+      console.warn(`Font ${family} failed to load`, error);
+      waiting.add(family);
+      setTimeout(() => {
+        waiting.delete(family);
+        ensureFaceLoaded(face);
+      }, FACE_RETRY_MS);
     })
     .finally(() => {
-      loading.delete(face.family);
+      loading.delete(family);
       listeners.forEach((listener) => listener());
     });
 }
