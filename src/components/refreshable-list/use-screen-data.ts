@@ -17,17 +17,19 @@ export interface ScreenData<T> {
  * Loads a screen's data when it mounts and whenever `load` changes, and again on `reload`.
  * Responses arrive in any order and none is cancelled, so only the latest request's response
  * is applied, and none after unmount. A `null` value (the server's bare `null`) leaves what is
- * shown as it is.
+ * shown as it is. `keep` may carry over parts of what is shown that the response left unchanged.
  */
 export function useScreenData<T>(
   load: () => Promise<ApiResult<T | null>>,
   initial: T,
+  keep?: (shown: T, next: T) => T,
 ): ScreenData<T> {
   const [data, setData] = useState(initial);
   const [status, setStatus] = useState<ScreenStatus>({ kind: 'loading' });
   const latest = useRef(0);
   const mounted = useRef(false);
   const loadRef = useRef(load);
+  const keepRef = useRef(keep);
 
   useEffect(() => {
     mounted.current = true;
@@ -43,11 +45,17 @@ export function useScreenData<T>(
     if (!mounted.current || ticket !== latest.current) return result.ok;
     if (!result.ok) setStatus({ kind: 'failed', error: result.error });
     else if (result.value !== null) {
-      setData(result.value);
+      const next = result.value;
+      const carry = keepRef.current;
+      setData((shown) => (carry === undefined ? next : carry(shown, next)));
       setStatus({ kind: 'loaded' });
     }
     return result.ok;
   }, []);
+
+  useEffect(() => {
+    keepRef.current = keep;
+  }, [keep]);
 
   useEffect(() => {
     loadRef.current = load;

@@ -1,13 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { addFavorite, removeFavorite } from '@/api/favorites';
+import { keepUnchangedPredictions } from '@/api/same-predictions';
 import { getPredictions } from '@/api/predictions';
 import type { Prediction } from '@/api/records';
 import { showFailure } from '@/components/message-overlay/show-failure';
-import { predictionListProps, renderPredictionRow } from '@/components/prediction-list';
+import {
+  PredictionRow,
+  predictionListProps,
+  predictionRowKeys,
+  startsNewDay,
+} from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
 import type { RootStackParamList } from '@/screens/navigation';
@@ -19,32 +25,14 @@ type PredictionsScreenProps = NativeStackScreenProps<RootStackParamList, 'Predic
 
 const noPredictions: readonly Prediction[] = [];
 
-function keyOf(prediction: Prediction, index: number): string {
-  return `${index}:${prediction.id}`;
-}
-
-interface RowProps {
-  list: readonly Prediction[];
-  index: number;
-  onStar: (prediction: Prediction) => void;
-}
-
-// Memoised with a callback of its own, so a screen render leaves the mounted rows alone.
-const PredictionRow = memo(function PredictionRow({ list, index, onStar }: RowProps) {
-  const star = useCallback(() => {
-    const prediction = list[index];
-    if (prediction !== undefined) onStar(prediction);
-  }, [list, index, onStar]);
-  return renderPredictionRow(list, index, star);
-});
-
 /** The predictions of one category, current ("Yeni") or past ("Eski"). */
 export function PredictionsScreen({ route, navigation }: PredictionsScreenProps) {
   const { category } = route.params;
   const [past, setPast] = useState(false);
   // A new loader per set: switching loads the set now chosen, and so does a star's reload.
   const load = useCallback(() => getPredictions(category.id, { past }), [category.id, past]);
-  const screen = useScreenData(load, noPredictions);
+  // A star's reload hands the unchanged predictions back as the same objects: one row redraws.
+  const screen = useScreenData(load, noPredictions, keepUnchangedPredictions);
   const { data: predictions, reload } = screen;
 
   // The server's response is the only source of the star's colour: reload, never patch.
@@ -58,8 +46,17 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
     [reload],
   );
 
+  const keys = useMemo(() => predictionRowKeys(predictions), [predictions]);
+  const keyOf = useCallback((_: Prediction, index: number) => keys[index]!, [keys]);
+
   const renderItem = useCallback<ListRenderItem<Prediction>>(
-    ({ index }) => <PredictionRow list={predictions} index={index} onStar={onStar} />,
+    ({ index }) => (
+      <PredictionRow
+        prediction={predictions[index]!}
+        showDayHeader={startsNewDay(predictions, index)}
+        onStar={onStar}
+      />
+    ),
     [predictions, onStar],
   );
 
