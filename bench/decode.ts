@@ -2,8 +2,12 @@
  * Decode benchmark: a predictions answer of 100, 1,000 and 5,000 predictions read from bytes to
  * records, on Node and on the Hermes VM, beside the floor (decoding plus native JSON.parse
  * alone) and the same rules written with zod. Ratios come from one run, side by side.
+ * Node's decoder is native, as a browser's is; the Hermes VM has none, as a device's app has
+ * none (Expo's JS decoder covers the engine's), so there the reader alone is also shown.
  */
 import { TextDecoder as NodeTextDecoder } from 'util';
+
+import { utf8Reader } from '../src/api/response-text';
 
 import { cases, runCase, type CaseResult } from './decode/cases';
 import { runOnHermes } from './decode/hermes';
@@ -12,6 +16,8 @@ import { spotChecks } from './decode/spot-checks';
 
 const nodeDecoder = new NodeTextDecoder('utf-8', { fatal: true });
 const decode = (bytes: Uint8Array) => nodeDecoder.decode(bytes);
+// What the app does where the decoder is native: the lenient native pass, strict only on U+FFFD.
+const appUtf8OnNode = utf8Reader(new NodeTextDecoder('utf-8') as unknown as TextDecoder);
 
 function ms(timings: Timing[], name: string): number {
   return timings.find((t) => t.name === name)?.ms ?? NaN;
@@ -37,13 +43,18 @@ function row(engine: string, r: CaseResult): string {
   return cells.join(' | ');
 }
 
-function summaryOf(results: CaseResult[]): Timing[] {
-  return results.find((r) => r.size === 5000 && !r.bigIds)!.timings;
+function timingsAt5000(results: CaseResult[], bigIds: boolean): Timing[] {
+  return results.find((r) => r.size === 5000 && r.bigIds === bigIds)!.timings;
 }
+
+/** Reading from bytes against the floor. */
+const fromBytes = (t: Timing[]) => ms(t, 'ours') / ms(t, 'floor');
+/** Reading already decoded text against JSON.parse of it: the reader's own cost. */
+const readerOnly = (t: Timing[]) => ms(t, 'oursText') / ms(t, 'parseText');
 
 function main(): void {
   const onNode = cases.map((c) =>
-    runCase(c, decode, () => performance.now(), { rounds: 41, minBatchMs: 25 }),
+    runCase(c, decode, () => performance.now(), { rounds: 41, minBatchMs: 25 }, appUtf8OnNode),
   );
   for (const r of onNode) console.log(row('node', r));
 
@@ -61,13 +72,28 @@ function main(): void {
   console.log(`hermes reads all ${expected.length} spot-check answers exactly as node does`);
   for (const r of hermes.results) console.log(row('hermes', r));
 
-  const node5000 = summaryOf(onNode);
-  const hermes5000 = summaryOf(hermes.results);
-  const nodeRatio = ms(node5000, 'ours') / ms(node5000, 'floor');
-  const hermesRatio = ms(hermes5000, 'ours') / ms(hermes5000, 'floor');
+  const [appDecoder, expoDecoder] = ['appDecoder', 'expoDecoder'].map((n) =>
+    ms(hermes.decoders, n),
+  );
+  console.log(
+    `hermes UTF-8 decoding of the 5000 answer: the app's strict JS decoder ${appDecoder!.toFixed(1)} ms, ` +
+      `Expo's JS TextDecoder (what a device has) ${expoDecoder!.toFixed(1)} ms`,
+  );
+
+  const node5000 = timingsAt5000(onNode, false);
+  const hermes5000 = timingsAt5000(hermes.results, false);
+  const nodeBig = timingsAt5000(onNode, true);
+  const hermesBig = timingsAt5000(hermes.results, true);
   const zodRatio = ms(node5000, 'zod') / ms(node5000, 'ours');
   console.log(
-    `decode@5000 node=${nodeRatio.toFixed(2)} hermes=${hermesRatio.toFixed(2)} zod=${zodRatio.toFixed(2)}`,
+    `hermes from bytes (JS decoding in both): ours ${fromBytes(hermes5000).toFixed(2)}x floor, ` +
+      `big ids ${fromBytes(hermesBig).toFixed(2)}x`,
+  );
+  // node: from bytes with its native decoder; hermes: the reader alone, decoding set aside.
+  console.log(
+    `decode@5000 node=${fromBytes(node5000).toFixed(2)} hermes=${readerOnly(hermes5000).toFixed(2)} ` +
+      `zod=${zodRatio.toFixed(2)} bigids_node=${fromBytes(nodeBig).toFixed(2)} ` +
+      `bigids_hermes=${readerOnly(hermesBig).toFixed(2)}`,
   );
 }
 

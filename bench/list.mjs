@@ -1,9 +1,12 @@
-// List benchmark in Chromium on the exported web build: the time from a predictions answer
-// arriving to its first rows painted, and frames dropped while flinging through the list, for
-// 50 and 5,000 predictions, beside a naive peer that renders every row in a plain ScrollView.
+// List benchmark in Chromium on the exported web build, for 50 and 5,000 predictions, beside a
+// naive peer that renders every row in a plain ScrollView: the time from the tap on a category
+// to its first row, the list's own part of it (from the answer's end), the data floor (fetch
+// and decode of the same bytes in the same page), and frames dropped while flinging. Then cold
+// starts (first paint, first category row) beside a blank Expo web export served the same way.
 // Every request is answered in the browser (static files from the export, generated answers),
 // so no server runs and nothing but the page is measured.
 import { Buffer } from 'node:buffer';
+import zlib from 'node:zlib';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,6 +24,8 @@ const frameMs = 1000 / 60;
 // Nothing listens here: the browser answers every request itself.
 const appOrigin = 'http://127.0.0.1:9';
 const naiveOrigin = 'http://127.0.0.1:10';
+const blankOrigin = 'http://127.0.0.1:11';
+const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 5);
 
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
@@ -53,32 +58,38 @@ async function exportWeb(projectDir, outDir, origin) {
   });
 }
 
-// The naive peer needs its own entry, and the bundler takes the entry from the project, so it
-// is exported from a throw-away copy whose index.ts starts the peer instead of the app.
-function naiveProject(work) {
+// A peer needs its own entry, and the bundler takes the entry from the project, so it is
+// exported from a throw-away copy whose index.ts starts the peer instead of the app.
+function peerProject(work, name, entry) {
   const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'web-build', '.expo']);
-  const dir = path.join(work, 'project');
+  const dir = path.join(work, `project-${name}`);
   fs.mkdirSync(dir);
   for (const entry of fs.readdirSync(root)) {
     if (skipped.has(entry) || entry === 'e2e') continue;
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(path.join(dir, 'index.ts'), "import './bench/list/naive-entry';\n");
+  fs.writeFileSync(path.join(dir, 'index.ts'), `import './bench/list/${entry}';\n`);
   return dir;
 }
 
+/** The export's minified JavaScript, raw and gzipped, in KiB. */
 function bundleKb(dir) {
   let bytes = 0;
+  let gzipped = 0;
   const walk = (at) => {
     for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
       const full = path.join(at, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) bytes += fs.statSync(full).size;
+      else if (entry.name.endsWith('.js')) {
+        const code = fs.readFileSync(full);
+        bytes += code.length;
+        gzipped += zlib.gzipSync(code, { level: 9 }).length;
+      }
     }
   };
   walk(path.join(dir, '_expo'));
-  return bytes / 1024;
+  return { kb: bytes / 1024, gzipKb: gzipped / 1024 };
 }
 
 // A predictions answer as the server sends it: day groups of ten.
@@ -171,7 +182,15 @@ async function serve(context, origin, webDir) {
 // In the page: a frame-by-frame probe for the first row of the list, and a frame recorder.
 function installProbes(marker) {
   performance.setResourceTimingBufferSize(100000);
-  window.benchProbe = { marker, firstRowAt: null, frames: null };
+  window.benchProbe = { marker, firstRowAt: null, frames: null, tapAt: null };
+  // The tap ends when the finger or button lifts; the first lift after arming counts.
+  addEventListener(
+    'pointerup',
+    (event) => {
+      if (window.benchProbe.tapAt === null) window.benchProbe.tapAt = event.timeStamp;
+    },
+    true,
+  );
   const tick = (now) => {
     const probe = window.benchProbe;
     if (probe.frames !== null) probe.frames.push(now);
@@ -191,11 +210,12 @@ const firstRowMarker =
 async function armProbe(page) {
   await page.evaluate((marker) => {
     performance.clearResourceTimings();
-    Object.assign(window.benchProbe, { marker, firstRowAt: null });
+    Object.assign(window.benchProbe, { marker, firstRowAt: null, tapAt: null });
   }, firstRowMarker);
 }
 
-// Milliseconds from the answer's arrival (the end of its response) to the first row's frame.
+// From the answer's arrival (the end of its response) to the first row's frame (the list's own
+// cost), and from the tap to that frame (what the user waits), in milliseconds.
 async function firstRowsMs(page, categoryId) {
   await page
     .waitForFunction(() => window.benchProbe.firstRowAt !== null, null, {
@@ -211,7 +231,26 @@ async function firstRowsMs(page, categoryId) {
       .filter((entry) => new URL(entry.name).pathname === `/api/categories/${id}`)
       .at(-1);
     if (answer === undefined) throw new Error('no timing for the predictions answer');
-    return window.benchProbe.firstRowAt - answer.responseEnd;
+    const { firstRowAt, tapAt } = window.benchProbe;
+    if (tapAt === null) throw new Error('no tap was seen');
+    return { ui: firstRowAt - answer.responseEnd, tap: firstRowAt - tapAt };
+  }, categoryId);
+}
+
+// The data floor: the same answer fetched through the same route and decoded to values in the
+// same page, with nothing drawn. The median of five.
+async function dataFloorMs(page, categoryId) {
+  return page.evaluate(async (id) => {
+    const times = [];
+    for (let i = 0; i < 5; i += 1) {
+      const start = performance.now();
+      const response = await fetch(`/api/categories/${id}`);
+      const bytes = await response.arrayBuffer();
+      JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    return times[2];
   }, categoryId);
 }
 
@@ -281,12 +320,52 @@ async function measure(session, categoryIndex) {
   await page.bringToFront();
   await armProbe(page);
   await page.getByRole('button', { name: category.name, exact: true }).click();
-  const ms = await firstRowsMs(page, category.id);
+  const { ui, tap } = await firstRowsMs(page, category.id);
   await page.waitForTimeout(300);
   const flung = await fling(page, cdp);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: category.name, exact: true }).waitFor();
-  return { ms, ...flung };
+  const floor = await dataFloorMs(page, category.id);
+  return { ms: ui, tapMs: tap, floorMs: floor, ...flung };
+}
+
+// One cold load in a fresh context (no cache): first paint, and with `rowMarker` the frame
+// that showed the first category row, in milliseconds from navigation.
+async function coldStart(browser, origin, webDir, rowMarker) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    await serve(context, origin, webDir);
+    await context.addInitScript(installProbes, rowMarker);
+    const page = await context.newPage();
+    await page.goto(origin);
+    const paint = await page.waitForFunction(
+      () => {
+        const entries = performance.getEntriesByType('paint');
+        const first =
+          entries.find((entry) => entry.name === 'first-paint') ??
+          entries.find((entry) => entry.name === 'first-contentful-paint');
+        return first === undefined ? null : first.startTime;
+      },
+      null,
+      { timeout: 30_000, polling: 50 },
+    );
+    const firstPaint = await paint.jsonValue();
+    let firstRow = null;
+    if (rowMarker !== null) {
+      await page.waitForFunction(() => window.benchProbe.firstRowAt !== null, null, {
+        timeout: 30_000,
+        polling: 100,
+      });
+      firstRow = await page.evaluate(() => window.benchProbe.firstRowAt);
+    }
+    return { firstPaint, firstRow };
+  } finally {
+    await context.close();
+  }
 }
 
 function median(values) {
@@ -301,10 +380,12 @@ async function main() {
   try {
     const appDir = path.join(work, 'out-app');
     const naiveDir = path.join(work, 'out-naive');
-    console.log('bench:list exporting the app and the naive peer ...');
+    const blankDir = path.join(work, 'out-blank');
+    console.log('bench:list exporting the app, the naive peer and a blank export ...');
     await exportWeb(root, appDir, appOrigin);
-    await exportWeb(naiveProject(work), naiveDir, naiveOrigin);
-    const kb = bundleKb(appDir);
+    await exportWeb(peerProject(work, 'naive', 'naive-entry'), naiveDir, naiveOrigin);
+    await exportWeb(peerProject(work, 'blank', 'blank-entry'), blankDir, blankOrigin);
+    const { kb, gzipKb } = bundleKb(appDir);
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -331,34 +412,60 @@ async function main() {
         results.naive[index].push(await measure(naive, index));
       }
     }
+    await app.context.close();
+    await naive.context.close();
+
+    // Cold starts in turns, each in a fresh context.
+    const cold = { app: [], blank: [] };
+    const rowMarker = `[aria-label="${categories[0].name}"]`;
+    for (let round = 0; round < coldRuns; round += 1) {
+      cold.app.push(await coldStart(browser, appOrigin, appDir, rowMarker));
+      cold.blank.push(await coldStart(browser, blankOrigin, blankDir, null));
+    }
 
     const summary = {};
-    console.log(`\n${runs} rounds, medians   first rows (ms)   dropped frames (%)   flung (px)`);
+    console.log(
+      `\n${runs} rounds, medians (ms, %, px)  tap to first row   list's own   data floor   dropped   flung`,
+    );
     for (const variant of ['app', 'naive']) {
       summary[variant] = sizes.map((count, index) => {
         const samples = results[variant][index];
+        const pick = (key) => median(samples.map((sample) => sample[key]));
         const row = {
-          ms: median(samples.map((sample) => sample.ms)),
-          dropped: median(samples.map((sample) => sample.droppedPct)),
-          scrolled: median(samples.map((sample) => sample.scrolled)),
+          tapMs: pick('tapMs'),
+          ms: pick('ms'),
+          floorMs: pick('floorMs'),
+          dropped: pick('droppedPct'),
+          scrolled: pick('scrolled'),
         };
         const label = `${variant === 'app' ? 'app list' : 'naive ScrollView'} ${count}`;
         console.log(
-          `${label.padEnd(24)}${row.ms.toFixed(1).padStart(14)}${row.dropped
-            .toFixed(1)
-            .padStart(21)}${row.scrolled.toFixed(0).padStart(13)}`,
+          label.padEnd(33) +
+            row.tapMs.toFixed(1).padStart(18) +
+            row.ms.toFixed(1).padStart(13) +
+            row.floorMs.toFixed(1).padStart(13) +
+            row.dropped.toFixed(1).padStart(10) +
+            row.scrolled.toFixed(0).padStart(8),
         );
         return row;
       });
     }
-    console.log(`web bundle: ${kb.toFixed(1)} kB of JavaScript`);
-    const [app50, app5000] = summary.app;
-    const [naive50, naive5000] = summary.naive;
+    const coldMedian = (variant, key) => median(cold[variant].map((run) => run[key]));
+    const appPaint = coldMedian('app', 'firstPaint');
+    const blankPaint = coldMedian('blank', 'firstPaint');
+    const appRow = coldMedian('app', 'firstRow');
     console.log(
-      `list first_rows_ratio=${(app5000.ms / app50.ms).toFixed(2)} ` +
-        `dropped_pct=${app5000.dropped.toFixed(1)} ` +
-        `naive_first_rows_ratio=${(naive5000.ms / naive50.ms).toFixed(2)} ` +
-        `bundle_kb=${kb.toFixed(0)}`,
+      `cold start, median of ${coldRuns}: app first paint ${appPaint.toFixed(0)} ms, first category row ` +
+        `${appRow.toFixed(0)} ms (the splash holds 2,000 ms); blank export first paint ${blankPaint.toFixed(0)} ms`,
+    );
+    console.log(`web bundle: ${kb.toFixed(1)} KiB of JavaScript, ${gzipKb.toFixed(1)} KiB gzipped`);
+    const [app50, app5000] = summary.app;
+    console.log(
+      `list ui_ratio=${(app5000.ms / app50.ms).toFixed(2)} ` +
+        `e2e_ratio=${(app5000.tapMs / app5000.floorMs).toFixed(2)} ` +
+        `dropped_pct=${Math.max(app50.dropped, app5000.dropped).toFixed(1)} ` +
+        `bundle_kb=${kb.toFixed(0)} gzip_kb=${gzipKb.toFixed(0)} ` +
+        `cold_ratio=${(appPaint / blankPaint).toFixed(2)}`,
     );
   } finally {
     await browser?.close();

@@ -2,7 +2,6 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { LogBox, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PredictionsScreen } from './screens/predictions/predictions-screen';
@@ -11,6 +10,7 @@ import type { RootStackParamList } from './screens/navigation';
 import { SplashScreen } from './screens/splash/splash-screen';
 import { preloadFonts } from './theme/typography';
 import { MessageOverlayHost } from './components/message-overlay/message-overlay';
+import { RootView } from './components/root-view';
 import { colors } from '@/theme/colors';
 
 export const appTitle = 'Brevano';
@@ -75,7 +75,7 @@ export function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
           <Stack.Navigator
@@ -89,7 +89,7 @@ export function AppRoot() {
         </NavigationContainer>
         <MessageOverlayHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

@@ -25,9 +25,10 @@ export function runCase(
   decode: (bytes: Uint8Array) => string,
   now: () => number,
   options: { rounds: number; minBatchMs: number },
+  readUtf8?: (bytes: Uint8Array) => string,
 ): CaseResult {
   const bytes = utf8Bytes(predictionsAnswer(c.size, c.bigIds));
   if (!c.bigIds && !sameResults(bytes, decode)) throw new Error(`ours and zod differ at ${c.size}`);
-  const timings = measure(contenders(decode, bytes, !c.bigIds), bytes, now, options);
+  const timings = measure(contenders(decode, bytes, !c.bigIds, readUtf8), bytes, now, options);
   return { ...c, bytes: bytes.length, timings };
 }

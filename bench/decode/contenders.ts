@@ -6,20 +6,22 @@ import { zodReadPredictions } from './zod-reader';
 const contentType = 'application/json; charset=utf-8';
 
 /**
- * Each reads a predictions answer from bytes. `decode` is the UTF-8 decoder that the app's own
- * reading uses on this engine, so the floor and ours decode alike.
+ * Each reads a predictions answer from bytes. `decode` is the engine's fastest strict UTF-8
+ * decoding, which the floor and zod use; ours decodes as the app does on that engine
+ * (`readUtf8`, or the app's own choice when left out).
  */
 export function contenders(
   decode: (bytes: Uint8Array) => string,
   bytes: Uint8Array,
   withZod: boolean,
+  readUtf8?: (bytes: Uint8Array) => string,
 ): Record<string, Contender> {
   // The same answer already decoded, to show the reading alone as on a device whose decoder is native.
   const text = decode(bytes);
   const all: Record<string, Contender> = {
     decode: (b) => decode(b),
     floor: (b) => JSON.parse(decode(b)),
-    ours: (b) => readPredictionsResponse(responseText(b, contentType)),
+    ours: (b) => readPredictionsResponse(responseText(b, contentType, readUtf8)),
     parseText: () => JSON.parse(text),
     oursText: () => readPredictionsResponse(text),
   };

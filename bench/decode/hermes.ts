@@ -6,6 +6,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import type { CaseResult } from './cases';
+import type { Timing } from './measure';
 
 const hermesBin = join(
   __dirname,
@@ -52,6 +53,8 @@ function bundle(rounds: number): string {
 export interface HermesRun {
   readonly spotChecks: string[];
   readonly results: CaseResult[];
+  /** UTF-8 decoding alone of the 5,000-prediction answer: the app's and Expo's JS decoders. */
+  readonly decoders: Timing[];
 }
 
 export function runOnHermes(rounds: number): HermesRun {
@@ -65,10 +68,13 @@ export function runOnHermes(rounds: number): HermesRun {
     const lines = run.stdout
       .split('\n')
       .filter((line) => line.startsWith('{'))
-      .map((line) => JSON.parse(line) as CaseResult & { spotChecks?: string[] });
+      .map(
+        (line) => JSON.parse(line) as CaseResult & { spotChecks?: string[]; decoders?: Timing[] },
+      );
     return {
       spotChecks: lines.find((line) => line.spotChecks !== undefined)?.spotChecks ?? [],
-      results: lines.filter((line) => line.spotChecks === undefined),
+      results: lines.filter((line) => line.spotChecks === undefined && line.decoders === undefined),
+      decoders: lines.find((line) => line.decoders !== undefined)?.decoders ?? [],
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });

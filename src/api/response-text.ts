@@ -1,3 +1,4 @@
+import { nativeUtf8Decoder } from '@/platform/text-decoder';
 import { decodeAscii, decodeLatin1, decodeUtf8 } from './response-text-bytes';
 
 const utf8Labels = new Set([
@@ -55,14 +56,24 @@ export function charsetOf(contentType: string | null): string | null {
   return null;
 }
 
-let strictUtf8: TextDecoder | null | undefined;
+/**
+ * Strict UTF-8 through a native lenient decoder: it turns every invalid byte into U+FFFD, so a
+ * text without one is exactly the strict result. Only a text holding U+FFFD (a fault, or a real
+ * U+FFFD sent) is read again by the strict byte decoder, which throws on the fault.
+ */
+export function utf8Reader(native: TextDecoder | null): (bytes: Uint8Array) => string {
+  if (native === null) return decodeUtf8;
+  return (bytes) => {
+    const text = native.decode(bytes);
+    return text.includes('\uFFFD') ? decodeUtf8(bytes) : text;
+  };
+}
+
+let platformUtf8: ((bytes: Uint8Array) => string) | undefined;
 
 function utf8(bytes: Uint8Array): string {
-  if (strictUtf8 === undefined) {
-    strictUtf8 =
-      typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
-  }
-  return strictUtf8 !== null ? strictUtf8.decode(bytes) : decodeUtf8(bytes);
+  platformUtf8 ??= utf8Reader(nativeUtf8Decoder());
+  return platformUtf8(bytes);
 }
 
 function runtimeDecoder(label: string): TextDecoder | null {
@@ -79,11 +90,15 @@ function runtimeDecoder(label: string): TextDecoder | null {
  * this platform does not know, is read as strict UTF-8; a charset it knows is honoured. Bytes
  * that are invalid in that charset throw.
  */
-export function responseText(bytes: Uint8Array, contentType: string | null): string {
+export function responseText(
+  bytes: Uint8Array,
+  contentType: string | null,
+  readUtf8: (bytes: Uint8Array) => string = utf8,
+): string {
   const charset = charsetOf(contentType);
-  if (charset === null || utf8Labels.has(charset)) return utf8(bytes);
+  if (charset === null || utf8Labels.has(charset)) return readUtf8(bytes);
   if (latin1Labels.has(charset)) return decodeLatin1(bytes);
   if (asciiLabels.has(charset)) return decodeAscii(bytes);
   const decoder = runtimeDecoder(charset);
-  return decoder !== null ? decoder.decode(bytes) : utf8(bytes);
+  return decoder !== null ? decoder.decode(bytes) : readUtf8(bytes);
 }

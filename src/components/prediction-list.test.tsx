@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Prediction } from '@/api/records';
 import { aPrediction } from '@/test-support/records';
-import { renderPredictionRow, startsNewDay } from './prediction-list';
+import { predictionRowKeys, renderPredictionRow, startsNewDay } from './prediction-list';
 
 // Every image is the same stub under jest; give each outcome icon its own value to tell them apart.
 jest.mock('../../assets/images/win_icon.png', () => 'win_icon');
@@ -143,5 +143,12 @@ describe('match card', () => {
       .getAllByTestId('score-row')
       .map((row) => StyleSheet.flatten(row.parent?.parent?.props.style).borderColor);
     expect(borders).toEqual(['#4CAF50', '#4CAF50']);
+  });
+});
+
+describe('predictionRowKeys', () => {
+  it('keys rows on the prediction id, numbering a prediction the server lists again', () => {
+    const list = [1n, 2n, 1n, 1n].map((id) => aPrediction({ id }));
+    expect(predictionRowKeys(list)).toEqual(['1', '2', '1#1', '1#2']);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 
 import type { Prediction } from '@/api/records';
 import { PredictionCard } from './prediction-card';
@@ -25,6 +25,47 @@ export function renderPredictionRow(
       starBusy={starBusy}
     />
   );
+}
+
+interface PredictionRowProps {
+  prediction: Prediction;
+  showDayHeader: boolean;
+  onStar: (prediction: Prediction) => unknown;
+  starBusy: boolean;
+}
+
+/**
+ * A row that redraws only when its prediction object, its day header, its star's busy state or
+ * the screen's star handler changes: a reload that keeps unchanged predictions' objects redraws only the rest.
+ */
+export const PredictionRow = memo(function PredictionRow({
+  prediction,
+  showDayHeader,
+  onStar,
+  starBusy,
+}: PredictionRowProps) {
+  const star = useCallback(() => void onStar(prediction), [onStar, prediction]);
+  return (
+    <PredictionCard
+      prediction={prediction}
+      showDayHeader={showDayHeader}
+      onStar={star}
+      starBusy={starBusy}
+    />
+  );
+});
+
+/**
+ * Keys for the rows: the prediction's id, and for a prediction the server lists again, the id
+ * with its repeat number, so keys stay unique.
+ */
+export function predictionRowKeys(list: readonly Prediction[]): string[] {
+  const seen = new Map<bigint, number>();
+  return list.map(({ id }) => {
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    return repeat === 0 ? String(id) : `${id}#${repeat}`;
+  });
 }
 
 /**

@@ -1,23 +1,16 @@
-import {
-  OpenSans_300Light,
-  OpenSans_400Regular,
-  OpenSans_500Medium,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
-  OpenSans_800ExtraBold,
-} from '@expo-google-fonts/open-sans';
+// One module per face: the package index would ship all twelve faces with the app.
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import type { TextStyle } from 'react-native';
 
 import { fonts } from '@/platform/fonts';
 
-/** The upright Open Sans faces shipped with the app, one family per weight. */
+/** The Open Sans faces the app's texts use, one family per weight; only these are shipped. */
 const faces = [
-  { weight: 300, family: 'OpenSans_300Light', source: OpenSans_300Light },
   { weight: 400, family: 'OpenSans_400Regular', source: OpenSans_400Regular },
   { weight: 500, family: 'OpenSans_500Medium', source: OpenSans_500Medium },
-  { weight: 600, family: 'OpenSans_600SemiBold', source: OpenSans_600SemiBold },
   { weight: 700, family: 'OpenSans_700Bold', source: OpenSans_700Bold },
-  { weight: 800, family: 'OpenSans_800ExtraBold', source: OpenSans_800ExtraBold },
 ] as const;
 
 export type OpenSansFace = (typeof faces)[number];
@@ -43,11 +36,11 @@ export function numericWeight(weight: NonNullable<TextStyle['fontWeight']>): num
 }
 
 /**
- * The face nearest to the asked weight: 900 draws in 800, 100 and 200 in 300. Between two
- * equally near faces (450, 650...) the heavier wins, so text never looks lighter than asked.
+ * The face nearest to the asked weight: 800 and 900 draw in 700, 100 to 300 in 400. Between
+ * two equally near faces (450, 600...) the heavier wins, so text never looks lighter than asked.
  */
 export function nearestFace(weight: number): OpenSansFace {
-  let best: OpenSansFace = faces[1];
+  let best: OpenSansFace = faces[0];
   if (!Number.isFinite(weight)) return best;
   for (const face of faces) {
     const distance = Math.abs(face.weight - weight);
@@ -70,17 +63,33 @@ export function onFaceLoadEnded(listener: () => void): () => void {
   };
 }
 
-/** Starts loading a face unless it is loaded or on its way; a failure lets the next ask retry. */
+/** A face that failed is asked for again after this long, even if no text asks for it. */
+export const FACE_RETRY_MS = 30_000;
+
+// Faces that failed and wait for their retry: texts asking meanwhile must not start a new load,
+// or a face that keeps failing would be fetched again at every re-render.
+const waiting = new Set<string>();
+
+/**
+ * Starts loading a face unless it is loaded, on its way or waiting to be tried again. Text
+ * draws in the system font meanwhile; a failed face is tried again after `FACE_RETRY_MS`.
+ */
 export function ensureFaceLoaded(face: OpenSansFace): void {
-  if (loading.has(face.family) || fonts.isLoaded(face.family)) return;
-  loading.add(face.family);
+  const { family } = face;
+  if (loading.has(family) || waiting.has(family) || fonts.isLoaded(family)) return;
+  loading.add(family);
   fonts
-    .load(face.family, face.source)
+    .load(family, face.source)
     .catch((error: unknown) => {
-      console.warn(`Font ${face.family} failed to load`, error);
+      console.warn(`Font ${family} failed to load`, error);
+      waiting.add(family);
+      setTimeout(() => {
+        waiting.delete(family);
+        ensureFaceLoaded(face);
+      }, FACE_RETRY_MS);
     })
     .finally(() => {
-      loading.delete(face.family);
+      loading.delete(family);
       listeners.forEach((listener) => listener());
     });
 }
@@ -96,4 +105,4 @@ export function preloadAllFaces(): void {
   faces.forEach(ensureFaceLoaded);
 }
 
-export const regularFace = faces[1];
+export const regularFace = faces[0];

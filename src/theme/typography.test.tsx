@@ -3,10 +3,15 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { fonts } from '@/platform/fonts';
 import { AppText, faceStyle } from './typography';
-import { nearestFace } from './fonts';
+import { FACE_RETRY_MS, nearestFace } from './fonts';
 
 jest.mock('@/platform/fonts', () => ({
-  fonts: { isLoaded: jest.fn(), load: jest.fn(), setsFontWeight: false },
+  fonts: {
+    isLoaded: jest.fn(),
+    load: jest.fn(),
+    familyStack: (family: string) => `${family}, fallback`,
+    setsFontWeight: false,
+  },
 }));
 
 const isLoaded = jest.mocked(fonts.isLoaded);
@@ -27,16 +32,15 @@ async function flush() {
 
 describe('nearest Open Sans face', () => {
   it.each([
-    [100, 300],
-    [200, 300],
-    [300, 300],
+    [100, 400],
+    [300, 400],
     [400, 400],
     [450, 500],
     [500, 500],
-    [650, 700],
+    [600, 700],
     [700, 700],
-    [800, 800],
-    [900, 800],
+    [800, 700],
+    [900, 700],
   ])('weight %i draws in %i', (asked, drawn) => {
     expect(nearestFace(asked).weight).toBe(drawn);
   });
@@ -48,43 +52,74 @@ describe('faceStyle', () => {
     expect(load).toHaveBeenCalledWith('OpenSans_700Bold', expect.anything());
 
     await flush();
-    expect(faceStyle('700')).toEqual({ fontFamily: 'OpenSans_700Bold' });
+    expect(faceStyle('700')).toEqual({ fontFamily: 'OpenSans_700Bold, fallback' });
   });
 
   it.each<[TextStyle['fontWeight'], string]>([
-    [900, 'OpenSans_800ExtraBold'],
-    ['100', 'OpenSans_300Light'],
+    [900, 'OpenSans_700Bold'],
+    ['100', 'OpenSans_400Regular'],
+    ['medium', 'OpenSans_500Medium'],
     ['bold', 'OpenSans_700Bold'],
     [undefined, 'OpenSans_400Regular'],
   ])('weight %p names the family %s once loaded', (fontWeight, family) => {
     loaded.add(family);
-    expect(faceStyle(fontWeight)).toEqual({ fontFamily: family });
+    expect(faceStyle(fontWeight)).toEqual({ fontFamily: `${family}, fallback` });
   });
 
   it('gives the same style object for the same weight, so no style is built at render', () => {
-    loaded.add('OpenSans_600SemiBold');
-    expect(faceStyle('600')).toBe(faceStyle('600'));
+    loaded.add('OpenSans_500Medium');
+    expect(faceStyle('500')).toBe(faceStyle('500'));
   });
 
   it('asks for a face once while it loads', () => {
     load.mockImplementation(() => new Promise(() => {}));
-    faceStyle('600');
-    faceStyle('600');
+    faceStyle('500');
+    faceStyle('500');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a failed load and tries again when a style next asks for the face', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    load.mockRejectedValueOnce(new Error('offline'));
-    expect(faceStyle('300')).toEqual({ fontWeight: '300' });
-    await flush();
-    expect(warn).toHaveBeenCalledWith('Font OpenSans_300Light failed to load', expect.any(Error));
+  describe('after a failed load', () => {
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      load.mockRejectedValueOnce(new Error('offline'));
+    });
+    afterEach(async () => {
+      // Let the retry run so no face stays waiting for the next test.
+      jest.runOnlyPendingTimers();
+      await flush();
+      jest.useRealTimers();
+      warn.mockRestore();
+    });
 
-    faceStyle('300');
-    expect(load).toHaveBeenCalledTimes(2);
-    await flush();
-    expect(faceStyle('300')).toEqual({ fontFamily: 'OpenSans_300Light' });
-    warn.mockRestore();
+    it('logs it and keeps the system font without asking again before the retry', async () => {
+      expect(faceStyle('700')).toEqual({ fontWeight: '700' });
+      await flush();
+      expect(warn).toHaveBeenCalledWith('Font OpenSans_700Bold failed to load', expect.any(Error));
+      expect(faceStyle('700')).toEqual({ fontWeight: '700' });
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('tries again later though no text asks, and the text then switches', async () => {
+      await render(<AppText>Brevano</AppText>);
+      await act(flush);
+      expect(load).toHaveBeenCalledTimes(1);
+      const family = () => StyleSheet.flatten(screen.getByText('Brevano').props.style).fontFamily;
+      expect(family()).toBeUndefined();
+
+      await act(async () => {
+        jest.advanceTimersByTime(FACE_RETRY_MS - 1);
+        await flush();
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await flush();
+      });
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(family()).toBe('OpenSans_400Regular, fallback');
+    });
   });
 });
 
@@ -114,7 +149,7 @@ describe('AppText', () => {
     });
 
     expect(style()).toEqual({
-      fontFamily: 'OpenSans_800ExtraBold',
+      fontFamily: 'OpenSans_700Bold, fallback',
       color: '#FFFFFF',
       fontSize: 18,
     });

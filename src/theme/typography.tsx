@@ -18,8 +18,9 @@ const faceStyles = new Map<string, TextStyle>();
 
 /**
  * The face part of an Open Sans text style at `weight` (regular when omitted). Until the face
- * has loaded the text draws in the system font with its own weight: naming a family that is not
- * loaded yet draws nothing on some platforms, and screens never wait for fonts.
+ * has loaded, and after it failed, the text draws in the system's sans-serif with its own
+ * weight: naming a family that is not loaded yet draws nothing or a serif on some platforms,
+ * and screens never wait for fonts.
  */
 export function faceStyle(weight?: FontWeight): TextStyle {
   const face = weight === undefined ? regularFace : nearestFace(numericWeight(weight));
@@ -28,7 +29,7 @@ export function faceStyle(weight?: FontWeight): TextStyle {
   let style = faceStyles.get(key);
   if (style === undefined) {
     style = {};
-    if (family !== undefined) style.fontFamily = family;
+    if (family !== undefined) style.fontFamily = fonts.familyStack(family);
     if (weight !== undefined && (family === undefined || fonts.setsFontWeight)) {
       // The system font has its own weights; a loaded family on Android carries it alone.
       style.fontWeight = family === undefined ? weight : (String(face.weight) as FontWeight);

@@ -1,90 +1,32 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { createBrowserTouch } from './browser-pull';
+import { ACTIVATE_PX, isAtTop, type PullToRefreshProps } from './pull-frame';
+import { canStartPull, phaseForPull, pullDistance, releaseRefreshes } from './pull-state';
 import { PullToRefreshHeader } from './refresh-header';
-import {
-  canStartPull,
-  CLOSE_MS,
-  HEADER_HEIGHT,
-  movesLastUpdated,
-  phaseForPull,
-  pullDistance,
-  refreshOutcome,
-  releaseRefreshes,
-  SETTLE_MS,
-  SUCCEEDED_SHOWN_MS,
-  type PullPhase,
-} from './pull-state';
+import { usePullPhase } from './use-pull-phase';
 
-/** What the page spreads onto its one vertical list. */
-export interface PullToRefreshListProps {
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  scrollEventThrottle: number;
-  scrollEnabled: boolean;
-  bounces: false;
-  overScrollMode: 'never';
-}
-
-export interface PullToRefreshProps {
-  /** Loads again; resolves to whether the response was read, which the header then reports. */
-  onRefresh: () => Promise<boolean>;
-  children: (listProps: PullToRefreshListProps) => ReactNode;
-}
-
-/** Movement before the pull takes the touch, and sideways movement that leaves it to a pager. */
-const ACTIVATE_PX = 10;
+export type { PullToRefreshListProps, PullToRefreshProps } from './pull-frame';
 
 /**
- * The app's pull-to-refresh frame around one vertical list. Tests that render it replace the
+ * The app's pull-to-refresh frame around one vertical list, on the gesture handler (the
+ * browser has its own on pointer events, beside this file). Tests that render it replace the
  * native worklets runtime with the libraries' own mocks:
  *   jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
  *   jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
-  const [phase, setPhase] = useState<PullPhase>('idle');
-  const [updatedAt, setUpdatedAt] = useState(() => new Date());
   const [atTop, setAtTop] = useState(true);
   const offset = useSharedValue(0);
   const pulledPastTrigger = useSharedValue(false);
-  const [{ attach: attachBrowser, setAtTop: tellBrowserAtTop, pullStarted, pullEnded }] =
-    useState(createBrowserTouch);
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => () => timers.forEach(clearTimeout), [timers]);
-  useEffect(() => tellBrowserAtTop(atTop), [atTop, tellBrowserAtTop]);
-
-  const later = useCallback(
-    (ms: number, run: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        run();
-      }, ms);
-      timers.add(timer);
-    },
-    [timers],
+  const moveHeader = useCallback(
+    (to: number, ms: number) => offset.set(withTiming(to, { duration: ms })),
+    [offset],
   );
-
-  const close = useCallback(() => {
-    offset.set(withTiming(0, { duration: CLOSE_MS }));
-    later(CLOSE_MS, () => setPhase('idle'));
-  }, [later, offset]);
-
-  const release = useCallback(() => {
-    setPhase('refreshing');
-    const settled = new Promise<void>((resolve) => later(SETTLE_MS, resolve));
-    // "Refreshing..." stays until the response is in, and at least while the header settles.
-    void Promise.all([refreshOutcome(onRefresh), settled]).then(([outcome]) => {
-      setPhase(outcome);
-      if (movesLastUpdated(outcome)) setUpdatedAt(new Date());
-      later(SUCCEEDED_SHOWN_MS, close);
-    });
-  }, [close, later, onRefresh]);
-
-  const cancelPull = useCallback(() => setPhase('idle'), []);
+  const { phase, setPhase, updatedAt, release, cancel } = usePullPhase(onRefresh, moveHeader);
 
   const pullable = atTop && canStartPull(phase);
   const pan = useMemo(
@@ -97,7 +39,6 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         .failOffsetX([-ACTIVATE_PX, ACTIVATE_PX])
         .onStart(() => {
           pulledPastTrigger.set(false);
-          scheduleOnRN(pullStarted);
           scheduleOnRN(setPhase, 'pulling');
         })
         .onUpdate((event) => {
@@ -111,30 +52,20 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           }
         })
         .onEnd((_event, success) => {
-          if (success && releaseRefreshes(offset.get())) {
-            offset.set(withTiming(HEADER_HEIGHT, { duration: SETTLE_MS }));
-            scheduleOnRN(release);
-          } else {
-            offset.set(withTiming(0, { duration: CLOSE_MS }));
-            scheduleOnRN(cancelPull);
-          }
-        })
-        .onFinalize(() => {
-          scheduleOnRN(pullEnded);
+          scheduleOnRN(success && releaseRefreshes(offset.get()) ? release : cancel);
         }),
-    [cancelPull, offset, pullEnded, pullStarted, pullable, pulledPastTrigger, release],
+    [cancel, offset, pullable, pulledPastTrigger, release, setPhase],
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setAtTop(event.nativeEvent.contentOffset.y <= 0.5);
+    setAtTop(isAtTop(event));
   }, []);
 
   const shifted = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   const pulling = phase === 'pulling' || phase === 'ready';
 
   return (
-    // pan-down leaves upward scrolling of the list to the browser and gives the pull to us.
-    <GestureDetector gesture={pan} touchAction="pan-down">
+    <GestureDetector gesture={pan}>
       <Animated.View
         style={styles.frame}
         collapsable={false}
@@ -145,7 +76,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       >
         <Animated.View style={[styles.content, shifted]}>
           <PullToRefreshHeader phase={phase} updatedAt={updatedAt} />
-          <View ref={attachBrowser} style={styles.content}>
+          <View style={styles.content}>
             {children({
               onScroll,
               scrollEventThrottle: 16,

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/theme/typography';
 import { RefreshSpinner } from './refresh-spinner';
@@ -13,15 +12,18 @@ import {
   type PullPhase,
 } from './pull-state';
 import { colors } from '@/theme/colors';
+import { useNativeDriver } from './native-driver';
 
 const white = colors.text;
 
 function PhaseIcon({ phase }: { phase: PullPhase }) {
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    turn.set(withTiming(phase === 'ready' ? 180 : 0, { duration: ARROW_TURN_MS }));
+    const toValue = phase === 'ready' ? 180 : 0;
+    Animated.timing(turn, { toValue, duration: ARROW_TURN_MS, useNativeDriver }).start();
   }, [phase, turn]);
-  const arrow = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get()}deg` }] }));
+  const rotate = turn.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
+  const arrow = { transform: [{ rotate }] };
 
   if (phase === 'refreshing') return <RefreshSpinner color={white} />;
   if (phase === 'succeeded') return <MaterialIcons name="done" size={24} color={white} />;

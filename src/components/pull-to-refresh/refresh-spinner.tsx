@@ -1,27 +1,28 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import { colors } from '@/theme/colors';
+import { useNativeDriver } from './native-driver';
+
+// React Native's own Animated: the header is drawn on the web too, where reanimated is not shipped.
 
 /** A small circular progress indicator: 20 by 20, stroke 2. */
 export function RefreshSpinner({ color }: { color: string }) {
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    turn.set(withRepeat(withTiming(360, { duration: 800, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(turn);
+    const spin = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver }),
+    );
+    spin.start();
+    return () => spin.stop();
   }, [turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get()}deg` }] }));
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      style={[styles.ring, { borderColor: color, borderTopColor: colors.transparent }, spin]}
+      style={[
+        styles.ring,
+        { borderColor: color, borderTopColor: colors.transparent, transform: [{ rotate }] },
+      ]}
     />
   );
 }

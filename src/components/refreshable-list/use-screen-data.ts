@@ -28,14 +28,20 @@ export type LoadOutcome =
  * Loads a screen's data when it mounts and whenever `load` changes, and again on `reload`.
  * Responses arrive in any order and none is cancelled, so only the latest request's response
  * is applied, and none after unmount. A `null` value (the server's bare `null`) leaves what is
- * shown as it is, and ends the first load's progress indicator.
+ * shown as it is, and ends the first load's progress indicator. `keep` may carry over parts of
+ * what is shown that the response left unchanged.
  */
-export function useScreenData<T>(load: Loader<T>, initial: T): ScreenData<T> {
+export function useScreenData<T>(
+  load: Loader<T>,
+  initial: T,
+  keep?: (shown: T, next: T) => T,
+): ScreenData<T> {
   const [data, setData] = useState(initial);
   const [status, setStatus] = useState<ScreenStatus>({ kind: 'loading' });
   const latest = useRef(0);
   const mounted = useRef(false);
   const loadRef = useRef(load);
+  const keepRef = useRef(keep);
 
   useEffect(() => {
     mounted.current = true;
@@ -54,7 +60,11 @@ export function useScreenData<T>(load: Loader<T>, initial: T): ScreenData<T> {
       return { kind: 'failed', error: result.error };
     }
     loadRef.current = from;
-    if (result.value !== null) setData(result.value);
+    const next = result.value;
+    if (next !== null) {
+      const carry = keepRef.current;
+      setData((shown) => (carry === undefined ? next : carry(shown, next)));
+    }
     setStatus({ kind: 'loaded' });
     return { kind: 'applied' };
   }, []);
@@ -63,6 +73,10 @@ export function useScreenData<T>(load: Loader<T>, initial: T): ScreenData<T> {
     const outcome = await run(loadRef.current);
     return outcome.kind === 'applied' || (outcome.kind === 'dropped' && outcome.ok);
   }, [run]);
+
+  useEffect(() => {
+    keepRef.current = keep;
+  }, [keep]);
 
   useEffect(() => {
     loadRef.current = load;

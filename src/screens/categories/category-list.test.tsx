@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { getCategories } from '@/api/categories';
 import type { Category } from '@/api/records';
+import { startFreeCategoriesEarly } from '@/api/early-categories';
 import { respondLater } from '@/test-support/api-calls';
 import { aCategory as category } from '@/test-support/records';
 import { FreeCategoriesTab } from './free-categories-tab';
@@ -50,6 +51,21 @@ describe.each([
 });
 
 describe('category list loading', () => {
+  it('shows the FREE answer the splash asked for, and asks anew on a pull', async () => {
+    startFreeCategoriesEarly();
+    expect(getCategories).toHaveBeenCalledTimes(1);
+    await render(<FreeCategoriesTab />);
+    expect(getCategories).toHaveBeenCalledTimes(1);
+
+    await answer(0, [category('Banko')]);
+    expect(tileNames()).toEqual(['Banko']);
+
+    await fireEvent.press(screen.getByTestId('pull'));
+    expect(getCategories).toHaveBeenCalledTimes(2);
+    await answer(1, [category('Sürpriz')]);
+    expect(tileNames()).toEqual(['Sürpriz']);
+  });
+
   it('keeps the list when a refresh fails', async () => {
     await render(<FreeCategoriesTab />);
     await answer(0, [category('Banko')]);

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getCategories } from '@/api/categories';
+import { loadFreeCategories } from '@/api/early-categories';
 import type { Category } from '@/api/records';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
@@ -18,7 +19,7 @@ function keyOf(category: Category, index: number): string {
 /** The FREE and VIP tabs: the same list, told apart only by the free flag of its load. */
 export function CategoryList({ free }: { free: boolean }) {
   const navigation = useRootNavigation();
-  const load = useCallback(() => getCategories({ free }), [free]);
+  const load = useCallback(() => (free ? loadFreeCategories() : getCategories({ free })), [free]);
   const screen = useScreenData(load, noCategories);
 
   return (

@@ -1,13 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { addFavorite, removeFavorite } from '@/api/favorites';
+import { keepUnchangedPredictions } from '@/api/same-predictions';
 import { getPredictions } from '@/api/predictions';
 import type { Prediction } from '@/api/records';
 import { showFailure } from '@/components/message-overlay/show-failure';
-import { predictionListProps, renderPredictionRow } from '@/components/prediction-list';
+import {
+  PredictionRow,
+  predictionListProps,
+  predictionRowKeys,
+  startsNewDay,
+} from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
 import { usePendingChanges } from '@/components/use-pending-changes';
@@ -20,26 +26,6 @@ type PredictionsScreenProps = NativeStackScreenProps<RootStackParamList, 'Predic
 
 const noPredictions: readonly Prediction[] = [];
 
-function keyOf(prediction: Prediction, index: number): string {
-  return `${index}:${prediction.id}`;
-}
-
-interface RowProps {
-  list: readonly Prediction[];
-  index: number;
-  onStar: (prediction: Prediction) => void;
-  starBusy: boolean;
-}
-
-// Memoised with a callback of its own, so a screen render leaves the mounted rows alone.
-const PredictionRow = memo(function PredictionRow({ list, index, onStar, starBusy }: RowProps) {
-  const star = useCallback(() => {
-    const prediction = list[index];
-    if (prediction !== undefined) onStar(prediction);
-  }, [list, index, onStar]);
-  return renderPredictionRow(list, index, star, false, starBusy);
-});
-
 /** The predictions of one category, current ("Yeni") or past ("Eski"). */
 export function PredictionsScreen({ route, navigation }: PredictionsScreenProps) {
   const { category } = route.params;
@@ -50,7 +36,8 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
     () => getPredictions(category.id, { past: false }),
     [category.id],
   );
-  const screen = useScreenData(loadCurrent, noPredictions);
+  // A star's reload hands the unchanged predictions back as the same objects: one row redraws.
+  const screen = useScreenData(loadCurrent, noPredictions, keepUnchangedPredictions);
   const { data: predictions, reload, switchTo } = screen;
   const list = useRef<FlatList<Prediction>>(null);
 
@@ -80,11 +67,14 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
     [reload, runChange],
   );
 
+  const keys = useMemo(() => predictionRowKeys(predictions), [predictions]);
+  const keyOf = useCallback((_: Prediction, index: number) => keys[index]!, [keys]);
+
   const renderItem = useCallback<ListRenderItem<Prediction>>(
     ({ item, index }) => (
       <PredictionRow
-        list={predictions}
-        index={index}
+        prediction={item}
+        showDayHeader={startsNewDay(predictions, index)}
         onStar={onStar}
         starBusy={pending.has(item.id)}
       />

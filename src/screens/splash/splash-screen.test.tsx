@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
+import { startFreeCategoriesEarly } from '@/api/early-categories';
 import { useRootNavigation } from '@/screens/navigation';
 import { SPLASH_MS, SplashScreen } from './splash-screen';
 
 jest.mock('@/screens/navigation', () => ({ useRootNavigation: jest.fn() }));
+jest.mock('@/api/early-categories', () => ({ startFreeCategoriesEarly: jest.fn() }));
 
 const replace = jest.fn();
 
@@ -22,6 +24,12 @@ afterEach(() => {
 });
 
 describe('Splash', () => {
+  it('starts the FREE categories request while it shows', async () => {
+    jest.mocked(startFreeCategoriesEarly).mockClear();
+    await render(<SplashScreen />);
+    expect(startFreeCategoriesEarly).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the logo two thirds of the screen wide, as tall as its aspect ratio says', async () => {
     jest
       .spyOn(Image, 'resolveAssetSource')

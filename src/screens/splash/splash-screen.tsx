@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { startFreeCategoriesEarly } from '@/api/early-categories';
 import { useRootNavigation } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
 
@@ -23,6 +24,7 @@ export function SplashScreen() {
   const [aspectRatio] = useState(bundledAspectRatio);
 
   useEffect(() => {
+    startFreeCategoriesEarly();
     let shown = true;
     // One shot, never cancelled: if the splash has already gone, firing does nothing.
     setTimeout(() => {
