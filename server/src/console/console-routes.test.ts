@@ -2,10 +2,10 @@ import { startTestServer, type TestServer } from '../test-server';
 import { testCatalogue } from '../test-catalogue';
 import { testDay } from '../test-clock';
 import {
-  readBonusPacksAnswer,
-  readCategoriesAnswer,
-  readFavoritesAnswer,
-  readMatchsAnswer,
+  readBonusPacksResponse,
+  readCategoriesResponse,
+  readFavoritesResponse,
+  readPredictionsResponse,
 } from '../test-support/app-readers';
 import { ConsoleClient } from '../test-support/console-client';
 import { hashPassword } from './admin-password';
@@ -174,7 +174,7 @@ describe('categories and bonus packs', () => {
       { tokenFrom: '/admin/categories' },
     );
     expect(created).toMatchObject({ status: 303, location: '/admin/categories?done=created' });
-    const [vip] = readCategoriesAnswer(await api('/api/categories?free=0'));
+    const [vip] = readCategoriesResponse(await api('/api/categories?free=0'));
     expect(vip).toMatchObject({
       id: 2n,
       name: 'Hafta Sonu',
@@ -187,7 +187,7 @@ describe('categories and bonus packs', () => {
       { name: 'Hafta Sonu', description: 'Üç maç', url: '', free: '0', order: '0' },
       { tokenFrom: '/admin/categories/2' },
     );
-    const [edited] = readCategoriesAnswer(await api('/api/categories?free=0'));
+    const [edited] = readCategoriesResponse(await api('/api/categories?free=0'));
     expect(edited).toMatchObject({ description: 'Üç maç', isSpecial: false });
     expect(edited?.url ?? null).toBeNull();
     expect(await trail()).toContain('edit category');
@@ -202,14 +202,14 @@ describe('categories and bonus packs', () => {
     );
     expect(asked.status).toBe(200);
     expect(asked.text).toContain('This category has 2 predictions');
-    expect(readCategoriesAnswer(await api('/api/categories?free=1'))).toHaveLength(1);
+    expect(readCategoriesResponse(await api('/api/categories?free=1'))).toHaveLength(1);
     const removed = await browser.post(
       '/admin/categories/1/remove',
       { confirm: 'yes' },
       { tokenFrom: '/admin/categories/1' },
     );
     expect(removed.status).toBe(303);
-    expect(readCategoriesAnswer(await api('/api/categories?free=1'))).toEqual([]);
+    expect(readCategoriesResponse(await api('/api/categories?free=1'))).toEqual([]);
   });
 
   it.each([
@@ -238,7 +238,7 @@ describe('categories and bonus packs', () => {
         '/admin/bonus-packs/1',
       );
       expect(response.status).toBe(status);
-      const [pack] = readBonusPacksAnswer(await api('/api/bonus_packs'));
+      const [pack] = readBonusPacksResponse(await api('/api/bonus_packs'));
       if (status !== 303) {
         expect(response.text).toContain(expected);
         expect(pack?.badge).toBeUndefined();
@@ -267,7 +267,7 @@ describe('leagues, teams and predictions', () => {
       status: 303,
       location: `/admin/categories/1/predictions?day=${testDay}&done=created`,
     });
-    const published = readMatchsAnswer(await api('/api/categories/1?old=0'))?.find(
+    const published = readPredictionsResponse(await api('/api/categories/1?old=0'))?.find(
       (m) => m.id === 102n,
     );
     expect(published).toMatchObject({
@@ -284,7 +284,7 @@ describe('leagues, teams and predictions', () => {
       { tokenFrom: '/admin/predictions/102' },
     );
     expect(result.status).toBe(303);
-    const settled = readMatchsAnswer(await api('/api/categories/1?old=0'))?.find(
+    const settled = readPredictionsResponse(await api('/api/categories/1?old=0'))?.find(
       (m) => m.id === 102n,
     );
     expect(settled).toMatchObject({ homeTeamScore: '2', awayTeamScore: '2', state: 'won' });
@@ -370,10 +370,10 @@ describe('leagues, teams and predictions', () => {
       { tokenFrom: '/admin/predictions/100' },
     );
     expect(removed.status).toBe(303);
-    expect(readFavoritesAnswer(await api('/api/favorites', 'device-a'))).toEqual([]);
-    expect(readFavoritesAnswer(await api('/api/favorites', 'device-b')).map((m) => m.id)).toEqual([
-      101n,
-    ]);
+    expect(readFavoritesResponse(await api('/api/favorites', 'device-a'))).toEqual([]);
+    expect(readFavoritesResponse(await api('/api/favorites', 'device-b')).map((m) => m.id)).toEqual(
+      [101n],
+    );
   });
 
   it('shows the most starred predictions and the devices seen on the overview', async () => {
