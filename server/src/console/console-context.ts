@@ -31,9 +31,8 @@ export function page(
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('content-security-policy', consolePolicy)
-    .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'same-origin');
+    // nosniff and the referrer policy come from the server's hook for every HTML page.
+    .header('content-security-policy', consolePolicy);
   const csrf = reply.generateCsrf();
   return reply.viewAsync(view, { signedIn: reply.request.consoleActor !== null, ...data, csrf });
 }
