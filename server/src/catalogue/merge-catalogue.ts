@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import { markCatalogueChanged, writeMeta } from '../db/meta';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
+import { categoryColumns, predictionColumns } from './catalogue-columns';
 import type { StoredIds } from './read-catalogue';
 import { badgePath } from './write-catalogue';
 
@@ -67,13 +68,7 @@ export function mergeCatalogue(
     }
     let position = await nextPosition(trx, 'categories');
     for (const c of catalogue.categories) {
-      const columns = {
-        name: c.name,
-        description: c.description,
-        url: c.url,
-        is_special: c.isSpecial ? 1n : 0n,
-        free: c.free ? 1n : 0n,
-      };
+      const columns = categoryColumns(c);
       const added = await trx
         .insertInto('categories')
         .values({ id: c.id, ...columns, position })
@@ -95,21 +90,7 @@ export function mergeCatalogue(
       if (added?.position === position) position += 1n;
     }
     for (const p of catalogue.predictions) {
-      const columns = {
-        category_id: p.categoryId,
-        league_id: p.leagueId,
-        home_team_id: p.homeTeamId,
-        away_team_id: p.awayTeamId,
-        play_day: p.playDay,
-        play_time: p.playTime,
-        forecast: p.forecast,
-        rate: p.rate,
-        state: p.state,
-        home_team_score: p.homeTeamScore,
-        away_team_score: p.awayTeamScore,
-        chance_to_win: p.chanceToWin,
-        published: BigInt(p.published),
-      };
+      const columns = predictionColumns(p);
       await trx
         .insertInto('predictions')
         .values({ id: p.id, ...columns })
