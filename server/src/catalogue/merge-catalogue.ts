@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 
 import { markCatalogueChanged, writeMeta } from '../db/meta';
+import { nextPosition } from '../db/table-rows';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
 import { categoryColumns, predictionColumns } from './catalogue-columns';
@@ -32,14 +33,6 @@ async function badgeText(trx: Trx, badge: BadgeSource, slug: string): Promise<st
     .onConflict((oc) => oc.column('slug').doUpdateSet(art))
     .execute();
   return badgePath(slug);
-}
-
-async function nextPosition(trx: Trx, table: 'categories' | 'bonus_packs'): Promise<bigint> {
-  const row = await trx
-    .selectFrom(table)
-    .select((eb) => eb.fn.max('position').as('top'))
-    .executeTakeFirst();
-  return row?.top === null || row?.top === undefined ? 0n : BigInt(row.top) + 1n;
 }
 
 /**

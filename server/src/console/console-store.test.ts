@@ -8,7 +8,12 @@ import { openStore, type OpenStore } from '../db/open-store';
 import { testCatalogue } from '../test-catalogue';
 import { testDay, testMoment } from '../test-clock';
 import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
-import { ConsoleStore, type Change, type PredictionFields } from './console-store';
+import {
+  type Change,
+  consoleStore,
+  type ConsoleStore,
+  type PredictionFields,
+} from './console-store';
 
 const by: Change = { actor: 'publisher', now: testMoment };
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -22,7 +27,7 @@ beforeEach(async () => {
   testStore = await createTestStore();
   store = await openStore(testStore.target);
   await replaceCatalogue(store.db, testCatalogue(3), 'sample', testDay);
-  console = new ConsoleStore(store.db);
+  console = consoleStore(store.db);
   devices = new DeviceStore(store.db, defaultDeviceLimits);
 });
 afterEach(async () => {
@@ -315,11 +320,11 @@ describe('two server processes on one store', () => {
       const fields = { description: '', url: null, isSpecial: false, free: true, position: 1 };
       const ids = await Promise.all(
         [first, second, first, second].map((opened, n) =>
-          new ConsoleStore(opened.db).createCategory({ ...fields, name: `C${n}` }, by),
+          consoleStore(opened.db).createCategory({ ...fields, name: `C${n}` }, by),
         ),
       );
       expect(new Set(ids).size).toBe(4);
-      expect((await new ConsoleStore(first.db).categories()).map((c) => c.name).sort()).toEqual([
+      expect((await consoleStore(first.db).categories()).map((c) => c.name).sort()).toEqual([
         'C0',
         'C1',
         'C2',
