@@ -41,13 +41,6 @@ export function changeBy(request: FastifyRequest, context: ConsoleContext): Chan
   return { actor: request.consoleActor ?? 'unknown', now: context.now() };
 }
 
-/** An id from a path; null when it is not a signed 64-bit decimal integer. */
-export function pathId(text: string): bigint | null {
-  if (!/^-?\d{1,19}$/.test(text)) return null;
-  const id = BigInt(text);
-  return id >= -(2n ** 63n) && id < 2n ** 63n ? id : null;
-}
-
 export function seeOther(reply: FastifyReply, location: string): FastifyReply {
   return reply.code(303).header('location', location).send();
 }
