@@ -1,4 +1,4 @@
-import { nextPosition, type Row, rowById } from '../db/table-rows';
+import { nextPosition, type Row, recordById } from '../db/table-rows';
 import type { Db } from '../db/tables';
 import type { Change, ChangeTrail, Trx } from './change-trail';
 import type { BonusPackRecord, UploadedImage } from './console-records';
@@ -50,9 +50,8 @@ export function bonusPackStore(db: Db, trail: ChangeTrail) {
       return rows.map(bonusPackRecord);
     },
 
-    async bonusPack(id: bigint): Promise<BonusPackRecord | undefined> {
-      const row = await rowById(db, 'bonus_packs', id);
-      return row === undefined ? undefined : bonusPackRecord(row);
+    bonusPack(id: bigint): Promise<BonusPackRecord | undefined> {
+      return recordById(db, 'bonus_packs', id, bonusPackRecord);
     },
 
     async nextBonusPackPosition(): Promise<number> {

@@ -1,5 +1,5 @@
 import { categoryColumns } from '../catalogue/catalogue-columns';
-import { nextPosition, type Row, rowById } from '../db/table-rows';
+import { nextPosition, type Row, recordById } from '../db/table-rows';
 import type { Db } from '../db/tables';
 import type { Change, ChangeTrail } from './change-trail';
 import type { CategoryRecord } from './console-records';
@@ -46,9 +46,8 @@ export function categoryStore(db: Db, trail: ChangeTrail) {
       }));
     },
 
-    async category(id: bigint): Promise<CategoryRecord | undefined> {
-      const row = await rowById(db, 'categories', id);
-      return row === undefined ? undefined : categoryRecord(row);
+    category(id: bigint): Promise<CategoryRecord | undefined> {
+      return recordById(db, 'categories', id, categoryRecord);
     },
 
     async nextCategoryPosition(): Promise<number> {

@@ -1,5 +1,5 @@
 import { gameColumns } from '../catalogue/catalogue-columns';
-import { rowById } from '../db/table-rows';
+import { recordById } from '../db/table-rows';
 import type { Db } from '../db/tables';
 import { type Change, type ChangeTrail, seconds } from './change-trail';
 import type { PredictionListItem, PredictionRecord } from './console-records';
@@ -45,9 +45,8 @@ export function predictionStore(db: Db, trail: ChangeTrail) {
       return rows.map(listItem);
     },
 
-    async prediction(id: bigint): Promise<PredictionRecord | undefined> {
-      const row = await rowById(db, 'predictions', id);
-      return row === undefined ? undefined : predictionRecord(row);
+    prediction(id: bigint): Promise<PredictionRecord | undefined> {
+      return recordById(db, 'predictions', id, predictionRecord);
     },
 
     createPrediction(fields: PredictionFields, by: Change): Promise<bigint> {

@@ -20,6 +20,17 @@ export async function rowById<T extends IdTable>(
   return row as Row<T> | undefined;
 }
 
+/** The row as the record the caller reads it as; undefined when there is no such row. */
+export async function recordById<T extends IdTable, R>(
+  db: Kysely<Tables>,
+  table: T,
+  id: bigint,
+  record: (row: Row<T>) => R,
+): Promise<R | undefined> {
+  const row = await rowById(db, table, id);
+  return row === undefined ? undefined : record(row);
+}
+
 /** The largest id plus one; read inside the change's transaction, after its version row. */
 export async function nextId(db: Kysely<Tables>, table: IdTable): Promise<bigint> {
   const row = await db
