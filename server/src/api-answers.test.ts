@@ -53,7 +53,9 @@ describe('categories', () => {
   it('keeps an id past 2^53 exact', async () => {
     const categories = readCategoriesResponse(await answerText('/api/categories?free=0'));
     expect(categories.map((c) => c.id)).toContain(wideCategoryId);
-    const matchs = readPredictionsResponse(await answerText(`/api/categories/${wideCategoryId}?old=1`));
+    const matchs = readPredictionsResponse(
+      await answerText(`/api/categories/${wideCategoryId}?old=1`),
+    );
     expect(matchs?.length).toBeGreaterThan(0);
     expect(matchs?.every((m) => m.id > 2n ** 53n)).toBe(true);
   });

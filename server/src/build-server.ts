@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Catalogue } from './catalogue/catalogue';
 import { seedCatalogue } from './catalogue/write-catalogue';
 import { consolePlugin } from './console/console-plugin';
-import { ConsoleStore } from './console/console-store';
+import { consoleStore } from './console/console-store';
 import { CatalogueQueries } from './db/catalogue-queries';
 import { defaultDeviceLimits, type DeviceLimits, DeviceStore } from './db/device-store';
 import { openStore, type StoreTarget } from './db/open-store';
@@ -145,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(badgeRoute(catalogue));
   await app.register(
     consolePlugin(options.console ?? null, {
-      store: new ConsoleStore(db, () => predictions.forget()),
+      store: consoleStore(db, () => predictions.forget()),
       now,
       today: () => localDay(now()),
       // Behind a TLS proxy the cookies must never travel over plain HTTP.

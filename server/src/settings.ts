@@ -76,12 +76,29 @@ export function readOrigin(text: string, name: string): string {
   return url.origin;
 }
 
-function readMilliseconds(text: string | undefined, name: string, fallback: number): number {
+type Env = Readonly<Record<string, string | undefined>>;
+
+const wholeNumbers = {
+  count: { digits: 9, max: Infinity, says: 'a whole number from 1' },
+  milliseconds: {
+    digits: 10,
+    max: 2 ** 31 - 1,
+    says: `a number of milliseconds from 1 to ${2 ** 31 - 1}`,
+  },
+} as const;
+
+/** A whole number from 1 in the variable, or the fallback when it is not set. */
+function readWhole(
+  env: Env,
+  name: string,
+  fallback: number,
+  kind: keyof typeof wholeNumbers,
+): number {
+  const text = given(env[name]);
   if (text === undefined) return fallback;
-  if (!/^\d{1,10}$/.test(text) || Number(text) < 1 || Number(text) > 2 ** 31 - 1) {
-    throw new Error(
-      `${name} must be a number of milliseconds from 1 to ${2 ** 31 - 1}, not "${text}".`,
-    );
+  const { digits, max, says } = wholeNumbers[kind];
+  if (!new RegExp(`^\\d{1,${digits}}$`).test(text) || Number(text) < 1 || Number(text) > max) {
+    throw new Error(`${name} must be ${says}, not "${text}".`);
   }
   return Number(text);
 }
@@ -99,35 +116,21 @@ function readConsole(hash: string | undefined, secret: string | undefined): Cons
   return { passwordHash: hash, sessionSecret: secret };
 }
 
-function readCount(text: string | undefined, name: string, fallback: number): number {
-  if (text === undefined) return fallback;
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
-    throw new Error(`${name} must be a whole number from 1, not "${text}".`);
-  }
-  return Number(text);
-}
-
-function readTimeouts(env: Readonly<Record<string, string | undefined>>): Timeouts {
+function readTimeouts(env: Env): Timeouts {
   const timeouts: Timeouts = {
-    connectionMs: readMilliseconds(
-      given(env.CONNECTION_TIMEOUT_MS),
+    connectionMs: readWhole(
+      env,
       'CONNECTION_TIMEOUT_MS',
       defaultTimeouts.connectionMs,
+      'milliseconds',
     ),
-    headersMs: readMilliseconds(
-      given(env.HEADERS_TIMEOUT_MS),
-      'HEADERS_TIMEOUT_MS',
-      defaultTimeouts.headersMs,
-    ),
-    requestMs: readMilliseconds(
-      given(env.REQUEST_TIMEOUT_MS),
-      'REQUEST_TIMEOUT_MS',
-      defaultTimeouts.requestMs,
-    ),
-    keepAliveMs: readMilliseconds(
-      given(env.KEEP_ALIVE_TIMEOUT_MS),
+    headersMs: readWhole(env, 'HEADERS_TIMEOUT_MS', defaultTimeouts.headersMs, 'milliseconds'),
+    requestMs: readWhole(env, 'REQUEST_TIMEOUT_MS', defaultTimeouts.requestMs, 'milliseconds'),
+    keepAliveMs: readWhole(
+      env,
       'KEEP_ALIVE_TIMEOUT_MS',
       defaultTimeouts.keepAliveMs,
+      'milliseconds',
     ),
   };
   // Node refuses to start otherwise.
@@ -153,9 +156,7 @@ function readDatabaseUrl(text: string | undefined, file: string | undefined): st
 }
 
 /** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
-export function readSettings(
-  env: Readonly<Record<string, string | undefined>> = process.env,
-): Settings {
+export function readSettings(env: Env = process.env): Settings {
   // npm runs scripts from the project root; relative paths mean where the command was typed.
   const base = given(env.INIT_CWD) ?? process.cwd();
   const database = given(env.DATABASE_FILE);
@@ -184,17 +185,19 @@ export function readSettings(
           : path.resolve(base, database),
     databaseUrl: readDatabaseUrl(given(env.DATABASE_URL), database),
     deviceLimits: {
-      maxFavorites: readCount(
-        given(env.MAX_FAVORITES_PER_DEVICE),
+      maxFavorites: readWhole(
+        env,
         'MAX_FAVORITES_PER_DEVICE',
         defaultDeviceLimits.maxFavorites,
+        'count',
       ),
-      retentionDays: readCount(
-        given(env.DEVICE_RETENTION_DAYS),
+      retentionDays: readWhole(
+        env,
         'DEVICE_RETENTION_DAYS',
         defaultDeviceLimits.retentionDays,
+        'count',
       ),
-      maxDevices: readCount(given(env.MAX_DEVICES), 'MAX_DEVICES', defaultDeviceLimits.maxDevices),
+      maxDevices: readWhole(env, 'MAX_DEVICES', defaultDeviceLimits.maxDevices, 'count'),
     },
     webDir: webDir === undefined ? path.join(projectRoot, 'dist') : path.resolve(base, webDir),
     corsOrigins:
@@ -214,15 +217,12 @@ export function readSettings(
     timeouts: readTimeouts(env),
     trustProxy: readTrustProxy(given(env.TRUST_PROXY)),
     rateLimits: {
-      perMinute: readCount(
-        given(env.RATE_LIMIT_PER_MINUTE),
-        'RATE_LIMIT_PER_MINUTE',
-        defaultRateLimits.perMinute,
-      ),
-      changesPerMinute: readCount(
-        given(env.RATE_LIMIT_CHANGES_PER_MINUTE),
+      perMinute: readWhole(env, 'RATE_LIMIT_PER_MINUTE', defaultRateLimits.perMinute, 'count'),
+      changesPerMinute: readWhole(
+        env,
         'RATE_LIMIT_CHANGES_PER_MINUTE',
         defaultRateLimits.changesPerMinute,
+        'count',
       ),
     },
     console: readConsole(given(env.ADMIN_PASSWORD_HASH), given(env.ADMIN_SESSION_SECRET)),

@@ -1,8 +1,10 @@
 import type { Transaction } from 'kysely';
 
 import { markCatalogueChanged, writeMeta } from '../db/meta';
+import { nextPosition } from '../db/table-rows';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
+import { categoryColumns, predictionColumns } from './catalogue-columns';
 import type { StoredIds } from './read-catalogue';
 import { badgePath } from './write-catalogue';
 
@@ -33,14 +35,6 @@ async function badgeText(trx: Trx, badge: BadgeSource, slug: string): Promise<st
   return badgePath(slug);
 }
 
-async function nextPosition(trx: Trx, table: 'categories' | 'bonus_packs'): Promise<bigint> {
-  const row = await trx
-    .selectFrom(table)
-    .select((eb) => eb.fn.max('position').as('top'))
-    .executeTakeFirst();
-  return row?.top === null || row?.top === undefined ? 0n : BigInt(row.top) + 1n;
-}
-
 /**
  * Adds the file's entries and updates those already there, in one transaction; removes
  * nothing, so favourites stay. Categories and bonus packs already there keep their place in
@@ -67,13 +61,7 @@ export function mergeCatalogue(
     }
     let position = await nextPosition(trx, 'categories');
     for (const c of catalogue.categories) {
-      const columns = {
-        name: c.name,
-        description: c.description,
-        url: c.url,
-        is_special: c.isSpecial ? 1n : 0n,
-        free: c.free ? 1n : 0n,
-      };
+      const columns = categoryColumns(c);
       const added = await trx
         .insertInto('categories')
         .values({ id: c.id, ...columns, position })
@@ -95,21 +83,7 @@ export function mergeCatalogue(
       if (added?.position === position) position += 1n;
     }
     for (const p of catalogue.predictions) {
-      const columns = {
-        category_id: p.categoryId,
-        league_id: p.leagueId,
-        home_team_id: p.homeTeamId,
-        away_team_id: p.awayTeamId,
-        play_day: p.playDay,
-        play_time: p.playTime,
-        forecast: p.forecast,
-        rate: p.rate,
-        state: p.state,
-        home_team_score: p.homeTeamScore,
-        away_team_score: p.awayTeamScore,
-        chance_to_win: p.chanceToWin,
-        published: BigInt(p.published),
-      };
+      const columns = predictionColumns(p);
       await trx
         .insertInto('predictions')
         .values({ id: p.id, ...columns })

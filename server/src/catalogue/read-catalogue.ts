@@ -7,6 +7,7 @@ import type {
   PredictionEntry,
 } from './catalogue';
 import { JsonNumber } from '../app-json';
+import { parseDecimalId } from '../decimal-id';
 import { initialsOf, colorsOf } from './drawn-badge-defaults';
 
 export class CatalogueError extends Error {
@@ -16,8 +17,6 @@ export class CatalogueError extends Error {
   }
 }
 
-const int64Min = -(2n ** 63n);
-const int64Max = 2n ** 63n - 1n;
 const colorPattern = /^#[0-9a-fA-F]{6}$/;
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -55,10 +54,8 @@ class Reader {
       if (Number.isSafeInteger(value)) return BigInt(value);
       return this.fail(where, 'must be an integer of at most 9007199254740991 here');
     }
-    if (typeof value === 'string' && /^-?\d{1,19}$/.test(value)) {
-      const id = BigInt(value);
-      if (id >= int64Min && id <= int64Max) return id;
-    }
+    const id = typeof value === 'string' ? parseDecimalId(value) : null;
+    if (id !== null) return id;
     return this.fail(where, 'must be a signed 64-bit integer');
   }
 

@@ -3,6 +3,7 @@ import type { Insertable, Transaction } from 'kysely';
 import { markCatalogueChanged, writeMeta } from '../db/meta';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
+import { categoryColumns, predictionColumns } from './catalogue-columns';
 
 export type CatalogueKind = 'sample' | 'imported';
 
@@ -79,11 +80,7 @@ async function fill(
     'categories',
     catalogue.categories.map((c, position) => ({
       id: c.id,
-      name: c.name,
-      description: c.description,
-      url: c.url,
-      is_special: c.isSpecial ? 1n : 0n,
-      free: c.free ? 1n : 0n,
+      ...categoryColumns(c),
       position: BigInt(position),
     })),
   );
@@ -91,22 +88,7 @@ async function fill(
   await insertAll(
     trx,
     'predictions',
-    catalogue.predictions.map((p) => ({
-      id: p.id,
-      category_id: p.categoryId,
-      league_id: p.leagueId,
-      home_team_id: p.homeTeamId,
-      away_team_id: p.awayTeamId,
-      play_day: p.playDay,
-      play_time: p.playTime,
-      forecast: p.forecast,
-      rate: p.rate,
-      state: p.state,
-      home_team_score: p.homeTeamScore,
-      away_team_score: p.awayTeamScore,
-      chance_to_win: p.chanceToWin,
-      published: BigInt(p.published),
-    })),
+    catalogue.predictions.map((p) => ({ id: p.id, ...predictionColumns(p) })),
   );
   await trx
     .deleteFrom('favorites')

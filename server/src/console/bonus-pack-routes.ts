@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { parseDecimalId } from '../decimal-id';
 import { notFound } from './category-routes';
-import { bodyOf, changeBy, page, pathId, seeOther, type ConsoleContext } from './console-context';
+import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readBonusPackForm } from './console-forms';
 import { readUploadedImage } from './uploaded-image';
 
@@ -35,7 +36,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
     });
 
     app.get<{ Params: { id: string } }>('/admin/bonus-packs/:id', async (request, reply) => {
-      const id = pathId(request.params.id);
+      const id = parseDecimalId(request.params.id);
       const pack = id === null ? undefined : await store.bonusPack(id);
       if (pack === undefined) return notFound(reply);
       const form = { name: pack.name, description: pack.description, order: String(pack.position) };
@@ -43,7 +44,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
     });
 
     app.post<{ Params: { id: string } }>('/admin/bonus-packs/:id', async (request, reply) => {
-      const id = pathId(request.params.id);
+      const id = parseDecimalId(request.params.id);
       const pack = id === null ? undefined : await store.bonusPack(id);
       if (id === null || pack === undefined) return notFound(reply);
       const body = bodyOf(request);
@@ -55,7 +56,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
     });
 
     app.post<{ Params: { id: string } }>('/admin/bonus-packs/:id/badge', async (request, reply) => {
-      const id = pathId(request.params.id);
+      const id = parseDecimalId(request.params.id);
       const pack = id === null ? undefined : await store.bonusPack(id);
       if (id === null || pack === undefined) return notFound(reply);
       const read = readUploadedImage(bodyOf(request).badge);
@@ -74,7 +75,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
     app.post<{ Params: { id: string } }>(
       '/admin/bonus-packs/:id/remove',
       async (request, reply) => {
-        const id = pathId(request.params.id);
+        const id = parseDecimalId(request.params.id);
         if (id === null || !(await store.removeBonusPack(id, changeBy(request, context)))) {
           return notFound(reply);
         }

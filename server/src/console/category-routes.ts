@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, changeBy, page, pathId, seeOther, type ConsoleContext } from './console-context';
+import { parseDecimalId } from '../decimal-id';
+import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readCategoryForm } from './console-forms';
 
 export function categoryRoutes(context: ConsoleContext) {
@@ -33,7 +34,7 @@ export function categoryRoutes(context: ConsoleContext) {
     });
 
     app.get<{ Params: { id: string } }>('/admin/categories/:id', async (request, reply) => {
-      const id = pathId(request.params.id);
+      const id = parseDecimalId(request.params.id);
       const category = id === null ? undefined : await store.category(id);
       if (category === undefined) return notFound(reply);
       return page(reply, 'category', {
@@ -51,7 +52,7 @@ export function categoryRoutes(context: ConsoleContext) {
     });
 
     app.post<{ Params: { id: string } }>('/admin/categories/:id', async (request, reply) => {
-      const id = pathId(request.params.id);
+      const id = parseDecimalId(request.params.id);
       const category = id === null ? undefined : await store.category(id);
       if (id === null || category === undefined) return notFound(reply);
       const body = bodyOf(request);
@@ -63,7 +64,7 @@ export function categoryRoutes(context: ConsoleContext) {
     });
 
     app.post<{ Params: { id: string } }>('/admin/categories/:id/remove', async (request, reply) => {
-      const id = pathId(request.params.id);
+      const id = parseDecimalId(request.params.id);
       const category = id === null ? undefined : await store.category(id);
       if (id === null || category === undefined) return notFound(reply);
       const days = await store.predictionDays(id);

@@ -31,22 +31,14 @@ export function page(
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('content-security-policy', consolePolicy)
-    .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'same-origin');
+    // nosniff and the referrer policy come from the server's hook for every HTML page.
+    .header('content-security-policy', consolePolicy);
   const csrf = reply.generateCsrf();
   return reply.viewAsync(view, { signedIn: reply.request.consoleActor !== null, ...data, csrf });
 }
 
 export function changeBy(request: FastifyRequest, context: ConsoleContext): Change {
   return { actor: request.consoleActor ?? 'unknown', now: context.now() };
-}
-
-/** An id from a path; null when it is not a signed 64-bit decimal integer. */
-export function pathId(text: string): bigint | null {
-  if (!/^-?\d{1,19}$/.test(text)) return null;
-  const id = BigInt(text);
-  return id >= -(2n ** 63n) && id < 2n ** 63n ? id : null;
 }
 
 export function seeOther(reply: FastifyReply, location: string): FastifyReply {

@@ -1,12 +1,8 @@
+import type { CategoryEntry, PredictionEntry } from '../catalogue/catalogue';
+
 /** What the console reads from and writes to the store. */
 
-export interface CategoryRecord {
-  readonly id: bigint;
-  readonly name: string;
-  readonly description: string;
-  readonly url: string | null;
-  readonly isSpecial: boolean;
-  readonly free: boolean;
+export interface CategoryRecord extends CategoryEntry {
   readonly position: number;
 }
 
@@ -27,21 +23,8 @@ export interface TeamRecord {
   readonly badge: string;
 }
 
-export interface PredictionRecord {
-  readonly id: bigint;
-  readonly categoryId: bigint;
-  readonly leagueId: bigint;
-  readonly homeTeamId: bigint;
-  readonly awayTeamId: bigint;
-  readonly playDay: string;
-  readonly playTime: string;
-  readonly forecast: string;
-  readonly rate: string;
-  readonly state: string;
-  readonly homeTeamScore: string;
-  readonly awayTeamScore: string;
-  readonly published: number;
-}
+/** The chance to win is the import file's alone: the console neither shows nor edits it. */
+export type PredictionRecord = Omit<PredictionEntry, 'chanceToWin'>;
 
 export interface PredictionListItem extends PredictionRecord {
   readonly leagueName: string;

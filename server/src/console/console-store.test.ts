@@ -8,7 +8,13 @@ import { openStore, type OpenStore } from '../db/open-store';
 import { testCatalogue } from '../test-catalogue';
 import { testDay, testMoment } from '../test-clock';
 import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
-import { ConsoleStore, type Change, type PredictionFields } from './console-store';
+import {
+  type CategoryFields,
+  type Change,
+  consoleStore,
+  type ConsoleStore,
+  type PredictionFields,
+} from './console-store';
 
 const by: Change = { actor: 'publisher', now: testMoment };
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -22,7 +28,7 @@ beforeEach(async () => {
   testStore = await createTestStore();
   store = await openStore(testStore.target);
   await replaceCatalogue(store.db, testCatalogue(3), 'sample', testDay);
-  console = new ConsoleStore(store.db);
+  console = consoleStore(store.db);
   devices = new DeviceStore(store.db, defaultDeviceLimits);
 });
 afterEach(async () => {
@@ -44,6 +50,18 @@ const newPrediction: PredictionFields = {
   awayTeamScore: '',
 };
 
+function categoryFields(changes: Partial<CategoryFields> = {}): CategoryFields {
+  return {
+    name: 'Kupon',
+    description: 'd',
+    url: null,
+    isSpecial: true,
+    free: false,
+    position: 4,
+    ...changes,
+  };
+}
+
 async function favoriteIds(device: string): Promise<bigint[]> {
   const rows = await store.db
     .selectFrom('favorites')
@@ -56,32 +74,16 @@ async function favoriteIds(device: string): Promise<bigint[]> {
 
 describe('console changes in the store', () => {
   it('creates, edits and removes a category, each with its before and after in the trail', async () => {
-    const id = await console.createCategory(
-      { name: 'Kupon', description: 'd', url: null, isSpecial: true, free: false, position: 4 },
-      by,
-    );
+    const id = await console.createCategory(categoryFields(), by);
     expect(id).toBe(2n);
-    await console.updateCategory(
-      id,
-      {
-        name: 'Kupon+',
-        description: 'd',
-        url: 'https://example.com',
-        isSpecial: false,
-        free: false,
-        position: 1,
-      },
-      by,
-    );
-    expect(await console.category(id)).toEqual({
-      id,
+    const edited = categoryFields({
       name: 'Kupon+',
-      description: 'd',
       url: 'https://example.com',
       isSpecial: false,
-      free: false,
       position: 1,
     });
+    await console.updateCategory(id, edited, by);
+    expect(await console.category(id)).toEqual({ id, ...edited });
     expect(await console.removeCategory(id, by)).toBe(true);
     expect(await console.category(id)).toBeUndefined();
 
@@ -100,7 +102,7 @@ describe('console changes in the store', () => {
 
   it('removes a category together with its predictions and their favourites only', async () => {
     const other = await console.createCategory(
-      { name: 'Other', description: '', url: null, isSpecial: false, free: true, position: 1 },
+      categoryFields({ name: 'Other', isSpecial: false, free: true, position: 1 }),
       by,
     );
     const kept = await console.createPrediction({ ...newPrediction, categoryId: other }, by);
@@ -312,14 +314,13 @@ describe('two server processes on one store', () => {
     const second = await openStore(shared.target);
     try {
       await replaceCatalogue(first.db, testCatalogue(1), 'imported');
-      const fields = { description: '', url: null, isSpecial: false, free: true, position: 1 };
       const ids = await Promise.all(
         [first, second, first, second].map((opened, n) =>
-          new ConsoleStore(opened.db).createCategory({ ...fields, name: `C${n}` }, by),
+          consoleStore(opened.db).createCategory(categoryFields({ name: `C${n}` }), by),
         ),
       );
       expect(new Set(ids).size).toBe(4);
-      expect((await new ConsoleStore(first.db).categories()).map((c) => c.name).sort()).toEqual([
+      expect((await consoleStore(first.db).categories()).map((c) => c.name).sort()).toEqual([
         'C0',
         'C1',
         'C2',

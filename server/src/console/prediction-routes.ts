@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { parseDecimalId } from '../decimal-id';
 import { addDays } from '../days';
 import { notFound } from './category-routes';
 import {
   bodyOf,
   changeBy,
   page,
-  pathId,
   seeOther,
   type Body,
   type ConsoleContext,
@@ -91,7 +91,7 @@ export function predictionRoutes(context: ConsoleContext) {
     app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
       '/admin/categories/:id/predictions',
       async (request, reply) => {
-        const id = pathId(request.params.id);
+        const id = parseDecimalId(request.params.id);
         const category = id === null ? undefined : await store.category(id);
         if (category === undefined) return notFound(reply);
         const asked = request.query.day;
@@ -105,7 +105,7 @@ export function predictionRoutes(context: ConsoleContext) {
     app.post<{ Params: { id: string } }>(
       '/admin/categories/:id/predictions',
       async (request, reply) => {
-        const id = pathId(request.params.id);
+        const id = parseDecimalId(request.params.id);
         const category = id === null ? undefined : await store.category(id);
         if (category === undefined) return notFound(reply);
         const body: Body = { ...bodyOf(request), category_id: String(category.id) };
@@ -123,7 +123,7 @@ export function predictionRoutes(context: ConsoleContext) {
     );
 
     app.get<{ Params: { id: string } }>('/admin/predictions/:id', async (request, reply) => {
-      const id = pathId(request.params.id);
+      const id = parseDecimalId(request.params.id);
       const prediction = id === null ? undefined : await store.prediction(id);
       if (prediction === undefined) return notFound(reply);
       return page(reply, 'prediction', {
@@ -135,7 +135,7 @@ export function predictionRoutes(context: ConsoleContext) {
     });
 
     app.post<{ Params: { id: string } }>('/admin/predictions/:id', async (request, reply) => {
-      const id = pathId(request.params.id);
+      const id = parseDecimalId(request.params.id);
       const prediction = id === null ? undefined : await store.prediction(id);
       if (id === null || prediction === undefined) return notFound(reply);
       const body = bodyOf(request);
@@ -158,7 +158,7 @@ export function predictionRoutes(context: ConsoleContext) {
     app.post<{ Params: { id: string } }>(
       '/admin/predictions/:id/result',
       async (request, reply) => {
-        const id = pathId(request.params.id);
+        const id = parseDecimalId(request.params.id);
         const prediction = id === null ? undefined : await store.prediction(id);
         if (id === null || prediction === undefined) return notFound(reply);
         const body = bodyOf(request);
@@ -183,7 +183,7 @@ export function predictionRoutes(context: ConsoleContext) {
     app.post<{ Params: { id: string } }>(
       '/admin/predictions/:id/remove',
       async (request, reply) => {
-        const id = pathId(request.params.id);
+        const id = parseDecimalId(request.params.id);
         const prediction = id === null ? undefined : await store.prediction(id);
         if (id === null || prediction === undefined) return notFound(reply);
         await store.removePrediction(id, changeBy(request, context));

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { parseDecimalId } from '../decimal-id';
 import { notFound } from './category-routes';
-import { bodyOf, changeBy, page, pathId, seeOther, type ConsoleContext } from './console-context';
+import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import type { TeamKind } from './console-records';
 import { readTeamForm } from './console-forms';
 import { readUploadedImage } from './uploaded-image';
@@ -53,7 +54,7 @@ export function teamRoutes(context: ConsoleContext) {
       });
 
       app.post<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
-        const id = pathId(request.params.id);
+        const id = parseDecimalId(request.params.id);
         if (id === null || (await store.team(kind, id)) === undefined) return notFound(reply);
         const read = readTeamForm(bodyOf(request), context.now());
         if (!read.ok) return list(reply, read.problems, 400);
@@ -62,7 +63,7 @@ export function teamRoutes(context: ConsoleContext) {
       });
 
       app.post<{ Params: { id: string } }>(`${base}/:id/badge`, async (request, reply) => {
-        const id = pathId(request.params.id);
+        const id = parseDecimalId(request.params.id);
         if (id === null || (await store.team(kind, id)) === undefined) return notFound(reply);
         const read = readUploadedImage(bodyOf(request).badge);
         if (!read.ok) return list(reply, [read.problem], 400);

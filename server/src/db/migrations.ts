@@ -1,4 +1,10 @@
-import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import {
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  sql,
+} from 'kysely';
 
 import type { Dialect } from './tables';
 
@@ -10,13 +16,23 @@ import type { Dialect } from './tables';
 
 type AnyDb = Kysely<unknown>;
 
-function initial(dialect: Dialect): Migration {
-  // SQLite's STRICT tables know INTEGER (64-bit) only; PostgreSQL needs bigint for 64 bits.
-  const int64 = dialect === 'sqlite' ? 'integer' : 'bigint';
-  const table = (db: AnyDb, name: string) => {
-    const create = db.schema.createTable(name).ifNotExists();
-    return dialect === 'sqlite' ? create.modifyEnd(sql`strict`) : create;
+/** What every migration writes the same way on both stores. */
+function schemaWords(dialect: Dialect) {
+  return {
+    // SQLite's STRICT tables know INTEGER (64-bit) only; PostgreSQL needs bigint for 64 bits.
+    int64: dialect === 'sqlite' ? ('integer' as const) : ('bigint' as const),
+    table: (db: AnyDb, name: string) => {
+      const create = db.schema.createTable(name).ifNotExists();
+      return dialect === 'sqlite' ? create.modifyEnd(sql`strict`) : create;
+    },
+    /** A key the store counts up itself: the rowid on SQLite, an identity on PostgreSQL. */
+    risingKey: (c: ColumnDefinitionBuilder) =>
+      dialect === 'sqlite' ? c.primaryKey() : c.primaryKey().generatedByDefaultAsIdentity(),
   };
+}
+
+function initial(dialect: Dialect): Migration {
+  const { int64, table, risingKey } = schemaWords(dialect);
   return {
     async up(db: AnyDb) {
       await table(db, 'meta')
@@ -80,9 +96,7 @@ function initial(dialect: Dialect): Migration {
       // No foreign key to predictions: a new catalogue may drop predictions, and the import
       // then removes the favourites left behind in the same transaction.
       await table(db, 'favorites')
-        .addColumn('seq', int64, (c) =>
-          dialect === 'sqlite' ? c.primaryKey() : c.primaryKey().generatedByDefaultAsIdentity(),
-        )
+        .addColumn('seq', int64, risingKey)
         .addColumn('device', 'text', (c) => c.notNull())
         .addColumn('prediction_id', int64, (c) => c.notNull())
         .addColumn('added_at', int64, (c) => c.notNull())
@@ -109,17 +123,11 @@ function initial(dialect: Dialect): Migration {
 }
 
 function consoleTables(dialect: Dialect): Migration {
-  const int64 = dialect === 'sqlite' ? 'integer' : 'bigint';
-  const table = (db: AnyDb, name: string) => {
-    const create = db.schema.createTable(name).ifNotExists();
-    return dialect === 'sqlite' ? create.modifyEnd(sql`strict`) : create;
-  };
+  const { int64, table, risingKey } = schemaWords(dialect);
   return {
     async up(db: AnyDb) {
       await table(db, 'audit_entries')
-        .addColumn('id', int64, (c) =>
-          dialect === 'sqlite' ? c.primaryKey() : c.primaryKey().generatedByDefaultAsIdentity(),
-        )
+        .addColumn('id', int64, risingKey)
         .addColumn('at', int64, (c) => c.notNull())
         .addColumn('actor', 'text', (c) => c.notNull())
         .addColumn('action', 'text', (c) => c.notNull())

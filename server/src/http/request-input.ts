@@ -1,9 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import { parseDecimalId } from '../decimal-id';
 import { AnswerError } from './answer-error';
-
-const int64Max = 2n ** 63n - 1n;
-const int64Min = -(2n ** 63n);
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -24,10 +22,8 @@ export function decimalId(text: string | undefined, name: string): bigint {
   if (text === undefined || text === '') {
     throw new AnswerError(400, 'bad_request', `${name} is required.`);
   }
-  if (/^-?\d{1,19}$/.test(text)) {
-    const id = BigInt(text);
-    if (id >= int64Min && id <= int64Max) return id;
-  }
+  const id = parseDecimalId(text);
+  if (id !== null) return id;
   throw new AnswerError(400, 'bad_request', `${name} must be a decimal integer.`);
 }
 

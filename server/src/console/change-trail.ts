@@ -1,0 +1,120 @@
+import type { Transaction } from 'kysely';
+
+import { markCatalogueChanged, writeMeta } from '../db/meta';
+import { type IdTable, nextId, type Row, rowById } from '../db/table-rows';
+import type { Db, Tables } from '../db/tables';
+
+/** Who made a change, for the audit trail. */
+export interface Change {
+  readonly actor: string;
+  readonly now: Date;
+}
+
+export type Trx = Transaction<Tables>;
+
+/** What a change leaves in the trail; the subject, when given, replaces the one asked for. */
+interface Done<T> {
+  readonly result: T;
+  readonly before?: object;
+  readonly after?: object;
+  readonly subject?: string;
+}
+
+export function seconds(now: Date): bigint {
+  return BigInt(Math.floor(now.getTime() / 1000));
+}
+
+/** JSON text of a record; ids as decimal text, since JSON numbers would round those past 2^53. */
+function auditJson(record: object | undefined): string | null {
+  if (record === undefined) return null;
+  return JSON.stringify(record, (_key, value: unknown) =>
+    typeof value === 'bigint' ? value.toString() : value,
+  );
+}
+
+/** Thrown inside a change whose entry is gone, so the transaction writes nothing. */
+class Missing extends Error {}
+
+/**
+ * Runs each console change in one transaction with its audit entry, writes a new catalogue
+ * version (so every server process drops what it keeps written) and marks the catalogue as
+ * the publisher's own, so the sample's dates stop moving.
+ */
+export class ChangeTrail {
+  constructor(
+    private readonly db: Db,
+    /** Told after every change, so this process writes its answers afresh at once. */
+    private readonly onChange: () => void,
+  ) {}
+
+  /** Null, with nothing written, when apply finds its entry gone. */
+  async run<T>(
+    by: Change,
+    action: string,
+    subject: string,
+    apply: (trx: Trx) => Promise<Done<T> | null>,
+  ): Promise<T | null> {
+    let result;
+    try {
+      result = await this.db.transaction().execute(async (trx) => {
+        // The catalogue's version row first: a second change from another process waits on it
+        // here, so new ids (the largest plus one) are read only after the first has committed.
+        await markCatalogueChanged(trx);
+        await writeMeta(trx, 'catalogue', 'imported');
+        await writeMeta(trx, 'sample_day', null);
+        const done = await apply(trx);
+        if (done === null) throw new Missing();
+        await trx
+          .insertInto('audit_entries')
+          .values({
+            at: seconds(by.now),
+            actor: by.actor,
+            action,
+            subject: done.subject ?? subject,
+            before: auditJson(done.before),
+            after: auditJson(done.after),
+          })
+          .execute();
+        return done;
+      });
+    } catch (error) {
+      if (error instanceof Missing) return null;
+      throw error;
+    }
+    this.onChange();
+    return result.result;
+  }
+
+  /** Adds a row under the next id; insert writes it and gives what the trail keeps as after. */
+  async create(
+    by: Change,
+    action: string,
+    noun: string,
+    table: IdTable,
+    insert: (trx: Trx, id: bigint) => Promise<object>,
+  ): Promise<bigint> {
+    const id = await this.run(by, action, noun, async (trx) => {
+      const id = await nextId(trx, table);
+      const after = await insert(trx, id);
+      return { result: id, subject: `${noun} ${id}`, after };
+    });
+    return id as bigint;
+  }
+
+  /** Changes or removes one row; false, with nothing written, when there is no such row. */
+  async onRow<T extends IdTable>(
+    by: Change,
+    action: string,
+    noun: string,
+    table: T,
+    id: bigint,
+    apply: (trx: Trx, row: Row<T>) => Promise<{ before: object; after?: object }>,
+  ): Promise<boolean> {
+    const done = await this.run(by, action, `${noun} ${id}`, async (trx) => {
+      const row = await rowById(trx, table, id);
+      if (row === undefined) return null;
+      return { result: true, ...(await apply(trx, row)) };
+    });
+    return done === true;
+  }
+}
