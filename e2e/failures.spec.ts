@@ -130,9 +130,10 @@ test('a request that hangs ends after 15 s and is told', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'FREE', exact: true })).toBeVisible();
   await expect(page.getByLabel('Loading')).toBeVisible();
 
-  await page.clock.runFor(14_000);
+  // The FREE categories request leaves while the splash shows, at the start.
+  await page.clock.runFor(11_000);
   await expect(page.getByText(tooLong, { exact: true })).toHaveCount(0);
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(2_000);
   await expect(page.getByText(tooLong, { exact: true })).toBeVisible();
   await expect(page.getByText(tryAgain, { exact: true })).toBeVisible();
 });
