@@ -10,7 +10,9 @@ import { getCategories } from '../../src/api/categories';
 import { getPredictions } from '../../src/api/predictions';
 import { colors } from '../../src/theme/colors';
 import { preloadFonts } from '../../src/theme/typography';
-import { renderPredictionRow } from '../../src/components/prediction-list';
+import { PredictionRow, startsNewDay } from '../../src/components/prediction-list';
+
+const ignoreStar = () => {};
 
 // Like the app, the list is mounted by a tap on its category and dropped by "Back", so both
 // are measured on a page that is already running.
@@ -31,7 +33,12 @@ function NaiveList({ categoryId, onBack }: { categoryId: bigint; onBack: () => v
       <ScrollView style={styles.page}>
         {predictions.map((prediction, index) => (
           <View key={`${index}:${prediction.id}`}>
-            {renderPredictionRow(predictions, index, () => {})}
+            <PredictionRow
+              prediction={prediction}
+              showDayHeader={startsNewDay(predictions, index)}
+              onStar={ignoreStar}
+              starBusy={false}
+            />
           </View>
         ))}
       </ScrollView>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Prediction } from '@/api/records';
 import { aPrediction } from '@/test-support/records';
-import { predictionRowKeys, renderPredictionRow, startsNewDay } from './prediction-list';
+import { PredictionRow, predictionRowKeys, startsNewDay } from './prediction-list';
 
 // Every image is the same stub under jest; give each outcome icon its own value to tell them apart.
 jest.mock('../../assets/images/win_icon.png', () => 'win_icon');
@@ -17,7 +17,14 @@ async function renderTiles(list: Prediction[], isFavorite = false, onStar = jest
   await render(
     <View>
       {list.map((item, index) => (
-        <Fragment key={index}>{renderPredictionRow(list, index, onStar, isFavorite)}</Fragment>
+        <Fragment key={index}>
+          <PredictionRow
+            prediction={item}
+            showDayHeader={!isFavorite && startsNewDay(list, index)}
+            onStar={onStar}
+            starBusy={false}
+          />
+        </Fragment>
       ))}
     </View>,
   );
@@ -97,14 +104,14 @@ describe('star', () => {
     },
   );
 
-  it('calls onStar with no arguments on each press', async () => {
-    const onStar = await renderTiles([match()]);
+  it('hands its own prediction to onStar on each press', async () => {
+    const prediction = match();
+    const onStar = await renderTiles([prediction]);
 
     await fireEvent.press(screen.getByRole('button'));
     await fireEvent.press(screen.getByRole('button'));
 
-    expect(onStar).toHaveBeenCalledTimes(2);
-    expect(onStar.mock.calls).toEqual([[], []]);
+    expect(onStar.mock.calls).toEqual([[prediction], [prediction]]);
   });
 });
 

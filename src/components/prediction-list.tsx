@@ -1,31 +1,7 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback } from 'react';
 
 import type { Prediction } from '@/api/records';
 import { PredictionCard } from './prediction-card';
-
-/**
- * The app's shared builders. The tile reads the screen width itself (`useWindowDimensions`),
- * so callers pass no screen context.
- */
-/** One row of a prediction list; `isFavorite` lists draw no day headers. */
-export function renderPredictionRow(
-  list: readonly Prediction[],
-  index: number,
-  onStar: () => void,
-  isFavorite = false,
-  starBusy = false,
-): ReactElement {
-  const prediction = list[index];
-  if (prediction === undefined) throw new RangeError(`No prediction at ${index}`);
-  return (
-    <PredictionCard
-      prediction={prediction}
-      showDayHeader={!isFavorite && startsNewDay(list, index)}
-      onStar={onStar}
-      starBusy={starBusy}
-    />
-  );
-}
 
 interface PredictionRowProps {
   prediction: Prediction;

@@ -1,20 +1,19 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getFavorites, removeFavorite } from '@/api/favorites';
 import type { Prediction } from '@/api/records';
 import { showFailure } from '@/components/message-overlay/show-failure';
-import { predictionListProps, renderPredictionRow } from '@/components/prediction-list';
+import {
+  PredictionRow,
+  predictionListProps,
+  predictionRowKeys,
+} from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
 import { usePendingChanges } from '@/components/use-pending-changes';
 
 const noPredictions: readonly Prediction[] = [];
-
-function keyOfPrediction(prediction: Prediction, index: number): string {
-  // The server may list a prediction twice; the position keeps keys unique.
-  return `${prediction.id}:${index}`;
-}
 
 export function FavoritesScreen() {
   const screen = useScreenData(getFavorites, noPredictions);
@@ -39,10 +38,15 @@ export function FavoritesScreen() {
     [reload, runChange],
   );
 
-  const onStar = (index: number) => {
-    const prediction = predictions[index];
-    if (prediction?.favorited === true) void unstar(prediction);
-  };
+  const onStar = useCallback(
+    (prediction: Prediction) => {
+      if (prediction.favorited) void unstar(prediction);
+    },
+    [unstar],
+  );
+
+  const keys = useMemo(() => predictionRowKeys(predictions), [predictions]);
+  const keyOf = useCallback((_: Prediction, index: number) => keys[index]!, [keys]);
 
   return (
     <View style={styles.page}>
@@ -50,11 +54,17 @@ export function FavoritesScreen() {
       <RefreshableList
         screen={screen}
         emptyText="No favourites yet."
-        keyExtractor={keyOfPrediction}
+        keyExtractor={keyOf}
         extraData={pending}
-        renderItem={({ item, index }) =>
-          renderPredictionRow(predictions, index, () => onStar(index), true, pending.has(item.id))
-        }
+        renderItem={({ item }) => (
+          // Favourites come without day groups: no day headers.
+          <PredictionRow
+            prediction={item}
+            showDayHeader={false}
+            onStar={onStar}
+            starBusy={pending.has(item.id)}
+          />
+        )}
         {...predictionListProps}
       />
     </View>
