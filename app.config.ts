@@ -2,9 +2,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 
 import { apiOriginProblem } from './src/api-origin';
+import { sampleAndroidPackage, sampleApiOrigin, sampleAppVersion } from './src/sample-settings';
 
-const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE?.trim() || 'com.brevano.app';
-const version = process.env.EXPO_PUBLIC_APP_VERSION?.trim() || '1.0.0';
+const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE?.trim() || sampleAndroidPackage;
+const version = process.env.EXPO_PUBLIC_APP_VERSION?.trim() || sampleAppVersion;
 
 /*
  * Expo's release bundling (export, and export:embed that Gradle's bundleRelease runs, locally
@@ -14,7 +15,7 @@ const version = process.env.EXPO_PUBLIC_APP_VERSION?.trim() || '1.0.0';
  */
 function checkApiOrigin(env: NodeJS.ProcessEnv): void {
   if (env.NODE_ENV !== 'production') return;
-  const origin = env.EXPO_PUBLIC_API_ORIGIN?.trim() || 'https://api.brevano.app';
+  const origin = env.EXPO_PUBLIC_API_ORIGIN?.trim() || sampleApiOrigin;
   const problem = apiOriginProblem(origin.replace(/\/+$/, ''), {
     isDevelopment: false,
     loopbackAllowed: true,

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { apiOriginProblem } from './api-origin';
+import { sampleAndroidPackage, sampleApiOrigin, sampleAppVersion } from './sample-settings';
 
 /*
  * Every build-time setting of the app. Each value is read from an EXPO_PUBLIC_* variable,
@@ -25,7 +26,7 @@ function withoutTrailingSlash(origin: string): string {
 }
 
 export const apiOrigin = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_API_ORIGIN, 'https://api.brevano.app'),
+  setting(process.env.EXPO_PUBLIC_API_ORIGIN, sampleApiOrigin),
 );
 
 /** The REST API's base address: the origin followed by /api, without a trailing slash. */
@@ -35,9 +36,12 @@ export const supportEmail = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'supp
 
 export const privacyPolicyUrl = `${apiOrigin}/privacy-policy`;
 
-export const androidPackage = setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'com.brevano.app');
+export const androidPackage = setting(
+  process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
+  sampleAndroidPackage,
+);
 
-export const appVersion = setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
+export const appVersion = setting(process.env.EXPO_PUBLIC_APP_VERSION, sampleAppVersion);
 
 export const storeListingUrl = setting(
   process.env.EXPO_PUBLIC_STORE_URL,

@@ -1,0 +1,3 @@
+export const sampleApiOrigin: string;
+export const sampleAndroidPackage: string;
+export const sampleAppVersion: string;
