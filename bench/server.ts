@@ -44,8 +44,8 @@ function startServer(env: Record<string, string>): Promise<Server> {
       HOST: '127.0.0.1',
       LOG_LEVEL: 'warn',
       // The load comes from one loopback address; the limits are for phones.
-      RATE_LIMIT_PER_MINUTE: '1000000000',
-      RATE_LIMIT_CHANGES_PER_MINUTE: '1000000000',
+      RATE_LIMIT_PER_MINUTE: '100000000',
+      RATE_LIMIT_CHANGES_PER_MINUTE: '100000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
