@@ -23,3 +23,17 @@ export const ACTIVATE_PX = 10;
 export function isAtTop(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
   return event.nativeEvent.contentOffset.y <= 0.5;
 }
+
+/** The list's props while the frame is pulling or not: it scrolls only when no pull is on. */
+export function pullListProps(
+  onScroll: PullToRefreshListProps['onScroll'],
+  pulling: boolean,
+): PullToRefreshListProps {
+  return {
+    onScroll,
+    scrollEventThrottle: 16,
+    scrollEnabled: !pulling,
+    bounces: false,
+    overScrollMode: 'never',
+  };
+}

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ACTIVATE_PX, isAtTop, type PullToRefreshProps } from './pull-frame';
+import { ACTIVATE_PX, isAtTop, pullListProps, type PullToRefreshProps } from './pull-frame';
 import { canStartPull, phaseForPull, pullDistance, releaseRefreshes } from './pull-state';
 import { PullToRefreshHeader } from './refresh-header';
 import { usePullPhase } from './use-pull-phase';
@@ -76,15 +76,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       >
         <Animated.View style={[styles.content, shifted]}>
           <PullToRefreshHeader phase={phase} updatedAt={updatedAt} />
-          <View style={styles.content}>
-            {children({
-              onScroll,
-              scrollEventThrottle: 16,
-              scrollEnabled: !pulling,
-              bounces: false,
-              overScrollMode: 'never',
-            })}
-          </View>
+          <View style={styles.content}>{children(pullListProps(onScroll, pulling))}</View>
         </Animated.View>
       </Animated.View>
     </GestureDetector>

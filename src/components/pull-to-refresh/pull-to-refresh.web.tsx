@@ -9,7 +9,7 @@ import {
 
 import { createBrowserTouch } from './browser-pull';
 import { listenForPull } from './pointer-pull';
-import { isAtTop, type PullToRefreshProps } from './pull-frame';
+import { isAtTop, pullListProps, type PullToRefreshProps } from './pull-frame';
 import { canStartPull, phaseForPull, releaseRefreshes } from './pull-state';
 import { PullToRefreshHeader } from './refresh-header';
 import { usePullPhase } from './use-pull-phase';
@@ -83,13 +83,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>
         <PullToRefreshHeader phase={phase} updatedAt={updatedAt} />
         <View ref={attachBrowser} style={styles.content}>
-          {children({
-            onScroll,
-            scrollEventThrottle: 16,
-            scrollEnabled: !pulling,
-            bounces: false,
-            overScrollMode: 'never',
-          })}
+          {children(pullListProps(onScroll, pulling))}
         </View>
       </Animated.View>
     </View>
