@@ -79,12 +79,13 @@ function integerLiteralEnd(text: string, v: number): number {
 }
 
 /*
- * The text with the integer of every "id" and "published" member turned into a string that
- * starts with U+0001 (written as an escape), or null when such a member holds a number of
- * another form (the caller checks escapesLetter first). A quoted key followed by a colon ends a
- * string (its last quote follows a letter, so it is not escaped), so each literal replaced is
- * outside strings, a member's whole value, and a string may stand where it stood: the text is
- * valid JSON exactly when the original is.
+ * The text with every integer of 16 digits or more at an "id" or "published" member turned into
+ * a string that starts with U+0001 (written as an escape), or null when such a member holds a
+ * number of another form (the caller checks escapesLetter first). Shorter integers stay numbers:
+ * each was checked to be an integer literal, so the readers may trust them. A quoted key
+ * followed by a colon ends a string (its last quote follows a letter, so it is not escaped), so
+ * each literal replaced is outside strings, a member's whole value, and a string may stand where
+ * it stood: the text is valid JSON exactly when the original is.
  */
 export function markIntegerMembers(text: string): string | null {
   let out = '';
@@ -99,9 +100,12 @@ export function markIntegerMembers(text: string): string | null {
     if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       const end = integerLiteralEnd(text, v);
       if (end < 0) return null;
-      // String concatenation: far cheaper than collecting parts and joining, on both engines.
-      out += text.slice(last, v) + '"\\u0001' + text.slice(v, end) + '"';
-      last = end;
+      // Under 16 digits a literal is a safe integer, exact as a JS number: only longer ones are marked.
+      if (end - v - (c === 0x2d ? 1 : 0) >= 16) {
+        // String concatenation: far cheaper than collecting parts and joining, on both engines.
+        out += text.slice(last, v) + '"\\u0001' + text.slice(v, end) + '"';
+        last = end;
+      }
       next = end;
     }
     if (takeId) id = nextValue(text, idKey, next);
