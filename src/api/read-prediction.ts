@@ -128,6 +128,7 @@ export function readPrediction(v: unknown, date: string, r: Reading): Prediction
   const h = o.home_team;
   const a = o.away_team;
   const l = o.league;
+  // `(x | 0) === x` settles the usual 32-bit integer without the float remainder.
   if (
     !(typeof i === 'number'
       ? (i | 0) === i || (i % 1 === 0 && i <= maxSafe && i >= -maxSafe)
