@@ -80,6 +80,18 @@ function main(): void {
       `Expo's JS TextDecoder (what a device has) ${expoDecoder!.toFixed(1)} ms`,
   );
 
+  const stages = (t: Timing[], scan: string) => {
+    const [parse, first, reader] = ['parse', 'firstReading', 'reader'].map((n) => ms(t, n));
+    return (
+      `JSON.parse ${parse!.toFixed(1)} ms, ${scan} +${(first! - parse!).toFixed(1)} ms, ` +
+      `walk +${(reader! - first!).toFixed(1)} ms = ${(reader! / parse!).toFixed(2)}x`
+    );
+  };
+  console.log(
+    `hermes reader at 5000 from decoded text: ${stages(hermes.parts.plain, 'scan')}; ` +
+      `big ids: ${stages(hermes.parts.bigIds, 'scan and marking')}`,
+  );
+
   const node5000 = timingsAt5000(onNode, false);
   const hermes5000 = timingsAt5000(hermes.results, false);
   const nodeBig = timingsAt5000(onNode, true);

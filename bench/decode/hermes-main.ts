@@ -5,7 +5,9 @@
  */
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
+import { readPredictionsResponse } from '../../src/api/read-responses';
 import { decodeUtf8 } from '../../src/api/response-text-bytes';
+import { parseResponseText } from '../../src/json/exact-json';
 import { cases, runCase } from './cases';
 import { predictionsAnswer, utf8Bytes } from './fixture';
 import { measure } from './measure';
@@ -28,3 +30,20 @@ const decoders = measure(
   { rounds: benchRounds, minBatchMs: 40 },
 );
 print(JSON.stringify({ decoders }));
+
+// Where the reader's time goes at 5,000, from decoded text: JSON.parse, then the scan (or the
+// marking and JSON.parse of the marked text), then the walk over the parsed value.
+const parts = (bigIds: boolean) => {
+  const text = predictionsAnswer(5000, bigIds);
+  return measure(
+    {
+      parse: () => JSON.parse(text),
+      firstReading: () => parseResponseText(text, true),
+      reader: () => readPredictionsResponse(text),
+    },
+    answer,
+    Date.now,
+    { rounds: benchRounds, minBatchMs: 40 },
+  );
+};
+print(JSON.stringify({ parts: { plain: parts(false), bigIds: parts(true) } }));

@@ -55,6 +55,8 @@ export interface HermesRun {
   readonly results: CaseResult[];
   /** UTF-8 decoding alone of the 5,000-prediction answer: the app's and Expo's JS decoders. */
   readonly decoders: Timing[];
+  /** The reader's stages at 5,000 from decoded text, without and with big ids. */
+  readonly parts: { readonly plain: Timing[]; readonly bigIds: Timing[] };
 }
 
 export function runOnHermes(rounds: number): HermesRun {
@@ -69,12 +71,18 @@ export function runOnHermes(rounds: number): HermesRun {
       .split('\n')
       .filter((line) => line.startsWith('{'))
       .map(
-        (line) => JSON.parse(line) as CaseResult & { spotChecks?: string[]; decoders?: Timing[] },
+        (line) =>
+          JSON.parse(line) as CaseResult & {
+            spotChecks?: string[];
+            decoders?: Timing[];
+            parts?: HermesRun['parts'];
+          },
       );
     return {
       spotChecks: lines.find((line) => line.spotChecks !== undefined)?.spotChecks ?? [],
-      results: lines.filter((line) => line.spotChecks === undefined && line.decoders === undefined),
+      results: lines.filter((line) => line.size !== undefined),
       decoders: lines.find((line) => line.decoders !== undefined)?.decoders ?? [],
+      parts: lines.find((line) => line.parts !== undefined)?.parts ?? { plain: [], bigIds: [] },
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -17,6 +17,16 @@ import {
  * exact forms, or to throw the error that names the member.
  */
 
+const maxSafe = 9007199254740991;
+
+/*
+ * A marked integer that the marking pass already proved an integer literal. Under 19 digits it
+ * always fits in 64 bits; longer ones are left to the checks in reading order.
+ */
+function isProvedInteger(v: unknown, r: Reading): boolean {
+  return r.proved && typeof v === 'string' && v[0] === '\u0001' && v.length < 20;
+}
+
 function asObject(v: unknown, member: string | null, r: Reading): JsonObject {
   return typeof v === 'object' &&
     v !== null &&
@@ -47,7 +57,7 @@ function readTeam(v: unknown, member: string, r: Reading): TeamOrLeague {
 }
 
 /** A prediction object; its members in table order, the three team objects last. */
-export function readPrediction(v: unknown, date: string, r: Reading): Prediction {
+function readInOrder(v: unknown, date: string, r: Reading): Prediction {
   const o = asObject(v, null, r);
   const m = r.marked;
   const i = o.id;
@@ -101,5 +111,113 @@ export function readPrediction(v: unknown, date: string, r: Reading): Prediction
     homeTeam,
     awayTeam,
     league,
+  };
+}
+
+/*
+ * The usual prediction in one go: every member already of its type, without a call per member.
+ * Anything else, and every error, is left to the reading in table order, which names the
+ * first member that breaks the shape. An array or a boxed number has no integer "id", so it
+ * never passes here.
+ */
+export function readPrediction(v: unknown, date: string, r: Reading): Prediction {
+  if (typeof v !== 'object' || v === null || r.boxed) return readInOrder(v, date, r);
+  const o = v as JsonObject;
+  const i = o.id;
+  const p = o.published;
+  const h = o.home_team;
+  const a = o.away_team;
+  const l = o.league;
+  // `(x | 0) === x` settles the usual 32-bit integer without the float remainder.
+  if (
+    !(typeof i === 'number'
+      ? (i | 0) === i || (i % 1 === 0 && i <= maxSafe && i >= -maxSafe)
+      : isProvedInteger(i, r)) ||
+    !(typeof p === 'number'
+      ? (p | 0) === p || (p % 1 === 0 && p <= maxSafe && p >= -maxSafe)
+      : isProvedInteger(p, r)) ||
+    typeof h !== 'object' ||
+    h === null ||
+    typeof a !== 'object' ||
+    a === null ||
+    typeof l !== 'object' ||
+    l === null
+  )
+    return readInOrder(v, date, r);
+  const homeTeamScore = o.home_team_score;
+  const awayTeamScore = o.away_team_score;
+  const forecast = o.forecast;
+  const rate = o.rate;
+  const state = o.state;
+  const favorited = o.favorited;
+  const playDay = o.play_day;
+  const playTime = o.play_time;
+  const t = h as JsonObject;
+  const u = a as JsonObject;
+  const w = l as JsonObject;
+  const ti = t.id;
+  const ui = u.id;
+  const wi = w.id;
+  const tn = t.name;
+  const tb = t.badge;
+  const un = u.name;
+  const ub = u.badge;
+  const wn = w.name;
+  const wb = w.badge;
+  // Where every number was marked, a string that starts with U+0001 may be one: the reading in
+  // order decides. The marking of integers alone marks only "id" and "published" members.
+  const m = r.marked && !r.proved;
+  if (
+    typeof homeTeamScore !== 'string' ||
+    (m && homeTeamScore[0] === '\u0001') ||
+    typeof awayTeamScore !== 'string' ||
+    (m && awayTeamScore[0] === '\u0001') ||
+    typeof forecast !== 'string' ||
+    (m && forecast[0] === '\u0001') ||
+    typeof rate !== 'string' ||
+    (m && rate[0] === '\u0001') ||
+    typeof state !== 'string' ||
+    (m && state[0] === '\u0001') ||
+    (favorited !== true && favorited !== false) ||
+    typeof playDay !== 'string' ||
+    (m && playDay[0] === '\u0001') ||
+    typeof playTime !== 'string' ||
+    (m && playTime[0] === '\u0001') ||
+    !(typeof ti === 'number'
+      ? (ti | 0) === ti || (ti % 1 === 0 && ti <= maxSafe && ti >= -maxSafe)
+      : isProvedInteger(ti, r)) ||
+    typeof tn !== 'string' ||
+    (m && tn[0] === '\u0001') ||
+    typeof tb !== 'string' ||
+    (m && tb[0] === '\u0001') ||
+    !(typeof ui === 'number'
+      ? (ui | 0) === ui || (ui % 1 === 0 && ui <= maxSafe && ui >= -maxSafe)
+      : isProvedInteger(ui, r)) ||
+    typeof un !== 'string' ||
+    (m && un[0] === '\u0001') ||
+    typeof ub !== 'string' ||
+    (m && ub[0] === '\u0001') ||
+    !(typeof wi === 'number'
+      ? (wi | 0) === wi || (wi % 1 === 0 && wi <= maxSafe && wi >= -maxSafe)
+      : isProvedInteger(wi, r)) ||
+    typeof wn !== 'string' ||
+    (m && wn[0] === '\u0001') ||
+    typeof wb !== 'string' ||
+    (m && wb[0] === '\u0001')
+  )
+    return readInOrder(v, date, r);
+  return {
+    date,
+    id: BigInt(typeof i === 'number' ? i : (i as string).slice(1)),
+    homeTeamScore,
+    awayTeamScore,
+    forecast,
+    rate,
+    state,
+    favorited,
+    playTime,
+    homeTeam: { name: tn, badge: tb },
+    awayTeam: { name: un, badge: ub },
+    league: { name: wn, badge: wb },
   };
 }

@@ -117,6 +117,13 @@ describe.each(paths)('answers read on the %s path', (_, via, R) => {
       { league: { id: 1, name: 'L' } },
       'payload[0].predictions[0].league.badge: missing, expected text',
     ],
+    ['published past 2^53', '"published":9007199254740993', null],
+    ['league id 2^63-1', '"league":{"id":9223372036854775807,"name":"a","badge":"b"}', null],
+    [
+      'away_team id 2^63',
+      '"away_team":{"id":9223372036854775808,"name":"a","badge":"b"}',
+      'payload[0].predictions[0].away_team.id: integer 9223372036854775808 is outside the signed 64-bit range',
+    ],
     [
       'team id 2.0',
       '"home_team":{"id":2.0,"name":"a","badge":"b"}',

@@ -110,7 +110,8 @@ function readDay(v: unknown, out: Prediction[], r: Reading): void {
   const predictions = array(o.predictions, 'predictions', null, r);
   let i = 0;
   try {
-    for (; i < predictions.length; i++) out.push(readPrediction(predictions[i], date, r));
+    // An index store, not push: a call per prediction counts on Hermes.
+    for (; i < predictions.length; i++) out[out.length] = readPrediction(predictions[i], date, r);
   } catch (error) {
     throw placed(error, 'predictions', `[${i}]`);
   }
@@ -139,7 +140,7 @@ export function readFavoritesResponse(answer: string): Prediction[] {
     const out: Prediction[] = [];
     let i = 0;
     try {
-      for (; i < items.length; i++) out.push(readPrediction(items[i], '', r));
+      for (; i < items.length; i++) out[out.length] = readPrediction(items[i], '', r);
     } catch (error) {
       throw placed(error, 'payload', `[${i}]`);
     }

@@ -96,6 +96,7 @@ describe('scanResponseText, by regex and by indexOf', () => {
     ['{"id":12,"chance_to_win":72.5,"rate":"1.85"}', 'plain'],
     ['{"id":-3,"published":1766000000,"x":{"idx":1.5}}', 'plain'],
     ['{"name":"id","n":1.5,"\\u00e7":1}', 'plain'],
+    ['{"unpublished":1.5,"favorited":2.5,"paid":0.5}', 'plain'],
     ['{"id":9007199254740993,"x":{"id":1.5}}', 'long'],
     ['{"published":-1234567890123456}', 'long'],
   ])('%s', (text, expected) => {

@@ -26,9 +26,10 @@ export interface Parsed {
   readonly reading: Reading;
 }
 
-const plain: Reading = { marked: false, boxed: false };
-const marked: Reading = { marked: true, boxed: false };
-const boxed: Reading = { marked: false, boxed: true };
+const plain: Reading = { marked: false, boxed: false, proved: false };
+const integersMarked: Reading = { marked: true, boxed: false, proved: true };
+const numbersMarked: Reading = { marked: true, boxed: false, proved: false };
+const boxed: Reading = { marked: false, boxed: true, proved: false };
 
 /** The same scan as one regex: the cheapest form where regexes compile to machine code. */
 const numberAtInteger = new RegExp(
@@ -83,7 +84,7 @@ export function parseExactly(text: string): Parsed {
   if (hasMarkEscape(text)) return { value: parseJson(text), reading: boxed };
   const transformed = escapesLetter(text) ? null : markIntegerMembers(text);
   if (transformed === null) return parseAllNumbersMarked(text);
-  return { value: parseTransformed(transformed, text), reading: marked };
+  return { value: parseTransformed(transformed, text), reading: integersMarked };
 }
 
 /*
@@ -100,5 +101,5 @@ export function markNumbers(text: string): string {
 
 export function parseAllNumbersMarked(text: string): Parsed {
   if (hasMarkEscape(text)) return { value: parseJson(text), reading: boxed };
-  return { value: parseTransformed(markNumbers(text), text), reading: marked };
+  return { value: parseTransformed(markNumbers(text), text), reading: numbersMarked };
 }

@@ -8,24 +8,6 @@
 /** The members read as integers, named once for the scans here and the regex scan. */
 export const integerMembers = ['id', 'published'] as const;
 
-const [idKey, publishedKey] = integerMembers.map((name) => `"${name}"`) as [string, string];
-
-// JSON whitespace is written out at each use below: a call per character costs on Hermes.
-
-/** Where the value of the next member named by `key` (quoted) starts at or after `from`, or -1. */
-function nextValue(text: string, key: string, from: number): number {
-  for (let at = text.indexOf(key, from); at >= 0; at = text.indexOf(key, at + 1)) {
-    let i = at + key.length;
-    let c = text.charCodeAt(i);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
-    if (c !== 0x3a) continue;
-    c = text.charCodeAt(++i);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
-    return i;
-  }
-  return -1;
-}
-
 /** A \u escape of a lower-case letter, with which a member name could hide from these scans. */
 export function escapesLetter(text: string): boolean {
   for (let at = text.indexOf('\\u00'); at >= 0; at = text.indexOf('\\u00', at + 1)) {
@@ -42,40 +24,52 @@ export function escapesLetter(text: string): boolean {
  */
 export type Scan = 'fraction' | 'long' | 'plain';
 
+/*
+ * Both names end in d", so one indexOf pass finds both; Hermes's indexOf skips ahead to the
+ * pattern's first character, and "d" is rare beside the quote. Characters are read as text[i],
+ * a bytecode on Hermes where charCodeAt is a call; past the end that reads undefined, which
+ * compares false with every character. Each bytecode counts there, so the compact form (no
+ * whitespace, a digit first, a comma after) is tested first.
+ */
 export function scanIntegerMembers(text: string): Scan {
-  for (const key of [idKey, publishedKey]) {
-    for (let v = nextValue(text, key, 0); v >= 0; v = nextValue(text, key, v)) {
-      let i = v;
-      let c = text.charCodeAt(i);
-      if (c === 0x2d) c = text.charCodeAt(++i);
-      const digits = i;
-      while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
-      if (c === 0x2e || c === 0x65 || c === 0x45) return 'fraction';
-      if (i - digits >= 16) return 'long';
+  for (let at = text.indexOf('d"'); at >= 0; at = text.indexOf('d"', at + 2)) {
+    const c1 = text[at - 2];
+    if (text[at - 1] === 'i' ? c1 !== '"' : c1 !== 'h' || !namesPublished(text, at)) continue;
+    let i = at + 2;
+    let c = text[i];
+    if (c === ':') c = text[++i];
+    else {
+      while (c === ' ' || c === '\n' || c === '\r' || c === '\t') c = text[++i];
+      if (c !== ':') continue;
+      c = text[++i];
     }
+    let digits = i;
+    while ((c as string) <= '9' && (c as string) >= '0') c = text[++i];
+    if (i === digits) {
+      while (c === ' ' || c === '\n' || c === '\r' || c === '\t') c = text[++i];
+      if (c === '-') c = text[++i];
+      digits = i;
+      while ((c as string) <= '9' && (c as string) >= '0') c = text[++i];
+    }
+    if (c !== ',' && (c === '.' || c === 'e' || c === 'E')) return 'fraction';
+    if (i - digits >= 16) return 'long';
   }
   return 'plain';
 }
 
-/** The end of the integer literal that starts at `v`, or -1 when the value there is another number form. */
-function integerLiteralEnd(text: string, v: number): number {
-  let i = v;
-  let c = text.charCodeAt(i);
-  if (c === 0x2d) c = text.charCodeAt(++i);
-  if (c === 0x30) c = text.charCodeAt(++i);
-  else if (c >= 0x31 && c <= 0x39) while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
-  else return -1;
-  // Only a delimiter may follow a whole integer literal; anything else is some other form.
-  return c === 0x2c ||
-    c === 0x7d ||
-    c === 0x5d ||
-    c === 0x20 ||
-    c === 0x0a ||
-    c === 0x0d ||
-    c === 0x09 ||
-    Number.isNaN(c)
-    ? i
-    : -1;
+/** Whether the d" at `at` ends the name "published" (its quotes included). */
+function namesPublished(text: string, at: number): boolean {
+  return (
+    text[at - 1] === 'e' &&
+    text[at - 2] === 'h' &&
+    text[at - 3] === 's' &&
+    text[at - 4] === 'i' &&
+    text[at - 5] === 'l' &&
+    text[at - 6] === 'b' &&
+    text[at - 7] === 'u' &&
+    text[at - 8] === 'p' &&
+    text[at - 9] === '"'
+  );
 }
 
 /*
@@ -85,31 +79,52 @@ function integerLiteralEnd(text: string, v: number): number {
  * each was checked to be an integer literal, so the readers may trust them. A quoted key
  * followed by a colon ends a string (its last quote follows a letter, so it is not escaped), so
  * each literal replaced is outside strings, a member's whole value, and a string may stand where
- * it stood: the text is valid JSON exactly when the original is.
+ * it stood: the text is valid JSON exactly when the original is. The members are found as in
+ * scanIntegerMembers.
  */
 export function markIntegerMembers(text: string): string | null {
   let out = '';
   let last = 0;
-  let id = nextValue(text, idKey, 0);
-  let published = nextValue(text, publishedKey, 0);
-  while (id >= 0 || published >= 0) {
-    const takeId = published < 0 || (id >= 0 && id < published);
-    const v = takeId ? id : published;
-    const c = text.charCodeAt(v);
-    let next = v;
-    if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
-      const end = integerLiteralEnd(text, v);
-      if (end < 0) return null;
-      // Under 16 digits a literal is a safe integer, exact as a JS number: only longer ones are marked.
-      if (end - v - (c === 0x2d ? 1 : 0) >= 16) {
-        // String concatenation: far cheaper than collecting parts and joining, on both engines.
-        out += text.slice(last, v) + '"\\u0001' + text.slice(v, end) + '"';
-        last = end;
-      }
-      next = end;
+  for (let at = text.indexOf('d"'); at >= 0; at = text.indexOf('d"', at + 2)) {
+    const c1 = text[at - 2];
+    if (text[at - 1] === 'i' ? c1 !== '"' : c1 !== 'h' || !namesPublished(text, at)) continue;
+    let i = at + 2;
+    let c = text[i];
+    if (c !== ':') {
+      while (c === ' ' || c === '\n' || c === '\r' || c === '\t') c = text[++i];
+      if (c !== ':') continue;
     }
-    if (takeId) id = nextValue(text, idKey, next);
-    else published = nextValue(text, publishedKey, next);
+    c = text[++i];
+    if (!((c as string) <= '9' && (c as string) >= '0'))
+      while (c === ' ' || c === '\n' || c === '\r' || c === '\t') c = text[++i];
+    const v = i;
+    if (c === '-') c = text[++i];
+    const digits = i;
+    if (c === '0') c = text[++i];
+    else if ((c as string) <= '9' && (c as string) >= '1') {
+      do c = text[++i];
+      while ((c as string) <= '9' && (c as string) >= '0');
+    } else if (i === v) continue;
+    else return null;
+    // Only a delimiter may follow a whole integer literal; anything else is some other form.
+    if (
+      c !== ',' &&
+      c !== '}' &&
+      c !== ']' &&
+      c !== ' ' &&
+      c !== '\n' &&
+      c !== '\r' &&
+      c !== '\t' &&
+      c !== undefined
+    )
+      return null;
+    // Under 16 digits a literal is a safe integer, exact as a JS number: only longer ones are marked.
+    if (i - digits >= 16) {
+      // Appending to one string: far cheaper than collecting parts and joining, on both engines.
+      out += text.slice(last, v) + '"\\u0001';
+      out += text.slice(v, i) + '"';
+      last = i;
+    }
   }
   return out + text.slice(last);
 }

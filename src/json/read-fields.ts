@@ -11,6 +11,8 @@ export interface Reading {
   readonly marked: boolean;
   /** Numbers may arrive as JsonNumber objects. */
   readonly boxed: boolean;
+  /** Marked strings are integer literals, already checked by the pass that marked them. */
+  readonly proved: boolean;
 }
 
 export type JsonObject = { readonly [member: string]: unknown };
