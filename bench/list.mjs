@@ -1,10 +1,19 @@
 // List benchmark in Chromium on the exported web build, for 50 and 5,000 predictions, beside a
-// naive peer that renders every row in a plain ScrollView: the time from the tap on a category
-// to its first row, the list's own part of it (from the answer's end), the data floor (fetch
-// and decode of the same bytes in the same page), and frames dropped while flinging. Then cold
-// starts (first paint, first category row) beside a blank Expo web export served the same way.
-// Every request is answered in the browser (static files from the export, generated answers),
-// so no server runs and nothing but the page is measured.
+// naive peer that renders every row in a plain ScrollView. The spans, each ending at the start
+// of the first animation frame whose document holds the list's first row:
+// - tap to first row: from the tap's pointerup on the category in the app (what a user waits);
+// - answer end to first row: from the predictions response's end (resource timing) in the app,
+//   so it holds reading the response (decoding, parsing, checks) as well as the list's work;
+// - records to first row, the list's own first-screen cost: from the moment the list has its
+//   records to the first row. For the app it is taken in a peer export that mounts the app's
+//   own predictions list and top bar, with the records read beforehand by the app's client,
+//   and hands them over in a task of their own once the empty list is drawn; for the naive
+//   peer, from its client's answer to the first row;
+// - data floor: fetch and decode of the same bytes in the same page, nothing drawn.
+// Also frames dropped while flinging. Then cold starts (first paint, first category row)
+// beside a blank Expo web export served the same way. Every request is answered in the
+// browser (static files from the export, generated answers), so no server runs and nothing
+// but the page is measured.
 import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 import { spawn } from 'node:child_process';
@@ -24,8 +33,11 @@ const frameMs = 1000 / 60;
 // Nothing listens here: the browser answers every request itself.
 const appOrigin = 'http://127.0.0.1:9';
 const naiveOrigin = 'http://127.0.0.1:10';
+const listOrigin = 'http://127.0.0.1:12';
 const blankOrigin = 'http://127.0.0.1:11';
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 5);
+// The list's own cost is a few frames: it is opened this many times a round.
+const ownOpens = Number(process.env.BENCH_OWN_OPENS ?? 5);
 
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
@@ -182,7 +194,7 @@ async function serve(context, origin, webDir) {
 // In the page: a frame-by-frame probe for the first row of the list, and a frame recorder.
 function installProbes(marker) {
   performance.setResourceTimingBufferSize(100000);
-  window.benchProbe = { marker, firstRowAt: null, frames: null, tapAt: null };
+  window.benchProbe = { marker, firstRowAt: null, frames: null, tapAt: null, recordsAt: null };
   // The tap ends when the finger or button lifts; the first lift after arming counts.
   addEventListener(
     'pointerup',
@@ -210,12 +222,12 @@ const firstRowMarker =
 async function armProbe(page) {
   await page.evaluate((marker) => {
     performance.clearResourceTimings();
-    Object.assign(window.benchProbe, { marker, firstRowAt: null, tapAt: null });
+    Object.assign(window.benchProbe, { marker, firstRowAt: null, tapAt: null, recordsAt: null });
   }, firstRowMarker);
 }
 
-// From the answer's arrival (the end of its response) to the first row's frame (the list's own
-// cost), and from the tap to that frame (what the user waits), in milliseconds.
+// From the answer's arrival (the end of its response), from the records' arrival where the page
+// says when, and from the tap, to the first row's frame, in milliseconds.
 async function firstRowsMs(page, categoryId) {
   await page
     .waitForFunction(() => window.benchProbe.firstRowAt !== null, null, {
@@ -231,9 +243,13 @@ async function firstRowsMs(page, categoryId) {
       .filter((entry) => new URL(entry.name).pathname === `/api/categories/${id}`)
       .at(-1);
     if (answer === undefined) throw new Error('no timing for the predictions answer');
-    const { firstRowAt, tapAt } = window.benchProbe;
+    const { firstRowAt, tapAt, recordsAt } = window.benchProbe;
     if (tapAt === null) throw new Error('no tap was seen');
-    return { ui: firstRowAt - answer.responseEnd, tap: firstRowAt - tapAt };
+    return {
+      answer: firstRowAt - answer.responseEnd,
+      tap: firstRowAt - tapAt,
+      own: recordsAt === null ? null : firstRowAt - recordsAt,
+    };
   }, categoryId);
 }
 
@@ -320,13 +336,39 @@ async function measure(session, categoryIndex) {
   await page.bringToFront();
   await armProbe(page);
   await page.getByRole('button', { name: category.name, exact: true }).click();
-  const { ui, tap } = await firstRowsMs(page, category.id);
+  const { answer, tap, own } = await firstRowsMs(page, category.id);
   await page.waitForTimeout(300);
   const flung = await fling(page, cdp);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: category.name, exact: true }).waitFor();
   const floor = await dataFloorMs(page, category.id);
-  return { ms: ui, tapMs: tap, floorMs: floor, ...flung };
+  return { answerMs: answer, ownMs: own, tapMs: tap, floorMs: floor, ...flung };
+}
+
+// The app's list in the peer that hands it records read beforehand: records to first row, one
+// sample per open.
+async function measureOwn(session, categoryIndex) {
+  const { page } = session;
+  const category = categories[categoryIndex];
+  await page.bringToFront();
+  const samples = [];
+  for (let open = 0; open < ownOpens; open += 1) {
+    await armProbe(page);
+    await page.getByRole('button', { name: category.name, exact: true }).click();
+    await page.waitForFunction(() => window.benchProbe.firstRowAt !== null, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const own = await page.evaluate(() => {
+      const { firstRowAt, recordsAt } = window.benchProbe;
+      if (recordsAt === null || recordsAt > firstRowAt) throw new Error('records came late');
+      return firstRowAt - recordsAt;
+    });
+    samples.push(own);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: category.name, exact: true }).waitFor();
+  }
+  return samples;
 }
 
 // One cold load in a fresh context (no cache): first paint, and with `rowMarker` the frame
@@ -380,10 +422,14 @@ async function main() {
   try {
     const appDir = path.join(work, 'out-app');
     const naiveDir = path.join(work, 'out-naive');
+    const listDir = path.join(work, 'out-list');
     const blankDir = path.join(work, 'out-blank');
-    console.log('bench:list exporting the app, the naive peer and a blank export ...');
+    console.log(
+      'bench:list exporting the app, its list peer, the naive peer and a blank export ...',
+    );
     await exportWeb(root, appDir, appOrigin);
     await exportWeb(peerProject(work, 'naive', 'naive-entry'), naiveDir, naiveOrigin);
+    await exportWeb(peerProject(work, 'list', 'list-entry'), listDir, listOrigin);
     await exportWeb(peerProject(work, 'blank', 'blank-entry'), blankDir, blankOrigin);
     const { kb, gzipKb } = bundleKb(appDir);
 
@@ -394,9 +440,11 @@ async function main() {
     });
     const app = await openScreen(browser, appOrigin, appDir);
     const naive = await openScreen(browser, naiveOrigin, naiveDir);
+    const listPeer = await openScreen(browser, listOrigin, listDir);
     for (const [session, origin] of [
       [app, appOrigin],
       [naive, naiveOrigin],
+      [listPeer, listOrigin],
     ]) {
       await session.page.goto(origin);
       await session.page
@@ -405,15 +453,18 @@ async function main() {
     }
 
     const results = { app: sizes.map(() => []), naive: sizes.map(() => []) };
+    const own = sizes.map(() => []);
     // Side by side: every round measures each list of each size once.
     for (let round = 0; round < runs; round += 1) {
       for (let index = 0; index < sizes.length; index += 1) {
         results.app[index].push(await measure(app, index));
         results.naive[index].push(await measure(naive, index));
+        own[index].push(...(await measureOwn(listPeer, index)));
       }
     }
     await app.context.close();
     await naive.context.close();
+    await listPeer.context.close();
 
     // Cold starts in turns, each in a fresh context.
     const cold = { app: [], blank: [] };
@@ -425,7 +476,8 @@ async function main() {
 
     const summary = {};
     console.log(
-      `\n${runs} rounds, medians (ms, %, px)  tap to first row   list's own   data floor   dropped   flung`,
+      `\n${runs} rounds, medians (ms, %, px)  tap to first row   answer end to row   ` +
+        `records to row (list's own)   data floor   dropped   flung`,
     );
     for (const variant of ['app', 'naive']) {
       summary[variant] = sizes.map((count, index) => {
@@ -433,7 +485,9 @@ async function main() {
         const pick = (key) => median(samples.map((sample) => sample[key]));
         const row = {
           tapMs: pick('tapMs'),
-          ms: pick('ms'),
+          answerMs: pick('answerMs'),
+          // The app's own list cost comes from its peer, opened several times a round.
+          ownMs: variant === 'app' ? median(own[index]) : pick('ownMs'),
           floorMs: pick('floorMs'),
           dropped: pick('droppedPct'),
           scrolled: pick('scrolled'),
@@ -442,7 +496,8 @@ async function main() {
         console.log(
           label.padEnd(33) +
             row.tapMs.toFixed(1).padStart(18) +
-            row.ms.toFixed(1).padStart(13) +
+            row.answerMs.toFixed(1).padStart(20) +
+            row.ownMs.toFixed(1).padStart(30) +
             row.floorMs.toFixed(1).padStart(13) +
             row.dropped.toFixed(1).padStart(10) +
             row.scrolled.toFixed(0).padStart(8),
@@ -461,7 +516,7 @@ async function main() {
     console.log(`web bundle: ${kb.toFixed(1)} KiB of JavaScript, ${gzipKb.toFixed(1)} KiB gzipped`);
     const [app50, app5000] = summary.app;
     console.log(
-      `list ui_ratio=${(app5000.ms / app50.ms).toFixed(2)} ` +
+      `list ui_ratio=${(app5000.ownMs / app50.ownMs).toFixed(2)} ` +
         `e2e_ratio=${(app5000.tapMs / app5000.floorMs).toFixed(2)} ` +
         `dropped_pct=${Math.max(app50.dropped, app5000.dropped).toFixed(1)} ` +
         `bundle_kb=${kb.toFixed(0)} gzip_kb=${gzipKb.toFixed(0)} ` +
