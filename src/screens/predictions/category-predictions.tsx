@@ -67,7 +67,7 @@ export function CategoryPredictions({ category, load, onBack }: CategoryPredicti
   );
 
   const keys = useMemo(() => predictionRowKeys(predictions), [predictions]);
-  const keyOf = useCallback((_: Prediction, index: number) => keys[index]!, [keys]);
+  const keyOf = useCallback((_: Prediction, index: number) => keys(index), [keys]);
 
   const renderItem = useCallback<ListRenderItem<Prediction>>(
     ({ item, index }) => (
