@@ -38,6 +38,9 @@ const blankOrigin = 'http://127.0.0.1:11';
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 5);
 // The list's own cost is a few frames: it is opened this many times a round.
 const ownOpens = Number(process.env.BENCH_OWN_OPENS ?? 5);
+// With a folder named, one more round of the app's list, not counted, records CPU profiles
+// (Chrome DevTools' .cpuprofile) of each open and each fling there.
+const profileDir = process.env.BENCH_PROFILE_DIR ?? null;
 
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
@@ -248,6 +251,8 @@ async function firstRowsMs(page, categoryId) {
     return {
       answer: firstRowAt - answer.responseEnd,
       tap: firstRowAt - tapAt,
+      toRequest: answer.startTime - tapAt,
+      request: answer.responseEnd - answer.startTime,
       own: recordsAt === null ? null : firstRowAt - recordsAt,
     };
   }, categoryId);
@@ -330,19 +335,40 @@ async function openScreen(browser, origin, webDir) {
 }
 
 // Both lists open on a tap on their category and close with "Back".
-async function measure(session, categoryIndex) {
+async function measure(session, categoryIndex, profileName = null) {
   const { page, cdp } = session;
   const category = categories[categoryIndex];
+  const profiled = async (step, work) => {
+    if (profileName === null) return work();
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const result = await work();
+    const { profile } = await cdp.send('Profiler.stop');
+    const file = path.join(profileDir, `${profileName}-${step}.cpuprofile`);
+    fs.writeFileSync(file, JSON.stringify(profile));
+    return result;
+  };
   await page.bringToFront();
   await armProbe(page);
-  await page.getByRole('button', { name: category.name, exact: true }).click();
-  const { answer, tap, own } = await firstRowsMs(page, category.id);
+  const { answer, tap, own, toRequest, request } = await profiled('open', async () => {
+    await page.getByRole('button', { name: category.name, exact: true }).click();
+    return firstRowsMs(page, category.id);
+  });
   await page.waitForTimeout(300);
-  const flung = await fling(page, cdp);
+  const flung = await profiled('fling', () => fling(page, cdp));
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: category.name, exact: true }).waitFor();
   const floor = await dataFloorMs(page, category.id);
-  return { answerMs: answer, ownMs: own, tapMs: tap, floorMs: floor, ...flung };
+  return {
+    answerMs: answer,
+    ownMs: own,
+    tapMs: tap,
+    toRequestMs: toRequest,
+    requestMs: request,
+    floorMs: floor,
+    ...flung,
+  };
 }
 
 // The app's list in the peer that hands it records read beforehand: records to first row, one
@@ -462,6 +488,13 @@ async function main() {
         own[index].push(...(await measureOwn(listPeer, index)));
       }
     }
+    if (profileDir !== null) {
+      fs.mkdirSync(profileDir, { recursive: true });
+      for (let index = 0; index < sizes.length; index += 1) {
+        await measure(app, index, `app-${sizes[index]}`);
+      }
+      console.log(`CPU profiles of the app's list written to ${profileDir}`);
+    }
     await app.context.close();
     await naive.context.close();
     await listPeer.context.close();
@@ -489,6 +522,8 @@ async function main() {
           // The app's own list cost comes from its peer, opened several times a round.
           ownMs: variant === 'app' ? median(own[index]) : pick('ownMs'),
           floorMs: pick('floorMs'),
+          toRequestMs: pick('toRequestMs'),
+          requestMs: pick('requestMs'),
           dropped: pick('droppedPct'),
           scrolled: pick('scrolled'),
         };
@@ -504,6 +539,14 @@ async function main() {
         );
         return row;
       });
+    }
+    for (const [index, count] of sizes.entries()) {
+      const { tapMs, toRequestMs, requestMs, answerMs, ownMs } = summary.app[index];
+      console.log(
+        `app list ${count}, tap to first row ${tapMs.toFixed(1)} ms: tap to request start ` +
+          `${toRequestMs.toFixed(1)}, request ${requestMs.toFixed(1)}, answer end to first row ` +
+          `${answerMs.toFixed(1)} (the list's own, in its peer, ${ownMs.toFixed(1)})`,
+      );
     }
     const coldMedian = (variant, key) => median(cold[variant].map((run) => run[key]));
     const appPaint = coldMedian('app', 'firstPaint');

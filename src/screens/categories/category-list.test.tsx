@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getCategories } from '@/api/categories';
+import { getPredictions } from '@/api/predictions';
 import type { Category } from '@/api/records';
 import { startFreeCategoriesEarly } from '@/api/early-categories';
 import { respondLater } from '@/test-support/api-calls';
@@ -12,6 +13,7 @@ import { VipCategoriesTab } from './vip-categories-tab';
 const mockPush = jest.fn();
 
 jest.mock('@/api/categories', () => ({ getCategories: jest.fn() }));
+jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
 jest.mock('@/screens/navigation', () => ({ useRootNavigation: () => ({ push: mockPush }) }));
 jest.mock('@/components/pull-to-refresh/pull-to-refresh');
 
@@ -27,6 +29,7 @@ beforeEach(() => {
   jest.mocked(getCategories).mockReset();
   categories = respondLater(jest.mocked(getCategories));
   mockPush.mockReset();
+  jest.mocked(getPredictions).mockClear();
 });
 
 describe.each([
@@ -114,5 +117,7 @@ describe('category tile', () => {
     expect(mockPush).toHaveBeenCalledWith('Predictions', { category: second });
     expect(mockPush.mock.calls[0]?.[1].category).toBe(second);
     expect(getCategories).toHaveBeenCalledTimes(1);
+    // The tap itself starts the tapped category's current predictions request.
+    expect(jest.mocked(getPredictions).mock.calls).toEqual([[2n, { past: false }]]);
   });
 });

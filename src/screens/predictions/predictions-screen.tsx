@@ -7,13 +7,19 @@ import { getPredictions } from '@/api/predictions';
 import type { RootStackParamList } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
 import { CategoryPredictions } from './category-predictions';
+import { takeEarlyPredictions } from './early-predictions';
 
 type PredictionsScreenProps = NativeStackScreenProps<RootStackParamList, 'Predictions'>;
 
 /** The predictions of one category, current ("Yeni") or past ("Eski"). */
 export function PredictionsScreen({ route, navigation }: PredictionsScreenProps) {
   const { category } = route.params;
-  const load = useCallback((past: boolean) => getPredictions(category.id, { past }), [category.id]);
+  // The first load takes the request the tap on the category started.
+  const load = useCallback(
+    (past: boolean) =>
+      (past ? null : takeEarlyPredictions(category.id)) ?? getPredictions(category.id, { past }),
+    [category.id],
+  );
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
