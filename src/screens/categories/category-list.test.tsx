@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getCategories } from '@/api/categories';
@@ -114,10 +114,14 @@ describe('category tile', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sürpriz' }));
 
+    await waitFor(() => expect(mockPush).toHaveBeenCalledTimes(1));
     expect(mockPush).toHaveBeenCalledWith('Predictions', { category: second });
     expect(mockPush.mock.calls[0]?.[1].category).toBe(second);
     expect(getCategories).toHaveBeenCalledTimes(1);
-    // The tap itself starts the tapped category's current predictions request.
-    expect(jest.mocked(getPredictions).mock.calls).toEqual([[2n, { past: false }]]);
+    // The tap itself starts the tapped category's current predictions request, before the
+    // screen is pushed.
+    const predictions = jest.mocked(getPredictions).mock;
+    expect(predictions.calls).toEqual([[2n, { past: false }]]);
+    expect(predictions.invocationCallOrder[0]).toBeLessThan(mockPush.mock.invocationCallOrder[0]!);
   });
 });

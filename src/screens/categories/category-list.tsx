@@ -35,7 +35,8 @@ export function CategoryList({ free }: { free: boolean }) {
             category={item}
             onPress={() => {
               startPredictionsEarly(item.id);
-              navigation.push('Predictions', { category: item });
+              // The new screen's first render would hold the request back until it is done.
+              setTimeout(() => navigation.push('Predictions', { category: item }), 0);
             }}
           />
         )}
