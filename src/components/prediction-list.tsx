@@ -54,12 +54,13 @@ export function predictionRowKeys(list: readonly Prediction[]): (index: number) 
 
 /**
  * Props for a list of these tiles, measured in the list benchmark: a screenful at first,
- * then a short window kept mounted (two screens either side), filled a few rows a frame,
- * keeps a fling smooth.
+ * then a short window kept mounted (two screens either side), filled two rows a task: bigger
+ * batches made longer tasks and dropped more frames in a fling, and two rows every 16 ms still
+ * fill far faster than a finger scrolls.
  */
 export const predictionListProps = {
   initialNumToRender: 6,
-  maxToRenderPerBatch: 4,
+  maxToRenderPerBatch: 2,
   windowSize: 5,
   updateCellsBatchingPeriod: 16,
 };
