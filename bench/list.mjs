@@ -10,7 +10,9 @@
 //   and hands them over in a task of their own once the empty list is drawn; for the naive
 //   peer, from its client's answer to the first row;
 // - data floor: fetch and decode of the same bytes in the same page, nothing drawn.
-// Also frames dropped while flinging. Then cold starts (first paint, first category row)
+// The app's tap to first row is also split by step: tap to the request's start, the request
+// (its resource timing from start to response end), and answer end to first row. Also frames
+// dropped while flinging. Then cold starts (first paint, first category row)
 // beside a blank Expo web export served the same way. Every request is answered in the
 // browser (static files from the export, generated answers), so no server runs and nothing
 // but the page is measured.
