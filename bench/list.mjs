@@ -1,10 +1,21 @@
 // List benchmark in Chromium on the exported web build, for 50 and 5,000 predictions, beside a
-// naive peer that renders every row in a plain ScrollView: the time from the tap on a category
-// to its first row, the list's own part of it (from the answer's end), the data floor (fetch
-// and decode of the same bytes in the same page), and frames dropped while flinging. Then cold
-// starts (first paint, first category row) beside a blank Expo web export served the same way.
-// Every request is answered in the browser (static files from the export, generated answers),
-// so no server runs and nothing but the page is measured.
+// naive peer that renders every row in a plain ScrollView. The spans, each ending at the start
+// of the first animation frame whose document holds the list's first row:
+// - tap to first row: from the tap's pointerup on the category in the app (what a user waits);
+// - answer end to first row: from the predictions response's end (resource timing) in the app,
+//   so it holds reading the response (decoding, parsing, checks) as well as the list's work;
+// - records to first row, the list's own first-screen cost: from the moment the list has its
+//   records to the first row. For the app it is taken in a peer export that mounts the app's
+//   own predictions list and top bar, with the records read beforehand by the app's client,
+//   and hands them over in a task of their own once the empty list is drawn; for the naive
+//   peer, from its client's answer to the first row;
+// - data floor: fetch and decode of the same bytes in the same page, nothing drawn.
+// The app's tap to first row is also split by step: tap to the request's start, the request
+// (its resource timing from start to response end), and answer end to first row. Also frames
+// dropped while flinging. Then cold starts (first paint, first category row)
+// beside a blank Expo web export served the same way. Every request is answered in the
+// browser (static files from the export, generated answers), so no server runs and nothing
+// but the page is measured.
 import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 import { spawn } from 'node:child_process';
@@ -24,8 +35,14 @@ const frameMs = 1000 / 60;
 // Nothing listens here: the browser answers every request itself.
 const appOrigin = 'http://127.0.0.1:9';
 const naiveOrigin = 'http://127.0.0.1:10';
+const listOrigin = 'http://127.0.0.1:12';
 const blankOrigin = 'http://127.0.0.1:11';
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 5);
+// The list's own cost is a few frames: it is opened this many times a round.
+const ownOpens = Number(process.env.BENCH_OWN_OPENS ?? 5);
+// With a folder named, one more round of the app's list, not counted, records CPU profiles
+// (Chrome DevTools' .cpuprofile) of each open and each fling there.
+const profileDir = process.env.BENCH_PROFILE_DIR ?? null;
 
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
@@ -182,7 +199,7 @@ async function serve(context, origin, webDir) {
 // In the page: a frame-by-frame probe for the first row of the list, and a frame recorder.
 function installProbes(marker) {
   performance.setResourceTimingBufferSize(100000);
-  window.benchProbe = { marker, firstRowAt: null, frames: null, tapAt: null };
+  window.benchProbe = { marker, firstRowAt: null, frames: null, tapAt: null, recordsAt: null };
   // The tap ends when the finger or button lifts; the first lift after arming counts.
   addEventListener(
     'pointerup',
@@ -210,12 +227,12 @@ const firstRowMarker =
 async function armProbe(page) {
   await page.evaluate((marker) => {
     performance.clearResourceTimings();
-    Object.assign(window.benchProbe, { marker, firstRowAt: null, tapAt: null });
+    Object.assign(window.benchProbe, { marker, firstRowAt: null, tapAt: null, recordsAt: null });
   }, firstRowMarker);
 }
 
-// From the answer's arrival (the end of its response) to the first row's frame (the list's own
-// cost), and from the tap to that frame (what the user waits), in milliseconds.
+// From the answer's arrival (the end of its response), from the records' arrival where the page
+// says when, and from the tap, to the first row's frame, in milliseconds.
 async function firstRowsMs(page, categoryId) {
   await page
     .waitForFunction(() => window.benchProbe.firstRowAt !== null, null, {
@@ -231,9 +248,15 @@ async function firstRowsMs(page, categoryId) {
       .filter((entry) => new URL(entry.name).pathname === `/api/categories/${id}`)
       .at(-1);
     if (answer === undefined) throw new Error('no timing for the predictions answer');
-    const { firstRowAt, tapAt } = window.benchProbe;
+    const { firstRowAt, tapAt, recordsAt } = window.benchProbe;
     if (tapAt === null) throw new Error('no tap was seen');
-    return { ui: firstRowAt - answer.responseEnd, tap: firstRowAt - tapAt };
+    return {
+      answer: firstRowAt - answer.responseEnd,
+      tap: firstRowAt - tapAt,
+      toRequest: answer.startTime - tapAt,
+      request: answer.responseEnd - answer.startTime,
+      own: recordsAt === null ? null : firstRowAt - recordsAt,
+    };
   }, categoryId);
 }
 
@@ -314,19 +337,66 @@ async function openScreen(browser, origin, webDir) {
 }
 
 // Both lists open on a tap on their category and close with "Back".
-async function measure(session, categoryIndex) {
+async function measure(session, categoryIndex, profileName = null) {
   const { page, cdp } = session;
   const category = categories[categoryIndex];
+  const profiled = async (step, work) => {
+    if (profileName === null) return work();
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const result = await work();
+    const { profile } = await cdp.send('Profiler.stop');
+    const file = path.join(profileDir, `${profileName}-${step}.cpuprofile`);
+    fs.writeFileSync(file, JSON.stringify(profile));
+    return result;
+  };
   await page.bringToFront();
   await armProbe(page);
-  await page.getByRole('button', { name: category.name, exact: true }).click();
-  const { ui, tap } = await firstRowsMs(page, category.id);
+  const { answer, tap, own, toRequest, request } = await profiled('open', async () => {
+    await page.getByRole('button', { name: category.name, exact: true }).click();
+    return firstRowsMs(page, category.id);
+  });
   await page.waitForTimeout(300);
-  const flung = await fling(page, cdp);
+  const flung = await profiled('fling', () => fling(page, cdp));
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: category.name, exact: true }).waitFor();
   const floor = await dataFloorMs(page, category.id);
-  return { ms: ui, tapMs: tap, floorMs: floor, ...flung };
+  return {
+    answerMs: answer,
+    ownMs: own,
+    tapMs: tap,
+    toRequestMs: toRequest,
+    requestMs: request,
+    floorMs: floor,
+    ...flung,
+  };
+}
+
+// The app's list in the peer that hands it records read beforehand: records to first row, one
+// sample per open.
+async function measureOwn(session, categoryIndex) {
+  const { page } = session;
+  const category = categories[categoryIndex];
+  await page.bringToFront();
+  const samples = [];
+  for (let open = 0; open < ownOpens; open += 1) {
+    await armProbe(page);
+    await page.getByRole('button', { name: category.name, exact: true }).click();
+    await page.waitForFunction(() => window.benchProbe.firstRowAt !== null, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const own = await page.evaluate(() => {
+      const { firstRowAt, recordsAt } = window.benchProbe;
+      if (recordsAt === null || recordsAt > firstRowAt) throw new Error('records came late');
+      return firstRowAt - recordsAt;
+    });
+    samples.push(own);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: category.name, exact: true }).waitFor();
+  }
+  return samples;
 }
 
 // One cold load in a fresh context (no cache): first paint, and with `rowMarker` the frame
@@ -380,10 +450,14 @@ async function main() {
   try {
     const appDir = path.join(work, 'out-app');
     const naiveDir = path.join(work, 'out-naive');
+    const listDir = path.join(work, 'out-list');
     const blankDir = path.join(work, 'out-blank');
-    console.log('bench:list exporting the app, the naive peer and a blank export ...');
+    console.log(
+      'bench:list exporting the app, its list peer, the naive peer and a blank export ...',
+    );
     await exportWeb(root, appDir, appOrigin);
     await exportWeb(peerProject(work, 'naive', 'naive-entry'), naiveDir, naiveOrigin);
+    await exportWeb(peerProject(work, 'list', 'list-entry'), listDir, listOrigin);
     await exportWeb(peerProject(work, 'blank', 'blank-entry'), blankDir, blankOrigin);
     const { kb, gzipKb } = bundleKb(appDir);
 
@@ -394,9 +468,11 @@ async function main() {
     });
     const app = await openScreen(browser, appOrigin, appDir);
     const naive = await openScreen(browser, naiveOrigin, naiveDir);
+    const listPeer = await openScreen(browser, listOrigin, listDir);
     for (const [session, origin] of [
       [app, appOrigin],
       [naive, naiveOrigin],
+      [listPeer, listOrigin],
     ]) {
       await session.page.goto(origin);
       await session.page
@@ -405,15 +481,25 @@ async function main() {
     }
 
     const results = { app: sizes.map(() => []), naive: sizes.map(() => []) };
+    const own = sizes.map(() => []);
     // Side by side: every round measures each list of each size once.
     for (let round = 0; round < runs; round += 1) {
       for (let index = 0; index < sizes.length; index += 1) {
         results.app[index].push(await measure(app, index));
         results.naive[index].push(await measure(naive, index));
+        own[index].push(...(await measureOwn(listPeer, index)));
       }
+    }
+    if (profileDir !== null) {
+      fs.mkdirSync(profileDir, { recursive: true });
+      for (let index = 0; index < sizes.length; index += 1) {
+        await measure(app, index, `app-${sizes[index]}`);
+      }
+      console.log(`CPU profiles of the app's list written to ${profileDir}`);
     }
     await app.context.close();
     await naive.context.close();
+    await listPeer.context.close();
 
     // Cold starts in turns, each in a fresh context.
     const cold = { app: [], blank: [] };
@@ -425,7 +511,8 @@ async function main() {
 
     const summary = {};
     console.log(
-      `\n${runs} rounds, medians (ms, %, px)  tap to first row   list's own   data floor   dropped   flung`,
+      `\n${runs} rounds, medians (ms, %, px)  tap to first row   answer end to row   ` +
+        `records to row (list's own)   data floor   dropped   flung`,
     );
     for (const variant of ['app', 'naive']) {
       summary[variant] = sizes.map((count, index) => {
@@ -433,8 +520,12 @@ async function main() {
         const pick = (key) => median(samples.map((sample) => sample[key]));
         const row = {
           tapMs: pick('tapMs'),
-          ms: pick('ms'),
+          answerMs: pick('answerMs'),
+          // The app's own list cost comes from its peer, opened several times a round.
+          ownMs: variant === 'app' ? median(own[index]) : pick('ownMs'),
           floorMs: pick('floorMs'),
+          toRequestMs: pick('toRequestMs'),
+          requestMs: pick('requestMs'),
           dropped: pick('droppedPct'),
           scrolled: pick('scrolled'),
         };
@@ -442,13 +533,22 @@ async function main() {
         console.log(
           label.padEnd(33) +
             row.tapMs.toFixed(1).padStart(18) +
-            row.ms.toFixed(1).padStart(13) +
+            row.answerMs.toFixed(1).padStart(20) +
+            row.ownMs.toFixed(1).padStart(30) +
             row.floorMs.toFixed(1).padStart(13) +
             row.dropped.toFixed(1).padStart(10) +
             row.scrolled.toFixed(0).padStart(8),
         );
         return row;
       });
+    }
+    for (const [index, count] of sizes.entries()) {
+      const { tapMs, toRequestMs, requestMs, answerMs, ownMs } = summary.app[index];
+      console.log(
+        `app list ${count}, tap to first row ${tapMs.toFixed(1)} ms: tap to request start ` +
+          `${toRequestMs.toFixed(1)}, request ${requestMs.toFixed(1)}, answer end to first row ` +
+          `${answerMs.toFixed(1)} (the list's own, in its peer, ${ownMs.toFixed(1)})`,
+      );
     }
     const coldMedian = (variant, key) => median(cold[variant].map((run) => run[key]));
     const appPaint = coldMedian('app', 'firstPaint');
@@ -461,7 +561,7 @@ async function main() {
     console.log(`web bundle: ${kb.toFixed(1)} KiB of JavaScript, ${gzipKb.toFixed(1)} KiB gzipped`);
     const [app50, app5000] = summary.app;
     console.log(
-      `list ui_ratio=${(app5000.ms / app50.ms).toFixed(2)} ` +
+      `list ui_ratio=${(app5000.ownMs / app50.ownMs).toFixed(2)} ` +
         `e2e_ratio=${(app5000.tapMs / app5000.floorMs).toFixed(2)} ` +
         `dropped_pct=${Math.max(app50.dropped, app5000.dropped).toFixed(1)} ` +
         `bundle_kb=${kb.toFixed(0)} gzip_kb=${gzipKb.toFixed(0)} ` +

@@ -14,6 +14,11 @@ import { PredictionRow, startsNewDay } from '../../src/components/prediction-lis
 
 const ignoreStar = () => {};
 
+function tellProbeRecordsArrive(): void {
+  const probe = (globalThis as { benchProbe?: { recordsAt: number | null } }).benchProbe;
+  if (probe !== undefined) probe.recordsAt = performance.now();
+}
+
 // Like the app, the list is mounted by a tap on its category and dropped by "Back", so both
 // are measured on a page that is already running.
 function NaiveList({ categoryId, onBack }: { categoryId: bigint; onBack: () => void }) {
@@ -21,7 +26,10 @@ function NaiveList({ categoryId, onBack }: { categoryId: bigint; onBack: () => v
 
   useEffect(() => {
     void getPredictions(categoryId, { past: false }).then((result) => {
-      if (result.ok && result.value !== null) setPredictions(result.value);
+      if (result.ok && result.value !== null) {
+        tellProbeRecordsArrive();
+        setPredictions(result.value);
+      }
     });
   }, [categoryId]);
 

@@ -154,8 +154,21 @@ describe('match card', () => {
 });
 
 describe('predictionRowKeys', () => {
-  it('keys rows on the prediction id, numbering a prediction the server lists again', () => {
-    const list = [1n, 2n, 1n, 1n].map((id) => aPrediction({ id }));
-    expect(predictionRowKeys(list)).toEqual(['1', '2', '1#1', '1#2']);
+  const list = [1n, 2n, 1n, 1n].map((id) => aPrediction({ id }));
+
+  // Keys come as the list asks for them, in any order: each row's key stays the same.
+  it.each([
+    ['in order', [0, 1, 2, 3]],
+    ['last row first', [3, 0, 1, 2]],
+    ['backwards', [3, 2, 1, 0]],
+    ['asked again', [2, 2, 0, 3, 1, 3]],
+  ])('keys rows on the prediction id, numbering repeats, asked %s', (_, order) => {
+    const keyOf = predictionRowKeys(list);
+    const keys = new Map(order.map((index) => [index, keyOf(index)]));
+    expect([0, 1, 2, 3].map((index) => keys.get(index))).toEqual(['1', '2', '1#1', '1#2']);
+  });
+
+  it('refuses a row past the end instead of keying it undefined', () => {
+    expect(() => predictionRowKeys(list)(4)).toThrow(RangeError);
   });
 });

@@ -33,25 +33,34 @@ export const PredictionRow = memo(function PredictionRow({
 
 /**
  * Keys for the rows: the prediction's id, and for a prediction the server lists again, the id
- * with its repeat number, so keys stay unique.
+ * with its repeat number, so keys stay unique. They are worked out up to the row asked for, so
+ * a long list's first screen does not wait for the keys of all its rows.
  */
-export function predictionRowKeys(list: readonly Prediction[]): string[] {
+export function predictionRowKeys(list: readonly Prediction[]): (index: number) => string {
   const seen = new Map<bigint, number>();
-  return list.map(({ id }) => {
-    const repeat = seen.get(id) ?? 0;
-    seen.set(id, repeat + 1);
-    return repeat === 0 ? String(id) : `${id}#${repeat}`;
-  });
+  const keys: string[] = [];
+  return (index) => {
+    while (keys.length <= index && keys.length < list.length) {
+      const { id } = list[keys.length]!;
+      const repeat = seen.get(id) ?? 0;
+      seen.set(id, repeat + 1);
+      keys.push(repeat === 0 ? String(id) : `${id}#${repeat}`);
+    }
+    const key = keys[index];
+    if (key === undefined) throw new RangeError(`No row ${index} in a list of ${list.length}`);
+    return key;
+  };
 }
 
 /**
  * Props for a list of these tiles, measured in the list benchmark: a screenful at first,
- * then a short window kept mounted (two screens either side), filled a few rows a frame,
- * keeps a fling smooth.
+ * then a short window kept mounted (two screens either side), filled two rows a task: bigger
+ * batches made longer tasks and dropped more frames in a fling, and two rows every 16 ms still
+ * fill far faster than a finger scrolls.
  */
 export const predictionListProps = {
   initialNumToRender: 6,
-  maxToRenderPerBatch: 4,
+  maxToRenderPerBatch: 2,
   windowSize: 5,
   updateCellsBatchingPeriod: 16,
 };

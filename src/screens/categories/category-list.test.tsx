@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getCategories } from '@/api/categories';
+import { getPredictions } from '@/api/predictions';
 import type { Category } from '@/api/records';
 import { startFreeCategoriesEarly } from '@/api/early-categories';
 import { respondLater } from '@/test-support/api-calls';
@@ -12,6 +13,7 @@ import { VipCategoriesTab } from './vip-categories-tab';
 const mockPush = jest.fn();
 
 jest.mock('@/api/categories', () => ({ getCategories: jest.fn() }));
+jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
 jest.mock('@/screens/navigation', () => ({ useRootNavigation: () => ({ push: mockPush }) }));
 jest.mock('@/components/pull-to-refresh/pull-to-refresh');
 
@@ -27,6 +29,7 @@ beforeEach(() => {
   jest.mocked(getCategories).mockReset();
   categories = respondLater(jest.mocked(getCategories));
   mockPush.mockReset();
+  jest.mocked(getPredictions).mockClear();
 });
 
 describe.each([
@@ -111,8 +114,14 @@ describe('category tile', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sürpriz' }));
 
+    await waitFor(() => expect(mockPush).toHaveBeenCalledTimes(1));
     expect(mockPush).toHaveBeenCalledWith('Predictions', { category: second });
     expect(mockPush.mock.calls[0]?.[1].category).toBe(second);
     expect(getCategories).toHaveBeenCalledTimes(1);
+    // The tap itself starts the tapped category's current predictions request, before the
+    // screen is pushed.
+    const predictions = jest.mocked(getPredictions).mock;
+    expect(predictions.calls).toEqual([[2n, { past: false }]]);
+    expect(predictions.invocationCallOrder[0]).toBeLessThan(mockPush.mock.invocationCallOrder[0]!);
   });
 });

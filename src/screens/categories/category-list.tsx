@@ -7,6 +7,7 @@ import type { Category } from '@/api/records';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
 import { useRootNavigation } from '@/screens/navigation';
+import { startPredictionsEarly } from '@/screens/predictions/early-predictions';
 import { colors } from '@/theme/colors';
 import { CategoryRow } from './category-row';
 
@@ -32,7 +33,11 @@ export function CategoryList({ free }: { free: boolean }) {
         renderItem={({ item }) => (
           <CategoryRow
             category={item}
-            onPress={() => navigation.push('Predictions', { category: item })}
+            onPress={() => {
+              startPredictionsEarly(item.id);
+              // The new screen's first render would hold the request back until it is done.
+              setTimeout(() => navigation.push('Predictions', { category: item }), 0);
+            }}
           />
         )}
       />

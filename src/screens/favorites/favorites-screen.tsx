@@ -46,7 +46,7 @@ export function FavoritesScreen() {
   );
 
   const keys = useMemo(() => predictionRowKeys(predictions), [predictions]);
-  const keyOf = useCallback((_: Prediction, index: number) => keys[index]!, [keys]);
+  const keyOf = useCallback((_: Prediction, index: number) => keys(index), [keys]);
 
   return (
     <View style={styles.page}>

@@ -10,6 +10,7 @@ import { aPredictionOf } from '@/test-support/records';
 import { openLink } from '@/links/open-link';
 import { failureTexts } from '@/components/failure/failure-text';
 import { showMessage } from '@/components/message-overlay/message-overlay';
+import { startPredictionsEarly } from './early-predictions';
 import { PredictionsScreen } from './predictions-screen';
 
 jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
@@ -109,6 +110,44 @@ describe('PredictionsScreen opening', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PredictionsScreen after the tap that started its request', () => {
+  it('shows the answer to that request and asks anew only on a pull', async () => {
+    startPredictionsEarly(banko.id);
+    await openScreen();
+
+    expect(getPredictions).toHaveBeenCalledTimes(1);
+    await answer(0, [prediction('Galatasaray')]);
+    expect(homeTeamsShown()).toEqual(['Galatasaray']);
+
+    await fireEvent.press(screen.getByTestId('pull'));
+    expect(getPredictions).toHaveBeenCalledTimes(2);
+    expect(request(1)).toEqual({ categoryId: banko.id, old: false });
+  });
+
+  const current = { past: false };
+  it.each([
+    [
+      'another category',
+      async () => startPredictionsEarly(banko.id + 1n),
+      [banko.id + 1n, banko.id],
+    ],
+    [
+      'this category, whose request an earlier screen took',
+      async () => {
+        startPredictionsEarly(banko.id);
+        await (await openScreen()).unmount();
+      },
+      [banko.id, banko.id],
+    ],
+  ])('asks for its own predictions when the tap was on %s', async (_, before, asked) => {
+    await before();
+
+    await openScreen();
+
+    expect(jest.mocked(getPredictions).mock.calls).toEqual(asked.map((id) => [id, current]));
   });
 });
 

@@ -1,0 +1,106 @@
+// The list benchmark's peer for the list's own cost: the app's predictions list and top bar,
+// mounted by a tap on a category, with the records read beforehand by the app's own client.
+// Once the list is on screen and showing its progress indicator, the records arrive in a
+// task of their own, as a response would, and the probe is told when.
+import { registerRootComponent } from 'expo';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ApiResult } from '../../src/api/api-error';
+import type { Category, Prediction } from '../../src/api/records';
+import { getCategories } from '../../src/api/categories';
+import { getPredictions } from '../../src/api/predictions';
+import { colors } from '../../src/theme/colors';
+import { preloadFonts } from '../../src/theme/typography';
+import { CategoryPredictions } from '../../src/screens/predictions/category-predictions';
+
+type Records = readonly Prediction[];
+
+interface Probe {
+  recordsAt: number | null;
+}
+
+function tellProbeRecordsArrive(): void {
+  const probe = (globalThis as { benchProbe?: Probe }).benchProbe;
+  if (probe !== undefined) probe.recordsAt = performance.now();
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+// Two frames after the first load starts the empty list has been drawn; the records then
+// come in a plain task.
+async function deliverLater(records: Records): Promise<ApiResult<Records>> {
+  await nextFrame();
+  await nextFrame();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  tellProbeRecordsArrive();
+  return { ok: true, value: records };
+}
+
+function OpenList({
+  category,
+  records,
+  onBack,
+}: {
+  category: Category;
+  records: Records;
+  onBack: () => void;
+}) {
+  const load = useCallback(() => deliverLater(records), [records]);
+  return (
+    <View style={styles.page}>
+      <CategoryPredictions category={category} load={load} onBack={onBack} />
+    </View>
+  );
+}
+
+function ListApp() {
+  const [read, setRead] = useState<readonly { category: Category; records: Records }[]>([]);
+  const [open, setOpen] = useState<number | null>(null);
+
+  useEffect(() => {
+    preloadFonts();
+    void (async () => {
+      const categories = await getCategories({ free: true });
+      if (!categories.ok) return;
+      const all = [];
+      for (const category of categories.value) {
+        const predictions = await getPredictions(category.id, { past: false });
+        if (predictions.ok && predictions.value !== null) {
+          all.push({ category, records: predictions.value });
+        }
+      }
+      setRead(all);
+    })();
+  }, []);
+
+  const shown = open === null ? undefined : read[open];
+  return (
+    <SafeAreaProvider>
+      {shown !== undefined ? (
+        <OpenList category={shown.category} records={shown.records} onBack={() => setOpen(null)} />
+      ) : (
+        <View style={styles.page}>
+          {read.map(({ category }, index) => (
+            <Pressable
+              key={String(category.id)}
+              onPress={() => setOpen(index)}
+              accessibilityRole="button"
+              accessibilityLabel={category.name}
+            >
+              <Text style={styles.text}>{category.name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  text: { color: '#FFFFFF', padding: 16 },
+});
+
+registerRootComponent(ListApp);
