@@ -4,27 +4,18 @@
 // task of their own, as a response would, and the probe is told when.
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiResult } from '../../src/api/api-error';
 import type { Category, Prediction } from '../../src/api/records';
 import { getCategories } from '../../src/api/categories';
 import { getPredictions } from '../../src/api/predictions';
-import { colors } from '../../src/theme/colors';
 import { preloadFonts } from '../../src/theme/typography';
 import { CategoryPredictions } from '../../src/screens/predictions/category-predictions';
+import { CategoryButtons, peerStyles, tellProbeRecordsArrive } from './peer-parts';
 
 type Records = readonly Prediction[];
-
-interface Probe {
-  recordsAt: number | null;
-}
-
-function tellProbeRecordsArrive(): void {
-  const probe = (globalThis as { benchProbe?: Probe }).benchProbe;
-  if (probe !== undefined) probe.recordsAt = performance.now();
-}
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
@@ -49,7 +40,7 @@ function OpenList({
 }) {
   const load = useCallback(() => deliverLater(records), [records]);
   return (
-    <View style={styles.page}>
+    <View style={peerStyles.page}>
       <CategoryPredictions category={category} load={load} onBack={onBack} />
     </View>
   );
@@ -81,26 +72,10 @@ function ListApp() {
       {shown !== undefined ? (
         <OpenList category={shown.category} records={shown.records} onBack={() => setOpen(null)} />
       ) : (
-        <View style={styles.page}>
-          {read.map(({ category }, index) => (
-            <Pressable
-              key={String(category.id)}
-              onPress={() => setOpen(index)}
-              accessibilityRole="button"
-              accessibilityLabel={category.name}
-            >
-              <Text style={styles.text}>{category.name}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <CategoryButtons categories={read.map(({ category }) => category)} onOpen={setOpen} />
       )}
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  text: { color: '#FFFFFF', padding: 16 },
-});
 
 registerRootComponent(ListApp);

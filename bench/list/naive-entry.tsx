@@ -2,22 +2,17 @@
 // same tile, but every row rendered at once in a plain ScrollView.
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Category, Prediction } from '../../src/api/records';
 import { getCategories } from '../../src/api/categories';
 import { getPredictions } from '../../src/api/predictions';
-import { colors } from '../../src/theme/colors';
 import { preloadFonts } from '../../src/theme/typography';
 import { PredictionRow, startsNewDay } from '../../src/components/prediction-list';
+import { CategoryButtons, peerStyles, tellProbeRecordsArrive } from './peer-parts';
 
 const ignoreStar = () => {};
-
-function tellProbeRecordsArrive(): void {
-  const probe = (globalThis as { benchProbe?: { recordsAt: number | null } }).benchProbe;
-  if (probe !== undefined) probe.recordsAt = performance.now();
-}
 
 // Like the app, the list is mounted by a tap on its category and dropped by "Back", so both
 // are measured on a page that is already running.
@@ -34,11 +29,11 @@ function NaiveList({ categoryId, onBack }: { categoryId: bigint; onBack: () => v
   }, [categoryId]);
 
   return (
-    <View style={styles.page}>
+    <View style={peerStyles.page}>
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
-        <Text style={styles.text}>Back</Text>
+        <Text style={peerStyles.text}>Back</Text>
       </Pressable>
-      <ScrollView style={styles.page}>
+      <ScrollView style={peerStyles.page}>
         {predictions.map((prediction, index) => (
           <View key={`${index}:${prediction.id}`}>
             <PredictionRow
@@ -70,26 +65,13 @@ function NaiveApp() {
       {open !== null ? (
         <NaiveList categoryId={open} onBack={() => setOpen(null)} />
       ) : (
-        <View style={styles.page}>
-          {categories.map((category) => (
-            <Pressable
-              key={String(category.id)}
-              onPress={() => setOpen(category.id)}
-              accessibilityRole="button"
-              accessibilityLabel={category.name}
-            >
-              <Text style={styles.text}>{category.name}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <CategoryButtons
+          categories={categories}
+          onOpen={(index) => setOpen(categories[index]!.id)}
+        />
       )}
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  text: { color: '#FFFFFF', padding: 16 },
-});
 
 registerRootComponent(NaiveApp);
