@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { Platform } from 'react-native';
 
 import type { Prediction } from '@/api/records';
 import { PredictionCard } from './prediction-card';
@@ -53,14 +54,15 @@ export function predictionRowKeys(list: readonly Prediction[]): (index: number) 
 }
 
 /**
- * Props for a list of these tiles, measured in the list benchmark: a screenful at first,
- * then a short window kept mounted (two screens either side), filled two rows a task: bigger
- * batches made longer tasks and dropped more frames in a fling, and two rows every 16 ms still
- * fill far faster than a finger scrolls.
+ * Props for a list of these tiles, measured in the list benchmark: a screenful at first, then a
+ * short window kept mounted (two screens either side), filled a row or two a task. In a browser
+ * each batch runs on the thread that draws the frames, and bigger batches dropped more frames in
+ * a fling; one row every 16 ms still fills ~60 rows a second, faster than a fling scrolls. On a
+ * phone the scrolling runs on its own thread and only blank rows can show, so rows fill faster.
  */
 export const predictionListProps = {
   initialNumToRender: 6,
-  maxToRenderPerBatch: 2,
+  maxToRenderPerBatch: Platform.OS === 'web' ? 1 : 2,
   windowSize: 5,
   updateCellsBatchingPeriod: 16,
 };
