@@ -86,6 +86,34 @@ test.describe('a refresh', () => {
   });
 });
 
+test('a category whose predictions fail on the tap says so on its screen, and a pull loads them', async ({
+  page,
+  request,
+}) => {
+  const [category] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
+  const current = await apiPayload<DayRecord>(request, `/categories/${category!.id}?old=0`);
+  const firstToday = current.find((day) => day.predictions.length > 0)!.date;
+  const currentLoad = (url: URL) =>
+    url.pathname === `/api/categories/${category!.id}` && url.search === '?old=0';
+
+  await openApp(page);
+  // The tap itself sends this request, before the screen is there to show its outcome.
+  await page.route(currentLoad, serviceUnavailable);
+  await page.getByRole('button', { name: category!.name, exact: true }).click();
+  await expect(page.getByText(unavailable, { exact: true })).toBeVisible();
+  await expect(page.getByText(tryAgain, { exact: true })).toBeVisible();
+  await expect(page.getByText(developerTexts)).toHaveCount(0);
+
+  await page.unroute(currentLoad);
+  const top = await bottomOf(page.getByRole('button', { name: 'Back', exact: true }));
+  const finger = await pointerDown(page, 'finger', { x: 206, y: top + 60 });
+  await finger.moveTo({ x: 206, y: top + 200 }, 14);
+  await expect(page.getByText('Release ready', { exact: true })).toBeVisible();
+  await finger.up();
+  await expect(page.getByRole('heading', { name: firstToday, exact: true })).toBeVisible();
+  await expect(page.getByText(unavailable, { exact: true })).toHaveCount(0);
+});
+
 test('a Yeni/Eski switch that fails keeps the label and rows; one that works opens at the top', async ({
   page,
   request,
