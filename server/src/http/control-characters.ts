@@ -3,7 +3,6 @@
  * a NUL in text outright while SQLite stores it: refused at the edge so both stores behave alike.
  * Tab, line feed and carriage return stay allowed, for the console's multi-line descriptions.
  */
-// eslint-disable-next-line no-control-regex
 const controlCharacter = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 export function hasControlCharacter(text: string): boolean {
