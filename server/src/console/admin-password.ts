@@ -19,8 +19,8 @@ interface ParsedHash {
 
 type Cost = { N: number; r: number; p: number };
 
-function options(parameters: Cost) {
-  return { ...parameters, maxmem: 256 * parameters.N * parameters.r };
+function options({ N, r, p }: Cost) {
+  return { N, r, p, maxmem: 256 * N * r };
 }
 
 export function hashPassword(password: string): string {

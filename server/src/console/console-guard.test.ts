@@ -316,7 +316,8 @@ describe('every console route that needs a session', () => {
       for (const row of rows.filter((r) => changes || !r.changesOnly)) {
         const response = await attack(route.method, route.url, row.credential);
         const wrong = await wrongAnswer(route.method, response, row.refusal);
-        if (wrong !== null) failures.push(`${route.method} ${route.url} with ${row.name}: ${wrong}`);
+        if (wrong !== null)
+          failures.push(`${route.method} ${route.url} with ${row.name}: ${wrong}`);
       }
       const after = await everythingShown();
       if (after.some((text, i) => text !== before[i])) {
