@@ -39,7 +39,8 @@ describe('a session', () => {
     const scrypt = jest.spyOn(crypto, 'scrypt');
     try {
       const browser = new ConsoleClient(server.origin);
-      for (const fields of [{}, { password: '' }, {}, { password: '' }, {}]) {
+      const noPassword: Record<string, string>[] = [{}, { password: '' }, {}, { password: '' }, {}];
+      for (const fields of noPassword) {
         const refused = await browser.post('/admin/sign-in', fields);
         expect(refused.status).toBe(401);
         expect(refused.text).toContain('That password is wrong.');
