@@ -14,6 +14,7 @@ import { compressAnswers } from './http/compression';
 import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
 import { decorateTrust, trustFunction, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
+import { recordRoutes } from './http/route-list';
 import { addSecurityHeaders } from './http/security-headers';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { jsonType } from './routes/api-context';
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: trustFunction(options.trustProxy ?? false),
   });
   decorateTrust(app, options.trustProxy ?? false);
+  recordRoutes(app);
   const purging = keepPurging(app, devices, now);
   app.addHook('onClose', async () => {
     clearInterval(purging);
@@ -146,6 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     consolePlugin(options.console ?? null, {
       store: consoleStore(db, () => predictions.forget()),
+      publicOrigin: options.publicOrigin ?? null,
       now,
       today: () => localDay(now()),
       // Behind a TLS proxy the cookies must never travel over plain HTTP.

@@ -5,13 +5,13 @@ const hash = hashPassword('çok gizli bir parola');
 const secret = 'x'.repeat(32);
 
 describe('the publisher password', () => {
-  it('matches only the password it was made from, salted afresh each time', () => {
+  it('matches only the password it was made from, salted afresh each time', async () => {
     const parsed = parsePasswordHash(hash);
     expect(parsed).not.toBeNull();
     if (parsed === null) return;
-    expect(passwordMatches('çok gizli bir parola', parsed)).toBe(true);
-    expect(passwordMatches('çok gizli bir parol', parsed)).toBe(false);
-    expect(passwordMatches('', parsed)).toBe(false);
+    expect(await passwordMatches('çok gizli bir parola', parsed)).toBe(true);
+    expect(await passwordMatches('çok gizli bir parol', parsed)).toBe(false);
+    expect(await passwordMatches('', parsed)).toBe(false);
     expect(hashPassword('çok gizli bir parola')).not.toBe(hash);
   });
 

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /*
  * The publisher's password is kept only as "scrypt$N$r$p$salt$key" (salt and key in base64), so
@@ -17,21 +17,16 @@ interface ParsedHash {
   readonly key: Buffer;
 }
 
-function derive(
-  password: string,
-  salt: Buffer,
-  parameters: { N: number; r: number; p: number },
-  length: number,
-) {
-  return scryptSync(password.normalize('NFC'), salt, length, {
-    ...parameters,
-    maxmem: 256 * parameters.N * parameters.r,
-  });
+type Cost = { N: number; r: number; p: number };
+
+function options({ N, r, p }: Cost) {
+  return { N, r, p, maxmem: 256 * N * r };
 }
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const key = derive(password, salt, cost, keyLength);
+  // Run once, by the command that makes a hash: holding the thread is fine there.
+  const key = scryptSync(password.normalize('NFC'), salt, keyLength, options(cost));
   return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
@@ -48,8 +43,15 @@ export function parsePasswordHash(text: string): ParsedHash | null {
   return { N, r, p, salt, key };
 }
 
-/** Compares in constant time, so the answer's timing tells nothing about the password. */
-export function passwordMatches(password: string, hash: ParsedHash): boolean {
-  const key = derive(password, hash.salt, hash, hash.key.length);
-  return timingSafeEqual(key, hash.key);
+/**
+ * Hashes off the main thread, so other requests go on meanwhile; compares in constant time, so
+ * the answer's timing tells nothing about the password.
+ */
+export function passwordMatches(password: string, hash: ParsedHash): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), hash.salt, hash.key.length, options(hash), (error, key) => {
+      if (error !== null) reject(error);
+      else resolve(timingSafeEqual(key, hash.key));
+    });
+  });
 }

@@ -1,9 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Change, ConsoleStore } from './console-store';
+import type { Session } from './session-store';
 
 export interface ConsoleContext {
   readonly store: ConsoleStore;
+  /** The origin the console is reached at, when fixed; otherwise worked out per request. */
+  readonly publicOrigin: string | null;
   readonly now: () => Date;
   /** The server's local day, YYYY-MM-DD. */
   readonly today: () => string;
@@ -12,7 +15,7 @@ export interface ConsoleContext {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    consoleActor: string | null;
+    consoleSession: Session | null;
   }
 }
 
@@ -33,12 +36,22 @@ export function page(
     .header('cache-control', 'no-store')
     // nosniff and the referrer policy come from the server's hook for every HTML page.
     .header('content-security-policy', consolePolicy);
-  const csrf = reply.generateCsrf();
-  return reply.viewAsync(view, { signedIn: reply.request.consoleActor !== null, ...data, csrf });
+  const csrf = reply.generateCsrf({ userInfo: csrfBinding(reply.request) });
+  return reply.viewAsync(view, {
+    signedIn: reply.request.consoleSession !== null,
+    ...data,
+    csrf,
+  });
+}
+
+/** What a form token is bound to: a token made for one session is refused with any other. */
+export function csrfBinding(request: FastifyRequest): string {
+  const session = request.consoleSession;
+  return session === null ? 'signed out' : `session ${session.id}`;
 }
 
 export function changeBy(request: FastifyRequest, context: ConsoleContext): Change {
-  return { actor: request.consoleActor ?? 'unknown', now: context.now() };
+  return { actor: request.consoleSession?.account ?? 'unknown', now: context.now() };
 }
 
 export function seeOther(reply: FastifyReply, location: string): FastifyReply {

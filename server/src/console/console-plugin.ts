@@ -7,17 +7,20 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyView from '@fastify/view';
 import { Eta } from 'eta';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { hasControlCharacter } from '../http/control-characters';
 
 import type { ConsoleSettings } from '../settings';
 import { serverRoot } from '../settings';
 import { bonusPackRoutes } from './bonus-pack-routes';
 import { categoryRoutes, notFound } from './category-routes';
-import { page, type ConsoleContext } from './console-context';
+import { csrfBinding, page, seeOther, type ConsoleContext } from './console-context';
+import { requestOriginVerdict } from './console-origin';
 import { overviewRoutes } from './overview-routes';
 import { predictionRoutes } from './prediction-routes';
-import { cookieOptions, sessionActor } from './console-session';
-import { signInRoutes } from './sign-in-routes';
+import { cookieOptions, requestSession } from './console-session';
+import { signInRoutes, signOutRoute } from './sign-in-routes';
 import { teamRoutes } from './team-routes';
 import { largestImageBytes } from './uploaded-image';
 
@@ -37,6 +40,9 @@ const offHtml = `<!doctype html>
 `;
 
 function messageOf(error: FastifyError): { status: number; message: string } {
+  if (error instanceof Error && isBrokenMultipart(error)) {
+    return { status: 400, message: 'The form arrived broken. Nothing was changed.' };
+  }
   switch (error.code) {
     case 'FST_CSRF_MISSING_SECRET':
     case 'FST_CSRF_INVALID_TOKEN':
@@ -56,6 +62,43 @@ function messageOf(error: FastifyError): { status: number; message: string } {
     return { status, message: 'The request was not understood. Nothing was changed.' };
   }
   return { status: 500, message: 'The server failed. Nothing was changed.' };
+}
+
+/** The multipart reader's own complaints about a body it cannot read carry no status. */
+function isBrokenMultipart(error: Error): boolean {
+  const { statusCode } = error as { statusCode?: unknown };
+  return (
+    statusCode === undefined &&
+    /^(Unexpected end of form|Malformed part header|Multipart: Boundary not found|Unexpected end of multipart data)/.test(
+      error.message,
+    )
+  );
+}
+
+function changes(request: FastifyRequest): boolean {
+  return request.method !== 'GET' && request.method !== 'HEAD';
+}
+
+/**
+ * A refusal sent before the body is read: the connection is closed after it, so a body that
+ * was never wanted is not waited for.
+ */
+function refuseUnread(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const { 'content-length': length, 'transfer-encoding': chunked } = request.headers;
+  if ((length !== undefined && length !== '0') || chunked !== undefined) {
+    reply.header('connection', 'close');
+  }
+  return reply;
+}
+
+/** Any text of a form, the password included; uploaded files are bytes and are checked apart. */
+function holdsControlCharacter(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  return Object.values(body).some((value) =>
+    Array.isArray(value)
+      ? value.some((v) => typeof v === 'string' && hasControlCharacter(v))
+      : typeof value === 'string' && hasControlCharacter(value),
+  );
 }
 
 /** The publisher's console at /admin, or a page saying how to turn it on. */
@@ -79,6 +122,8 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
     await app.register(fastifyCsrf, {
       sessionPlugin: '@fastify/cookie',
       cookieOpts: { ...cookieOptions(context.secure), signed: true },
+      csrfOpts: { hmacKey: settings.sessionSecret },
+      getUserInfo: csrfBinding,
     });
     await app.register(fastifyFormbody, { bodyLimit: 256 * 1024 });
     await app.register(fastifyMultipart, {
@@ -90,13 +135,49 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       root: viewsDir,
     });
 
-    app.decorateRequest('consoleActor', null);
-    app.addHook('onRequest', async (request) => {
-      request.consoleActor = sessionActor(request, context.now());
+    app.decorateRequest('consoleSession', null);
+    app.addHook('onRequest', async (request, reply) => {
+      request.consoleSession = await requestSession(request, context.store.sessions, context.now());
+      // A request that changes things must come from the console's own pages; one naming
+      // another site is never the console's, whatever it asks.
+      const verdict = requestOriginVerdict(request, context.publicOrigin);
+      if (verdict === 'foreign' || (changes(request) && verdict !== 'own')) {
+        const html = await page(
+          refuseUnread(request, reply),
+          'message',
+          {
+            title: 'Not done',
+            message:
+              'This request did not come from this console’s own pages, so nothing was changed. Open the console’s page again and try from there.',
+          },
+          403,
+        );
+        return reply.send(html);
+      }
+      return undefined;
     });
     app.addHook('preHandler', (request, reply, done) => {
-      if (request.method === 'POST') app.csrfProtection(request, reply, done);
+      if (changes(request)) app.csrfProtection(request, reply, done);
       else done();
+    });
+    app.addHook('preHandler', async (request, reply) => {
+      if (!holdsControlCharacter(request.body)) return undefined;
+      const html = await page(
+        reply,
+        'message',
+        {
+          title: 'Not done',
+          message:
+            'A field holds a control character, which no entry may hold. Nothing was changed: go back, retype the text and try again.',
+        },
+        400,
+      );
+      return reply.send(html);
+    });
+    // The pages send no referrer to other sites, but name this origin on their own forms, which
+    // is how a form is known to come from here.
+    app.addHook('onSend', async (_request, reply) => {
+      if (reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     });
 
     app.setErrorHandler(async (error: FastifyError, request, reply) => {
@@ -110,14 +191,13 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
     );
 
     await app.register(signInRoutes(context, settings.passwordHash));
-    // Everything else needs a signed-in publisher.
+    // Everything else needs a live session, checked before any body is read.
     await app.register(async (signedIn) => {
-      signedIn.addHook('preHandler', async (request, reply) => {
-        if (request.consoleActor !== null) return;
-        if (request.method === 'GET')
-          return reply.code(303).header('location', '/admin/sign-in').send();
-        return page(
-          reply,
+      signedIn.addHook('onRequest', async (request, reply) => {
+        if (request.consoleSession !== null) return undefined;
+        if (!changes(request)) return seeOther(reply, '/admin/sign-in');
+        const html = await page(
+          refuseUnread(request, reply),
           'message',
           {
             title: 'Signed out',
@@ -125,7 +205,9 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
           },
           401,
         );
+        return reply.send(html);
       });
+      await signedIn.register(signOutRoute(context));
       await signedIn.register(overviewRoutes(context));
       await signedIn.register(categoryRoutes(context));
       await signedIn.register(bonusPackRoutes(context));

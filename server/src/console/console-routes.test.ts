@@ -83,7 +83,7 @@ describe('signing in', () => {
     async (_name, publicOrigin, secure) => {
       await server.close();
       server = await startTestServer({ seed: testCatalogue(1), console: settings, publicOrigin });
-      browser = new ConsoleClient(server.origin);
+      browser = new ConsoleClient(server.origin, publicOrigin ?? server.origin);
       await browser.token('/admin/sign-in');
       const csrfCookie = browser.lastSetCookies.find((c) => c.startsWith('_csrf='));
       await signedIn();
@@ -136,7 +136,8 @@ describe('signing in', () => {
     expect(headers.get('content-security-policy')).not.toContain('script-src');
     expect(headers.get('cache-control')).toBe('no-store');
     expect(headers.get('x-content-type-options')).toBe('nosniff');
-    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    // Its own origin on its own forms, which is how they are known to come from here.
+    expect(headers.get('referrer-policy')).toBe('same-origin');
   });
 });
 

@@ -1,13 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { sessionLimits, type Session, type SessionStore } from './session-store';
+
 /*
- * The session is one signed cookie naming its end; there is one publisher, so nothing else
- * needs keeping, and every server process behind one database accepts it.
+ * The cookie carries only the session's id, signed; the session itself lives in the database,
+ * where signing out or an idle half hour ends it for every copy of the cookie.
  */
 
 const cookieName = 'brevano_console';
-const lifetimeSeconds = 12 * 60 * 60;
-export const actorName = 'publisher';
+/** The one account there is so far; sessions and failed sign-ins are kept by account name. */
+export const accountName = 'publisher';
 
 export const consoleCookiePath = '/admin';
 
@@ -15,26 +17,27 @@ export function cookieOptions(secure: boolean) {
   return { path: consoleCookiePath, httpOnly: true, sameSite: 'strict', secure } as const;
 }
 
-export function startSession(reply: FastifyReply, now: Date, secure: boolean): void {
-  const ends = Math.floor(now.getTime() / 1000) + lifetimeSeconds;
-  reply.setCookie(cookieName, `${actorName}.${ends}`, {
+export function setSessionCookie(reply: FastifyReply, session: Session, secure: boolean): void {
+  reply.setCookie(cookieName, session.id, {
     ...cookieOptions(secure),
     signed: true,
-    maxAge: lifetimeSeconds,
+    maxAge: sessionLimits.lifetimeMs / 1000,
   });
 }
 
-export function endSession(reply: FastifyReply, secure: boolean): void {
+export function clearSessionCookie(reply: FastifyReply, secure: boolean): void {
   reply.clearCookie(cookieName, cookieOptions(secure));
 }
 
-/** The signed-in actor, or null when the cookie is missing, forged or past its end. */
-export function sessionActor(request: FastifyRequest, now: Date): string | null {
+/** The live session the request's cookie names, or null when missing, forged or ended. */
+export async function requestSession(
+  request: FastifyRequest,
+  sessions: SessionStore,
+  now: Date,
+): Promise<Session | null> {
   const raw = request.cookies[cookieName];
   if (raw === undefined) return null;
   const unsigned = request.unsignCookie(raw);
   if (!unsigned.valid || unsigned.value === null) return null;
-  const match = /^([a-z]+)\.(\d{1,12})$/.exec(unsigned.value);
-  if (match === null || Number(match[2]) <= now.getTime() / 1000) return null;
-  return match[1] ?? null;
+  return sessions.use(unsigned.value, now);
 }

@@ -4,6 +4,8 @@ import { categoryStore } from './category-store';
 import { ChangeTrail } from './change-trail';
 import { overviewStore } from './overview-store';
 import { predictionStore } from './prediction-store';
+import { SessionStore } from './session-store';
+import { SignInThrottle } from './sign-in-throttle';
 import { teamStore } from './team-store';
 
 export type { BonusPackFields } from './bonus-pack-store';
@@ -27,6 +29,8 @@ export function consoleStore(
     ...teamStore(db, trail),
     ...predictionStore(db, trail),
     ...overviewStore(db),
+    sessions: new SessionStore(db),
+    signInFailures: new SignInThrottle(db),
   };
 }
 

@@ -1,50 +1,73 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { parsePasswordHash, passwordMatches } from './admin-password';
 import { bodyOf, page, seeOther, type ConsoleContext } from './console-context';
-import { actorName, endSession, startSession } from './console-session';
-import { SignInThrottle } from './sign-in-throttle';
+import { accountName, clearSessionCookie, setSessionCookie } from './console-session';
+import { HashingSlots } from './hashing-slots';
+import type { Wait } from './sign-in-throttle';
+
+function heldOff(reply: FastifyReply, wait: NonNullable<Wait>) {
+  reply.header('retry-after', String(wait.seconds));
+  const minutes = Math.ceil(wait.seconds / 60);
+  const whose = wait.for === 'address' ? 'from this address' : 'for this account';
+  return page(
+    reply,
+    'sign-in',
+    { problem: `Too many wrong passwords ${whose}. Try again in ${minutes} minute(s).` },
+    429,
+  );
+}
 
 export function signInRoutes(context: ConsoleContext, passwordHash: string) {
   const hash = parsePasswordHash(passwordHash);
   if (hash === null)
     throw new Error('ADMIN_PASSWORD_HASH is not a hash from npm run server:admin-hash.');
-  const throttle = new SignInThrottle();
+  const { sessions, signInFailures } = context.store;
+  const hashings = new HashingSlots();
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/admin/sign-in', async (request, reply) => {
-      if (request.consoleActor !== null) return seeOther(reply, '/admin');
+      if (request.consoleSession !== null) return seeOther(reply, '/admin');
       return page(reply, 'sign-in', { problem: null });
     });
 
     app.post('/admin/sign-in', async (request, reply) => {
       const now = context.now();
-      const wait = throttle.waitFor(request.ip, now);
-      if (wait > 0) {
-        reply.header('retry-after', String(wait));
-        const minutes = Math.ceil(wait / 60);
+      const account = accountName;
+      const wait = await signInFailures.waitFor(request.ip, account, now);
+      if (wait !== null) return heldOff(reply, wait);
+      const password = bodyOf(request).password;
+      const matches =
+        typeof password === 'string' && password !== ''
+          ? await hashings.run(() => passwordMatches(password, hash))
+          : false;
+      if (matches === null) {
+        reply.header('retry-after', '1');
         return page(
           reply,
           'sign-in',
-          {
-            problem: `Too many wrong passwords from this address. Try again in ${minutes} minute(s).`,
-          },
+          { problem: 'The server is busy checking other sign-ins. Try again in a moment.' },
           429,
         );
       }
-      const password = bodyOf(request).password;
-      if (typeof password !== 'string' || !passwordMatches(password, hash)) {
-        throttle.failed(request.ip, now);
+      if (!matches) {
+        await signInFailures.failed(request.ip, account, now);
         return page(reply, 'sign-in', { problem: 'That password is wrong.' }, 401);
       }
-      throttle.succeeded(request.ip);
-      startSession(reply, now, context.secure);
-      request.log.info({ actor: actorName }, 'console sign-in');
+      await signInFailures.succeeded(request.ip, account);
+      setSessionCookie(reply, await sessions.start(account, now), context.secure);
+      request.log.info({ actor: account }, 'console sign-in');
       return seeOther(reply, '/admin');
     });
+  };
+}
 
-    app.post('/admin/sign-out', async (_request, reply) => {
-      endSession(reply, context.secure);
+/** Ends the session for every copy of its cookie, not only this browser's. */
+export function signOutRoute(context: ConsoleContext) {
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.post('/admin/sign-out', async (request, reply) => {
+      if (request.consoleSession !== null) await context.store.sessions.end(request.consoleSession.id);
+      clearSessionCookie(reply, context.secure);
       return seeOther(reply, '/admin/sign-in');
     });
   };

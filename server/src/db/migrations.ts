@@ -1,11 +1,7 @@
-import {
-  type ColumnDefinitionBuilder,
-  type Kysely,
-  type Migration,
-  type MigrationProvider,
-  sql,
-} from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 
+import { consoleSessionTables } from './console-sessions-migration';
+import { schemaWords } from './schema-words';
 import type { Dialect } from './tables';
 
 /*
@@ -15,21 +11,6 @@ import type { Dialect } from './tables';
  */
 
 type AnyDb = Kysely<unknown>;
-
-/** What every migration writes the same way on both stores. */
-function schemaWords(dialect: Dialect) {
-  return {
-    // SQLite's STRICT tables know INTEGER (64-bit) only; PostgreSQL needs bigint for 64 bits.
-    int64: dialect === 'sqlite' ? ('integer' as const) : ('bigint' as const),
-    table: (db: AnyDb, name: string) => {
-      const create = db.schema.createTable(name).ifNotExists();
-      return dialect === 'sqlite' ? create.modifyEnd(sql`strict`) : create;
-    },
-    /** A key the store counts up itself: the rowid on SQLite, an identity on PostgreSQL. */
-    risingKey: (c: ColumnDefinitionBuilder) =>
-      dialect === 'sqlite' ? c.primaryKey() : c.primaryKey().generatedByDefaultAsIdentity(),
-  };
-}
 
 function initial(dialect: Dialect): Migration {
   const { int64, table, risingKey } = schemaWords(dialect);
@@ -168,6 +149,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
       Promise.resolve({
         '2026-12-20-initial': initial(dialect),
         '2026-12-21-console': consoleTables(dialect),
+        '2026-12-22-console-sessions': consoleSessionTables(dialect),
       }),
   };
 }

@@ -4,11 +4,23 @@ export class ConsoleClient {
   /** The last Set-Cookie lines, for checking the cookies' flags. */
   lastSetCookies: string[] = [];
 
-  constructor(private readonly origin: string) {}
+  /**
+   * `pageOrigin` is the origin a browser names on the console's forms: the server's own
+   * unless it is reached through a public origin.
+   */
+  constructor(
+    private readonly origin: string,
+    private readonly pageOrigin = origin,
+  ) {}
 
-  private cookieHeader(): Record<string, string> {
+  /** The cookies as a browser would send them, for replaying them elsewhere. */
+  cookieHeader(): Record<string, string> {
     if (this.cookies.size === 0) return {};
     return { cookie: [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ') };
+  }
+
+  cookie(name: string): string | undefined {
+    return this.cookies.get(name);
   }
 
   private keep(response: Response): void {
@@ -25,10 +37,16 @@ export class ConsoleClient {
   }
 
   async request(path: string, init: RequestInit = {}): Promise<Response> {
+    const method = init.method ?? 'GET';
     const response = await fetch(this.origin + path, {
       redirect: 'manual',
       ...init,
-      headers: { ...this.cookieHeader(), ...(init.headers as Record<string, string>) },
+      headers: {
+        ...this.cookieHeader(),
+        // A browser names the page's origin on every form it posts.
+        ...(method === 'GET' || method === 'HEAD' ? {} : { origin: this.pageOrigin }),
+        ...(init.headers as Record<string, string>),
+      },
     });
     this.keep(response);
     return response;

@@ -1,0 +1,332 @@
+import { readCatalogue } from '../catalogue/read-catalogue';
+import { testDay, testMoment } from '../test-clock';
+import { startTestServer, type TestServer } from '../test-server';
+import { ConsoleClient } from '../test-support/console-client';
+import { hashPassword } from './admin-password';
+
+/*
+ * Every console route the server lists is tried with every kind of credential a stranger could
+ * hold; each is refused with the page's usual message and nothing the app or the change trail
+ * shows is different afterwards. The routes come from the server itself, so one added later is
+ * tried too.
+ */
+
+const password = 'a long publisher password';
+const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const minute = 60 * 1000;
+const foreign = 'https://tips-thief.example';
+/** Open to anyone: signing in needs no session, nor does the page's stylesheet. */
+const open = new Set(['GET /admin/sign-in', 'POST /admin/sign-in', 'GET /admin/console.css']);
+
+const catalogue = readCatalogue(
+  {
+    leagues: [{ id: 1, name: 'Süper Lig' }],
+    teams: [
+      { id: 10, name: 'Fenerbahçe' },
+      { id: 11, name: 'Beşiktaş' },
+    ],
+    categories: [{ id: 1, name: 'Günün Bankosu', description: '', free: true }],
+    bonus_packs: [{ id: 1, name: 'Hoş geldin', description: 'İlk üyelik' }],
+    predictions: [100, 101].map((id) => ({
+      id,
+      category_id: 1,
+      league_id: 1,
+      home_team_id: 10,
+      away_team_id: 11,
+      play_day: testDay,
+      play_time: '20:00',
+      forecast: 'MS 1',
+      rate: '1.85',
+      state: 'waiting',
+    })),
+  },
+  testMoment,
+);
+
+const prediction = {
+  category_id: '1',
+  league_id: '1',
+  home_team_id: '11',
+  away_team_id: '10',
+  play_day: testDay,
+  play_time: '21:45',
+  forecast: 'KG Var',
+  rate: '1.72',
+  state: 'won',
+  home_team_score: '1',
+  away_team_score: '1',
+};
+
+/** What the publisher would post to each route, so a route that lets a stranger in acts. */
+const forms: Readonly<Record<string, Record<string, string>>> = {
+  '/admin/categories': { name: 'Sneaky', description: '', free: '1', order: '0' },
+  '/admin/categories/:id': { name: 'Renamed', description: 'x', free: '0', order: '0' },
+  '/admin/categories/:id/remove': { confirm: 'yes' },
+  '/admin/categories/:id/predictions': prediction,
+  '/admin/predictions/:id': prediction,
+  '/admin/predictions/:id/result': { home_team_score: '3', away_team_score: '0', state: 'won' },
+  '/admin/predictions/:id/remove': {},
+  '/admin/bonus-packs': { name: 'Sneaky', description: '', order: '0' },
+  '/admin/bonus-packs/:id': { name: 'Renamed', description: 'x', order: '0' },
+  '/admin/bonus-packs/:id/remove': {},
+};
+const otherForm = { name: 'Sneaky' };
+
+/** An id that exists, for each family of entries. */
+const ids: Readonly<Record<string, string>> = {
+  categories: '1',
+  predictions: '100',
+  'bonus-packs': '1',
+  leagues: '1',
+  teams: '10',
+};
+
+function concretePath(url: string): string {
+  const family = url.split('/')[2] ?? '';
+  return url.replace(/:[a-z]+/gi, ids[family] ?? '1').replace('*', 'no-such-page');
+}
+
+interface Credential {
+  readonly cookie?: string;
+  readonly token?: string;
+  readonly origin?: string;
+  readonly referer?: string;
+}
+
+type Refusal = 'signed out' | 'token' | 'origin';
+
+interface Row {
+  readonly name: string;
+  readonly refusal: Refusal;
+  /** Rows about a form's token or origin only mean something for a request that changes things. */
+  readonly changesOnly: boolean;
+  readonly credential: Credential;
+}
+
+let server: TestServer;
+let now = testMoment;
+let rows: Row[];
+let publisher: ConsoleClient;
+
+function cookieOf(client: ConsoleClient): string {
+  return client.cookieHeader().cookie ?? '';
+}
+
+async function signedInClient(): Promise<ConsoleClient> {
+  const client = new ConsoleClient(server.origin);
+  const signedIn = await client.signIn(password);
+  if (signedIn.status !== 303) throw new Error(`sign-in answered ${signedIn.status}`);
+  return client;
+}
+
+/*
+ * The clock starts 12 hours and 5 minutes before the test moment. One session is kept in use
+ * until just before its lifetime ends, another is left alone for 45 minutes, so both have
+ * ended, by lifetime and by idle time, when the clock reaches the test moment.
+ */
+async function prepareRows(): Promise<Row[]> {
+  const start = testMoment.getTime() - 12 * 60 * minute - 5 * minute;
+  now = new Date(start);
+  const aged = await signedInClient();
+  let idle: ConsoleClient | null = null;
+  let idleToken = '';
+  let agedToken = '';
+  for (let at = 0; at < 12 * 60; at += 10) {
+    now = new Date(start + at * minute);
+    agedToken = await aged.token('/admin/categories');
+    if (at === 12 * 60 + 5 - 45) {
+      idle = await signedInClient();
+      idleToken = await idle.token('/admin/categories');
+    }
+  }
+  now = testMoment;
+  if (idle === null) throw new Error('the idle session was never started');
+
+  publisher = await signedInClient();
+  const publisherToken = await publisher.token('/admin/categories');
+  const other = await signedInClient();
+  const otherToken = await other.token('/admin/categories');
+  const anonymous = new ConsoleClient(server.origin);
+  const anonymousToken = await anonymous.token('/admin/sign-in');
+
+  const early = new ConsoleClient(server.origin);
+  const earlyToken = await early.token('/admin/sign-in');
+  await early.signIn(password);
+
+  const replayed = await signedInClient();
+  const replayedCookie = cookieOf(replayed);
+  const replayedToken = await replayed.token('/admin/categories');
+  await replayed.post('/admin/sign-out', {}, { tokenFrom: '/admin' });
+
+  const session = publisher.cookie('brevano_console') ?? '';
+  const otherCsrf = other.cookie('_csrf') ?? '';
+  const forgedId = 'A'.repeat(43);
+  const forgedSignature = 'B'.repeat(43);
+  const own = server.origin;
+  const row = (
+    name: string,
+    refusal: Refusal,
+    credential: Credential,
+    changesOnly = refusal !== 'signed out',
+  ): Row => ({ name, refusal, changesOnly, credential: { origin: own, ...credential } });
+  return [
+    row('no cookie', 'signed out', { token: anonymousToken }),
+    row('an anonymous session with its own token', 'signed out', {
+      cookie: cookieOf(anonymous),
+      token: anonymousToken,
+    }),
+    row('a forged session cookie', 'signed out', {
+      cookie: `${cookieOf(anonymous)}; brevano_console=${forgedId}.${forgedSignature}`,
+      token: anonymousToken,
+    }),
+    row('a session idle for 45 minutes', 'signed out', {
+      cookie: cookieOf(idle),
+      token: idleToken,
+    }),
+    row('a session past its 12 hours', 'signed out', { cookie: cookieOf(aged), token: agedToken }),
+    row('a session replayed after sign-out', 'signed out', {
+      cookie: replayedCookie,
+      token: replayedToken,
+    }),
+    row('a live session with another session’s token', 'token', {
+      cookie: `brevano_console=${session}; _csrf=${otherCsrf}`,
+      token: otherToken,
+    }),
+    row('a live session with a token from before signing in', 'token', {
+      cookie: cookieOf(early),
+      token: earlyToken,
+    }),
+    row(
+      'a live session from a foreign Origin',
+      'origin',
+      { cookie: cookieOf(publisher), token: publisherToken, origin: foreign },
+      false,
+    ),
+    row('a live session from a foreign Referer', 'origin', {
+      cookie: cookieOf(publisher),
+      token: publisherToken,
+      origin: undefined,
+      referer: `${foreign}/admin/categories`,
+    }),
+    row('a live session naming no origin', 'origin', {
+      cookie: cookieOf(publisher),
+      token: publisherToken,
+      origin: undefined,
+    }),
+  ];
+}
+
+function body(url: string, token: string | undefined): FormData | URLSearchParams {
+  if (url.endsWith('/badge')) {
+    const form = new FormData();
+    if (token !== undefined) form.set('_csrf', token);
+    form.set('badge', new Blob([new Uint8Array(png)]), 'badge.png');
+    return form;
+  }
+  const form = new URLSearchParams(forms[url] ?? otherForm);
+  if (token !== undefined) form.set('_csrf', token);
+  return form;
+}
+
+async function attack(method: string, url: string, credential: Credential): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (credential.cookie !== undefined) headers.cookie = credential.cookie;
+  if (credential.origin !== undefined) headers.origin = credential.origin;
+  if (credential.referer !== undefined) headers.referer = credential.referer;
+  const changes = method !== 'GET' && method !== 'HEAD';
+  return fetch(server.origin + concretePath(url), {
+    method,
+    redirect: 'manual',
+    headers,
+    ...(changes ? { body: body(url, credential.token) } : {}),
+  });
+}
+
+/** Why the answer is not the refusal expected, or null when it is. */
+async function wrongAnswer(
+  method: string,
+  response: Response,
+  refusal: Refusal,
+): Promise<string | null> {
+  const text = await response.text();
+  const reads = method === 'GET' || method === 'HEAD';
+  const expected =
+    refusal === 'signed out'
+      ? reads
+        ? { status: 303, location: '/admin/sign-in', text: '' }
+        : { status: 401, location: null, text: 'Your session has ended.' }
+      : refusal === 'token'
+        ? { status: 403, location: null, text: 'security token' }
+        : { status: 403, location: null, text: 'did not come from this console' };
+  const location = response.headers.get('location');
+  if (response.status !== expected.status) return `answered ${response.status} (${location})`;
+  if (location !== expected.location) return `went to ${location}`;
+  if (method !== 'HEAD' && !text.includes(expected.text)) return 'without the usual message';
+  return null;
+}
+
+/** What the app reads and what the change trail holds, as the publisher sees it. */
+async function everythingShown(): Promise<string[]> {
+  const paths = [
+    '/api/categories?free=1',
+    '/api/categories?free=0',
+    '/api/bonus_packs',
+    '/api/categories/1?old=0',
+    '/api/categories/1?old=1',
+    '/api/favorites',
+  ];
+  const answers = await Promise.all(
+    paths.map(async (path) => (await server.request(path, { uuid: 'device-a' })).text()),
+  );
+  const trail = await publisher.page('/admin/audit');
+  // The page's own form token differs on every load.
+  return [...answers, trail.text.replace(/name="_csrf" value="[^"]+"/g, '')];
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: catalogue, console: settings, now: () => now });
+  await server.request('/api/favorites?prediction_id=100', { method: 'POST', uuid: 'device-a' });
+  rows = await prepareRows();
+});
+afterAll(() => server.close());
+
+describe('every console route that needs a session', () => {
+  it('refuses each stranger’s credential with its usual message and changes nothing', async () => {
+    const guarded = server.app.routeList.filter(
+      (route) =>
+        route.url.startsWith('/admin') &&
+        // A HEAD route is the GET route's own.
+        !open.has(`${route.method === 'HEAD' ? 'GET' : route.method} ${route.url}`),
+    );
+    // The console's own routes are all there, state-changing ones among them.
+    expect(guarded.map((route) => `${route.method} ${route.url}`)).toEqual(
+      expect.arrayContaining([
+        'GET /admin',
+        'POST /admin/categories',
+        'POST /admin/bonus-packs/:id/badge',
+        'POST /admin/predictions/:id/result',
+        'POST /admin/sign-out',
+      ]),
+    );
+    const before = await everythingShown();
+    const failures: string[] = [];
+    for (const route of guarded) {
+      const changes = route.method !== 'GET' && route.method !== 'HEAD';
+      for (const row of rows.filter((r) => changes || !r.changesOnly)) {
+        const response = await attack(route.method, route.url, row.credential);
+        const wrong = await wrongAnswer(route.method, response, row.refusal);
+        if (wrong !== null)
+          failures.push(`${route.method} ${route.url} with ${row.name}: ${wrong}`);
+      }
+      const after = await everythingShown();
+      if (after.some((text, i) => text !== before[i])) {
+        failures.push(`${route.method} ${route.url}: something changed`);
+        before.splice(0, before.length, ...after);
+      }
+    }
+    expect(failures).toEqual([]);
+    // The sessions the attacks borrowed from are still the publisher's.
+    expect((await publisher.page('/admin')).status).toBe(200);
+  });
+});

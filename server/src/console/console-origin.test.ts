@@ -1,0 +1,29 @@
+import { originVerdict } from './console-origin';
+
+const own = 'http://127.0.0.1:8080';
+
+describe('where a console request says it comes from', () => {
+  it.each([
+    ['its own Origin', { origin: own }, 'own'],
+    ['its own Referer, without Origin', { referer: `${own}/admin/categories?done=created` }, 'own'],
+    [
+      'the Origin before the Referer',
+      { origin: 'https://x.example', referer: `${own}/admin` },
+      'foreign',
+    ],
+    ['another site', { origin: 'https://tips-thief.example' }, 'foreign'],
+    ['the same host on another port', { origin: 'http://127.0.0.1:8081' }, 'foreign'],
+    ['the same host over HTTPS', { origin: 'https://127.0.0.1:8080' }, 'foreign'],
+    ['an opaque origin', { origin: 'null' }, 'foreign'],
+    ['a Referer that is no address', { referer: 'not an address' }, 'foreign'],
+    ['nothing at all', {}, 'none'],
+  ])('tells %s', (_name, headers, verdict) => {
+    expect(originVerdict(headers, own)).toBe(verdict);
+  });
+
+  it('compares with a public origin as browsers write it', () => {
+    expect(originVerdict({ origin: 'https://tips.example' }, 'https://TIPS.example:443')).toBe(
+      'own',
+    );
+  });
+});

@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../db/tables';
+
+export interface SessionLimits {
+  /** A session unused for this long has ended. */
+  readonly idleMs: number;
+  /** A session this old has ended, however busy. */
+  readonly lifetimeMs: number;
+}
+
+export const sessionLimits: SessionLimits = {
+  idleMs: 30 * 60 * 1000,
+  lifetimeMs: 12 * 60 * 60 * 1000,
+};
+
+export interface Session {
+  readonly id: string;
+  readonly account: string;
+}
+
+/** 256 random bits, written in base64url: 43 characters. */
+const idPattern = /^[A-Za-z0-9_-]{43}$/;
+
+/**
+ * The console's sessions, in the database so that every process behind it knows each one and
+ * ending one ends it for every copy of its cookie.
+ */
+export class SessionStore {
+  constructor(
+    private readonly db: Db,
+    private readonly limits: SessionLimits = sessionLimits,
+  ) {}
+
+  async start(account: string, now: Date): Promise<Session> {
+    await this.forgetEnded(now);
+    const id = randomBytes(32).toString('base64url');
+    const at = BigInt(now.getTime());
+    await this.db
+      .insertInto('console_sessions')
+      .values({ id, account, started_at: at, seen_at: at })
+      .execute();
+    return { id, account };
+  }
+
+  /** The live session with this id, marked as used now; null when it has ended or never was. */
+  async use(id: string, now: Date): Promise<Session | null> {
+    if (!idPattern.test(id)) return null;
+    const at = now.getTime();
+    // One statement checks and touches it, so two processes cannot disagree on its end.
+    const row = await this.db
+      .updateTable('console_sessions')
+      .set({ seen_at: BigInt(at) })
+      .where('id', '=', id)
+      .where('seen_at', '>', BigInt(at - this.limits.idleMs))
+      .where('started_at', '>', BigInt(at - this.limits.lifetimeMs))
+      .returning('account')
+      .executeTakeFirst();
+    return row === undefined ? null : { id, account: row.account };
+  }
+
+  async end(id: string): Promise<void> {
+    await this.db.deleteFrom('console_sessions').where('id', '=', id).execute();
+  }
+
+  private async forgetEnded(now: Date): Promise<void> {
+    const at = now.getTime();
+    await this.db
+      .deleteFrom('console_sessions')
+      .where((eb) =>
+        eb.or([
+          eb('seen_at', '<=', BigInt(at - this.limits.idleMs)),
+          eb('started_at', '<=', BigInt(at - this.limits.lifetimeMs)),
+        ]),
+      )
+      .execute();
+  }
+}
