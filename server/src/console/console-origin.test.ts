@@ -1,4 +1,6 @@
-import { originVerdict } from './console-origin';
+import type { FastifyRequest } from 'fastify';
+
+import { originVerdict, requestOriginVerdict } from './console-origin';
 
 const own = 'http://127.0.0.1:8080';
 
@@ -18,11 +20,23 @@ describe('where a console request says it comes from', () => {
     ['a Referer that is no address', { referer: 'not an address' }, 'foreign'],
     ['nothing at all', {}, 'none'],
   ])('tells %s', (_name, headers, verdict) => {
-    expect(originVerdict(headers, own)).toBe(verdict);
+    expect(originVerdict(headers, [own])).toBe(verdict);
+  });
+
+  it.each([
+    ['localhost on the same port', 'http://localhost:8080', 'own'],
+    ['localhost on another port', 'http://localhost:8081', 'foreign'],
+  ])('takes %s as the loopback console', (_name, origin, verdict) => {
+    const request = {
+      headers: { origin },
+      server: {},
+      socket: { localAddress: '127.0.0.1', localPort: 8080 },
+    } as unknown as FastifyRequest;
+    expect(requestOriginVerdict(request, null)).toBe(verdict);
   });
 
   it('compares with a public origin as browsers write it', () => {
-    expect(originVerdict({ origin: 'https://tips.example' }, 'https://TIPS.example:443')).toBe(
+    expect(originVerdict({ origin: 'https://tips.example' }, ['https://TIPS.example:443'])).toBe(
       'own',
     );
   });

@@ -20,11 +20,22 @@ function originOf(text: string): string | null {
  */
 export function originVerdict(
   headers: { readonly origin?: string; readonly referer?: string },
-  own: string,
+  own: readonly string[],
 ): OriginVerdict {
   const named = headers.origin ?? headers.referer;
   if (named === undefined) return 'none';
-  return originOf(named) === originOf(own) ? 'own' : 'foreign';
+  const origin = originOf(named);
+  return own.some((o) => originOf(o) === origin) ? 'own' : 'foreign';
+}
+
+/**
+ * On a loopback address the same server is also reached as localhost, the name a publisher is
+ * likely to type; the browser keeps a separate cookie for each name, so neither borrows the
+ * other's session.
+ */
+function ownOrigins(origin: string): string[] {
+  const loopback = /^http:\/\/(?:127\.0\.0\.1|\[::1\])(:\d+)$/.exec(origin);
+  return loopback === null ? [origin] : [origin, `http://localhost${loopback[1]}`];
 }
 
 export function requestOriginVerdict(
@@ -37,6 +48,6 @@ export function requestOriginVerdict(
       ...(typeof origin === 'string' ? { origin } : {}),
       ...(typeof referer === 'string' ? { referer } : {}),
     },
-    requestOrigin(request, publicOrigin),
+    ownOrigins(requestOrigin(request, publicOrigin)),
   );
 }
