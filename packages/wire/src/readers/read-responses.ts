@@ -1,5 +1,6 @@
-import type { BonusPack, Category, Prediction } from '@/api/records';
-import { parseResponseText, parseExactly } from '@/json/exact-json';
+import type { Prediction } from '../records/prediction';
+import type { BonusPack, Category } from '../records/records';
+import { parseResponseText, parseExactly } from '../json/exact-json';
 import { readPrediction } from './read-prediction';
 import {
   array,
@@ -12,7 +13,7 @@ import {
   text,
   type JsonObject,
   type Reading,
-} from '@/json/read-fields';
+} from '../json/read-fields';
 
 /*
  * Readers of the API's answers. Each accepts exactly the documented shape or throws an Error
