@@ -22,7 +22,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/packages/wire'],
+      roots: ['<rootDir>/src', '<rootDir>/packages/wire', '<rootDir>/lint'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { [animationLibraries]: '<rootDir>/scripts/jest/library-transform.js' },
