@@ -34,7 +34,8 @@ describe('the generated readers', () => {
   });
 
   it.each([
-    ['src/records/prediction.ts', '  readonly playDay: string;\n', ''],
+    ['src/records/records.ts', '  readonly playDay: string;\n', ''],
+    ['src/readers/read-list-entry.ts', "o.is_special, 'is_special'", "o.special, 'special'"],
     ['src/readers/read-prediction.ts', "'play_time'", "'kick_off'"],
     ['src/readers/same-prediction.ts', 'a.playDay === b.playDay &&', ''],
   ])('are reported stale when %s was edited by hand', (name, from, to) => {

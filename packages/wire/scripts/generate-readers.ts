@@ -1,13 +1,18 @@
 /*
- * Writes the prediction record, its reader and its comparison from the field declaration in
- * src/records/fields.ts. Hermes interprets, so the reader is straight-line code per member, as
+ * Writes the records, their readers and the comparison of two predictions from the field
+ * declaration in src/records/fields.ts. Hermes interprets, so the reader is straight-line code per member, as
  * it would be written by hand; here it is written once. `--check` fails when a file is stale.
  */
 import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 import { format, resolveConfig } from 'prettier';
 
-import { predictionFields, teamFields, type WireField } from '../src/records/fields';
+import {
+  listEntryFields,
+  predictionFields,
+  teamFields,
+  type WireField,
+} from '../src/records/fields';
 
 const root = join(__dirname, '..');
 const banner =
@@ -21,29 +26,94 @@ const field = (f: WireField): string => f.field!;
 const byKind = (fields: readonly WireField[], kind: WireField['kind']) =>
   fields.filter((f) => f.kind === kind);
 
+const types: Record<WireField['kind'], string> = {
+  text: 'string',
+  boolean: 'boolean',
+  integer: 'bigint',
+  team: 'TeamOrLeague',
+  any: 'unknown',
+  optionalText: 'string',
+  optionalBoolean: 'boolean',
+};
+const isOptional = (f: WireField) => f.kind === 'optionalText' || f.kind === 'optionalBoolean';
+
+function recordMember(f: WireField): string {
+  const doc = f.doc === undefined ? '' : `  /** ${f.doc} */\n`;
+  return `${doc}  readonly ${field(f)}${isOptional(f) ? '?' : ''}: ${types[f.kind]};\n`;
+}
+
+const listRecord = (record: 'category' | 'bonusPack') =>
+  listEntryFields.filter((f) => f.records?.includes(record));
+
 function recordsFile(): string {
-  const member = (f: WireField): string => {
-    const types = {
-      text: 'string',
-      boolean: 'boolean',
-      integer: 'bigint',
-      team: 'TeamOrLeague',
-      any: 'unknown',
-    };
-    const type = types[f.kind];
-    const doc = f.doc === undefined ? '' : `  /** ${f.doc} */\n`;
-    return `${doc}  readonly ${field(f)}: ${type};\n`;
-  };
   return `${banner}
+/*
+ * The records the app reads from the server, already checked and exact. Ids are the server's
+ * signed 64-bit ids, kept as bigint; texts are shown exactly as the server sent them.
+ */
+
+/** A category of predictions. */
+export interface Category {
+${listRecord('category').map(recordMember).join('')}}
+
+/** A bonus pack: its title, an optional badge image address and its description. */
+export interface BonusPack {
+${listRecord('bonusPack').map(recordMember).join('')}}
+
 /** A team or a league: its name and the address of its badge image. */
 export interface TeamOrLeague {
-${kept(teamFields).map(member).join('')}}
+${kept(teamFields).map(recordMember).join('')}}
 
 /** One prediction. \`date\` is the text of the day group it arrived in (empty for a favourite). */
 export interface Prediction {
   readonly date: string;
-${kept(predictionFields).map(member).join('')}}
+${kept(predictionFields).map(recordMember).join('')}}
 `;
+}
+
+/** The list entries: read member by member through the field readers, which name the member. */
+function listEntryFile(): string {
+  const readers: Partial<Record<WireField['kind'], string>> = {
+    integer: 'integer',
+    text: 'text',
+    optionalText: 'optionalText',
+    optionalBoolean: 'optionalBoolean',
+  };
+  const used = [...new Set(listEntryFields.map((f) => readers[f.kind]!))].sort();
+  const read = (f: WireField) => {
+    const call = `${readers[f.kind]!}(o.${f.member}, '${f.member}', null, r)`;
+    return f.field === undefined ? `  ${call};\n` : `  const ${field(f)} = ${call};\n`;
+  };
+  const entryMember = (f: WireField) =>
+    `  readonly ${field(f)}: ${types[f.kind]}${isOptional(f) ? ' | undefined' : ''};\n`;
+  const recordOf = (record: 'category' | 'bonusPack', type: string, words: string) => {
+    const fields = listRecord(record);
+    const required = fields.filter((f) => !isOptional(f));
+    const optional = fields.filter(isOptional);
+    return `
+/** A list entry as a ${words}: its optional fields only where the entry has them. */
+export function ${record}Of(entry: ListEntry): ${type} {
+  const ${record}: { -readonly [K in keyof ${type}]: ${type}[K] } = {
+${required.map((f) => `    ${field(f)}: entry.${field(f)},\n`).join('')}  };
+${optional
+  .map((f) => `  if (entry.${field(f)} !== undefined) ${record}.${field(f)} = entry.${field(f)};\n`)
+  .join('')}  return ${record};
+}
+`;
+  };
+  return `${banner}
+import { ${used.join(', ')}, type JsonObject, type Reading } from '../json/read-fields';
+import type { BonusPack, Category } from '../records/records';
+
+/** What an entry of the categories or the bonus packs list holds, for either record. */
+export interface ListEntry {
+${kept(listEntryFields).map(entryMember).join('')}}
+
+/** An entry's members in reading order; the first that breaks the shape is named. */
+export function readListEntry(o: JsonObject, r: Reading): ListEntry {
+${listEntryFields.map(read).join('')}  return { ${kept(listEntryFields).map(field).join(', ')} };
+}
+${recordOf('category', 'Category', 'category')}${recordOf('bonusPack', 'BonusPack', 'bonus pack')}`;
 }
 
 /** A safe integer without a call: \`(x | 0) === x\` settles the usual 32-bit one at once. */
@@ -77,6 +147,9 @@ function inOrder(f: WireField, o: string, parent: string): string {
     }
     case 'team':
       return `  const ${field(f)} = readTeam(${o}.${f.member}, '${f.member}', r);\n`;
+    case 'optionalText':
+    case 'optionalBoolean':
+      throw new Error(`${f.member}: the prediction reader reads no optional members yet`);
   }
 }
 
@@ -130,7 +203,7 @@ import {
   type JsonObject,
   type Reading,
 } from '../json/read-fields';
-import type { Prediction, TeamOrLeague } from '../records/prediction';
+import type { Prediction, TeamOrLeague } from '../records/records';
 
 /*
  * Predictions come by the thousand and Hermes is an interpreter, where every call counts, so
@@ -228,7 +301,7 @@ function comparisonFile(): string {
       ? `sameTeam(a.${field(f)}, b.${field(f)})`
       : `a.${field(f)} === b.${field(f)}`;
   return `${banner}
-import type { Prediction, TeamOrLeague } from '../records/prediction';
+import type { Prediction, TeamOrLeague } from '../records/records';
 
 function sameTeam(a: TeamOrLeague, b: TeamOrLeague): boolean {
   return ${kept(teamFields).map(equal).join(' && ')};
@@ -245,7 +318,8 @@ export function samePrediction(a: Prediction, b: Prediction): boolean {
 }
 
 const outputs: Record<string, () => string> = {
-  'src/records/prediction.ts': recordsFile,
+  'src/records/records.ts': recordsFile,
+  'src/readers/read-list-entry.ts': listEntryFile,
   'src/readers/read-prediction.ts': readerFile,
   'src/readers/same-prediction.ts': comparisonFile,
 };

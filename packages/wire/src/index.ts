@@ -2,8 +2,7 @@
  * What crosses the wire between the server and the app: the records, the exact JSON reading and
  * the readers of every response. Shared by both, so an answer is written and read by one rule.
  */
-export type { Prediction, TeamOrLeague } from './records/prediction';
-export type { BonusPack, Category } from './records/records';
+export type { BonusPack, Category, Prediction, TeamOrLeague } from './records/records';
 export {
   readBonusPacksResponse,
   readCategoriesResponse,

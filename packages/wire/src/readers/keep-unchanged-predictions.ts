@@ -1,4 +1,4 @@
-import type { Prediction } from '../records/prediction';
+import type { Prediction } from '../records/records';
 import { samePrediction } from './same-prediction';
 
 /**

@@ -10,7 +10,7 @@ import {
   type JsonObject,
   type Reading,
 } from '../json/read-fields';
-import type { Prediction, TeamOrLeague } from '../records/prediction';
+import type { Prediction, TeamOrLeague } from '../records/records';
 
 /*
  * Predictions come by the thousand and Hermes is an interpreter, where every call counts, so

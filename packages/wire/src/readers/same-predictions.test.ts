@@ -1,5 +1,5 @@
 import { aPredictionOf } from '../test-support/records';
-import type { Prediction } from '../records/prediction';
+import type { Prediction } from '../records/records';
 import { keepUnchangedPredictions } from './keep-unchanged-predictions';
 import { samePrediction } from './same-prediction';
 

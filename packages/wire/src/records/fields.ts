@@ -1,14 +1,22 @@
 /*
  * The one declaration of the records' fields: each wire member in reading order, what it must
- * hold and the record field it becomes. The records, the prediction reader and the comparison
- * of two predictions are generated from it (`npm run generate -w packages/wire`).
+ * hold and the record field it becomes. The records, their readers and the comparison of two
+ * predictions are generated from it (`npm run generate -w packages/wire`).
  *
  * Kinds: "text" and "boolean" are kept as they are; "integer" is a signed 64-bit id, kept as a
  * bigint when it has a field and only checked otherwise; "team" is a team or league object;
- * "any" may be missing or hold anything and is never examined.
+ * "any" may be missing or hold anything and is never examined. An optional member may also be
+ * null, which reads as absent.
  */
 
-export type FieldKind = 'text' | 'boolean' | 'integer' | 'team' | 'any';
+export type FieldKind =
+  | 'text'
+  | 'boolean'
+  | 'integer'
+  | 'team'
+  | 'any'
+  | 'optionalText'
+  | 'optionalBoolean';
 
 export interface WireField {
   readonly member: string;
@@ -17,6 +25,30 @@ export interface WireField {
   readonly field?: string;
   readonly doc?: string;
 }
+
+export interface ListEntryField extends WireField {
+  /** The records of the lists that keep this member's field. */
+  readonly records?: readonly ('category' | 'bonusPack')[];
+}
+
+/*
+ * An entry of the categories or the bonus packs list: both lists are read by the same rules,
+ * each record keeping its own fields.
+ */
+export const listEntryFields: readonly ListEntryField[] = [
+  { member: 'id', kind: 'integer', field: 'id', records: ['category'] },
+  { member: 'name', kind: 'text', field: 'name', records: ['category', 'bonusPack'] },
+  { member: 'url', kind: 'optionalText', field: 'url', records: ['category'] },
+  {
+    member: 'description',
+    kind: 'text',
+    field: 'description',
+    records: ['category', 'bonusPack'],
+  },
+  { member: 'is_special', kind: 'optionalBoolean', field: 'isSpecial', records: ['category'] },
+  { member: 'free', kind: 'optionalBoolean' },
+  { member: 'badge', kind: 'optionalText', field: 'badge', records: ['bonusPack'] },
+];
 
 /** A team or a league: its name and the address of its badge image. */
 export const teamFields: readonly WireField[] = [

@@ -1,4 +1,4 @@
-import type { Prediction } from '../records/prediction';
+import type { Prediction } from '../records/records';
 
 /** Record builders for tests: a plain value, changed where a test needs. */
 
