@@ -1,7 +1,8 @@
 /*
  * Writes the records, their readers and the comparison of two predictions from the field
- * declaration in src/records/fields.ts. Hermes interprets, so the reader is straight-line code per member, as
- * it would be written by hand; here it is written once. `--check` fails when a file is stale.
+ * declaration in src/records/fields.ts. Hermes interprets, so the prediction reader is
+ * straight-line code per member, as it would be written by hand; here it is written once.
+ * `--check` fails when a generated file is stale.
  */
 import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
