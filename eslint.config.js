@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'server/dist/*',
+      'packages/wire/dist/*',
       'android/*',
       'ios/*',
       'node_modules/*',

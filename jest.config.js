@@ -4,8 +4,13 @@
 const animationLibraries =
   'node_modules/(react-native-reanimated|react-native-worklets|react-native-gesture-handler)/.+\\.[jt]sx?$';
 
-// The app's `@/` imports, as tsconfig paths name them for the type checker and Metro.
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The app's `@/` imports and the wire package's sources, as tsconfig paths name them for the
+// type checker, Metro and tsx.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@brevano/wire$': '<rootDir>/packages/wire/src/index.ts',
+  '^@brevano/wire/test-support$': '<rootDir>/packages/wire/src/test-support/records.ts',
+};
 
 module.exports = {
   // On a cold cache the first render of a test file loads React Native's lazily required parts.
@@ -17,7 +22,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
+      roots: ['<rootDir>/src', '<rootDir>/packages/wire', '<rootDir>/lint'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { [animationLibraries]: '<rootDir>/scripts/jest/library-transform.js' },
@@ -28,7 +33,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       moduleNameMapper,
       // The compiled build holds no tests, but its files would shadow the sources'.
-      modulePathIgnorePatterns: ['<rootDir>/server/dist/'],
+      modulePathIgnorePatterns: ['<rootDir>/server/dist/', '<rootDir>/packages/wire/dist/'],
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

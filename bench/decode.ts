@@ -7,7 +7,7 @@
  */
 import { TextDecoder as NodeTextDecoder } from 'util';
 
-import { utf8Reader } from '../src/api/response-text';
+import { utf8Reader } from '@brevano/wire';
 
 import { cases, runCase, type CaseResult } from './decode/cases';
 import { runOnHermes } from './decode/hermes';

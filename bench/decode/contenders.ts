@@ -1,5 +1,4 @@
-import { readPredictionsResponse } from '../../src/api/read-responses';
-import { responseText } from '../../src/api/response-text';
+import { readPredictionsResponse, responseText } from '@brevano/wire';
 import type { Contender } from './measure';
 import { zodReadPredictions } from './zod-reader';
 

@@ -5,9 +5,7 @@
  */
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { readPredictionsResponse } from '../../src/api/read-responses';
-import { decodeUtf8 } from '../../src/api/response-text-bytes';
-import { parseResponseText } from '../../src/json/exact-json';
+import { decodeUtf8, parseResponseText, readPredictionsResponse } from '@brevano/wire';
 import { cases, runCase } from './cases';
 import { predictionsAnswer, utf8Bytes } from './fixture';
 import { measure } from './measure';

@@ -1,5 +1,4 @@
-import { readFavoritesResponse, readPredictionsResponse } from '../../src/api/read-responses';
-import { responseText } from '../../src/api/response-text';
+import { readFavoritesResponse, readPredictionsResponse, responseText } from '@brevano/wire';
 import { utf8Bytes } from './fixture';
 
 /*

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { Prediction } from '../../src/api/records';
+import type { Prediction } from '@brevano/wire';
 
 /*
  * The predictions answer's rules written with zod 4, for comparison only (zod stays out of the
@@ -50,6 +50,7 @@ export function zodReadPredictions(text: string): Prediction[] {
         rate: p.rate,
         state: p.state,
         favorited: p.favorited,
+        playDay: p.play_day,
         playTime: p.play_time,
         homeTeam: p.home_team,
         awayTeam: p.away_team,

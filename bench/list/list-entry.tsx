@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiResult } from '../../src/api/api-error';
-import type { Category, Prediction } from '../../src/api/records';
+import type { Category, Prediction } from '@brevano/wire';
 import { getCategories } from '../../src/api/categories';
 import { getPredictions } from '../../src/api/predictions';
 import { preloadFonts } from '../../src/theme/typography';

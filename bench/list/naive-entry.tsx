@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Category, Prediction } from '../../src/api/records';
+import type { Category, Prediction } from '@brevano/wire';
 import { getCategories } from '../../src/api/categories';
 import { getPredictions } from '../../src/api/predictions';
 import { preloadFonts } from '../../src/theme/typography';

@@ -2,7 +2,7 @@
 // of category buttons from which a tap opens a list.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Category } from '../../src/api/records';
+import type { Category } from '@brevano/wire';
 import { colors } from '../../src/theme/colors';
 
 /** Tells the page's probe that the list's records have just arrived. */

@@ -5,7 +5,7 @@ import {
   readCategoriesResponse,
   readFavoritesResponse,
   readPredictionsResponse,
-} from './test-support/app-readers';
+} from '@brevano/wire';
 import { addDays, dayLabel } from './days';
 import { wideCategoryId } from './sample/sample-lists';
 import { testDay } from './test-clock';

@@ -1,4 +1,4 @@
-import { readFavoritesResponse } from './test-support/app-readers';
+import { readFavoritesResponse } from '@brevano/wire';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
 

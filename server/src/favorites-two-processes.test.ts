@@ -4,7 +4,7 @@ import { testCatalogue } from './test-catalogue';
 import { startServerProcess, type ServerProcess } from './test-support/server-process';
 import { createTestStore, type TestStore } from './test-support/test-store';
 import { type FavoriteChange, togglePlan } from './test-support/toggle-plan';
-import { readFavoritesResponse } from './test-support/app-readers';
+import { readFavoritesResponse } from '@brevano/wire';
 
 // Two processes start from source and take a few seconds on a busy machine.
 jest.setTimeout(90_000);

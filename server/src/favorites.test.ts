@@ -1,4 +1,4 @@
-import { readFavoritesResponse, readPredictionsResponse } from './test-support/app-readers';
+import { readFavoritesResponse, readPredictionsResponse } from '@brevano/wire';
 import { defaultDeviceLimits } from './db/device-store';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';

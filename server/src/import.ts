@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parseJson } from './app-json';
+import { parseJson } from '@brevano/wire';
 import { mergeCatalogue, recordImport, storedIds } from './catalogue/merge-catalogue';
 import { CatalogueError, readCatalogue } from './catalogue/read-catalogue';
 import { replaceCatalogue } from './catalogue/write-catalogue';

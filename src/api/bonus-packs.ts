@@ -1,5 +1,5 @@
+import { readBonusPacksResponse } from '@brevano/wire';
 import { getResponse } from './client';
-import { readBonusPacksResponse } from './read-responses';
 
 export function getBonusPacks() {
   return getResponse('/bonus_packs', readBonusPacksResponse);

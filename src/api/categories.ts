@@ -1,5 +1,5 @@
+import { readCategoriesResponse } from '@brevano/wire';
 import { getResponse } from './client';
-import { readCategoriesResponse } from './read-responses';
 
 /** The free categories (the FREE tab) or the others (the VIP tab). */
 export function getCategories({ free }: { free: boolean }) {

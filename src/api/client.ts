@@ -1,10 +1,11 @@
+import { responseText } from '@brevano/wire';
 import { baseUrl } from '@/config';
 import { device } from '@/platform/device';
 import { localTimeZoneName } from '@/platform/device-time-zone';
 import { failure, type ApiResult } from './api-error';
 import { headerValue } from './header-values';
+import { readPlatformUtf8 } from './platform-utf8';
 import { debugLine, headerLine } from './request-log';
-import { responseText } from './response-text';
 
 export { baseUrl };
 
@@ -99,7 +100,7 @@ export function getResponse<T>(path: string, read: (text: string) => T): Promise
     // so the body is taken as bytes and decoded here. A failure to read them is the network's.
     const bytes = new Uint8Array(await response.arrayBuffer());
     try {
-      const text = responseText(bytes, response.headers.get('content-type'));
+      const text = responseText(bytes, response.headers.get('content-type'), readPlatformUtf8);
       return { ok: true, value: read(text) };
     } catch (error) {
       return failure('invalid-response', error, response.status);

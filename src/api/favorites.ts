@@ -1,5 +1,5 @@
+import { readFavoritesResponse } from '@brevano/wire';
 import { getResponse, sendChange } from './client';
-import { readFavoritesResponse } from './read-responses';
 
 export function getFavorites() {
   return getResponse('/favorites', readFavoritesResponse);

@@ -1,5 +1,5 @@
+import { readPredictionsResponse } from '@brevano/wire';
 import { getResponse } from './client';
-import { readPredictionsResponse } from './read-responses';
 
 /** A category's current or past predictions; `null` when the server answers a bare `null`. */
 export function getPredictions(categoryId: bigint, { past }: { past: boolean }) {

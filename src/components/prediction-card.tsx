@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Prediction } from '@/api/records';
+import type { Prediction } from '@brevano/wire';
 import { LeagueBadge } from './league-badge';
 import { OutcomeIcon } from './outcome-icon';
 import { colors } from '@/theme/colors';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Prediction } from '@/api/records';
+import type { Prediction } from '@brevano/wire';
 import { aPrediction } from '@/test-support/records';
 import { PredictionRow, predictionRowKeys, startsNewDay } from './prediction-list';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Platform } from 'react-native';
 
-import type { Prediction } from '@/api/records';
+import type { Prediction } from '@brevano/wire';
 import { PredictionCard } from './prediction-card';
 
 interface PredictionRowProps {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Category } from '@/api/records';
+import type { Category } from '@brevano/wire';
 
 export type RootStackParamList = {
   Splash: undefined;

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readCategoriesResponse, readPredictionsResponse } from '../test-support/app-readers';
-import { parseJson } from '../app-json';
+import { parseJson, readCategoriesResponse, readPredictionsResponse } from '@brevano/wire';
 import { PredictionQueries } from '../db/prediction-queries';
 import { DeviceStore } from '../db/device-store';
 import { openStore } from '../db/open-store';

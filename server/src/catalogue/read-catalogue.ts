@@ -6,7 +6,7 @@ import type {
   NamedEntry,
   PredictionEntry,
 } from './catalogue';
-import { JsonNumber } from '../app-json';
+import { JsonNumber } from '@brevano/wire';
 import { parseDecimalId } from '../decimal-id';
 import { initialsOf, colorsOf } from './drawn-badge-defaults';
 

@@ -6,7 +6,7 @@ import {
   readCategoriesResponse,
   readFavoritesResponse,
   readPredictionsResponse,
-} from '../test-support/app-readers';
+} from '@brevano/wire';
 import { ConsoleClient } from '../test-support/console-client';
 import { hashPassword } from './admin-password';
 

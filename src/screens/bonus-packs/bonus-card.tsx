@@ -1,6 +1,6 @@
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { BonusPack } from '@/api/records';
+import type { BonusPack } from '@brevano/wire';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/theme/typography';
 import { BonusCardArrow } from './bonus-card-arrow';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getBonusPacks } from '@/api/bonus-packs';
-import type { BonusPack } from '@/api/records';
+import type { BonusPack } from '@brevano/wire';
 import { respondLater } from '@/test-support/api-calls';
 import { aBonusPack as pack } from '@/test-support/records';
 import { BonusPacksScreen } from './bonus-packs-screen';

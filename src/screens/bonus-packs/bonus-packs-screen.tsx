@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getBonusPacks } from '@/api/bonus-packs';
-import type { BonusPack } from '@/api/records';
+import type { BonusPack } from '@brevano/wire';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
 import { colors } from '@/theme/colors';

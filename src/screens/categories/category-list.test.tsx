@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { getCategories } from '@/api/categories';
 import { getPredictions } from '@/api/predictions';
-import type { Category } from '@/api/records';
+import type { Category } from '@brevano/wire';
 import { startFreeCategoriesEarly } from '@/api/early-categories';
 import { respondLater } from '@/test-support/api-calls';
 import { aCategory as category } from '@/test-support/records';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getCategories } from '@/api/categories';
 import { loadFreeCategories } from '@/api/early-categories';
-import type { Category } from '@/api/records';
+import type { Category } from '@brevano/wire';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
 import { useScreenData } from '@/components/refreshable-list/use-screen-data';
 import { useRootNavigation } from '@/screens/navigation';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getFavorites, removeFavorite } from '@/api/favorites';
-import type { Prediction } from '@/api/records';
+import type { Prediction } from '@brevano/wire';
 import { respondLater } from '@/test-support/api-calls';
 import { aPredictionOf } from '@/test-support/records';
 import { failureTexts } from '@/components/failure/failure-text';

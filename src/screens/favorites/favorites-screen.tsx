@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getFavorites, removeFavorite } from '@/api/favorites';
-import type { Prediction } from '@/api/records';
+import type { Prediction } from '@brevano/wire';
 import { showFailure } from '@/components/message-overlay/show-failure';
 import {
   PredictionRow,

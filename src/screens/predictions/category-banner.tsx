@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Category } from '@/api/records';
+import type { Category } from '@brevano/wire';
 import { openLink } from '@/links/open-link';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/theme/typography';

@@ -3,8 +3,8 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { ApiResult } from '@/api/api-error';
 import { addFavorite, removeFavorite } from '@/api/favorites';
-import { keepUnchangedPredictions } from '@/api/same-predictions';
-import type { Category, Prediction } from '@/api/records';
+import { keepUnchangedPredictions } from '@brevano/wire';
+import type { Category, Prediction } from '@brevano/wire';
 import { showFailure } from '@/components/message-overlay/show-failure';
 import {
   PredictionRow,

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { addFavorite, removeFavorite } from '@/api/favorites';
 import { getPredictions } from '@/api/predictions';
-import type { Category, Prediction } from '@/api/records';
+import type { Category, Prediction } from '@brevano/wire';
 import { respondLater } from '@/test-support/api-calls';
 import { aPredictionOf } from '@/test-support/records';
 import { PredictionsScreen } from './predictions-screen';

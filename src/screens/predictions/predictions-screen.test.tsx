@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { addFavorite, removeFavorite } from '@/api/favorites';
 import { getPredictions } from '@/api/predictions';
-import type { Category, Prediction } from '@/api/records';
+import type { Category, Prediction } from '@brevano/wire';
 import { respondLater } from '@/test-support/api-calls';
 import { aPredictionOf } from '@/test-support/records';
 import { openLink } from '@/links/open-link';

@@ -1,26 +1,5 @@
-import type { Prediction, TeamOrLeague } from './records';
-
-function sameTeam(a: TeamOrLeague, b: TeamOrLeague): boolean {
-  return a.name === b.name && a.badge === b.badge;
-}
-
-/** Whether two readings of a prediction show the same thing. */
-export function samePrediction(a: Prediction, b: Prediction): boolean {
-  return (
-    a.id === b.id &&
-    a.date === b.date &&
-    a.homeTeamScore === b.homeTeamScore &&
-    a.awayTeamScore === b.awayTeamScore &&
-    a.forecast === b.forecast &&
-    a.rate === b.rate &&
-    a.state === b.state &&
-    a.favorited === b.favorited &&
-    a.playTime === b.playTime &&
-    sameTeam(a.homeTeam, b.homeTeam) &&
-    sameTeam(a.awayTeam, b.awayTeam) &&
-    sameTeam(a.league, b.league)
-  );
-}
+import type { Prediction } from '../records/records';
+import { samePrediction } from './same-prediction';
 
 /**
  * The new list, with each prediction that reads exactly as before replaced by the object shown

@@ -1,6 +1,7 @@
-import { aPredictionOf } from '@/test-support/records';
-import type { Prediction } from './records';
-import { keepUnchangedPredictions, samePrediction } from './same-predictions';
+import { aPredictionOf } from '../test-support/records';
+import type { Prediction } from '../records/records';
+import { keepUnchangedPredictions } from './keep-unchanged-predictions';
+import { samePrediction } from './same-prediction';
 
 const read = (home: string, extra: Partial<Prediction> = {}) =>
   aPredictionOf(home, { id: BigInt(home.length), ...extra });
@@ -37,6 +38,7 @@ describe('samePrediction', () => {
     ['score', { homeTeamScore: '3' }],
     ['state', { state: 'lost' }],
     ['day', { date: 'Pazartesi' }],
+    ['play day', { playDay: '2026-12-20' }],
     ['league badge', { league: { name: 'Süper Lig', badge: 'other.png' } }],
     ['away team', { awayTeam: { name: 'Rize', badge: '' } }],
   ])('tells a changed %s', (_, change) => {

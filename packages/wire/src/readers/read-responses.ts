@@ -1,18 +1,16 @@
-import type { BonusPack, Category, Prediction } from '@/api/records';
-import { parseResponseText, parseExactly } from '@/json/exact-json';
-import { readPrediction } from './read-prediction';
+import { parseResponseText, parseExactly } from '../json/exact-json';
 import {
   array,
-  integer,
   NeedsExactNumbers,
   object,
-  optionalBoolean,
-  optionalText,
   ShapeError,
   text,
   type JsonObject,
   type Reading,
-} from '@/json/read-fields';
+} from '../json/read-fields';
+import type { BonusPack, Category, Prediction } from '../records/records';
+import { bonusPackOf, categoryOf, readListEntry, type ListEntry } from './read-list-entry';
+import { readPrediction } from './read-prediction';
 
 /*
  * Readers of the API's answers. Each accepts exactly the documented shape or throws an Error
@@ -45,34 +43,14 @@ function payloadOf(root: unknown, r: Reading): readonly unknown[] {
   return array(object(root, null, null, r).payload, 'payload', null, r);
 }
 
-interface CategoryObject {
-  readonly id: bigint;
-  readonly name: string;
-  readonly url: string | undefined;
-  readonly description: string;
-  readonly isSpecial: boolean | undefined;
-  readonly badge: string | undefined;
-}
-
-function readCategoryObject(o: JsonObject, r: Reading): CategoryObject {
-  const id = integer(o.id, 'id', null, r);
-  const name = text(o.name, 'name', null, r);
-  const url = optionalText(o.url, 'url', null, r);
-  const description = text(o.description, 'description', null, r);
-  const isSpecial = optionalBoolean(o.is_special, 'is_special', null, r);
-  optionalBoolean(o.free, 'free', null, r);
-  const badge = optionalText(o.badge, 'badge', null, r);
-  return { id, name, url, description, isSpecial, badge };
-}
-
 /** The payload's elements must all be objects before any of them is read. */
-function categoryObjects(root: unknown, r: Reading): CategoryObject[] {
+function listEntries(root: unknown, r: Reading): ListEntry[] {
   const items = payloadOf(root, r);
   let i = 0;
   try {
     for (; i < items.length; i++) object(items[i], null, null, r);
-    const out: CategoryObject[] = [];
-    for (i = 0; i < items.length; i++) out.push(readCategoryObject(items[i] as JsonObject, r));
+    const out: ListEntry[] = [];
+    for (i = 0; i < items.length; i++) out.push(readListEntry(items[i] as JsonObject, r));
     return out;
   } catch (error) {
     throw placed(error, 'payload', `[${i}]`);
@@ -80,28 +58,11 @@ function categoryObjects(root: unknown, r: Reading): CategoryObject[] {
 }
 
 export function readCategoriesResponse(answer: string): Category[] {
-  return readResponse(answer, (root, r) =>
-    categoryObjects(root, r).map((c): Category => {
-      const category: { -readonly [K in keyof Category]: Category[K] } = {
-        id: c.id,
-        name: c.name,
-        description: c.description,
-      };
-      if (c.url !== undefined) category.url = c.url;
-      if (c.isSpecial !== undefined) category.isSpecial = c.isSpecial;
-      return category;
-    }),
-  );
+  return readResponse(answer, (root, r) => listEntries(root, r).map(categoryOf));
 }
 
 export function readBonusPacksResponse(answer: string): BonusPack[] {
-  return readResponse(answer, (root, r) =>
-    categoryObjects(root, r).map((c): BonusPack =>
-      c.badge !== undefined
-        ? { name: c.name, badge: c.badge, description: c.description }
-        : { name: c.name, description: c.description },
-    ),
-  );
+  return readResponse(answer, (root, r) => listEntries(root, r).map(bonusPackOf));
 }
 
 function readDay(v: unknown, out: Prediction[], r: Reading): void {

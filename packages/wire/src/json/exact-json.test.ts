@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { responseText } from '@/api/response-text';
+import { responseText } from '../text/response-text';
 import {
   parseAllNumbersMarked,
   parseResponseText,

@@ -1,6 +1,5 @@
 import { TextDecoder as NodeTextDecoder } from 'util';
 
-import { isNativeFunction, nativeUtf8Decoder } from '@/platform/text-decoder';
 import { utf8Reader } from './response-text';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -38,20 +37,5 @@ describe('UTF-8 through a native decoder', () => {
     const read = utf8Reader(null);
     expect(read(utf8('ş'))).toBe('ş');
     expect(() => read(bytes(0xfc))).toThrow(TypeError);
-  });
-});
-
-describe('which decoder counts as native', () => {
-  it.each([
-    ['a built-in', Math.max, true],
-    ['a function written in JS', () => 1, false],
-    ['a JS-written decode method (as Expo installs)', NodeTextDecoder.prototype.decode, false],
-    ['no function', undefined, false],
-  ])('%s', (_, fn, expected) => {
-    expect(isNativeFunction(fn)).toBe(expected);
-  });
-
-  it('passes over a TextDecoder written in JS', () => {
-    expect(nativeUtf8Decoder()).toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import { nativeUtf8Decoder } from '@/platform/text-decoder';
 import { decodeAscii, decodeLatin1, decodeUtf8 } from './response-text-bytes';
 
 const utf8Labels = new Set([
@@ -69,13 +68,6 @@ export function utf8Reader(native: TextDecoder | null): (bytes: Uint8Array) => s
   };
 }
 
-let platformUtf8: ((bytes: Uint8Array) => string) | undefined;
-
-function utf8(bytes: Uint8Array): string {
-  platformUtf8 ??= utf8Reader(nativeUtf8Decoder());
-  return platformUtf8(bytes);
-}
-
 function runtimeDecoder(label: string): TextDecoder | null {
   if (typeof TextDecoder !== 'function') return null;
   try {
@@ -88,12 +80,13 @@ function runtimeDecoder(label: string): TextDecoder | null {
 /*
  * The body of a JSON answer as text. JSON is UTF-8, so a body that names no charset, or one
  * this platform does not know, is read as strict UTF-8; a charset it knows is honoured. Bytes
- * that are invalid in that charset throw.
+ * that are invalid in that charset throw. The caller hands in its platform's fastest strict
+ * UTF-8 reader (see utf8Reader); the JS one is the default.
  */
 export function responseText(
   bytes: Uint8Array,
   contentType: string | null,
-  readUtf8: (bytes: Uint8Array) => string = utf8,
+  readUtf8: (bytes: Uint8Array) => string = decodeUtf8,
 ): string {
   const charset = charsetOf(contentType);
   if (charset === null || utf8Labels.has(charset)) return readUtf8(bytes);

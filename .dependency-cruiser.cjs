@@ -1,0 +1,18 @@
+/*
+ * The direction of imports, checked by `npm run lint`; the rules are in lint/dependency-rules.cjs,
+ * where the server's layer rules wait until the server keeps them.
+ */
+const { appOrder, apart } = require('./lint/dependency-rules.cjs');
+
+module.exports = {
+  forbidden: [...appOrder, ...apart],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.cjs', '.mjs', '.json'],
+    },
+  },
+};
