@@ -49,6 +49,8 @@ function startServer(env: Record<string, string>): Promise<Server> {
       // The load comes from one loopback address; the limits are for phones.
       RATE_LIMIT_PER_MINUTE: '100000000',
       RATE_LIMIT_CHANGES_PER_MINUTE: '100000000',
+      RATE_LIMIT_ADDRESS_PER_MINUTE: '100000000',
+      RATE_LIMIT_ADDRESS_CHANGES_PER_MINUTE: '100000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
