@@ -14,6 +14,8 @@ import { compressAnswers } from './http/compression';
 import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
 import { decorateTrust, trustFunction, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
+import { refuseControlCharacters } from './http/refuse-control-characters';
+import { recordRoutes } from './http/route-list';
 import { addSecurityHeaders } from './http/security-headers';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { jsonType } from './routes/api-context';
@@ -99,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: trustFunction(options.trustProxy ?? false),
   });
   decorateTrust(app, options.trustProxy ?? false);
+  recordRoutes(app);
   const purging = keepPurging(app, devices, now);
   app.addHook('onClose', async () => {
     clearInterval(purging);
@@ -112,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   answerErrors(app);
+  refuseControlCharacters(app);
 
   const webDir = options.webDir ?? null;
   app.setNotFoundHandler((request, reply) => {
