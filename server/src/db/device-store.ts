@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 
-import type { Db } from './tables';
+import type { Db, Tables } from './tables';
 
 export interface DeviceLimits {
   /** The most favourites one uuid may keep. */
@@ -20,6 +20,37 @@ export const defaultDeviceLimits: DeviceLimits = {
 export type AddOutcome = 'added' | 'kept' | 'full';
 
 const seconds = (now: Date) => BigInt(Math.floor(now.getTime() / 1000));
+
+/**
+ * New registrations and purges of every process take turns on one row, so each counts the
+ * devices with the others' rows in: two at once could otherwise each see room for one more.
+ */
+async function takeTurn(trx: Transaction<Tables>): Promise<void> {
+  await trx
+    .insertInto('meta')
+    .values({ key: 'device_turn', value: '' })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: '' }))
+    .execute();
+}
+
+/** Forgets the least recently seen devices past the cap; how many went. */
+async function dropSurplus(trx: Transaction<Tables>, limits: DeviceLimits): Promise<bigint> {
+  const dropped = await trx
+    .deleteFrom('devices')
+    .where(
+      'uuid',
+      'in',
+      trx
+        .selectFrom('devices')
+        .select('uuid')
+        .orderBy('last_seen', 'desc')
+        .orderBy('uuid')
+        .limit(Number.MAX_SAFE_INTEGER)
+        .offset(limits.maxDevices),
+    )
+    .executeTakeFirst();
+  return dropped.numDeletedRows;
+}
 
 /** Favourites per device identifier, and the devices' registrations. */
 export class DeviceStore {
@@ -59,7 +90,10 @@ export class DeviceStore {
     return result.numDeletedRows > 0n;
   }
 
-  /** One row per uuid: a registration again updates it. */
+  /**
+   * One row per uuid: a registration again updates it. A new device may take the store past
+   * the device cap: the least recently seen go in the same transaction.
+   */
   async registerDevice(
     uuid: string,
     make: string,
@@ -68,18 +102,26 @@ export class DeviceStore {
     now: Date,
   ): Promise<void> {
     const at = seconds(now);
-    await this.db
-      .insertInto('devices')
-      .values({ uuid, make, version, timezone, first_seen: at, last_seen: at })
-      .onConflict((oc) =>
-        oc.column('uuid').doUpdateSet((eb) => ({
-          make: eb.ref('excluded.make'),
-          version: eb.ref('excluded.version'),
-          timezone: eb.ref('excluded.timezone'),
-          last_seen: eb.ref('excluded.last_seen'),
-        })),
-      )
-      .execute();
+    const seen = { make, version, timezone, last_seen: at };
+    await this.db.transaction().execute(async (trx) => {
+      const updated = await trx
+        .updateTable('devices')
+        .set(seen)
+        .where('uuid', '=', uuid)
+        .executeTakeFirst();
+      if (updated.numUpdatedRows > 0n) return;
+      await takeTurn(trx);
+      await trx
+        .insertInto('devices')
+        .values({ uuid, ...seen, first_seen: at })
+        .onConflict((oc) => oc.column('uuid').doUpdateSet(seen))
+        .execute();
+      const { count } = await trx
+        .selectFrom('devices')
+        .select((eb) => eb.fn.countAll<string | number | bigint>().as('count'))
+        .executeTakeFirstOrThrow();
+      if (BigInt(count) > BigInt(this.limits.maxDevices)) await dropSurplus(trx, this.limits);
+    });
   }
 
   /**
@@ -90,24 +132,12 @@ export class DeviceStore {
   async purge(now: Date): Promise<{ devices: bigint; favorites: bigint }> {
     const cutoff = seconds(now) - BigInt(this.limits.retentionDays) * 86_400n;
     return this.db.transaction().execute(async (trx) => {
+      await takeTurn(trx);
       const stale = await trx
         .deleteFrom('devices')
         .where('last_seen', '<', cutoff)
         .executeTakeFirst();
-      const surplus = await trx
-        .deleteFrom('devices')
-        .where(
-          'uuid',
-          'in',
-          trx
-            .selectFrom('devices')
-            .select('uuid')
-            .orderBy('last_seen', 'desc')
-            .orderBy('uuid')
-            .limit(Number.MAX_SAFE_INTEGER)
-            .offset(this.limits.maxDevices),
-        )
-        .executeTakeFirst();
+      const surplus = await dropSurplus(trx, this.limits);
       const favorites = await trx
         .deleteFrom('favorites')
         .where('device', 'not in', trx.selectFrom('devices').select('uuid'))
@@ -119,7 +149,7 @@ export class DeviceStore {
         )
         .executeTakeFirst();
       return {
-        devices: stale.numDeletedRows + surplus.numDeletedRows,
+        devices: stale.numDeletedRows + surplus,
         favorites: favorites.numDeletedRows,
       };
     });
