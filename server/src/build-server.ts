@@ -16,7 +16,7 @@ import { decorateTrust, trustFunction, type TrustProxy } from './http/proxy-trus
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
 import { refuseControlCharacters } from './http/refuse-control-characters';
 import { recordRoutes } from './http/route-list';
-import { addSecurityHeaders } from './http/security-headers';
+import { addSecurityHeaders, transportHeaders } from './http/security-headers';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { jsonType } from './routes/api-context';
 import { apiRoutes } from './routes/api-routes';
@@ -96,7 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: logOptions(options.logLevel ?? false, options.logStream),
     return503OnClosing: true,
-    ...frameworkErrorOptions,
+    ...frameworkErrorOptions(transportHeaders(options.publicOrigin ?? null)),
     ...serverTimeouts({ ...defaultTimeouts, ...options.timeouts }),
     trustProxy: trustFunction(options.trustProxy ?? false),
   });
