@@ -50,7 +50,7 @@ function startServer(env: Record<string, string>): Promise<Server> {
       RATE_LIMIT_PER_MINUTE: '100000000',
       RATE_LIMIT_CHANGES_PER_MINUTE: '100000000',
       RATE_LIMIT_ADDRESS_PER_MINUTE: '100000000',
-      RATE_LIMIT_ADDRESS_CHANGES_PER_MINUTE: '100000000',
+      RATE_LIMIT_ADDRESS_CHANGES: '100000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

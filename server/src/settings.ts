@@ -232,7 +232,7 @@ export function readSettings(env: Env = process.env): Settings {
       ),
       addressChangesPerMinute: readWhole(
         env,
-        'RATE_LIMIT_ADDRESS_CHANGES_PER_MINUTE',
+        'RATE_LIMIT_ADDRESS_CHANGES',
         defaultRateLimits.addressChangesPerMinute,
         'count',
       ),

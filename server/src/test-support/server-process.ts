@@ -23,7 +23,7 @@ export function startServerProcess(env: Readonly<Record<string, string>>): Promi
         RATE_LIMIT_PER_MINUTE: '1000000',
         RATE_LIMIT_CHANGES_PER_MINUTE: '1000000',
         RATE_LIMIT_ADDRESS_PER_MINUTE: '1000000',
-        RATE_LIMIT_ADDRESS_CHANGES_PER_MINUTE: '1000000',
+        RATE_LIMIT_ADDRESS_CHANGES: '1000000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
