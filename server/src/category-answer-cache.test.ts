@@ -145,6 +145,27 @@ describe('category answers shared by devices without a favourite there', () => {
     expect((await written(ids[0] as bigint, true, 'plain')).length).toBeGreaterThan(1024);
   });
 
+  it('keep what the rest of the server says in Vary', async () => {
+    const id = ids[0] as bigint;
+    const vary = (uuid: string) =>
+      new Promise<string>((resolve, reject) => {
+        const headers = { uuid, origin: 'http://localhost:8081', 'accept-encoding': 'gzip' };
+        http
+          .get(`${server.origin}/api/categories/${id}?old=1`, { headers }, (response) => {
+            response.resume();
+            resolve(String(response.headers.vary ?? ''));
+          })
+          .on('error', reject);
+      });
+    const names = (text: string) =>
+      text
+        .toLowerCase()
+        .split(/\s*,\s*/)
+        .sort();
+    expect(names(await vary('plain'))).toEqual(['accept-encoding', 'origin']);
+    expect(names(await vary('fan'))).toEqual(['accept-encoding', 'origin']);
+  });
+
   it('follow the favourites of the device asking', async () => {
     const id = ids[0] as bigint;
     const path = `/api/categories/${id}?old=1`;

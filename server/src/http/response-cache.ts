@@ -104,7 +104,7 @@ export class ResponseCache {
     write: () => Buffer,
   ): Promise<Buffer> {
     const entry = this.entry(version, key, write);
-    reply.header('vary', 'accept-encoding');
+    varyOnEncoding(reply);
     const encoding = chooseEncoding(request);
     if (encoding === null || entry.bytes.length < compressionThreshold) return entry.bytes;
     const compressed = await this.encoded(entry, encoding);
@@ -112,4 +112,15 @@ export class ResponseCache {
     reply.header('content-encoding', encoding);
     return compressed;
   }
+}
+
+/** Adds to what others have put in Vary (CORS puts Origin there) rather than replacing it. */
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const given = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (given.some((name) => name.toLowerCase() === 'accept-encoding' || name === '*')) return;
+  reply.header('vary', [...given, 'accept-encoding'].join(', '));
 }
