@@ -257,6 +257,9 @@ async function main(): Promise<void> {
     const ids = (await predictionIds(sqlite, '2')).slice(0, toggledPredictions);
     if (ids.length < toggledPredictions) throw new Error('the sample has too few predictions');
     const smallCount = (await predictionIds(sqlite, '2')).length;
+    const longFirst = (await predictionIds(sqlite, String(longCategoryId)))[0];
+    if (longFirst === undefined) throw new Error('the long category has no predictions');
+    // One store serves both PostgreSQL setups.
     for (const origin of [sqlite, pgFirst]) {
       for (const id of ids.slice(0, 5)) {
         await fetch(`${origin}/api/favorites?prediction_id=${id}`, {
@@ -264,6 +267,10 @@ async function main(): Promise<void> {
           headers: { uuid: 'bench-reader' },
         });
       }
+      await fetch(`${origin}/api/favorites?prediction_id=${longFirst}`, {
+        method: 'POST',
+        headers: { uuid: 'bench-fan' },
+      });
     }
     const bigCategory = `category (${longCategorySize} predictions)`;
     const reads: Read[] = [
@@ -279,6 +286,13 @@ async function main(): Promise<void> {
         inSummary: false,
         // Compressed, as a phone's HTTP client asks for it.
         headers: { 'accept-encoding': 'gzip' },
+      },
+      {
+        name: `${bigCategory}, a favourite there`,
+        path: `/api/categories/${longCategoryId}?old=1`,
+        inSummary: false,
+        // A device with a favourite in it gets an answer of its own.
+        headers: { 'accept-encoding': 'gzip', uuid: 'bench-fan' },
       },
       { name: 'favourites (5)', path: '/api/favorites', inSummary: true },
     ];
