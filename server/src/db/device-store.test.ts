@@ -114,6 +114,21 @@ describe('the device cap under many registrations', () => {
     expect(await uuids()).toHaveLength(cap);
   });
 
+  it('counts afresh at every purge, after rows went some other way', async () => {
+    const devices = devicesWith({ maxDevices: 3 });
+    const register = (uuid: string, days: number) =>
+      devices.registerDevice(uuid, 'android', '1.0.0', null, daysBefore(days));
+    await register('a', 9);
+    await register('b', 8);
+    await register('c', 7);
+    await open.db.deleteFrom('devices').where('uuid', '=', 'a').execute();
+    await devices.purge(testMoment);
+    await register('d', 6);
+    expect(await uuids()).toEqual(['b', 'c', 'd']);
+    await register('e', 5);
+    expect(await uuids()).toEqual(['c', 'd', 'e']);
+  });
+
   it('lets a device already there register again without dropping anyone', async () => {
     const devices = devicesWith({ maxDevices: 2 });
     await devices.registerDevice('old', 'android', '1.0.0', null, daysBefore(5));

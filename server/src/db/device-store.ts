@@ -1,5 +1,6 @@
 import { sql, type Transaction } from 'kysely';
 
+import { readMeta, writeMeta } from './meta';
 import type { Db, Tables } from './tables';
 
 export interface DeviceLimits {
@@ -21,32 +22,48 @@ export type AddOutcome = 'added' | 'kept' | 'full';
 
 const seconds = (now: Date) => BigInt(Math.floor(now.getTime() / 1000));
 
+/** Where the number of device rows is kept, beside the catalogue's meta data. */
+const countKey = 'device_count';
+
 /**
- * New registrations and purges of every process take turns on one row, so each counts the
- * devices with the others' rows in: two at once could otherwise each see room for one more.
+ * New registrations and purges of every process take turns on the row that keeps the number
+ * of devices (it stays locked until the transaction ends), so each sees the others' rows: two
+ * at once never both see room for one more.
  */
 async function takeTurn(trx: Transaction<Tables>): Promise<void> {
   await trx
     .insertInto('meta')
-    .values({ key: 'device_turn', value: '' })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: '' }))
+    .values({ key: countKey, value: '' })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: sql<string>`meta.value` }))
     .execute();
 }
 
-/** Forgets the least recently seen devices past the cap; how many went. */
-async function dropSurplus(trx: Transaction<Tables>, limits: DeviceLimits): Promise<bigint> {
+async function countRows(trx: Transaction<Tables>): Promise<bigint> {
+  const { count } = await trx
+    .selectFrom('devices')
+    .select((eb) => eb.fn.countAll<string | number | bigint>().as('count'))
+    .executeTakeFirstOrThrow();
+  return BigInt(count);
+}
+
+/**
+ * The number of device rows, as kept: counting a million rows on every new device would cost
+ * tens of milliseconds with the turn held. Counted afresh when unknown; every purge recounts.
+ */
+async function keptCount(trx: Transaction<Tables>): Promise<bigint> {
+  const value = await readMeta(trx, countKey);
+  return value !== undefined && /^\d+$/.test(value) ? BigInt(value) : countRows(trx);
+}
+
+/** Forgets the `surplus` least recently seen devices, along the index on last_seen. */
+async function dropOldest(trx: Transaction<Tables>, surplus: bigint): Promise<bigint> {
+  if (surplus <= 0n) return 0n;
   const dropped = await trx
     .deleteFrom('devices')
     .where(
       'uuid',
       'in',
-      trx
-        .selectFrom('devices')
-        .select('uuid')
-        .orderBy('last_seen', 'desc')
-        .orderBy('uuid')
-        .limit(Number.MAX_SAFE_INTEGER)
-        .offset(limits.maxDevices),
+      trx.selectFrom('devices').select('uuid').orderBy('last_seen').limit(Number(surplus)),
     )
     .executeTakeFirst();
   return dropped.numDeletedRows;
@@ -111,23 +128,28 @@ export class DeviceStore {
         .executeTakeFirst();
       if (updated.numUpdatedRows > 0n) return;
       await takeTurn(trx);
-      await trx
+      const count = await keptCount(trx);
+      const inserted = await trx
         .insertInto('devices')
         .values({ uuid, ...seen, first_seen: at })
-        .onConflict((oc) => oc.column('uuid').doUpdateSet(seen))
-        .execute();
-      const { count } = await trx
-        .selectFrom('devices')
-        .select((eb) => eb.fn.countAll<string | number | bigint>().as('count'))
-        .executeTakeFirstOrThrow();
-      if (BigInt(count) > BigInt(this.limits.maxDevices)) await dropSurplus(trx, this.limits);
+        .onConflict((oc) => oc.column('uuid').doNothing())
+        .executeTakeFirst();
+      if (inserted.numInsertedOrUpdatedRows === 0n) {
+        // Registered by another request since this one looked: only seen again.
+        await trx.updateTable('devices').set(seen).where('uuid', '=', uuid).execute();
+        return;
+      }
+      const max = BigInt(this.limits.maxDevices);
+      const dropped = await dropOldest(trx, count + 1n - max);
+      await writeMeta(trx, countKey, String(count + 1n - dropped));
     });
   }
 
   /**
    * Forgets devices not seen within the retention, and the least recently seen past the
-   * device cap; then the favourites of uuids with no device row left that were all added
-   * before the retention began (a device that never registers keeps its recent ones).
+   * device cap, and counts the devices afresh; then the favourites of uuids with no device row
+   * left that were all added before the retention began (a device that never registers keeps
+   * its recent ones).
    */
   async purge(now: Date): Promise<{ devices: bigint; favorites: bigint }> {
     const cutoff = seconds(now) - BigInt(this.limits.retentionDays) * 86_400n;
@@ -137,7 +159,9 @@ export class DeviceStore {
         .deleteFrom('devices')
         .where('last_seen', '<', cutoff)
         .executeTakeFirst();
-      const surplus = await dropSurplus(trx, this.limits);
+      const left = await countRows(trx);
+      const surplus = await dropOldest(trx, left - BigInt(this.limits.maxDevices));
+      await writeMeta(trx, countKey, String(left - surplus));
       const favorites = await trx
         .deleteFrom('favorites')
         .where('device', 'not in', trx.selectFrom('devices').select('uuid'))
