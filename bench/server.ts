@@ -16,6 +16,7 @@ import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
 import { openStore, type StoreTarget } from '../server/src/db/open-store';
 import { localDay } from '../server/src/days';
 import { benchCatalogue, longCategoryId, longCategorySize } from './server/catalogue';
+import { cpuMilliseconds } from './server/cpu-time';
 import type { LoadFigures, ReadJob, ToggleJob } from './server/load';
 
 const root = path.resolve(__dirname, '..');
@@ -36,7 +37,9 @@ function startServer(env: Record<string, string>): Promise<Server> {
   const inherited = { ...process.env };
   delete inherited.DATABASE_URL;
   delete inherited.DATABASE_FILE;
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/src/main.ts'], {
+  // Loaded through tsx's hook rather than its command, so the child is the server itself and
+  // its CPU time can be read.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...inherited,
@@ -46,6 +49,8 @@ function startServer(env: Record<string, string>): Promise<Server> {
       // The load comes from one loopback address; the limits are for phones.
       RATE_LIMIT_PER_MINUTE: '100000000',
       RATE_LIMIT_CHANGES_PER_MINUTE: '100000000',
+      RATE_LIMIT_ADDRESS_PER_MINUTE: '100000000',
+      RATE_LIMIT_ADDRESS_CHANGES: '100000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -95,6 +100,7 @@ function together(parts: readonly LoadFigures[]): LoadFigures {
     p50: Math.max(...parts.map((f) => f.p50)),
     p99: Math.max(...parts.map((f) => f.p99)),
     failures: parts.reduce((n, f) => n + f.failures, 0),
+    answered: parts.reduce((n, f) => n + f.answered, 0),
     lost: parts.reduce((n, f) => n + (f.lost ?? 0), 0),
     devices: parts.reduce((n, f) => n + (f.devices ?? 0), 0),
   };
@@ -121,6 +127,8 @@ interface Setup {
   readonly name: string;
   /** The load processes' targets: one server twice, or each of two servers once. */
   readonly origins: readonly string[];
+  /** The server processes behind those origins, whose CPU time is counted. */
+  readonly pids: readonly number[];
 }
 
 interface Read {
@@ -128,17 +136,23 @@ interface Read {
   readonly path: string;
   /** Counted in the summary's reads_per_s and p99_ms. */
   readonly inSummary: boolean;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
-function line(name: string, f: LoadFigures): string {
-  return `  ${name.padEnd(26)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms  failed ${f.failures}`;
+function line(name: string, f: LoadFigures, cpuMs?: number): string {
+  const cpu = cpuMs === undefined ? '' : `  cpu ${cpuMs.toFixed(2)} ms/answer`;
+  return `  ${name.padEnd(26)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms  failed ${f.failures}${cpu}`;
 }
+
+const serverCpu = (pids: readonly number[]) => pids.reduce((n, pid) => n + cpuMilliseconds(pid), 0);
 
 interface SetupFigures {
   readsPerSecond: number;
   p99: number;
   readFailures: number;
   lost: number;
+  /** Server CPU milliseconds per answer, per read. */
+  cpuMs: ReadonlyMap<string, number>;
 }
 
 /**
@@ -151,9 +165,11 @@ async function measure(
   ids: readonly string[],
 ): Promise<SetupFigures[]> {
   const figures = setups.map(() => new Map<string, LoadFigures>());
+  const cpu = setups.map(() => new Map<string, number>());
   for (const read of reads) {
     console.log(`${read.name}:`);
     for (const [s, setup] of setups.entries()) {
+      const cpuBefore = serverCpu(setup.pids);
       const parts = await Promise.all(
         setup.origins.map((origin) =>
           runLoad({
@@ -161,12 +177,15 @@ async function measure(
             url: origin + read.path,
             connections: connectionsPerLoad,
             seconds: readSeconds,
+            ...(read.headers === undefined ? {} : { headers: read.headers }),
           }),
         ),
       );
       const f = together(parts);
+      const cpuMs = (serverCpu(setup.pids) - cpuBefore) / Math.max(1, f.answered);
       figures[s]?.set(read.name, f);
-      console.log(line(setup.name, f));
+      cpu[s]?.set(read.name, cpuMs);
+      console.log(line(setup.name, f, cpuMs));
     }
   }
   console.log('favourite toggles:');
@@ -202,6 +221,7 @@ async function measure(
       p99: Math.max(...counted.map((f) => f.p99)),
       readFailures: [...(figures[s]?.values() ?? [])].reduce((n, f) => n + f.failures, 0),
       lost: lost[s] ?? 0,
+      cpuMs: cpu[s] ?? new Map(),
     };
   });
 }
@@ -229,9 +249,17 @@ async function main(): Promise<void> {
       ])),
     );
     const [sqlite, pgFirst, pgSecond] = servers.map((s) => s.origin) as [string, string, string];
+    const [sqlitePid, pgFirstPid, pgSecondPid] = servers.map((s) => s.child.pid) as [
+      number,
+      number,
+      number,
+    ];
     const ids = (await predictionIds(sqlite, '2')).slice(0, toggledPredictions);
     if (ids.length < toggledPredictions) throw new Error('the sample has too few predictions');
     const smallCount = (await predictionIds(sqlite, '2')).length;
+    const longFirst = (await predictionIds(sqlite, String(longCategoryId)))[0];
+    if (longFirst === undefined) throw new Error('the long category has no predictions');
+    // One store serves both PostgreSQL setups.
     for (const origin of [sqlite, pgFirst]) {
       for (const id of ids.slice(0, 5)) {
         await fetch(`${origin}/api/favorites?prediction_id=${id}`, {
@@ -239,7 +267,12 @@ async function main(): Promise<void> {
           headers: { uuid: 'bench-reader' },
         });
       }
+      await fetch(`${origin}/api/favorites?prediction_id=${longFirst}`, {
+        method: 'POST',
+        headers: { uuid: 'bench-fan' },
+      });
     }
+    const bigCategory = `category (${longCategorySize} predictions)`;
     const reads: Read[] = [
       { name: 'category lists', path: '/api/categories?free=1', inSummary: true },
       {
@@ -248,9 +281,18 @@ async function main(): Promise<void> {
         inSummary: true,
       },
       {
-        name: `category (${longCategorySize} predictions)`,
+        name: bigCategory,
         path: `/api/categories/${longCategoryId}?old=1`,
         inSummary: false,
+        // Compressed, as a phone's HTTP client asks for it.
+        headers: { 'accept-encoding': 'gzip' },
+      },
+      {
+        name: `${bigCategory}, a favourite there`,
+        path: `/api/categories/${longCategoryId}?old=1`,
+        inSummary: false,
+        // A device with a favourite in it gets an answer of its own.
+        headers: { 'accept-encoding': 'gzip', uuid: 'bench-fan' },
       },
       { name: 'favourites (5)', path: '/api/favorites', inSummary: true },
     ];
@@ -259,9 +301,21 @@ async function main(): Promise<void> {
     );
     const [sqliteFigures, pgFigures, pgTwoFigures] = (await measure(
       [
-        { name: 'SQLite, one process', origins: Array(loadProcesses).fill(sqlite) },
-        { name: 'PostgreSQL, one process', origins: Array(loadProcesses).fill(pgFirst) },
-        { name: 'PostgreSQL, two processes', origins: [pgFirst, pgSecond] },
+        {
+          name: 'SQLite, one process',
+          origins: Array(loadProcesses).fill(sqlite),
+          pids: [sqlitePid],
+        },
+        {
+          name: 'PostgreSQL, one process',
+          origins: Array(loadProcesses).fill(pgFirst),
+          pids: [pgFirstPid],
+        },
+        {
+          name: 'PostgreSQL, two processes',
+          origins: [pgFirst, pgSecond],
+          pids: [pgFirstPid, pgSecondPid],
+        },
       ],
       reads,
       ids,
@@ -275,10 +329,14 @@ async function main(): Promise<void> {
       `reads_per_s and p99_ms: the slowest of the lists, the ${smallCount}-prediction category and the favourites on SQLite; the ${longCategorySize}-prediction category is shown above`,
     );
     console.log(
+      `big_category_cpu_ms: server CPU per gzip answer of the ${longCategorySize}-prediction category on SQLite, for a device with no favourite there`,
+    );
+    console.log(
       `server reads_per_s=${Math.round(sqliteFigures.readsPerSecond)} p99_ms=${sqliteFigures.p99}` +
         ` toggles_lost=${sqliteFigures.lost + pgFigures.lost + pgTwoFigures.lost}` +
         ` pg_reads_per_s=${Math.round(pgFigures.readsPerSecond)}` +
-        ` pg_two_procs_reads_per_s=${Math.round(pgTwoFigures.readsPerSecond)}`,
+        ` pg_two_procs_reads_per_s=${Math.round(pgTwoFigures.readsPerSecond)}` +
+        ` big_category_cpu_ms=${(sqliteFigures.cpuMs.get(bigCategory) ?? NaN).toFixed(2)}`,
     );
   } finally {
     for (const server of servers) server.child.kill('SIGTERM');

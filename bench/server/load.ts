@@ -9,6 +9,8 @@ export interface ReadJob {
   readonly url: string;
   readonly connections: number;
   readonly seconds: number;
+  /** Added to the reader's headers, for instance the Accept-Encoding a phone sends. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface ToggleJob {
@@ -27,6 +29,8 @@ export interface LoadFigures {
   readonly p50: number;
   readonly p99: number;
   readonly failures: number;
+  /** Every request answered, the warm-up's included: what the server's CPU time was spent on. */
+  readonly answered: number;
   readonly lost?: number;
   readonly devices?: number;
 }
@@ -39,14 +43,17 @@ function figures(result: autocannon.Result) {
     p50: result.latency.p50,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
+    answered: result.requests.total,
   };
 }
 
 async function read(job: ReadJob): Promise<LoadFigures> {
-  const options = { url: job.url, connections: job.connections, headers: readerHeaders };
+  const headers = { ...readerHeaders, ...job.headers };
+  const options = { url: job.url, connections: job.connections, headers };
   // A second of warm-up first, so the figures are not the JIT's.
-  await autocannon({ ...options, duration: 1 });
-  return figures(await autocannon({ ...options, duration: job.seconds }));
+  const warm = await autocannon({ ...options, duration: 1 });
+  const measured = figures(await autocannon({ ...options, duration: job.seconds }));
+  return { ...measured, answered: measured.answered + warm.requests.total };
 }
 
 /**

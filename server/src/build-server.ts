@@ -14,8 +14,9 @@ import { compressAnswers } from './http/compression';
 import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
 import { decorateTrust, trustFunction, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
+import { refuseControlCharacters } from './http/refuse-control-characters';
 import { recordRoutes } from './http/route-list';
-import { addSecurityHeaders } from './http/security-headers';
+import { addSecurityHeaders, transportHeaders } from './http/security-headers';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { jsonType } from './routes/api-context';
 import { apiRoutes } from './routes/api-routes';
@@ -95,7 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: logOptions(options.logLevel ?? false, options.logStream),
     return503OnClosing: true,
-    ...frameworkErrorOptions,
+    ...frameworkErrorOptions(transportHeaders(options.publicOrigin ?? null)),
     ...serverTimeouts({ ...defaultTimeouts, ...options.timeouts }),
     trustProxy: trustFunction(options.trustProxy ?? false),
   });
@@ -114,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   answerErrors(app);
+  refuseControlCharacters(app);
 
   const webDir = options.webDir ?? null;
   app.setNotFoundHandler((request, reply) => {

@@ -83,6 +83,8 @@ describe('settings from the environment', () => {
     [{ TRUST_PROXY: '10.0.0.0/8/1' }, 'TRUST_PROXY'],
     [{ RATE_LIMIT_PER_MINUTE: '0' }, 'RATE_LIMIT_PER_MINUTE'],
     [{ RATE_LIMIT_CHANGES_PER_MINUTE: 'many' }, 'RATE_LIMIT_CHANGES_PER_MINUTE'],
+    [{ RATE_LIMIT_ADDRESS_PER_MINUTE: '-5' }, 'RATE_LIMIT_ADDRESS_PER_MINUTE'],
+    [{ RATE_LIMIT_ADDRESS_CHANGES: '1.5' }, 'RATE_LIMIT_ADDRESS_CHANGES'],
     [{ MAX_DEVICES: '0' }, 'MAX_DEVICES must be a whole number from 1, not "0".'],
     [
       { REQUEST_TIMEOUT_MS: '2147483648' },

@@ -224,6 +224,18 @@ export function readSettings(env: Env = process.env): Settings {
         defaultRateLimits.changesPerMinute,
         'count',
       ),
+      addressPerMinute: readWhole(
+        env,
+        'RATE_LIMIT_ADDRESS_PER_MINUTE',
+        defaultRateLimits.addressPerMinute,
+        'count',
+      ),
+      addressChangesPerMinute: readWhole(
+        env,
+        'RATE_LIMIT_ADDRESS_CHANGES',
+        defaultRateLimits.addressChangesPerMinute,
+        'count',
+      ),
     },
     console: readConsole(given(env.ADMIN_PASSWORD_HASH), given(env.ADMIN_SESSION_SECRET)),
   };

@@ -29,7 +29,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     store: own?.target ?? { file: ':memory:' },
     now: () => testMoment,
     // A suite sends far more from one address than a phone does; the limits' own test sets them.
-    rateLimits: { perMinute: 1_000_000, changesPerMinute: 1_000_000 },
+    rateLimits: {
+      perMinute: 1_000_000,
+      changesPerMinute: 1_000_000,
+      addressPerMinute: 1_000_000,
+      addressChangesPerMinute: 1_000_000,
+    },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

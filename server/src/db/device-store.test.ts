@@ -71,8 +71,9 @@ describe('purging devices', () => {
     expect(await devices.purge(testMoment)).toEqual({ devices: 0n, favorites: 0n });
   });
 
-  it('keeps at most the device cap, the most recently seen', async () => {
+  it('keeps at most the device cap, the most recently seen, with every registration', async () => {
     const devices = devicesWith({ maxDevices: 2 });
+    const seen: string[][] = [];
     for (const [uuid, days] of [
       ['c', 3],
       ['a', 1],
@@ -80,8 +81,68 @@ describe('purging devices', () => {
       ['d', 4],
     ] as const) {
       await devices.registerDevice(uuid, 'android', '1.0.0', null, daysBefore(days));
+      seen.push(await uuids());
     }
-    expect((await devices.purge(testMoment)).devices).toBe(2n);
-    expect(await uuids()).toEqual(['a', 'b']);
+    expect(seen).toEqual([['c'], ['a', 'c'], ['a', 'b'], ['a', 'b']]);
+    expect((await devicesWith({ maxDevices: 1 }).purge(testMoment)).devices).toBe(1n);
+    expect(await uuids()).toEqual(['a']);
+  });
+});
+
+describe('the device cap under many registrations', () => {
+  const registrations = 600;
+  const cap = 100;
+  const moment = (i: number) => new Date(testMoment.getTime() - (registrations - i) * 1000);
+
+  it('holds on every insert, keeping the most recently seen', async () => {
+    const devices = devicesWith({ maxDevices: cap });
+    for (let i = 0; i < registrations; i += 1) {
+      await devices.registerDevice(`device-${i}`, 'android', '1.0.0', null, moment(i));
+    }
+    const kept = Array.from({ length: cap }, (_, i) => `device-${registrations - cap + i}`);
+    expect(await uuids()).toEqual(kept.sort());
+  });
+
+  // On PostgreSQL these run on several connections at once; SQLite takes them one at a time.
+  it('holds when registrations arrive at once', async () => {
+    const devices = devicesWith({ maxDevices: cap });
+    await Promise.all(
+      Array.from({ length: registrations }, (_, i) =>
+        devices.registerDevice(`device-${i}`, 'android', '1.0.0', null, moment(i)),
+      ),
+    );
+    expect(await uuids()).toHaveLength(cap);
+  });
+
+  it('counts afresh at every purge, after rows went some other way', async () => {
+    const devices = devicesWith({ maxDevices: 3 });
+    const register = (uuid: string, days: number) =>
+      devices.registerDevice(uuid, 'android', '1.0.0', null, daysBefore(days));
+    await register('a', 9);
+    await register('b', 8);
+    await register('c', 7);
+    await open.db.deleteFrom('devices').where('uuid', '=', 'a').execute();
+    await devices.purge(testMoment);
+    await register('d', 6);
+    expect(await uuids()).toEqual(['b', 'c', 'd']);
+    await register('e', 5);
+    expect(await uuids()).toEqual(['c', 'd', 'e']);
+  });
+
+  it('lets a device already there register again without dropping anyone', async () => {
+    const devices = devicesWith({ maxDevices: 2 });
+    await devices.registerDevice('old', 'android', '1.0.0', null, daysBefore(5));
+    await devices.registerDevice('new', 'android', '1.0.0', null, daysBefore(4));
+    await devices.registerDevice('old', 'android', '1.1.0', 'TRT', daysBefore(1));
+    const rows = await open.db
+      .selectFrom('devices')
+      .select(['uuid', 'version', 'timezone', 'first_seen', 'last_seen'])
+      .orderBy('uuid')
+      .execute();
+    const at = (days: number) => BigInt(Math.floor(daysBefore(days).getTime() / 1000));
+    expect(rows).toEqual([
+      { uuid: 'new', version: '1.0.0', timezone: null, first_seen: at(4), last_seen: at(4) },
+      { uuid: 'old', version: '1.1.0', timezone: 'TRT', first_seen: at(5), last_seen: at(1) },
+    ]);
   });
 });

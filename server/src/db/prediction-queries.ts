@@ -19,7 +19,10 @@ const maxKeptAnswers = 512;
  */
 export class PredictionQueries {
   private keptVersion: string | undefined | null = null;
-  private readonly groups = new Map<string, readonly DayGroup[] | null>();
+  private readonly groups = new Map<
+    string,
+    { readonly version: string | undefined; readonly groups: readonly DayGroup[] | null }
+  >();
   private readonly written = new Map<bigint, PredictionJson | null>();
 
   constructor(private readonly db: Db) {}
@@ -86,18 +89,22 @@ export class PredictionQueries {
 
   /**
    * The category's day groups, newest day first (`old` asks for the days before `today`,
-   * otherwise today and later), with the device's favourites; null when there is no such
-   * category.
+   * otherwise today and later), with the device's favourites and the catalogue version they
+   * were read under; null when there is no such category.
    */
   async ofCategory(
     categoryId: bigint,
     old: boolean,
     today: string,
     device: string,
-  ): Promise<{ groups: readonly DayGroup[]; favorites: ReadonlySet<bigint> } | null> {
+  ): Promise<{
+    groups: readonly DayGroup[];
+    favorites: ReadonlySet<bigint>;
+    version: string | undefined;
+  } | null> {
     const { version, ids } = await this.deviceView(device);
     const groups = await this.groupsOf(categoryId, old, today, version);
-    return groups === null ? null : { groups, favorites: new Set(ids) };
+    return groups === null ? null : { groups, favorites: new Set(ids), version };
   }
 
   private async groupsOf(
@@ -108,7 +115,8 @@ export class PredictionQueries {
   ): Promise<readonly DayGroup[] | null> {
     const key = `${categoryId}|${old}|${today}`;
     const kept = this.groups.get(key);
-    if (kept !== undefined) return kept;
+    // Kept under the version this request read, never one another request saw meanwhile.
+    if (kept !== undefined && kept.version === version) return kept.groups;
     const known = await this.db
       .selectFrom('categories')
       .select('id')
@@ -128,7 +136,7 @@ export class PredictionQueries {
     // Read under an older version while another request saw a newer one: answer, keep nothing.
     if (version === this.keptVersion) {
       if (this.groups.size >= maxKeptAnswers) this.groups.clear();
-      this.groups.set(key, groups);
+      this.groups.set(key, { version, groups });
     }
     return groups;
   }

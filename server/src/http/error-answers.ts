@@ -41,7 +41,11 @@ function sendError(
 }
 
 /** Errors that Node's parser meets before there is a request: answered on the socket itself. */
-function answerOnSocket(error: Error & { code?: string }, socket: Socket): void {
+function answerOnSocket(
+  error: Error & { code?: string },
+  socket: Socket,
+  extraHeaders: Readonly<Record<string, string>>,
+): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -54,18 +58,28 @@ function answerOnSocket(error: Error & { code?: string }, socket: Socket): void 
     socket.write(
       `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
         `Content-Type: ${jsonType}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        'X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        'X-Content-Type-Options: nosniff\r\n' +
+        Object.entries(extraHeaders)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        'Connection: close\r\n\r\n' +
         body,
     );
   }
   socket.destroy(error);
 }
 
-/** Fastify's options for the errors it would otherwise answer in its own form. */
-export const frameworkErrorOptions = {
-  frameworkErrors: sendError,
-  clientErrorHandler: answerOnSocket,
-};
+/**
+ * Fastify's options for the errors it would otherwise answer in its own form; the headers go
+ * on the answers written straight to the socket, which no hook sees.
+ */
+export function frameworkErrorOptions(extraHeaders: Readonly<Record<string, string>>) {
+  return {
+    frameworkErrors: sendError,
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) =>
+      answerOnSocket(error, socket, extraHeaders),
+  };
+}
 
 /** Every error the routes raise, in the `{error, message}` form. */
 export function answerErrors(app: FastifyInstance): void {

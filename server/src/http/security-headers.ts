@@ -36,13 +36,25 @@ export function staticPagePolicy(html: string): string {
   return ["default-src 'none'", ['style-src', ...styles].join(' '), ...framing].join('; ');
 }
 
+/** A year, the usual; no subdomains, which may be served by others than this server. */
+const transportSecurity = 'max-age=31536000';
+
+/** Behind a TLS proxy every answer tells browsers to come back over HTTPS only. */
+export function transportHeaders(publicOrigin: string | null): Record<string, string> {
+  return publicOrigin?.startsWith('https:') === true
+    ? { 'strict-transport-security': transportSecurity }
+    : {};
+}
+
 /**
- * nosniff on every answer; on HTML pages also a policy (the web app's unless the route set
+ * nosniff and, on an https origin, Strict-Transport-Security on every answer; on HTML pages also a policy (the web app's unless the route set
  * its own) and no referrer, so page paths never go to the hosts of outside links and images.
  */
 export function addSecurityHeaders(app: FastifyInstance, publicOrigin: string | null): void {
+  const transport = transportHeaders(publicOrigin);
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.headers(transport);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       if (!reply.hasHeader('content-security-policy')) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { DayGroup } from '../db/prediction-queries';
 import { AnswerBytes } from '../http/answer-bytes';
 import { AnswerError } from '../http/answer-error';
 import { bonusPackJson, categoryJson, envelope, withOrigin } from '../http/json-text';
@@ -12,12 +13,21 @@ import {
   timeZoneOf,
 } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
+import { ResponseCache } from '../http/response-cache';
 import { jsonType, type ApiContext } from './api-context';
+
+const noFavorites: ReadonlySet<bigint> = new Set();
+
+function marksAny(groups: readonly DayGroup[], favorites: ReadonlySet<bigint>): boolean {
+  if (favorites.size === 0) return false;
+  return groups.some((group) => group.predictions.some((p) => favorites.has(p.id)));
+}
 
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
   const { catalogue, predictions, devices, clock, now, publicOrigin } = context;
   const answers = new AnswerBytes();
+  const sameForEveryone = new ResponseCache();
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/categories', async (request, reply) => {
@@ -43,7 +53,14 @@ export function apiRoutes(context: ApiContext) {
       }
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      return answers.category(found.groups, origin, found.favorites);
+      // Only a device with a favourite here needs an answer of its own; the rest share one.
+      if (marksAny(found.groups, found.favorites)) {
+        return answers.category(found.groups, origin, found.favorites);
+      }
+      const key = `category ${id} ${old ? 1 : 0} ${today} ${origin}`;
+      return sameForEveryone.send(request, reply, found.version, key, () =>
+        answers.category(found.groups, origin, noFavorites),
+      );
     });
 
     app.get('/favorites', async (request, reply) => {

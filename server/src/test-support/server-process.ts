@@ -22,6 +22,8 @@ export function startServerProcess(env: Readonly<Record<string, string>>): Promi
         // Every test device shares one loopback address, far busier than one phone.
         RATE_LIMIT_PER_MINUTE: '1000000',
         RATE_LIMIT_CHANGES_PER_MINUTE: '1000000',
+        RATE_LIMIT_ADDRESS_PER_MINUTE: '1000000',
+        RATE_LIMIT_ADDRESS_CHANGES: '1000000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,126 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { type AnswerEncoding, chooseEncoding, compressionThreshold } from './compression';
+
+const compressors: Record<AnswerEncoding, (bytes: Buffer) => Promise<Buffer>> = {
+  // Done once per catalogue version, on the thread pool: the stronger settings pay.
+  br: (bytes) =>
+    promisify(zlib.brotliCompress)(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(zlib.gzip)(bytes, { level: 9 }),
+  deflate: (bytes) => promisify(zlib.deflate)(bytes, { level: 9 }),
+};
+
+interface Entry {
+  readonly key: string;
+  readonly bytes: Buffer;
+  readonly encoded: Map<AnswerEncoding, Promise<Buffer>>;
+  size: number;
+}
+
+/** What one process keeps at most, answers and their compressed forms together. */
+const defaultMaxBytes = 64 * 1024 * 1024;
+
+/**
+ * Whole answers that are the same for every client, kept with their compressed forms for the
+ * catalogue version they were written under. The version comes from the db layer together
+ * with the data of the request, so an answer is only ever kept under the version it was read
+ * at; a request that brings another version drops everything kept.
+ */
+export class ResponseCache {
+  private keptVersion: string | undefined | null = null;
+  private readonly entries = new Map<string, Entry>();
+  private bytes = 0;
+
+  constructor(private readonly maxBytes = defaultMaxBytes) {}
+
+  private entry(version: string | undefined, key: string, write: () => Buffer): Entry {
+    if (version !== this.keptVersion) {
+      this.entries.clear();
+      this.bytes = 0;
+      this.keptVersion = version;
+    }
+    const kept = this.entries.get(key);
+    if (kept !== undefined) {
+      // The most recently used go last, so the oldest are dropped first.
+      this.entries.delete(key);
+      this.entries.set(key, kept);
+      return kept;
+    }
+    const bytes = write();
+    const entry: Entry = { key, bytes, encoded: new Map(), size: 0 };
+    this.entries.set(key, entry);
+    this.grow(entry, bytes.length);
+    return entry;
+  }
+
+  /** Counts what an entry has grown by, and drops the least recently used past the budget. */
+  private grow(entry: Entry, size: number): void {
+    if (this.entries.get(entry.key) !== entry) return;
+    entry.size += size;
+    this.bytes += size;
+    for (const [key, old] of this.entries) {
+      if (this.bytes <= this.maxBytes || old === entry) break;
+      this.entries.delete(key);
+      this.bytes -= old.size;
+    }
+  }
+
+  private encoded(entry: Entry, encoding: AnswerEncoding): Promise<Buffer> {
+    let pending = entry.encoded.get(encoding);
+    if (pending === undefined) {
+      pending = compressors[encoding](entry.bytes).then(
+        (compressed) => {
+          this.grow(entry, compressed.length);
+          return compressed;
+        },
+        (error: unknown) => {
+          // Tried again by the next request rather than failing every one after.
+          entry.encoded.delete(encoding);
+          throw error;
+        },
+      );
+      entry.encoded.set(encoding, pending);
+    }
+    return pending;
+  }
+
+  /**
+   * The kept answer for the key (written by `write` when there is none), compressed as the
+   * request accepts; the body decompresses to exactly the bytes `write` gives.
+   */
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    version: string | undefined,
+    key: string,
+    write: () => Buffer,
+  ): Promise<Buffer> {
+    const entry = this.entry(version, key, write);
+    varyOnEncoding(reply);
+    const encoding = chooseEncoding(request);
+    if (encoding === null || entry.bytes.length < compressionThreshold) return entry.bytes;
+    const compressed = await this.encoded(entry, encoding);
+    // Already compressed: the compression plugin leaves an answer with an encoding alone.
+    reply.header('content-encoding', encoding);
+    return compressed;
+  }
+}
+
+/** Adds to what others have put in Vary (CORS puts Origin there) rather than replacing it. */
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const given = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (given.some((name) => name.toLowerCase() === 'accept-encoding' || name === '*')) return;
+  reply.header('vary', [...given, 'accept-encoding'].join(', '));
+}
