@@ -5,6 +5,7 @@ import { readFavoritesResponse } from '@brevano/wire';
 
 import { hashPassword } from './console/admin-password';
 import { testCatalogue } from './test-catalogue';
+import { ConsoleClient } from './test-support/console-client';
 import { startTestServer, type TestServer } from './test-server';
 
 const settings = {
@@ -15,6 +16,9 @@ const uuid = 'device-control';
 
 let server: TestServer;
 let log = '';
+// Console routes are tried signed in and from the console's own page, so that the control
+// character is the only thing wrong with the request.
+let consoleHeaders: Record<string, string> = {};
 
 beforeAll(async () => {
   const logStream = new PassThrough();
@@ -26,6 +30,9 @@ beforeAll(async () => {
     logStream,
   });
   await server.request('/api/favorites?prediction_id=100', { method: 'POST', uuid });
+  const publisher = new ConsoleClient(server.origin);
+  await publisher.signIn('a long publisher password');
+  consoleHeaders = { ...publisher.cookieHeader(), origin: server.origin };
 });
 afterAll(() => server.close());
 
@@ -136,8 +143,12 @@ describe('control characters', () => {
     const failures: string[] = [];
     for (const { what, route, refused, request } of rows()) {
       const [target, headers] = request;
-      const answer = await raw(route.method, target, headers);
-      const consolePage = refused === 'by the route' && route.url.startsWith('/admin');
+      const onConsole = route.url.startsWith('/admin');
+      const answer = await raw(route.method, target, {
+        ...(onConsole ? consoleHeaders : {}),
+        ...headers,
+      });
+      const consolePage = refused === 'by the route' && onConsole;
       if (!fitsForm(answer, route.method, consolePage)) {
         failures.push(`${what}: ${route.method} ${route.url} gave ${answer.status}`);
       }
