@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { failureText, tryAgainText } from '@/components/failure/failure-text';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/theme/typography';
-import type { ScreenStatus } from './use-screen-data';
+import type { ScreenStatus } from '@/data/use-screen-data';
 
 /**
  * What a list without rows shows: a small progress indicator on the first load, a short line

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ApiError } from '@/api/api-error';
 import { failureTexts } from '@/components/failure/failure-text';
 import { RefreshableList } from './refreshable-list';
-import type { ScreenStatus } from './use-screen-data';
+import type { ScreenStatus } from '@/data/use-screen-data';
 
 jest.mock('@/components/pull-to-refresh/pull-to-refresh');
 

@@ -3,7 +3,7 @@ import { FlatList, type FlatListProps } from 'react-native';
 
 import { PullToRefresh } from '@/components/pull-to-refresh/pull-to-refresh';
 import { ListState } from './list-state';
-import type { ScreenData } from './use-screen-data';
+import type { ScreenData } from '@/data/use-screen-data';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'data' | 'ListEmptyComponent'> & {
   /** The screen's loaded list, its status and its reload, from `useScreenData`. */

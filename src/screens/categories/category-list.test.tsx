@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { getCategories } from '@/api/categories';
 import { getPredictions } from '@/api/predictions';
 import type { Category } from '@/api/records';
-import { startFreeCategoriesEarly } from '@/api/early-categories';
+import { startFreeCategoriesEarly } from '@/data/early-requests';
 import { respondLater } from '@/test-support/api-calls';
 import { aCategory as category } from '@/test-support/records';
 import { FreeCategoriesTab } from './free-categories-tab';

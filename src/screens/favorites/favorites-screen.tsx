@@ -10,7 +10,7 @@ import {
   predictionRowKeys,
 } from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
-import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { useScreenData } from '@/data/use-screen-data';
 import { usePendingChanges } from '@/components/use-pending-changes';
 
 const noPredictions: readonly Prediction[] = [];

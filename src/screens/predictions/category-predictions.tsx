@@ -13,7 +13,7 @@ import {
   startsNewDay,
 } from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
-import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { useScreenData } from '@/data/use-screen-data';
 import { usePendingChanges } from '@/components/use-pending-changes';
 import { CategoryBanner } from './category-banner';
 import { PredictionsTopBar } from './predictions-top-bar';

@@ -10,7 +10,7 @@ import { aPredictionOf } from '@/test-support/records';
 import { openLink } from '@/links/open-link';
 import { failureTexts } from '@/components/failure/failure-text';
 import { showMessage } from '@/components/message-overlay/message-overlay';
-import { startPredictionsEarly } from './early-predictions';
+import { startPredictionsEarly } from '@/data/early-requests';
 import { PredictionsScreen } from './predictions-screen';
 
 jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
@@ -46,7 +46,7 @@ function prediction(home: string, extra: Partial<Prediction> = {}): Prediction {
 
 async function openScreen(category: Category = banko) {
   const props = {
-    route: { key: 'maclar', name: 'Predictions', params: { category } },
+    route: { key: 'predictions', name: 'Predictions', params: { category } },
     navigation: { goBack },
   } as unknown as ComponentProps<typeof PredictionsScreen>;
   return render(<PredictionsScreen {...props} />);
