@@ -50,6 +50,7 @@ export function zodReadPredictions(text: string): Prediction[] {
         rate: p.rate,
         state: p.state,
         favorited: p.favorited,
+        playDay: p.play_day,
         playTime: p.play_time,
         homeTeam: p.home_team,
         awayTeam: p.away_team,

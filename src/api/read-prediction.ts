@@ -91,7 +91,8 @@ function readInOrder(v: unknown, date: string, r: Reading): Prediction {
   const f = o.favorited;
   const favorited = f === true || f === false ? f : boolean(f, 'favorited', null, r);
   s = o.play_day;
-  if (typeof s !== 'string' || (m && s.charCodeAt(0) === 1)) text(s, 'play_day', null, r);
+  const playDay =
+    typeof s === 'string' && !(m && s.charCodeAt(0) === 1) ? s : text(s, 'play_day', null, r);
   s = o.play_time;
   const playTime =
     typeof s === 'string' && !(m && s.charCodeAt(0) === 1) ? s : text(s, 'play_time', null, r);
@@ -107,6 +108,7 @@ function readInOrder(v: unknown, date: string, r: Reading): Prediction {
     rate,
     state,
     favorited,
+    playDay,
     playTime,
     homeTeam,
     awayTeam,
@@ -215,6 +217,7 @@ export function readPrediction(v: unknown, date: string, r: Reading): Prediction
     rate,
     state,
     favorited,
+    playDay,
     playTime,
     homeTeam: { name: tn, badge: tb },
     awayTeam: { name: un, badge: ub },

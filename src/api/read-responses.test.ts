@@ -188,6 +188,7 @@ describe.each(paths)('answers read on the %s path', (_, via, R) => {
       rate: '1.85',
       state: 'won',
       favorited: false,
+      playDay: '19.12',
       playTime: '20:45',
       homeTeam: { name: 'Ankara', badge: 'Ankara.png' },
       awayTeam: { name: 'İzmir', badge: 'İzmir.png' },

@@ -36,6 +36,8 @@ export interface Prediction {
   /** "won", "waiting", or anything else for a lost prediction. */
   readonly state: string;
   readonly favorited: boolean;
+  /** The match's day as the server keeps it, `YYYY-MM-DD`. */
+  readonly playDay: string;
   readonly playTime: string;
   readonly homeTeam: TeamOrLeague;
   readonly awayTeam: TeamOrLeague;

@@ -37,6 +37,7 @@ describe('samePrediction', () => {
     ['score', { homeTeamScore: '3' }],
     ['state', { state: 'lost' }],
     ['day', { date: 'Pazartesi' }],
+    ['play day', { playDay: '2026-12-21' }],
     ['league badge', { league: { name: 'Süper Lig', badge: 'other.png' } }],
     ['away team', { awayTeam: { name: 'Rize', badge: '' } }],
   ])('tells a changed %s', (_, change) => {

@@ -15,6 +15,7 @@ export function samePrediction(a: Prediction, b: Prediction): boolean {
     a.rate === b.rate &&
     a.state === b.state &&
     a.favorited === b.favorited &&
+    a.playDay === b.playDay &&
     a.playTime === b.playTime &&
     sameTeam(a.homeTeam, b.homeTeam) &&
     sameTeam(a.awayTeam, b.awayTeam) &&

@@ -12,6 +12,7 @@ export function aPrediction(overrides: Partial<Prediction> = {}): Prediction {
     rate: '1.85',
     state: 'won',
     favorited: false,
+    playDay: '2026-12-19',
     playTime: '21:45',
     homeTeam: { name: 'Galatasaray', badge: 'https://example.test/gs.png' },
     awayTeam: { name: 'Fenerbahçe', badge: 'https://example.test/fb.png' },
