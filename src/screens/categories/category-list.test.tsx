@@ -22,7 +22,10 @@ let categories: ReturnType<typeof respondLater<[{ free: boolean }], Category[]>>
 const answer = (nth: number, list: Category[]) => categories.succeed(nth, list);
 
 function tileNames(): string[] {
-  return screen.queryAllByRole('button').map((tile) => String(tile.props.accessibilityLabel));
+  return screen
+    .queryAllByRole('button')
+    .map((tile) => String(tile.props.accessibilityLabel))
+    .filter((name) => name !== 'Try again');
 }
 
 beforeEach(() => {
