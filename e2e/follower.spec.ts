@@ -61,7 +61,7 @@ test("a favourite shows its day, and its star's name carries teams and day", asy
   const category = free[2] ?? free[0]!;
   const current = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=0`);
   await todayOfSample(page, current);
-  const prediction = current.flatMap((day) => day.predictions).at(-1)!;
+  const prediction = current.flatMap((day) => day.predictions)[0]!;
   const day = dayLabel(prediction.play_day);
 
   await openCategory(page, category);

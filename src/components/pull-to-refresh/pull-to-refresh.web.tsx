@@ -84,7 +84,13 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       onStartShouldSetResponderCapture={() => pulling}
       onResponderTerminationRequest={() => !pulling}
     >
-      {/* The keyboard's way to refresh: out of sight until Tab reaches it. */}
+      <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>
+        <PullToRefreshHeader phase={phase} updatedAt={updatedAt} />
+        <View ref={attachBrowser} style={styles.content}>
+          {children(pullListProps(onScroll, pulling))}
+        </View>
+      </Animated.View>
+      {/* The keyboard's way to refresh, after the rows: out of sight until Tab reaches it. */}
       <Pressable
         onPress={() => {
           if (canStartPull(phase)) release();
@@ -99,12 +105,6 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           {refreshAction.label}
         </AppText>
       </Pressable>
-      <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>
-        <PullToRefreshHeader phase={phase} updatedAt={updatedAt} />
-        <View ref={attachBrowser} style={styles.content}>
-          {children(pullListProps(onScroll, pulling))}
-        </View>
-      </Animated.View>
     </View>
   );
 }
