@@ -113,9 +113,10 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   refreshHidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // At the foot of the list, where it covers the fewest rows.
   refreshShown: {
     position: 'absolute',
-    top: 8,
+    bottom: 12,
     alignSelf: 'center',
     zIndex: 1,
     backgroundColor: colors.surface,
