@@ -3,6 +3,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   apiPayload,
   bottomOf,
+  dayHeading,
   openApp,
   pointerDown,
   saveScreen,
@@ -12,9 +13,9 @@ import {
 
 // The app's own words for each failure; no technical text may reach the screen.
 const unavailable = 'The server is not available right now.';
-const offline = 'No connection. Check that the phone is online.';
+const unreachable = 'The server cannot be reached right now.';
 const tooLong = 'The server took too long to answer.';
-const tryAgain = 'Pull down to try again.';
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 const developerTexts = /Unexpected token|payload:|Failed to fetch|HTTP \d{3}|not valid JSON/;
 
 /** The category list's loads; one function, so that `unroute` finds the route it made. */
@@ -43,7 +44,7 @@ test('a failed first load says what went wrong in plain words, and a pull tries 
   await openApp(page);
 
   await expect(page.getByText(unavailable, { exact: true })).toBeVisible();
-  await expect(page.getByText(tryAgain, { exact: true })).toBeVisible();
+  await expect(tryAgain(page)).toBeVisible();
   await expect(page.getByText(developerTexts)).toHaveCount(0);
   await saveScreen(page, 'failed-first-load');
 
@@ -77,12 +78,16 @@ test.describe('a refresh', () => {
     await expect(page.getByText('Last updated at 9:05', { exact: true })).toBeVisible();
     await expect(tile).toBeVisible();
     await expect(page.getByText('Failed', { exact: true })).toHaveCount(0, { timeout: 4_000 });
+    // The header has closed; the reason stays above the rows until a pull works.
+    await expect(page.getByText(unavailable, { exact: true })).toBeVisible();
+    await expect(tryAgain(page)).toBeVisible();
 
     await page.unroute(categoryLoads);
     await pullFreeList(page);
     await expect(page.getByText('Succeeded', { exact: true })).toBeVisible();
     await expect(page.getByText('Last updated at 10:30', { exact: true })).toBeVisible();
     await expect(tile).toBeVisible();
+    await expect(page.getByText(unavailable, { exact: true })).toHaveCount(0);
   });
 });
 
@@ -101,7 +106,7 @@ test('a category whose predictions fail on the tap says so on its screen, and a 
   await page.route(currentLoad, serviceUnavailable);
   await page.getByRole('button', { name: category!.name, exact: true }).click();
   await expect(page.getByText(unavailable, { exact: true })).toBeVisible();
-  await expect(page.getByText(tryAgain, { exact: true })).toBeVisible();
+  await expect(tryAgain(page)).toBeVisible();
   await expect(page.getByText(developerTexts)).toHaveCount(0);
 
   await page.unroute(currentLoad);
@@ -110,7 +115,7 @@ test('a category whose predictions fail on the tap says so on its screen, and a 
   await finger.moveTo({ x: 206, y: top + 200 }, 14);
   await expect(page.getByText('Release ready', { exact: true })).toBeVisible();
   await finger.up();
-  await expect(page.getByRole('heading', { name: firstToday, exact: true })).toBeVisible();
+  await expect(dayHeading(page, firstToday)).toBeVisible();
   await expect(page.getByText(unavailable, { exact: true })).toHaveCount(0);
 });
 
@@ -126,26 +131,28 @@ test('a Yeni/Eski switch that fails keeps the label and rows; one that works ope
   const pastLoad = (url: URL) =>
     url.pathname === `/api/categories/${category!.id}` && url.search === '?old=1';
 
+  // The past set is asked for as soon as the rows are there: it fails from the start.
+  await page.route(pastLoad, (route) => route.abort('internetdisconnected'));
   await openApp(page);
   await page.getByRole('button', { name: category!.name, exact: true }).click();
   const switcher = page.getByRole('button', { name: /^(Yeni|Eski)\b/ });
-  await expect(page.getByRole('heading', { name: firstToday, exact: true })).toBeVisible();
+  await expect(dayHeading(page, firstToday)).toBeVisible();
 
-  await page.route(pastLoad, (route) => route.abort('internetdisconnected'));
+  // The phone is online: the words do not blame it.
   await switcher.click();
-  await expect(page.getByText(offline, { exact: true })).toBeVisible();
+  await expect(page.getByText(unreachable, { exact: true })).toBeVisible();
   await expect(switcher).toHaveText('Yeni');
-  await expect(page.getByRole('heading', { name: firstToday, exact: true })).toBeVisible();
+  await expect(dayHeading(page, firstToday)).toBeVisible();
   await expect(page.getByText(developerTexts)).toHaveCount(0);
 
   // 400 px down the current set, then a switch that works.
   await page.unroute(pastLoad);
   await page.mouse.move(206, 600);
   await page.mouse.wheel(0, 400);
-  await expect(page.getByRole('heading', { name: firstToday, exact: true })).not.toBeInViewport();
+  await expect(dayHeading(page, firstToday)).not.toBeInViewport();
   await switcher.click();
   await expect(switcher).toHaveText('Eski');
-  await expect(page.getByRole('heading', { name: firstPastDay, exact: true })).toBeInViewport();
+  await expect(dayHeading(page, firstPastDay)).toBeInViewport();
 });
 
 test('a request that hangs ends after 15 s and is told', async ({ page }) => {
@@ -163,7 +170,7 @@ test('a request that hangs ends after 15 s and is told', async ({ page }) => {
   await expect(page.getByText(tooLong, { exact: true })).toHaveCount(0);
   await page.clock.runFor(2_000);
   await expect(page.getByText(tooLong, { exact: true })).toBeVisible();
-  await expect(page.getByText(tryAgain, { exact: true })).toBeVisible();
+  await expect(tryAgain(page)).toBeVisible();
 });
 
 // Device languages and zones whose short names are not ASCII, or not whole hours.

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import {
   apiPayload,
+  dayHeading,
   openApp,
   recordRequests,
   saveScreen,
@@ -47,26 +48,28 @@ test('a category opens its current and past predictions, stars one and goes back
   const switcher = page.getByRole('button', { name: /^(Yeni|Eski)\b/ });
   await expect(switcher).toHaveText('Yeni');
   await expect(page.getByText(category.description, { exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: today.date, exact: true })).toBeVisible();
+  await expect(dayHeading(page, today.date).first()).toBeVisible();
   await expect(star(page, prediction, false)).toBeVisible();
   await expect(page.getByText(prediction.forecast, { exact: true }).first()).toBeVisible();
-  expect(loads.urls.map((url) => url.search)).toEqual(['?old=0']);
+  // The past set follows the rows, for the banner's record.
+  await expect.poll(() => loads.urls.map((url) => url.search)).toEqual(['?old=0', '?old=1']);
   // The bottom navigation is covered by the pushed page.
   await expect(page.getByRole('tab', { name: 'Categories', exact: true })).not.toBeInViewport();
   await saveScreen(page, 'predictions-yeni');
 
-  // Table: each press names the set it now shows and loads it.
+  // Table: each press names the set it now shows; "Eski" takes the past set already asked
+  // for, "Yeni" asks anew.
   const switches = [
-    { label: 'Eski', query: '?old=1', day: lastDay.date, screen: 'predictions-eski' },
-    { label: 'Yeni', query: '?old=0', day: today.date, screen: null },
+    { label: 'Eski', sent: 0, query: '?old=1', day: lastDay.date, screen: 'predictions-eski' },
+    { label: 'Yeni', sent: 1, query: '?old=0', day: today.date, screen: null },
   ] as const;
-  for (const { label, query, day, screen } of switches) {
+  for (const { label, sent, query, day, screen } of switches) {
     const before = loads.urls.length;
     await switcher.click();
     await expect(switcher).toHaveText(label);
-    await expect.poll(() => loads.urls.length).toBe(before + 1);
+    await expect.poll(() => loads.urls.length).toBe(before + sent);
     expect(loads.urls.at(-1)?.search).toBe(query);
-    await expect(page.getByRole('heading', { name: day, exact: true })).toBeVisible();
+    await expect(dayHeading(page, day).first()).toBeVisible();
     if (screen !== null) await saveScreen(page, screen);
   }
 

@@ -16,7 +16,13 @@ jest.mock('./screens/main/main-screen', () => ({ MainScreen: () => mockText('mai
 jest.mock('./screens/predictions/predictions-screen', () => ({
   PredictionsScreen: () => mockText('predictions page'),
 }));
-jest.mock('./theme/typography', () => ({ preloadFonts: jest.fn() }));
+jest.mock('./theme/typography', () => ({
+  preloadFonts: jest.fn(),
+  AppText: jest.requireActual('react-native').Text,
+}));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 function mockText(text: string) {
   return <Text>{text}</Text>;

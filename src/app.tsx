@@ -11,6 +11,7 @@ import { SplashScreen } from './screens/splash/splash-screen';
 import { preloadFonts } from './theme/typography';
 import { MessageOverlayHost } from './components/message-overlay/message-overlay';
 import { RootView } from './components/root-view';
+import { connectivity } from './platform/connectivity';
 import { colors } from '@/theme/colors';
 
 export const appTitle = 'Brevano';
@@ -73,6 +74,9 @@ export function AppRoot() {
     preloadFonts();
     if (Platform.OS === 'web') document.documentElement.lang = appLocale;
   }, []);
+  // Failures are told by the connection the platform reports, and failed screens load again
+  // when it comes back.
+  useEffect(() => connectivity.start(), []);
 
   return (
     <RootView style={styles.root}>

@@ -9,7 +9,6 @@ import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
 import { registerNotification } from './push/push-messages';
 import { basicChannel, basicChannelGroup } from './push/notification-channel';
-import { withChannelGroupTexts, withChannelTexts } from './push/notification-channel-texts';
 import {
   type StartNotificationSources,
   mainPageOnScreen,
@@ -63,8 +62,8 @@ export async function main(): Promise<void> {
   void registerNotification();
   notifications
     .initialize({
-      channels: [withChannelTexts(basicChannel)],
-      channelGroups: [withChannelGroupTexts(basicChannelGroup)],
+      channels: [basicChannel],
+      channelGroups: [basicChannelGroup],
       debug: true,
     })
     .catch((error: unknown) => console.warn('Notification channel set-up failed', error));

@@ -39,6 +39,7 @@ function NaiveList({ categoryId, onBack }: { categoryId: bigint; onBack: () => v
             <PredictionRow
               prediction={prediction}
               showDayHeader={startsNewDay(predictions, index)}
+              today=""
               onStar={ignoreStar}
               starBusy={false}
             />

@@ -8,6 +8,8 @@ import {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { dayLabel } from '../../server/src/days';
+
 const artifactsDir = path.join(__dirname, '..', 'artifacts');
 
 /** Opens the app and waits until the splash has given way to the main page. */
@@ -63,6 +65,7 @@ export interface PredictionRecord {
   forecast: string;
   rate: string;
   state: string;
+  play_day: string;
 }
 
 export interface DayRecord {
@@ -224,10 +227,23 @@ export function teams(prediction: PredictionRecord): string {
   return `${prediction.home_team.name} - ${prediction.away_team.name}`;
 }
 
-/** The star of a prediction's tile; its label says what a press does. */
+/**
+ * The star of a prediction's tile; its label says what a press does, to which match, on which
+ * day (in the server's words for that day: the app's label must agree with it).
+ */
 export function star(page: Page, prediction: PredictionRecord, favourite: boolean): Locator {
   const action = favourite ? 'Remove from favourites' : 'Add to favourites';
-  return page.getByRole('button', { name: `${action}: ${teams(prediction)}`, exact: true }).first();
+  const name = `${action}: ${teams(prediction)}, ${dayLabel(prediction.play_day)}`;
+  return page.getByRole('button', { name, exact: true }).first();
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A day's header on a predictions page; today's says so beside its date. */
+export function dayHeading(page: Page, date: string): Locator {
+  return page.getByRole('heading', { name: new RegExp(`^(Bugün · )?${escaped(date)}$`) });
 }
 
 /** The colour the star's icon is drawn in. */

@@ -81,9 +81,14 @@ describe('bonus packs', () => {
 
 describe('predictions of a category', () => {
   it.each([
-    [false, (day: string) => day >= today],
-    [true, (day: string) => day < today],
-  ])('old=%s gives its days newest first, each group from one day', async (old, inRange) => {
+    ['today first, then the days after it', false, (day: string) => day >= today, today],
+    [
+      'yesterday first, then the days before it',
+      true,
+      (day: string) => day < today,
+      addDays(today, -1),
+    ],
+  ])('old=%s gives %s, each group from one day', async (_order, old, inRange, first) => {
     const text = await answerText(`/api/categories/2?old=${old ? 1 : 0}`);
     const raw = JSON.parse(text) as {
       payload: { date: string; predictions: { play_day: string }[] }[];
@@ -97,7 +102,9 @@ describe('predictions of a category', () => {
     });
     expect(days.length).toBeGreaterThan(1);
     expect(days.every(inRange)).toBe(true);
-    expect([...days].sort().reverse()).toEqual(days);
+    expect(days[0]).toBe(first);
+    const sorted = [...days].sort();
+    expect(days).toEqual(old ? sorted.reverse() : sorted);
     const matchs = readPredictionsResponse(text) ?? [];
     expect(matchs.length).toBe(raw.payload.reduce((n, g) => n + g.predictions.length, 0));
   });

@@ -1,4 +1,4 @@
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 const winIcon: ImageSourcePropType = require('../../assets/images/win_icon.png');
 const waitingIcon: ImageSourcePropType = require('../../assets/images/waiting.png');
@@ -18,14 +18,18 @@ export function outcomeOf(state: string): Outcome {
 
 export function OutcomeIcon({ state }: { state: string }) {
   const { source, label } = outcomeOf(state);
+  // One image with one name: the picture inside is left out of the accessibility tree.
   return (
-    <Image
-      source={source}
-      style={styles.icon}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={label}
-    />
+    <View style={styles.icon} accessible accessibilityRole="image" accessibilityLabel={label}>
+      <Image
+        source={source}
+        style={styles.icon}
+        accessible={false}
+        importantForAccessibility="no"
+        aria-hidden
+        testID="outcome-picture"
+      />
+    </View>
   );
 }
 

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Prediction } from '@brevano/wire';
+import { dayHeaderText, dayLabel } from './day/day-label';
 import { LeagueBadge } from './league-badge';
 import { OutcomeIcon } from './outcome-icon';
 import { colors } from '@/theme/colors';
@@ -16,6 +17,10 @@ const WHITE = colors.text;
 interface PredictionCardProps {
   prediction: Prediction;
   showDayHeader: boolean;
+  /** The device's day, `YYYY-MM-DD`: its header says it is today. */
+  today: string;
+  /** Without day headers (favourites) the card says its own day. */
+  showPlayDay?: boolean;
   onStar: () => void;
   /** The star's change is on the way: it shows so and takes no tap. */
   starBusy?: boolean;
@@ -25,14 +30,21 @@ interface PredictionCardProps {
 export const PredictionCard = memo(function PredictionCard({
   prediction,
   showDayHeader,
+  today,
+  showPlayDay = false,
   onStar,
   starBusy = false,
 }: PredictionCardProps) {
   return (
     <View>
-      {showDayHeader && <DayHeader date={prediction.date} />}
+      {showDayHeader && <DayHeader date={prediction.date} isToday={prediction.playDay === today} />}
       <View style={styles.block}>
-        <LeagueCard prediction={prediction} onStar={onStar} busy={starBusy} />
+        <LeagueCard
+          prediction={prediction}
+          onStar={onStar}
+          busy={starBusy}
+          showPlayDay={showPlayDay}
+        />
         <TeamsCard prediction={prediction} />
         <View style={[styles.card, styles.spread]}>
           <AppText weight="bold" style={textStyles.text14}>
@@ -47,11 +59,22 @@ export const PredictionCard = memo(function PredictionCard({
   );
 });
 
-function DayHeader({ date }: { date: string }) {
+/** The day a prediction is played on, in the server's words when it sent a day group. */
+function dayOf(prediction: Prediction): string {
+  return prediction.date !== '' ? prediction.date : dayLabel(prediction.playDay);
+}
+
+function DayHeader({ date, isToday }: { date: string; isToday: boolean }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.dayHeader, { width }]} accessible accessibilityRole="header">
-      <AppText style={textStyles.text}>{date}</AppText>
+    // Level 2: the screen's title is the one level-1 heading.
+    <View
+      style={[styles.dayHeader, { width }]}
+      accessible
+      accessibilityRole="header"
+      aria-level={2}
+    >
+      <AppText style={textStyles.text}>{dayHeaderText(date, isToday)}</AppText>
     </View>
   );
 }
@@ -60,18 +83,24 @@ interface LeagueCardProps {
   prediction: Prediction;
   onStar: () => void;
   busy: boolean;
+  showPlayDay: boolean;
 }
 
-function LeagueCard({ prediction, onStar, busy }: LeagueCardProps) {
+function LeagueCard({ prediction, onStar, busy, showPlayDay }: LeagueCardProps) {
   const { favorited, league, homeTeam, awayTeam } = prediction;
-  const teams = `${homeTeam.name} - ${awayTeam.name}`;
+  const day = dayOf(prediction);
+  // Teams and day: the same match on two days are two stars a listener must tell apart.
+  const match = `${homeTeam.name} - ${awayTeam.name}, ${day}`;
   return (
     <View style={[styles.card, styles.spread]}>
       <View style={styles.league}>
         <LeagueBadge uri={league.badge} />
-        <AppText weight="bold" style={[textStyles.text12, styles.leagueName]}>
-          {league.name}
-        </AppText>
+        <View style={styles.leagueText}>
+          <AppText weight="bold" style={textStyles.text12}>
+            {league.name}
+          </AppText>
+          {showPlayDay && <AppText style={textStyles.text12}>{day}</AppText>}
+        </View>
       </View>
       <Pressable
         onPress={() => onStar()}
@@ -80,7 +109,7 @@ function LeagueCard({ prediction, onStar, busy }: LeagueCardProps) {
         style={styles.star}
         accessibilityRole="button"
         accessibilityLabel={
-          favorited ? `Remove from favourites: ${teams}` : `Add to favourites: ${teams}`
+          favorited ? `Remove from favourites: ${match}` : `Add to favourites: ${match}`
         }
         accessibilityState={{ selected: favorited, busy, disabled: busy }}
       >
@@ -148,7 +177,7 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   star: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
-  leagueName: { flexShrink: 1 },
+  leagueText: { flexShrink: 1 },
   teamsCard: {
     flexDirection: 'row',
     alignItems: 'center',

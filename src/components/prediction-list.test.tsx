@@ -12,6 +12,7 @@ jest.mock('../../assets/images/waiting.png', () => 'waiting');
 jest.mock('../../assets/images/lose_icon.png', () => 'lose_icon');
 
 const match = aPrediction;
+const today = '2026-12-20';
 
 async function renderTiles(list: Prediction[], isFavorite = false, onStar = jest.fn()) {
   await render(
@@ -21,6 +22,8 @@ async function renderTiles(list: Prediction[], isFavorite = false, onStar = jest
           <PredictionRow
             prediction={item}
             showDayHeader={!isFavorite && startsNewDay(list, index)}
+            showPlayDay={isFavorite}
+            today={today}
             onStar={onStar}
             starBusy={false}
           />
@@ -78,9 +81,52 @@ describe('outcome icon', () => {
   ])('state %j shows %s', async (state, asset, label) => {
     await renderTiles([match({ state })]);
 
-    const icon = screen.getByRole('image');
-    expect(icon.props.source).toBe(asset);
+    // One image with one name: the picture inside has none of its own.
+    const [icon, ...more] = screen.getAllByRole('image');
+    expect(more).toEqual([]);
     expect(icon).toHaveAccessibleName(label);
+    const picture = screen.getByTestId('outcome-picture', { includeHiddenElements: true });
+    expect(picture.props.source).toBe(asset);
+    expect(picture.props.accessible).toBe(false);
+  });
+});
+
+describe('the day', () => {
+  it.each([
+    ['today', '2026-12-20', 'Bugün · 20 Aralık 2026 Pazar'],
+    ['tomorrow', '2026-12-21', '21 Aralık 2026 Pazartesi'],
+  ])("the header of %s's group reads as such", async (_, playDay, text) => {
+    const date = playDay === today ? '20 Aralık 2026 Pazar' : '21 Aralık 2026 Pazartesi';
+    await renderTiles([match({ date, playDay })]);
+
+    expect(screen.getByRole('header')).toHaveTextContent(text);
+  });
+
+  it.each([
+    { where: 'in a day group', date: '19 Aralık 2026 Cumartesi', isFavorite: false, headers: 1 },
+    { where: 'as a favourite', date: '', isFavorite: true, headers: 0 },
+  ])('$where: the day shows once, and the star names teams and day', async (row) => {
+    await renderTiles([match({ date: row.date, playDay: '2026-12-19' })], row.isFavorite);
+
+    expect(
+      screen.getByRole('button', {
+        name: 'Add to favourites: Galatasaray - Fenerbahçe, 19 Aralık 2026 Cumartesi',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText('19 Aralık 2026 Cumartesi')).toHaveLength(1);
+    expect(screen.queryAllByRole('header')).toHaveLength(row.headers);
+  });
+
+  it('tells the same match on two days apart', async () => {
+    await renderTiles(
+      [match({ date: '', playDay: '2026-12-19' }), match({ date: '', playDay: '2026-12-13' })],
+      true,
+    );
+
+    expect(screen.getAllByRole('button').map((star) => star.props.accessibilityLabel)).toEqual([
+      'Add to favourites: Galatasaray - Fenerbahçe, 19 Aralık 2026 Cumartesi',
+      'Add to favourites: Galatasaray - Fenerbahçe, 13 Aralık 2026 Pazar',
+    ]);
   });
 });
 
@@ -89,9 +135,13 @@ describe('star', () => {
     {
       favorited: true,
       colour: '#FFEB3B',
-      name: 'Remove from favourites: Galatasaray - Fenerbahçe',
+      name: 'Remove from favourites: Galatasaray - Fenerbahçe, 19.12.2026',
     },
-    { favorited: false, colour: '#FFFFFF', name: 'Add to favourites: Galatasaray - Fenerbahçe' },
+    {
+      favorited: false,
+      colour: '#FFFFFF',
+      name: 'Add to favourites: Galatasaray - Fenerbahçe, 19.12.2026',
+    },
   ])(
     'favorited $favorited is drawn $colour and named for its action',
     async ({ favorited, colour, name }) => {

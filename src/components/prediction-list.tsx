@@ -7,6 +7,9 @@ import { PredictionCard } from './prediction-card';
 interface PredictionRowProps {
   prediction: Prediction;
   showDayHeader: boolean;
+  /** The device's day, `YYYY-MM-DD`. */
+  today: string;
+  showPlayDay?: boolean;
   onStar: (prediction: Prediction) => unknown;
   starBusy: boolean;
 }
@@ -18,6 +21,8 @@ interface PredictionRowProps {
 export const PredictionRow = memo(function PredictionRow({
   prediction,
   showDayHeader,
+  today,
+  showPlayDay,
   onStar,
   starBusy,
 }: PredictionRowProps) {
@@ -26,6 +31,8 @@ export const PredictionRow = memo(function PredictionRow({
     <PredictionCard
       prediction={prediction}
       showDayHeader={showDayHeader}
+      today={today}
+      showPlayDay={showPlayDay}
       onStar={star}
       starBusy={starBusy}
     />

@@ -76,7 +76,7 @@ describe('openLink', () => {
       expect(() => openLink(link)).not.toThrow();
       await settle();
       expect(warn.mock.calls).toEqual([[`Could not open link: ${shown}`]]);
-      },
+    },
   );
 });
 

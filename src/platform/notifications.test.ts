@@ -1,7 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
 import { basicChannel, basicChannelGroup } from '@/push/notification-channel';
-import { withChannelGroupTexts, withChannelTexts } from '@/push/notification-channel-texts';
 import { notifications } from './notifications';
 
 type ResponseListener = Parameters<typeof Notifications.addNotificationResponseReceivedListener>[0];
@@ -36,8 +35,8 @@ beforeAll(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 
 // As start-up hands them over.
 const setup = {
-  channels: [withChannelTexts(basicChannel)],
-  channelGroups: [withChannelGroupTexts(basicChannelGroup)],
+  channels: [basicChannel],
+  channelGroups: [basicChannelGroup],
   debug: true,
 };
 

@@ -3,21 +3,20 @@ import type {
   NotificationChannelSetup,
 } from '@/platform/notifications';
 
+// The ids stay as they were: installed apps keep a channel by id, and a new id would leave the
+// old channel, with the user's choices, behind. The names are what Android's settings show.
 export const BASIC_CHANNEL_KEY = 'basic_channel';
 
 export const basicChannelGroup: NotificationChannelGroupSetup = {
   key: 'basic_channel_group',
-  name: 'Basic group',
+  name: 'Predictions and results',
 };
 
-/**
- * The app's one channel: every local notification goes here. Start-up gives it and its group
- * the texts users read in the system's settings (notification-channel-texts).
- */
+/** The app's one channel: every local notification goes here. */
 export const basicChannel: NotificationChannelSetup = {
   key: BASIC_CHANNEL_KEY,
-  name: 'Basic notifications',
-  description: 'Notification channel for basic tests',
+  name: 'Predictions',
+  description: 'New predictions and results',
   groupKey: basicChannelGroup.key,
   defaultColor: '#FF000000',
   ledColor: '#FFFFFFFF',

@@ -88,9 +88,9 @@ export class PredictionQueries {
   }
 
   /**
-   * The category's day groups, newest day first (`old` asks for the days before `today`,
-   * otherwise today and later), with the device's favourites and the catalogue version they
-   * were read under; null when there is no such category.
+   * The category's day groups, with the device's favourites and the catalogue version they
+   * were read under; null when there is no such category. `old` asks for the days before
+   * `today`, yesterday first; otherwise today and later, today first, as a follower reads them.
    */
   async ofCategory(
     categoryId: bigint,
@@ -127,7 +127,7 @@ export class PredictionQueries {
       const rows = await this.rows()
         .where('p.category_id', '=', categoryId)
         .where('p.play_day', old ? '<' : '>=', today)
-        .orderBy('p.play_day', 'desc')
+        .orderBy('p.play_day', old ? 'desc' : 'asc')
         .orderBy('p.play_time')
         .orderBy('p.id')
         .execute();

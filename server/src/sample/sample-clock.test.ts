@@ -20,7 +20,7 @@ describe('the sample', () => {
         await offsets(server, '2026-12-19', 0),
         await offsets(server, '2026-12-19', 1),
       ];
-      expect(before[0]).toEqual([3, 2, 1, 0]);
+      expect(before[0]).toEqual([0, 1, 2, 3]);
       expect(before[1]).toEqual([-1, -2, -3, -4, -5, -6, -7]);
 
       moment = new Date(2026, 11, 23, 0, 5);

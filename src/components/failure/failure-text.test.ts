@@ -3,7 +3,6 @@ import { failureText, failureTexts } from './failure-text';
 
 describe('failureText', () => {
   it.each<[string, ApiErrorKind, string, number | undefined, string]>([
-    ['no network', 'network', 'Failed to fetch', undefined, failureTexts.offline],
     [
       'a request cut at its time bound',
       'timeout',
@@ -62,8 +61,18 @@ describe('failureText', () => {
     ],
     ['no device facts', 'unsent', 'no device info', undefined, failureTexts.unsent],
   ])("%s is told in a user's words", (_, kind, message, status, words) => {
-    const text = failureText(new ApiError(kind, message, { status }));
-    expect(text).toBe(words);
-    expect(text).not.toContain(message);
+    // Whatever the connection: these failures came with an answer, or never left.
+    for (const offline of [false, true]) {
+      const text = failureText(new ApiError(kind, message, { status }), offline);
+      expect(text).toBe(words);
+      expect(text).not.toContain(message);
+    }
+  });
+
+  it.each([
+    [true, failureTexts.offline],
+    [false, failureTexts.unreachable],
+  ])('a request that did not get through, offline %s, reads "%s"', (offline, words) => {
+    expect(failureText(new ApiError('network', 'Failed to fetch'), offline)).toBe(words);
   });
 });

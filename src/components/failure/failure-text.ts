@@ -6,6 +6,7 @@ import type { ApiError } from '@/api/api-error';
  */
 export const failureTexts = {
   offline: 'No connection. Check that the phone is online.',
+  unreachable: 'The server cannot be reached right now.',
   unavailable: 'The server is not available right now.',
   timeout: 'The server took too long to answer.',
   unreadable: 'The answer from the server could not be read.',
@@ -17,10 +18,14 @@ function serverDown(status: number | undefined): boolean {
   return status !== undefined && status >= 500;
 }
 
-export function failureText(error: ApiError): string {
+/**
+ * `offline` is the platform's own view of the connection: a request that did not get through
+ * blames the phone only when the phone has no connection.
+ */
+export function failureText(error: ApiError, offline: boolean): string {
   switch (error.kind) {
     case 'network':
-      return failureTexts.offline;
+      return offline ? failureTexts.offline : failureTexts.unreachable;
     case 'timeout':
       return failureTexts.timeout;
     case 'invalid-response':
@@ -33,5 +38,5 @@ export function failureText(error: ApiError): string {
   }
 }
 
-/** The failed list's second line: a pull is how the user tries again. */
-export const tryAgainText = 'Pull down to try again.';
+/** The button beside a failure that loads again. */
+export const tryAgainText = 'Try again';

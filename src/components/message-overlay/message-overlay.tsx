@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { subscribeMessages } from './message-overlay-store';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/theme/typography';
 
 export { showMessage } from './message-overlay-store';
 
@@ -52,7 +53,9 @@ export function MessageOverlayHost() {
         testID="message-overlay"
       >
         <MaterialIcons name="close" size={40} color="#FFFFFF" />
-        <Text style={styles.text}>{text}</Text>
+        <AppText weight="600" style={styles.text}>
+          {text}
+        </AppText>
       </Animated.View>
     </View>
   );

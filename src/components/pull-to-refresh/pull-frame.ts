@@ -37,3 +37,6 @@ export function pullListProps(
     overScrollMode: 'never',
   };
 }
+
+/** The list's refresh for screen readers, beside the swipe they cannot make. */
+export const refreshAction = { name: 'refresh', label: 'Refresh' } as const;

@@ -115,6 +115,24 @@ describe('PullToRefresh', () => {
     expect(screen.getByText('Pull to refresh')).toBeTruthy();
   });
 
+  it('offers screen readers a refresh action that refreshes as a pull does, one at a time', async () => {
+    const { onRefresh, respond } = refreshLater();
+    await renderFrame(onRefresh);
+    const frame = screen.getByTestId('pull-to-refresh-frame');
+    expect(frame.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
+    const refresh = () =>
+      fireEvent(frame, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+
+    await refresh();
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
+    await refresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(() => jest.advanceTimersByTime(SETTLE_MS));
+    await respond(true);
+    expect(screen.getByText('Succeeded')).toBeTruthy();
+  });
+
   it('does not refresh when let go short of the trigger', async () => {
     const onRefresh = neverCalled();
     await renderFrame(onRefresh, ['a', 'b']);

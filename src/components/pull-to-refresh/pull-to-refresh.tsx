@@ -4,7 +4,13 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ACTIVATE_PX, isAtTop, pullListProps, type PullToRefreshProps } from './pull-frame';
+import {
+  ACTIVATE_PX,
+  isAtTop,
+  pullListProps,
+  refreshAction,
+  type PullToRefreshProps,
+} from './pull-frame';
 import { canStartPull, phaseForPull, pullDistance, releaseRefreshes } from './pull-state';
 import { PullToRefreshHeader } from './refresh-header';
 import { usePullPhase } from './use-pull-phase';
@@ -69,6 +75,13 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Animated.View
         style={styles.frame}
         collapsable={false}
+        testID="pull-to-refresh-frame"
+        accessibilityActions={[refreshAction]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === refreshAction.name && canStartPull(phase)) {
+            release();
+          }
+        }}
         // While pulling, take the touch from the row it started on so letting go is no tap.
         onMoveShouldSetResponderCapture={() => pulling}
         onStartShouldSetResponderCapture={() => pulling}

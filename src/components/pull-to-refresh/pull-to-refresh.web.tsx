@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import {
   Animated,
+  Pressable,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -9,10 +10,12 @@ import {
 
 import { createBrowserTouch } from './browser-pull';
 import { listenForPull } from './pointer-pull';
-import { isAtTop, pullListProps, type PullToRefreshProps } from './pull-frame';
-import { canStartPull, phaseForPull, releaseRefreshes } from './pull-state';
+import { isAtTop, pullListProps, refreshAction, type PullToRefreshProps } from './pull-frame';
+import { canStartPull, lastUpdatedText, phaseForPull, releaseRefreshes } from './pull-state';
 import { PullToRefreshHeader } from './refresh-header';
 import { usePullPhase } from './use-pull-phase';
+import { colors } from '@/theme/colors';
+import { AppText } from '@/theme/typography';
 
 export type { PullToRefreshListProps, PullToRefreshProps } from './pull-frame';
 
@@ -70,6 +73,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   }, []);
 
   const pulling = phase === 'pulling' || phase === 'ready';
+  const [keyFocus, setKeyFocus] = useState(false);
 
   return (
     <View
@@ -86,6 +90,21 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           {children(pullListProps(onScroll, pulling))}
         </View>
       </Animated.View>
+      {/* The keyboard's way to refresh, after the rows: out of sight until Tab reaches it. */}
+      <Pressable
+        onPress={() => {
+          if (canStartPull(phase)) release();
+        }}
+        onFocus={() => setKeyFocus(true)}
+        onBlur={() => setKeyFocus(false)}
+        style={keyFocus ? styles.refreshShown : styles.refreshHidden}
+        accessibilityRole="button"
+        accessibilityLabel={`${refreshAction.label}, ${lastUpdatedText(updatedAt).toLowerCase()}`}
+      >
+        <AppText weight="bold" style={textStyles.refresh}>
+          {refreshAction.label}
+        </AppText>
+      </Pressable>
     </View>
   );
 }
@@ -93,4 +112,22 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
+  refreshHidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // At the foot of the list, where it covers the fewest rows.
+  refreshShown: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    zIndex: 1,
+    backgroundColor: colors.surface,
+    borderColor: colors.text,
+    borderWidth: 2,
+    borderRadius: 18,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+});
+
+const textStyles = StyleSheet.create({
+  refresh: { color: colors.text, fontSize: 14 },
 });

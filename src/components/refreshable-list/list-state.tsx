@@ -1,15 +1,21 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { failureText, tryAgainText } from '@/components/failure/failure-text';
+import { FailureNotice } from '@/components/failure/failure-notice';
+import type { ScreenStatus } from '@/data/use-screen-data';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/theme/typography';
-import type { ScreenStatus } from './use-screen-data';
+
+interface ListStateProps {
+  status: ScreenStatus;
+  emptyText: string;
+  onRetry: () => void;
+}
 
 /**
  * What a list without rows shows: a small progress indicator on the first load, a short line
  * when there is nothing yet, and what went wrong when the load failed.
  */
-export function ListState({ status, emptyText }: { status: ScreenStatus; emptyText: string }) {
+export function ListState({ status, emptyText, onRetry }: ListStateProps) {
   if (status.kind === 'loading') {
     return (
       <View style={styles.state}>
@@ -25,20 +31,16 @@ export function ListState({ status, emptyText }: { status: ScreenStatus; emptyTe
     );
   }
   return (
-    <View style={styles.state} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <AppText weight="600" style={textStyles.line}>
-        {failureText(status.error)}
-      </AppText>
-      <AppText style={textStyles.hint}>{tryAgainText}</AppText>
+    <View style={styles.state}>
+      <FailureNotice error={status.error} onRetry={onRetry} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  state: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32, gap: 6 },
+  state: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 6 },
 });
 
 const textStyles = StyleSheet.create({
   line: { color: colors.text, fontSize: 14, textAlign: 'center' },
-  hint: { color: colors.textSecondary, fontSize: 12, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
+import { FailureNotice } from '@/components/failure/failure-notice';
 import { PullToRefresh } from '@/components/pull-to-refresh/pull-to-refresh';
 import { ListState } from './list-state';
-import type { ScreenData } from './use-screen-data';
+import type { ScreenData } from '@/data/use-screen-data';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'data' | 'ListEmptyComponent'> & {
   /** The screen's loaded list, its status and its reload, from `useScreenData`. */
@@ -17,7 +18,8 @@ export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'data' | 'ListEmpty
 
 /**
  * A screen's one vertical list in the pull-to-refresh frame; a pull reloads the screen. Without
- * rows it says why: loading, nothing yet, or the failure. Rows stay through a failed reload.
+ * rows it says why: loading, nothing yet, or the failure. Rows stay through a failed reload,
+ * with the failure told above them until a load works.
  */
 export function RefreshableList<T>({
   screen,
@@ -26,16 +28,21 @@ export function RefreshableList<T>({
   listRef,
   ...listProps
 }: RefreshableListProps<T>) {
+  const { status, reload } = screen;
+  const retry = () => void reload();
   return (
-    <PullToRefresh onRefresh={screen.reload}>
+    <PullToRefresh onRefresh={reload}>
       {(pullProps) => (
         <>
+          {status.kind === 'failed' && screen.data.length > 0 && (
+            <FailureNotice error={status.error} onRetry={retry} />
+          )}
           {above}
           <FlatList
             ref={listRef}
             {...pullProps}
             data={screen.data}
-            ListEmptyComponent={<ListState status={screen.status} emptyText={emptyText} />}
+            ListEmptyComponent={<ListState status={status} emptyText={emptyText} onRetry={retry} />}
             {...listProps}
           />
         </>

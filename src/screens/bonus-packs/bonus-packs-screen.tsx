@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { getBonusPacks } from '@/api/bonus-packs';
 import type { BonusPack } from '@brevano/wire';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
-import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { useScreenData } from '@/data/use-screen-data';
 import { colors } from '@/theme/colors';
 import { BonusCard } from './bonus-card';
 

@@ -36,8 +36,14 @@ const labelStyles = StyleSheet.create({
 });
 
 const commonOptions: TabDescriptor<CategoryTab> = {
+  // The tab itself carries the name; the drawn label is not read a second time.
   label: ({ route, focused }) => (
-    <AppText weight="700" style={focused ? labelStyles.selected : labelStyles.unselected}>
+    <AppText
+      weight="700"
+      style={focused ? labelStyles.selected : labelStyles.unselected}
+      aria-hidden
+      importantForAccessibility="no"
+    >
       {route.title}
     </AppText>
   ),

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { getCategories } from '@/api/categories';
 import { getPredictions } from '@/api/predictions';
 import type { Category } from '@brevano/wire';
-import { startFreeCategoriesEarly } from '@/api/early-categories';
+import { startFreeCategoriesEarly } from '@/data/early-requests';
 import { respondLater } from '@/test-support/api-calls';
 import { aCategory as category } from '@/test-support/records';
 import { FreeCategoriesTab } from './free-categories-tab';
@@ -22,7 +22,10 @@ let categories: ReturnType<typeof respondLater<[{ free: boolean }], Category[]>>
 const answer = (nth: number, list: Category[]) => categories.succeed(nth, list);
 
 function tileNames(): string[] {
-  return screen.queryAllByRole('button').map((tile) => String(tile.props.accessibilityLabel));
+  return screen
+    .queryAllByRole('button')
+    .map((tile) => String(tile.props.accessibilityLabel))
+    .filter((name) => name !== 'Try again');
 }
 
 beforeEach(() => {

@@ -2,12 +2,11 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getCategories } from '@/api/categories';
-import { loadFreeCategories } from '@/api/early-categories';
+import { loadFreeCategories, startPredictionsEarly } from '@/data/early-requests';
 import type { Category } from '@brevano/wire';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
-import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { useScreenData } from '@/data/use-screen-data';
 import { useRootNavigation } from '@/screens/navigation';
-import { startPredictionsEarly } from '@/screens/predictions/early-predictions';
 import { colors } from '@/theme/colors';
 import { CategoryRow } from './category-row';
 

@@ -52,13 +52,18 @@ describe('FavoritesScreen loading', () => {
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
   });
 
-  it('shows the failure text and keeps the rows when a reload fails', async () => {
+  it('keeps the rows when a reload fails and tells why above them until a load works', async () => {
     await render(<FavoritesScreen />);
     await answerLoad(0, [alpha]);
     await pull();
     await failLoad(1, 'Network request failed');
-    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
+    expect(screen.getByText(failureTexts.unreachable)).toBeOnTheScreen();
     expect(screen.getByText('Alpha')).toBeOnTheScreen();
+    expect(showMessage).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await answerLoad(2, [alpha]);
+    expect(screen.queryByText(failureTexts.unreachable)).toBeNull();
   });
 
   it('shows the answer to the latest load when answers cross', async () => {
@@ -106,7 +111,7 @@ describe('FavoritesScreen star', () => {
     expect(removeFavorite).toHaveBeenCalledTimes(1);
 
     await removals.fail(0, 'Network request failed');
-    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.unreachable);
     expect(getFavorites).toHaveBeenCalledTimes(1);
     expect(star('Alpha')).not.toBeBusy();
     expect(star('Alpha')).toBeSelected();

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getFavorites, removeFavorite } from '@/api/favorites';
 import type { Prediction } from '@brevano/wire';
+import { localDay } from '@/components/day/calendar-day';
 import { showFailure } from '@/components/message-overlay/show-failure';
 import {
   PredictionRow,
@@ -10,20 +11,15 @@ import {
   predictionRowKeys,
 } from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
-import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { useScreenData } from '@/data/use-screen-data';
 import { usePendingChanges } from '@/components/use-pending-changes';
 
 const noPredictions: readonly Prediction[] = [];
 
 export function FavoritesScreen() {
   const screen = useScreenData(getFavorites, noPredictions);
-  const { data: predictions, status, reload } = screen;
-
-  // Without rows the list itself says what went wrong; over kept rows the overlay does.
-  const rowsShown = predictions.length > 0;
-  useEffect(() => {
-    if (status.kind === 'failed' && rowsShown) showFailure(status.error);
-  }, [status, rowsShown]);
+  const { data: predictions, reload } = screen;
+  const today = localDay(new Date());
 
   // The list only changes by reloading it: the server's response is the one source of truth.
   // The star stays busy until the reload has taken the row away.
@@ -57,10 +53,12 @@ export function FavoritesScreen() {
         keyExtractor={keyOf}
         extraData={pending}
         renderItem={({ item }) => (
-          // Favourites come without day groups: no day headers.
+          // Favourites come without day groups: each card says its own day.
           <PredictionRow
             prediction={item}
             showDayHeader={false}
+            showPlayDay
+            today={today}
             onStar={onStar}
             starBusy={pending.has(item.id)}
           />

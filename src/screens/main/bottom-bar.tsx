@@ -32,9 +32,10 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
             onPress={() => onSelect(index)}
             style={[styles.item, selected ? styles.selectedItem : null]}
           >
-            <MaterialIcons name={item.icon} size={24} color={color} />
+            {/* The item carries the name; its glyph and label are not read again. */}
+            <MaterialIcons name={item.icon} size={24} color={color} aria-hidden />
             {selected ? (
-              <Text style={[styles.label, { color }]} numberOfLines={1}>
+              <Text style={[styles.label, { color }]} numberOfLines={1} aria-hidden>
                 {item.label}
               </Text>
             ) : null}

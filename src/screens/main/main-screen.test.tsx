@@ -70,8 +70,11 @@ describe('Main', () => {
     await tap('Favorites');
     expect(screen.getByRole('tab', { name: 'Favorites', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Categories', selected: false })).toBeTruthy();
-    expect(screen.getByText('Favorites')).toBeTruthy();
-    expect(screen.queryByText('Categories')).toBeNull();
-    expect(screen.queryByText('Support')).toBeNull();
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getByText('Favorites', drawn)).toBeTruthy();
+    expect(screen.queryByText('Categories', drawn)).toBeNull();
+    expect(screen.queryByText('Support', drawn)).toBeNull();
+    // The tab's own name is read; the drawn label is not read a second time.
+    expect(screen.queryByText('Favorites')).toBeNull();
   });
 });

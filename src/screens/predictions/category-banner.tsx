@@ -1,11 +1,18 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Category } from '@brevano/wire';
+import { recordText, type CategoryRecord } from '@/data/category-record';
 import { openLink } from '@/links/open-link';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/theme/typography';
 
-export function CategoryBanner({ category }: { category: Category }) {
+interface CategoryBannerProps {
+  category: Category;
+  /** Its record over the last 30 days; `null` shows none. */
+  record: CategoryRecord | null;
+}
+
+export function CategoryBanner({ category, record }: CategoryBannerProps) {
   const { url, description } = category;
   const hasLink = url !== undefined && url !== '';
   return (
@@ -18,6 +25,11 @@ export function CategoryBanner({ category }: { category: Category }) {
       <AppText weight="500" style={[textStyles.text, styles.text]}>
         {description}
       </AppText>
+      {record !== null && (
+        <AppText weight="bold" style={[textStyles.text, styles.text, styles.record]}>
+          {recordText(record)}
+        </AppText>
+      )}
     </Pressable>
   );
 }
@@ -32,6 +44,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   text: { textAlign: 'center' },
+  record: { marginTop: 6 },
 });
 
 const textStyles = StyleSheet.create({

@@ -5,6 +5,7 @@ import type { ApiResult } from '@/api/api-error';
 import { addFavorite, removeFavorite } from '@/api/favorites';
 import { keepUnchangedPredictions } from '@brevano/wire';
 import type { Category, Prediction } from '@brevano/wire';
+import { localDay } from '@/components/day/calendar-day';
 import { showFailure } from '@/components/message-overlay/show-failure';
 import {
   PredictionRow,
@@ -13,7 +14,9 @@ import {
   startsNewDay,
 } from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
-import { useScreenData } from '@/components/refreshable-list/use-screen-data';
+import { categoryRecord } from '@/data/category-record';
+import { usePrefetch } from '@/data/use-prefetch';
+import { useScreenData } from '@/data/use-screen-data';
 import { usePendingChanges } from '@/components/use-pending-changes';
 import { CategoryBanner } from './category-banner';
 import { PredictionsTopBar } from './predictions-top-bar';
@@ -34,18 +37,34 @@ export function CategoryPredictions({ category, load, onBack }: CategoryPredicti
   // The set on screen: it changes only when the other set has loaded, so the label never
   // names a set that is not shown.
   const [past, setPast] = useState(false);
-  const loadCurrent = useCallback(() => load(false), [load]);
+  // The past set waits for the current one: it must never hold the rows back.
+  const [currentLoaded, setCurrentLoaded] = useState(false);
+  const loadCurrent = useCallback(async () => {
+    const result = await load(false);
+    if (result.ok) setCurrentLoaded(true);
+    return result;
+  }, [load]);
   // A star's reload hands the unchanged predictions back as the same objects: one row redraws.
   const screen = useScreenData(loadCurrent, noPredictions, keepUnchangedPredictions);
   const { data: predictions, reload, switchTo } = screen;
   const list = useRef<FlatList<Prediction>>(null);
+  const today = localDay(new Date());
 
+  // The past set gives the banner its record; it is asked for once the rows are there, and the
+  // first switch to "Eski" takes its answer.
+  const loadPast = useCallback(() => load(true), [load]);
+  const pastSet = usePrefetch(loadPast, currentLoaded);
+  const record = useMemo(() => {
+    const counted = past ? predictions : pastSet.value;
+    return counted === null ? null : categoryRecord(counted, today);
+  }, [past, predictions, pastSet.value, today]);
+
+  // A failed switch is told above the rows, which stay, like a failed pull.
   const onSwitch = useCallback(async () => {
     const next = !past;
-    const outcome = await switchTo(() => load(next));
+    const outcome = await switchTo(next ? pastSet.take : loadCurrent);
     if (outcome.kind === 'applied') setPast(next);
-    else if (outcome.kind === 'failed') showFailure(outcome.error);
-  }, [load, past, switchTo]);
+  }, [loadCurrent, past, pastSet.take, switchTo]);
 
   // A new set opens at its top, wherever the last one was scrolled to.
   useEffect(() => {
@@ -74,11 +93,12 @@ export function CategoryPredictions({ category, load, onBack }: CategoryPredicti
       <PredictionRow
         prediction={item}
         showDayHeader={startsNewDay(predictions, index)}
+        today={today}
         onStar={onStar}
         starBusy={pending.has(item.id)}
       />
     ),
-    [predictions, onStar, pending],
+    [predictions, today, onStar, pending],
   );
 
   return (
@@ -95,7 +115,7 @@ export function CategoryPredictions({ category, load, onBack }: CategoryPredicti
           listRef={list}
           extraData={pending}
           emptyText="No predictions yet."
-          above={predictions.length > 0 && <CategoryBanner category={category} />}
+          above={predictions.length > 0 && <CategoryBanner category={category} record={record} />}
           style={styles.list}
           keyExtractor={keyOf}
           renderItem={renderItem}

@@ -48,11 +48,13 @@ it('a star tap redraws only the row whose prediction changed, as the server answ
   } as unknown as ComponentProps<typeof PredictionsScreen>;
   await render(<PredictionsScreen {...props} />);
   await loads.succeed(0, answerOf([]));
+  // The past set, asked for the banner's record once the rows are there.
+  await loads.succeed(1, []);
   const drawn = Object.fromEntries(mockRowRenders);
 
   await fireEvent.press(screen.getByRole('button', { name: /^Add to favourites: Fenerbahçe/ }));
   await changes.succeed(0, undefined);
-  await loads.succeed(1, answerOf(['Fenerbahçe']));
+  await loads.succeed(2, answerOf(['Fenerbahçe']));
 
   // The tapped row redraws for its busy star and its new colour; the others stay as they were.
   const { Fenerbahçe: tapped, ...others } = Object.fromEntries(mockRowRenders);

@@ -10,7 +10,7 @@ import { aPredictionOf } from '@/test-support/records';
 import { openLink } from '@/links/open-link';
 import { failureTexts } from '@/components/failure/failure-text';
 import { showMessage } from '@/components/message-overlay/message-overlay';
-import { startPredictionsEarly } from './early-predictions';
+import { startPredictionsEarly } from '@/data/early-requests';
 import { PredictionsScreen } from './predictions-screen';
 
 jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
@@ -46,7 +46,7 @@ function prediction(home: string, extra: Partial<Prediction> = {}): Prediction {
 
 async function openScreen(category: Category = banko) {
   const props = {
-    route: { key: 'maclar', name: 'Predictions', params: { category } },
+    route: { key: 'predictions', name: 'Predictions', params: { category } },
     navigation: { goBack },
   } as unknown as ComponentProps<typeof PredictionsScreen>;
   return render(<PredictionsScreen {...props} />);
@@ -62,7 +62,9 @@ const answer = (nth: number, list: Prediction[]) => loads.succeed(nth, list);
 function homeTeamsShown(): string[] {
   return screen
     .queryAllByRole('button', { name: /favourites: / })
-    .map((star) => String(star.props.accessibilityLabel).replace(/^.*favourites: | - Away$/g, ''));
+    .map((star) =>
+      String(star.props.accessibilityLabel).replace(/^.*favourites: | - Away, .*$/g, ''),
+    );
 }
 
 function switchButton() {
@@ -121,10 +123,12 @@ describe('PredictionsScreen after the tap that started its request', () => {
     expect(getPredictions).toHaveBeenCalledTimes(1);
     await answer(0, [prediction('Galatasaray')]);
     expect(homeTeamsShown()).toEqual(['Galatasaray']);
+    // The past set, for the banner's record.
+    expect(request(1)).toEqual({ categoryId: banko.id, old: true });
 
     await fireEvent.press(screen.getByTestId('pull'));
-    expect(getPredictions).toHaveBeenCalledTimes(2);
-    expect(request(1)).toEqual({ categoryId: banko.id, old: false });
+    expect(getPredictions).toHaveBeenCalledTimes(3);
+    expect(request(2)).toEqual({ categoryId: banko.id, old: false });
   });
 
   const current = { past: false };
@@ -186,19 +190,23 @@ describe('PredictionsScreen Yeni / Eski', () => {
     expect(screen.getByText('Yeni')).toBeOnTheScreen();
   });
 
-  it('keeps the label and the rows when the switch fails, and tells the failure', async () => {
+  it('keeps the label and the rows when the switch fails, and tells the failure above them', async () => {
     await openScreen();
     await answer(0, [prediction('Current')]);
 
+    // The record's past set failed, so the switch asks again, and that fails too.
     await fireEvent.press(switchButton());
     await loads.fail(1, 'Failed to fetch');
+    expect(request(2).old).toBe(true);
+    await loads.fail(2, 'Failed to fetch');
 
     expect(screen.getByText('Yeni')).toBeOnTheScreen();
     expect(homeTeamsShown()).toEqual(['Current']);
-    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
+    expect(screen.getByText(failureTexts.unreachable)).toBeOnTheScreen();
+    expect(showMessage).not.toHaveBeenCalled();
     // A pull still reloads the set on screen.
     await fireEvent.press(screen.getByTestId('pull'));
-    expect(request(2).old).toBe(false);
+    expect(request(3).old).toBe(false);
   });
 
   it('opens the new set at its top', async () => {
@@ -209,10 +217,11 @@ describe('PredictionsScreen Yeni / Eski', () => {
 
     await fireEvent.press(switchButton());
     await loads.fail(1, 'offline');
+    await loads.fail(2, 'offline');
     expect(scrollToOffset).not.toHaveBeenCalled();
 
     await fireEvent.press(switchButton());
-    await answer(2, [prediction('Past')]);
+    await answer(3, [prediction('Past')]);
     expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
     scrollToOffset.mockRestore();
   });
@@ -296,14 +305,14 @@ describe('PredictionsScreen star', () => {
     await answer(1, [prediction('Galatasaray', { favorited: row.favorited })]);
 
     await fireEvent.press(
-      screen.getByRole('button', { name: `${row.action}: Galatasaray - Away` }),
+      screen.getByRole('button', { name: `${row.action}: Galatasaray - Away, 19.12.2026` }),
     );
 
     expect(row.unsent).not.toHaveBeenCalled();
     expect(row.sent).toHaveBeenCalledWith(9007199254740995n);
     // Nothing changes on screen until the reloaded list says so.
     expect(
-      screen.getByRole('button', { name: `${row.action}: Galatasaray - Away` }),
+      screen.getByRole('button', { name: `${row.action}: Galatasaray - Away, 19.12.2026` }),
     ).toBeOnTheScreen();
     expect(getPredictions).toHaveBeenCalledTimes(2);
 
@@ -317,7 +326,7 @@ describe('PredictionsScreen star', () => {
     await openScreen();
     await answer(0, [prediction('Galatasaray', { favorited: false })]);
     await fireEvent.press(screen.getByTestId('pull'));
-    await answer(1, [prediction('Galatasaray', { favorited: true })]);
+    await answer(2, [prediction('Galatasaray', { favorited: true })]);
 
     await fireEvent.press(screen.getByRole('button', { name: /^Remove from favourites/ }));
 
@@ -338,7 +347,7 @@ describe('PredictionsScreen star', () => {
     await changes.add.succeed(0, undefined);
     // Busy until the reloaded list brings the server's new colour.
     expect(addStar()).toBeBusy();
-    await answer(1, [prediction('Galatasaray', { favorited: true })]);
+    await answer(2, [prediction('Galatasaray', { favorited: true })]);
     const removeStar = screen.getByRole('button', { name: /^Remove from favourites/ });
     expect(removeStar).not.toBeBusy();
     expect(removeStar).toBeSelected();
@@ -351,8 +360,9 @@ describe('PredictionsScreen star', () => {
 
     await changes.add.fail(0, 'Server unreachable');
 
-    expect(showMessage).toHaveBeenCalledWith(failureTexts.offline);
-    expect(getPredictions).toHaveBeenCalledTimes(1);
+    expect(showMessage).toHaveBeenCalledWith(failureTexts.unreachable);
+    // The current set and the record's past set only: no reload.
+    expect(getPredictions).toHaveBeenCalledTimes(2);
     const star = screen.getByRole('button', { name: /^Add to favourites/ });
     expect(star).not.toBeBusy();
     expect(star).not.toBeSelected();
@@ -365,8 +375,84 @@ describe('PredictionsScreen star', () => {
     await page.unmount();
 
     await changes.add.succeed(0, undefined);
-    await answer(1, [prediction('Late')]);
+    await answer(2, [prediction('Late')]);
+
+    expect(getPredictions).toHaveBeenCalledTimes(3);
+    expect(request(2).old).toBe(false);
+  });
+});
+
+describe('PredictionsScreen record over the last 30 days', () => {
+  // Only the date is fixed, so "yesterday" is known; promises and timers run as usual.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 20, 12, 0),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const played = (state: string, playDay = '2026-12-19') => prediction(state, { state, playDay });
+  const pastSet = [
+    ...['won', 'won', 'won', 'lost', 'waiting', 'waiting'].map((state) => played(state)),
+    played('won', '2026-11-01'),
+  ];
+  const recordLine = /^Last 30 days:/;
+
+  it('asks for the past set only once the rows are on screen, and shows its record', async () => {
+    await openScreen();
+    expect(getPredictions).toHaveBeenCalledTimes(1);
+
+    await answer(0, [prediction('Current')]);
+    expect(homeTeamsShown()).toEqual(['Current']);
+    expect(request(1).old).toBe(true);
+    expect(screen.queryByText(recordLine)).toBeNull();
+
+    await answer(1, pastSet);
+    expect(screen.getByText('Last 30 days: 3 won · 1 lost · 75 %')).toBeOnTheScreen();
+  });
+
+  it('reuses that answer on the switch to "Eski"', async () => {
+    await openScreen();
+    await answer(0, [prediction('Current')]);
+    await answer(1, pastSet);
+
+    await fireEvent.press(switchButton());
 
     expect(getPredictions).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Eski')).toBeOnTheScreen();
+    expect(homeTeamsShown()).toContain('waiting');
+    expect(screen.getByText('Last 30 days: 3 won · 1 lost · 75 %')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fails', () => loads.fail(1, 'Failed to fetch')],
+    ['has no result yet', () => answer(1, [played('waiting')])],
+    ['is empty', () => answer(1, [])],
+  ])('shows no record when the past set %s, and the rows stay', async (_, respond) => {
+    await openScreen();
+    await answer(0, [prediction('Current')]);
+
+    await respond();
+
+    expect(screen.queryByText(recordLine)).toBeNull();
+    expect(screen.queryByText(/won ·/)).toBeNull();
+    expect(homeTeamsShown()).toEqual(['Current']);
+    expect(screen.getByText(banko.description)).toBeOnTheScreen();
   });
 });

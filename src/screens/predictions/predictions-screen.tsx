@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPredictions } from '@/api/predictions';
+import { loadCurrentPredictions } from '@/data/early-requests';
 import type { RootStackParamList } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
 import { CategoryPredictions } from './category-predictions';
-import { takeEarlyPredictions } from './early-predictions';
 
 type PredictionsScreenProps = NativeStackScreenProps<RootStackParamList, 'Predictions'>;
 
@@ -17,7 +17,7 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
   // The first load takes the request the tap on the category started.
   const load = useCallback(
     (past: boolean) =>
-      (past ? null : takeEarlyPredictions(category.id)) ?? getPredictions(category.id, { past }),
+      past ? getPredictions(category.id, { past }) : loadCurrentPredictions(category.id),
     [category.id],
   );
   const onBack = useCallback(() => navigation.goBack(), [navigation]);

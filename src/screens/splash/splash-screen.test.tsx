@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
-import { startFreeCategoriesEarly } from '@/api/early-categories';
+import { startFreeCategoriesEarly } from '@/data/early-requests';
 import { useRootNavigation } from '@/screens/navigation';
 import { SPLASH_MS, SplashScreen } from './splash-screen';
 
 jest.mock('@/screens/navigation', () => ({ useRootNavigation: jest.fn() }));
-jest.mock('@/api/early-categories', () => ({ startFreeCategoriesEarly: jest.fn() }));
+jest.mock('@/data/early-requests', () => ({ startFreeCategoriesEarly: jest.fn() }));
 
 const replace = jest.fn();
 

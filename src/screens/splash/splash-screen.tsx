@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { startFreeCategoriesEarly } from '@/api/early-categories';
+import { startFreeCategoriesEarly } from '@/data/early-requests';
 import { useRootNavigation } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
 

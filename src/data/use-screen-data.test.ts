@@ -3,6 +3,36 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError, type ApiResult } from '@/api/api-error';
 import { useScreenData } from './use-screen-data';
 
+// The platform's events, fired by the test.
+const mockConnection = { offline: false, listeners: new Set<() => void>() };
+const mockForeground = new Set<() => void>();
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: {
+    isOffline: () => mockConnection.offline,
+    subscribe: (listener: () => void) => {
+      mockConnection.listeners.add(listener);
+      return () => mockConnection.listeners.delete(listener);
+    },
+  },
+}));
+jest.mock('@/platform/foreground', () => ({
+  foreground: {
+    onForeground: (listener: () => void) => {
+      mockForeground.add(listener);
+      return () => mockForeground.delete(listener);
+    },
+  },
+}));
+
+async function connectionChanges(offline: boolean) {
+  mockConnection.offline = offline;
+  await act(async () => mockConnection.listeners.forEach((listener) => listener()));
+}
+
+async function backInForeground() {
+  await act(async () => mockForeground.forEach((listener) => listener()));
+}
+
 /** A load whose responses the test hands out, in any order. */
 function controlledLoad<T>() {
   const pending: ((result: ApiResult<T | null>) => void)[] = [];
@@ -164,5 +194,62 @@ describe('useScreenData', () => {
     const before = result.current.reload;
     await rerender({});
     expect(result.current.reload).toBe(before);
+  });
+});
+
+describe('useScreenData recovery', () => {
+  beforeEach(() => {
+    mockConnection.offline = false;
+  });
+
+  async function failedScreen() {
+    const loads = controlledLoad<string[]>();
+    const hook = await renderHook(() => useScreenData(loads.load, []));
+    await loads.respond(0, { ok: false, error: offline });
+    expect(hook.result.current.status.kind).toBe('failed');
+    return { ...loads, ...hook };
+  }
+
+  it.each([
+    ['the connection comes back', () => connectionChanges(false)],
+    ['the app returns to the foreground', backInForeground],
+  ])('a failed screen loads again by itself when %s, and shows the answer', async (_, event) => {
+    const { load, respond, result } = await failedScreen();
+
+    await event();
+
+    expect(load).toHaveBeenCalledTimes(2);
+    await respond(1, ok(['back']));
+    expect(result.current.data).toEqual(['back']);
+    expect(result.current.status).toEqual({ kind: 'loaded' });
+    // Loaded: later events load nothing.
+    await connectionChanges(false);
+    await backInForeground();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits while the phone is still offline', async () => {
+    const { load } = await failedScreen();
+    await connectionChanges(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one request at a time: none while a load is on its way', async () => {
+    const { load, result } = await failedScreen();
+    await act(async () => {
+      void result.current.reload();
+    });
+
+    await connectionChanges(false);
+    await backInForeground();
+
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening once the screen is gone', async () => {
+    const { unmount } = await failedScreen();
+    await unmount();
+    expect(mockConnection.listeners.size).toBe(0);
+    expect(mockForeground.size).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiError, ApiResult } from '@/api/api-error';
+import { connectivity } from '@/platform/connectivity';
+import { foreground } from '@/platform/foreground';
 
 export type ScreenStatus =
   { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error: ApiError };
@@ -29,7 +31,9 @@ export type LoadOutcome =
  * Responses arrive in any order and none is cancelled, so only the latest request's response
  * is applied, and none after unmount. A `null` value (the server's bare `null`) leaves what is
  * shown as it is, and ends the first load's progress indicator. `keep` may carry over parts of
- * what is shown that the response left unchanged.
+ * what is shown that the response left unchanged. A failed screen loads again by itself when
+ * the connection comes back and when the app returns to the foreground, unless a load is
+ * already on its way.
  */
 export function useScreenData<T>(
   load: Loader<T>,
@@ -42,6 +46,7 @@ export function useScreenData<T>(
   const mounted = useRef(false);
   const loadRef = useRef(load);
   const keepRef = useRef(keep);
+  const inFlight = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -53,7 +58,10 @@ export function useScreenData<T>(
   const run = useCallback(async (from: Loader<T>): Promise<LoadOutcome> => {
     latest.current += 1;
     const ticket = latest.current;
-    const result = await from();
+    inFlight.current += 1;
+    const result = await from().finally(() => {
+      inFlight.current -= 1;
+    });
     if (!mounted.current || ticket !== latest.current) return { kind: 'dropped', ok: result.ok };
     if (!result.ok) {
       setStatus({ kind: 'failed', error: result.error });
@@ -82,6 +90,22 @@ export function useScreenData<T>(
     loadRef.current = load;
     void reload();
   }, [load, reload]);
+
+  const failed = status.kind === 'failed';
+  useEffect(() => {
+    if (!failed) return undefined;
+    const recover = () => {
+      if (inFlight.current === 0) void reload();
+    };
+    const stopConnection = connectivity.subscribe(() => {
+      if (!connectivity.isOffline()) recover();
+    });
+    const stopForeground = foreground.onForeground(recover);
+    return () => {
+      stopConnection();
+      stopForeground();
+    };
+  }, [failed, reload]);
 
   return { data, status, reload, switchTo: run };
 }

@@ -1,0 +1,26 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { foreground } from './foreground';
+
+describe('foreground adapter (AppState)', () => {
+  it('calls back only when the app comes back to the front, until stopped', () => {
+    let send: (state: AppStateStatus) => void = () => {};
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      send = listener as (state: AppStateStatus) => void;
+      return { remove };
+    });
+    // The app is in front when it starts listening (jest's stand-in has no state of its own).
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    const back = jest.fn();
+
+    const stop = foreground.onForeground(back);
+    for (const state of ['active', 'inactive', 'background', 'active', 'active'] as const) {
+      send(state);
+    }
+
+    expect(back).toHaveBeenCalledTimes(1);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
