@@ -19,6 +19,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       moduleNameMapper,
+      globalSetup: '<rootDir>/scripts/jest/warm-transforms.js',
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { [animationLibraries]: '<rootDir>/scripts/jest/library-transform.js' },
     },
