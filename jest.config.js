@@ -8,7 +8,8 @@ const animationLibraries =
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
-  // On a cold cache the first render of a test file loads React Native's lazily required parts.
+  // Headroom for a machine shared with other work; the cold-cache cost of a first render is
+  // paid once, before the workers start, by the app project's warm-up.
   testTimeout: 20000,
   // Worker threads pass results by structured clone, which carries a failing bigint comparison
   // to the parent intact; child processes go through JSON, which cannot.
