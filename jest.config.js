@@ -4,6 +4,9 @@
 const animationLibraries =
   'node_modules/(react-native-reanimated|react-native-worklets|react-native-gesture-handler)/.+\\.[jt]sx?$';
 
+// Lets a failed bigint comparison reach jest from a worker process with its message.
+const testRunner = '<rootDir>/scripts/jest/circus-runner.js';
+
 // The app's `@/` imports, as tsconfig paths name them for the type checker and Metro.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
@@ -11,13 +14,14 @@ module.exports = {
   // Headroom for a machine shared with other work; the cold-cache cost of a first render is
   // paid once, before the workers start, by the app project's warm-up.
   testTimeout: 20000,
-  // Worker threads pass results by structured clone, which carries a failing bigint comparison
-  // to the parent intact; child processes go through JSON, which cannot.
-  workerThreads: true,
+  // Tests run in worker processes, not threads: at the end of a run, threads that share one
+  // process tore down for longer than jest waits (half a second), and jest then reported "A
+  // worker process has failed to exit gracefully" with no handle left open.
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testRunner,
       roots: ['<rootDir>/src'],
       moduleNameMapper,
       globalSetup: '<rootDir>/scripts/jest/warm-transforms.js',
@@ -27,6 +31,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      testRunner,
       roots: ['<rootDir>/server'],
       moduleNameMapper,
       // The compiled build holds no tests, but its files would shadow the sources'.
