@@ -4,6 +4,7 @@
 // the worker's own realm only, a bigint writes itself as text; the tests' sandboxes have their
 // own BigInt, whose JSON behaviour is unchanged.
 if (!Object.prototype.hasOwnProperty.call(BigInt.prototype, 'toJSON')) {
+  // eslint-disable-next-line no-extend-native -- the worker's realm only, as explained above
   Object.defineProperty(BigInt.prototype, 'toJSON', {
     value() {
       return `${this.toString()}n`;
