@@ -32,7 +32,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testRunner,
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       moduleNameMapper,
       // The compiled build holds no tests, but its files would shadow the sources'.
       modulePathIgnorePatterns: ['<rootDir>/server/dist/'],

@@ -7,10 +7,11 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { readBuildKey, settingsKey, sourcesKey, writeBuildKey } from './web-build-key.mjs';
+import buildKey from './web-build-key.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
+const { readBuildKey, settingsKey, sourcesKey, writeBuildKey } = buildKey;
 
 const port = process.env.PORT?.trim() || '8080';
 const host = process.env.HOST?.trim() || '127.0.0.1';

@@ -1,8 +1,9 @@
+// @ts-check
 // What a web export is made from, as two hashes: the files that go into the bundle, and the
 // build-time settings. A second `npm start` with both unchanged serves the export it has.
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
+const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // Everything the bundler reads from the project; tests and the server are not bundled.
 const bundledFiles = [
@@ -33,7 +34,7 @@ function filesUnder(root, folder) {
 }
 
 /** The hash of the project's bundled files, by name and content. */
-export function sourcesKey(root) {
+function sourcesKey(root) {
   const hash = createHash('sha256');
   const files = [
     ...bundledFiles.filter((file) => fs.existsSync(path.join(root, file))),
@@ -48,7 +49,7 @@ export function sourcesKey(root) {
 }
 
 /** The hash of the settings the bundler inlines: every EXPO_PUBLIC_* variable. */
-export function settingsKey(env) {
+function settingsKey(env) {
   const settings = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -60,7 +61,7 @@ export function settingsKey(env) {
 const keyFile = '.build-key.json';
 
 /** The key an export was made with, or null when it has none (or is not there). */
-export function readBuildKey(outputDir) {
+function readBuildKey(outputDir) {
   if (!fs.existsSync(path.join(outputDir, 'index.html'))) return null;
   try {
     const key = JSON.parse(fs.readFileSync(path.join(outputDir, keyFile), 'utf8'));
@@ -70,6 +71,8 @@ export function readBuildKey(outputDir) {
   }
 }
 
-export function writeBuildKey(outputDir, key) {
+function writeBuildKey(outputDir, key) {
   fs.writeFileSync(path.join(outputDir, keyFile), `${JSON.stringify(key)}\n`);
 }
+
+module.exports = { readBuildKey, settingsKey, sourcesKey, writeBuildKey };
