@@ -4,6 +4,9 @@
 const animationLibraries =
   'node_modules/(react-native-reanimated|react-native-worklets|react-native-gesture-handler)/.+\\.[jt]sx?$';
 
+// Lets a failed bigint comparison reach jest from a worker process with its message.
+const testRunner = '<rootDir>/scripts/jest/circus-runner.js';
+
 // The app's `@/` imports and the wire package's sources, as tsconfig paths name them for the
 // type checker, Metro and tsx.
 const moduleNameMapper = {
@@ -13,24 +16,28 @@ const moduleNameMapper = {
 };
 
 module.exports = {
-  // On a cold cache the first render of a test file loads React Native's lazily required parts.
+  // Headroom for a machine shared with other work; the cold-cache cost of a first render is
+  // paid once, before the workers start, by the app project's warm-up.
   testTimeout: 20000,
-  // Worker threads pass results by structured clone, which carries a failing bigint comparison
-  // to the parent intact; child processes go through JSON, which cannot.
-  workerThreads: true,
+  // Tests run in worker processes, not threads: at the end of a run, threads that share one
+  // process tore down for longer than jest waits (half a second), and jest then reported "A
+  // worker process has failed to exit gracefully" with no handle left open.
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testRunner,
       roots: ['<rootDir>/src', '<rootDir>/packages/wire', '<rootDir>/lint'],
       moduleNameMapper,
+      globalSetup: '<rootDir>/scripts/jest/warm-transforms.js',
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
       transform: { [animationLibraries]: '<rootDir>/scripts/jest/library-transform.js' },
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      testRunner,
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       moduleNameMapper,
       // The compiled build holds no tests, but its files would shadow the sources'.
       modulePathIgnorePatterns: ['<rootDir>/server/dist/', '<rootDir>/packages/wire/dist/'],

@@ -1,6 +1,7 @@
-// Browser tests of the exported web build: exports the app against a free loopback port,
-// starts the stand-in server there (serving the build on the same origin), runs Playwright,
-// and always stops the server. Exits with the tests' status.
+// Browser tests of the exported web build: exports the app once (it calls the origin of its
+// page, so it names no port), serves it from the stand-in server on a free loopback port and
+// from a second server on another, runs Playwright, and always stops both servers. Exits with
+// the tests' status.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -116,21 +117,34 @@ function consoleSettings() {
 }
 
 async function main() {
-  const port = await freePort();
   const admin = consoleSettings();
-  const origin = `http://${host}:${port}`;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-e2e-'));
   const webDir = path.join(work, 'web');
   // The bundler's cache does not key on EXPO_PUBLIC_* values, so a shared cache could hand this
-  // build another export's API origin: this export gets a cache of its own, emptied first.
+  // build another export's settings: this export gets a cache of its own, emptied first.
   const bundlerTmp = path.join(work, 'tmp');
   fs.mkdirSync(bundlerTmp);
   const baseEnv = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 
-  let server = null;
+  const servers = [];
   const stop = async () => {
-    if (server) await stopServer(server);
+    await Promise.all(servers.map(stopServer));
     fs.rmSync(work, { recursive: true, force: true });
+  };
+  const serve = async (extraEnv) => {
+    const port = await freePort();
+    const started = startServer({
+      ...baseEnv,
+      PORT: String(port),
+      HOST: host,
+      DATABASE_FILE: ':memory:',
+      WEB_DIR: webDir,
+      ...extraEnv,
+    });
+    servers.push(started.child);
+    const listening = await started.ready;
+    console.log(`e2e: server ready at ${listening}`);
+    return `http://${host}:${port}`;
   };
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {
@@ -139,7 +153,7 @@ async function main() {
   }
 
   try {
-    console.log(`e2e: exporting the web build for ${origin}`);
+    console.log('e2e: exporting the web build');
     const exported = await run(
       'npx',
       ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
@@ -149,7 +163,8 @@ async function main() {
         EXPO_OFFLINE: '1',
         CI: '1',
         ...buildSettings,
-        EXPO_PUBLIC_API_ORIGIN: origin,
+        // The build under test calls the server that serves it, whatever its port.
+        EXPO_PUBLIC_API_ORIGIN: '',
       },
     );
     if (exported !== 0) {
@@ -157,17 +172,9 @@ async function main() {
       return exported;
     }
 
-    const started = startServer({
-      ...baseEnv,
-      PORT: String(port),
-      HOST: host,
-      DATABASE_FILE: ':memory:',
-      WEB_DIR: webDir,
-      ...admin.env,
-    });
-    server = started.child;
-    const listening = await started.ready;
-    console.log(`e2e: server ready at ${listening}`);
+    const origin = await serve(admin.env);
+    // The same build from a second server on another port, with a database of its own.
+    const otherOrigin = await serve({});
 
     return await run(
       'npx',
@@ -175,6 +182,7 @@ async function main() {
       {
         ...baseEnv,
         E2E_BASE_URL: origin,
+        E2E_OTHER_ORIGIN: otherOrigin,
         E2E_APP_VERSION: buildSettings.EXPO_PUBLIC_APP_VERSION,
         E2E_SUPPORT_EMAIL: buildSettings.EXPO_PUBLIC_SUPPORT_EMAIL,
         E2E_ANDROID_PACKAGE: buildSettings.EXPO_PUBLIC_ANDROID_PACKAGE,

@@ -1,18 +1,22 @@
-// One command for the whole product: build the web app against the stand-in server, then
-// run the server with its sample and say where to open it.
+// One command for the whole product: build the web app, then run the stand-in server with its
+// sample, serving that build, and say where to open it. The build calls the origin of its page
+// (this server) unless EXPO_PUBLIC_API_ORIGIN names another, so it does not depend on HOST or
+// PORT, and an export made from the same sources and settings is served again as it is.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import buildKey from './web-build-key.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
+const { readBuildKey, settingsKey, sourcesKey, writeBuildKey } = buildKey;
 
 const port = process.env.PORT?.trim() || '8080';
 const host = process.env.HOST?.trim() || '127.0.0.1';
 if (!/^\d{1,5}$/.test(port) || Number(port) === 0 || Number(port) > 65535) {
-  // The web app is built for one fixed address, so an ephemeral port cannot work here.
+  // The address to open is printed before the server has one, so the port must be known.
   console.error(`npm start needs a fixed PORT from 1 to 65535, not "${port}".`);
   process.exit(2);
 }
@@ -24,18 +28,8 @@ function browserHost(listenHost) {
   return listenHost.includes(':') ? `[${listenHost}]` : listenHost;
 }
 
-const apiOrigin = (
-  process.env.EXPO_PUBLIC_API_ORIGIN?.trim() || `http://${browserHost(host)}:${port}`
-).replace(/\/+$/, '');
-
-/** The same server under its other loopback name, so either spelling of the address works. */
-function loopbackTwins(origin) {
-  const url = new URL(origin);
-  const twins = [url.origin];
-  if (url.hostname === '127.0.0.1') twins.push(`${url.protocol}//localhost:${url.port}`);
-  if (url.hostname === 'localhost') twins.push(`${url.protocol}//127.0.0.1:${url.port}`);
-  return twins;
-}
+const pageOrigin = `http://${browserHost(host)}:${port}`;
+const namedApiOrigin = process.env.EXPO_PUBLIC_API_ORIGIN?.trim().replace(/\/+$/, '') || null;
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
@@ -49,7 +43,7 @@ async function exportWeb(outputDir, extraArgs) {
   const code = await run(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', outputDir, ...extraArgs],
-    { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+    { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   );
   if (code !== 0) {
     console.error(`The web build failed (exit code ${code}).`);
@@ -57,37 +51,26 @@ async function exportWeb(outputDir, extraArgs) {
   }
 }
 
-/** True when the exported bundle has the API origin inlined. */
-function bundleUses(outputDir, origin) {
-  const bundles = path.resolve(root, outputDir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(bundles)) return false;
-  return fs
-    .readdirSync(bundles)
-    .some((name) => fs.readFileSync(path.join(bundles, name), 'utf8').includes(`"${origin}"`));
-}
-
 async function buildWebApp() {
-  const outputDir = process.env.WEB_DIR?.trim() || 'dist';
-  console.log(`Building the web app for ${apiOrigin} into ${outputDir} ...`);
-  await exportWeb(outputDir, []);
-  // The bundler's transform cache can hand back a build-time setting from an earlier build.
-  if (!bundleUses(outputDir, apiOrigin)) {
-    console.log('The bundle kept an older API origin; building again with a clear cache ...');
-    await exportWeb(outputDir, ['--clear']);
-    if (!bundleUses(outputDir, apiOrigin)) {
-      console.error(`The web build does not use ${apiOrigin}.`);
-      process.exit(1);
-    }
+  const outputDir = path.resolve(root, process.env.WEB_DIR?.trim() || 'dist');
+  const key = { sources: sourcesKey(root), settings: settingsKey(process.env) };
+  const built = readBuildKey(outputDir);
+  if (built?.sources === key.sources && built.settings === key.settings) {
+    console.log(`The web app in ${path.relative(root, outputDir)} is up to date.`);
+    return;
   }
+  const target = namedApiOrigin ?? 'the origin of its page';
+  console.log(`Building the web app for ${target} into ${path.relative(root, outputDir)} ...`);
+  // The bundler's transform cache keys on file contents, not on the EXPO_PUBLIC_* values it
+  // inlines: new settings (or an export of unknown settings) need a cleared cache.
+  await exportWeb(outputDir, built?.settings === key.settings ? [] : ['--clear']);
+  writeBuildKey(outputDir, key);
 }
 
 function startServer() {
-  const corsOrigins =
-    process.env.CORS_ORIGINS?.trim() ||
-    ['http://localhost:8081', 'http://127.0.0.1:8081', ...loopbackTwins(apiOrigin)].join(',');
   const server = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: port, HOST: host, CORS_ORIGINS: corsOrigins },
+    env: { ...process.env, PORT: port, HOST: host },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let buffered = '';
@@ -97,7 +80,7 @@ function startServer() {
     buffered += chunk;
     if (buffered.includes('Brevano server listening on ')) {
       buffered = '';
-      console.log(`\nOpen ${apiOrigin} in a browser. Press Ctrl+C to stop.`);
+      console.log(`\nOpen ${pageOrigin} in a browser. Press Ctrl+C to stop.`);
     } else if (buffered.length > 4096) {
       buffered = buffered.slice(-256);
     }

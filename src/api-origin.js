@@ -36,4 +36,20 @@ function apiOriginProblem(origin, build) {
   return `The API origin "${origin}" uses plain HTTP; a release build needs an https origin (set EXPO_PUBLIC_API_ORIGIN).`;
 }
 
-module.exports = { apiOriginProblem };
+/**
+ * The origin the app calls: the build setting when it names one. A web build without one is
+ * served by its own API server, so it calls the origin of the page it was loaded from, and the
+ * same export works on any host and port. Elsewhere the sample stands in.
+ * @param {string | undefined} configured the EXPO_PUBLIC_API_ORIGIN of the build
+ * @param {string | null} pageOrigin the page's origin on the web, null in a native build
+ * @param {string} sample
+ * @returns {string}
+ */
+function chooseApiOrigin(configured, pageOrigin, sample) {
+  const named = configured?.trim();
+  // A page opened from a file has the opaque origin "null", which names no server.
+  const page = pageOrigin !== null && pageOrigin !== 'null' ? pageOrigin : null;
+  return (named || page || sample).replace(/\/+$/, '');
+}
+
+module.exports = { apiOriginProblem, chooseApiOrigin };

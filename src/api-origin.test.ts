@@ -1,4 +1,4 @@
-import { apiOriginProblem } from './api-origin';
+import { apiOriginProblem, chooseApiOrigin } from './api-origin';
 
 describe('apiOriginProblem', () => {
   it.each([
@@ -19,4 +19,38 @@ describe('apiOriginProblem', () => {
       else expect(result).toContain(problem);
     },
   );
+});
+
+describe('chooseApiOrigin', () => {
+  const sample = 'https://api.brevano.app';
+  it.each([
+    [
+      'a setting on the web wins over the page',
+      'https://api.example.com/',
+      'http://127.0.0.1:9000',
+      'https://api.example.com',
+    ],
+    [
+      'no setting on the web takes the page',
+      undefined,
+      'http://127.0.0.1:9000',
+      'http://127.0.0.1:9000',
+    ],
+    [
+      'a blank setting on the web takes the page',
+      '  ',
+      'http://localhost:8080',
+      'http://localhost:8080',
+    ],
+    ['a page opened from a file falls back to the sample', undefined, 'null', sample],
+    [
+      'a native build keeps its setting',
+      'https://api.example.com',
+      null,
+      'https://api.example.com',
+    ],
+    ['a native build without a setting takes the sample', undefined, null, sample],
+  ])('%s', (_, configured, page, expected) => {
+    expect(chooseApiOrigin(configured, page, sample)).toBe(expected);
+  });
 });

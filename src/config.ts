@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { apiOriginProblem } from './api-origin';
+import { apiOriginProblem, chooseApiOrigin } from './api-origin';
 import { sampleAndroidPackage, sampleApiOrigin, sampleAppVersion } from './sample-settings';
 
 /*
@@ -21,12 +21,16 @@ function setting(value: string | undefined, sample: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : sample;
 }
 
-function withoutTrailingSlash(origin: string): string {
-  return origin.replace(/\/+$/, '');
+/** Where the web app was loaded from; a native build has no page. */
+function pageOrigin(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return window.location?.origin ?? null;
 }
 
-export const apiOrigin = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_API_ORIGIN, sampleApiOrigin),
+export const apiOrigin = chooseApiOrigin(
+  process.env.EXPO_PUBLIC_API_ORIGIN,
+  pageOrigin(),
+  sampleApiOrigin,
 );
 
 /** The REST API's base address: the origin followed by /api, without a trailing slash. */
