@@ -53,11 +53,11 @@ describe('categories', () => {
   it('keeps an id past 2^53 exact', async () => {
     const categories = readCategoriesResponse(await answerText('/api/categories?free=0'));
     expect(categories.map((c) => c.id)).toContain(wideCategoryId);
-    const matchs = readPredictionsResponse(
+    const predictions = readPredictionsResponse(
       await answerText(`/api/categories/${wideCategoryId}?old=1`),
     );
-    expect(matchs?.length).toBeGreaterThan(0);
-    expect(matchs?.every((m) => m.id > 2n ** 53n)).toBe(true);
+    expect(predictions?.length).toBeGreaterThan(0);
+    expect(predictions?.every((m) => m.id > 2n ** 53n)).toBe(true);
   });
 });
 
@@ -105,12 +105,12 @@ describe('predictions of a category', () => {
     expect(days[0]).toBe(first);
     const sorted = [...days].sort();
     expect(days).toEqual(old ? sorted.reverse() : sorted);
-    const matchs = readPredictionsResponse(text) ?? [];
-    expect(matchs.length).toBe(raw.payload.reduce((n, g) => n + g.predictions.length, 0));
+    const predictions = readPredictionsResponse(text) ?? [];
+    expect(predictions.length).toBe(raw.payload.reduce((n, g) => n + g.predictions.length, 0));
   });
 
   it('shows every state, and open matches have empty scores', async () => {
-    const matchs = (
+    const predictions = (
       await Promise.all(
         ['1', '2', '3', '6'].flatMap((id) =>
           ['0', '1'].map(async (old) =>
@@ -119,13 +119,15 @@ describe('predictions of a category', () => {
         ),
       )
     ).flatMap((list) => list ?? []);
-    const states = new Set(matchs.map((m) => m.state));
+    const states = new Set(predictions.map((m) => m.state));
     expect([...states]).toEqual(expect.arrayContaining(['won', 'waiting', 'lost']));
-    for (const m of matchs.filter((m) => m.state === 'waiting')) {
+    for (const m of predictions.filter((m) => m.state === 'waiting')) {
       expect([m.homeTeamScore, m.awayTeamScore]).toEqual(['', '']);
     }
-    expect(matchs.some((m) => /[çğışöü]/i.test(m.homeTeam.name + m.awayTeam.name))).toBe(true);
-    expect(matchs.every((m) => m.league.badge.startsWith(`${server.origin}/badges/`))).toBe(true);
+    expect(predictions.some((m) => /[çğışöü]/i.test(m.homeTeam.name + m.awayTeam.name))).toBe(true);
+    expect(predictions.every((m) => m.league.badge.startsWith(`${server.origin}/badges/`))).toBe(
+      true,
+    );
   });
 
   it('spans the past week and the coming days', async () => {
