@@ -8,17 +8,18 @@ import { consoleStore } from './console/console-store';
 import { CatalogueQueries } from './db/catalogue-queries';
 import { defaultDeviceLimits, type DeviceLimits, DeviceStore } from './db/device-store';
 import { openStore, type StoreTarget } from './db/open-store';
-import { PredictionQueries } from './db/prediction-queries';
+import { PredictionRepository } from './db/prediction-repository';
 import { localDay } from './days';
 import { compressAnswers } from './http/compression';
 import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
+import { jsonType } from './http/json-text';
+import { PredictionResponses } from './http/prediction-responses';
 import { decorateTrust, trustFunction, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
 import { refuseControlCharacters } from './http/refuse-control-characters';
 import { recordRoutes } from './http/route-list';
 import { addSecurityHeaders, transportHeaders } from './http/security-headers';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
-import { jsonType } from './routes/api-context';
 import { apiRoutes } from './routes/api-routes';
 import { badgeRoute } from './routes/badge-route';
 import { privacyRoute } from './routes/privacy-page';
@@ -134,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const catalogue = new CatalogueQueries(db);
-  const predictions = new PredictionQueries(db);
+  const predictions = new PredictionResponses(new PredictionRepository(db));
   await app.register(
     apiRoutes({
       catalogue,
@@ -149,7 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(badgeRoute(catalogue));
   await app.register(
     consolePlugin(options.console ?? null, {
-      store: consoleStore(db, () => predictions.forget()),
+      store: consoleStore(db),
       publicOrigin: options.publicOrigin ?? null,
       now,
       today: () => localDay(now()),

@@ -2,9 +2,10 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 
 import { replaceCatalogue } from './catalogue/write-catalogue';
-import { hashPassword } from './console/admin-password';
+import { hashPassword } from './passwords/admin-password';
 import { type OpenStore, openStore } from './db/open-store';
-import { PredictionQueries } from './db/prediction-queries';
+import { PredictionRepository } from './db/prediction-repository';
+import { PredictionResponses } from './http/prediction-responses';
 import { localDay } from './days';
 import { AnswerBytes } from './http/answer-bytes';
 import { sampleCatalogue } from './sample/sample-catalogue';
@@ -73,7 +74,12 @@ function get(path: string, uuid: string, acceptEncoding: string | null): Promise
 /** The answer as the writer makes it for this device, from the store, nothing kept. */
 async function written(categoryId: bigint, old: boolean, uuid: string): Promise<Buffer> {
   const today = localDay(moment);
-  const found = await new PredictionQueries(reader.db).ofCategory(categoryId, old, today, uuid);
+  const found = await new PredictionResponses(new PredictionRepository(reader.db)).ofCategory(
+    categoryId,
+    old,
+    today,
+    uuid,
+  );
   if (found === null) throw new Error(`no category ${categoryId}`);
   return new AnswerBytes().category(found.groups, server.origin, found.favorites);
 }

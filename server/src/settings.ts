@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parsePasswordHash } from './console/admin-password';
+import { parsePasswordHash } from './passwords/admin-password';
 import { defaultDeviceLimits, type DeviceLimits } from './db/device-store';
 import { isPostgresUrl } from './db/open-store';
 import { readTrustProxy, type TrustProxy } from './http/proxy-trust';

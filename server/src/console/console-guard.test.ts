@@ -2,7 +2,7 @@ import { readCatalogue } from '../catalogue/read-catalogue';
 import { testDay, testMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
-import { hashPassword } from './admin-password';
+import { hashPassword } from '../passwords/admin-password';
 
 /*
  * Every console route the server lists is tried with every kind of credential a stranger could

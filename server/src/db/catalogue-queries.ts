@@ -1,5 +1,20 @@
-import type { BonusPackRow, CategoryRow } from '../http/json-text';
 import type { Db } from './tables';
+
+export interface CategoryRow {
+  id: bigint;
+  name: string;
+  url: string | null;
+  description: string;
+  is_special: bigint;
+  free: bigint;
+}
+
+export interface BonusPackRow {
+  id: bigint;
+  name: string;
+  description: string;
+  badge: string | null;
+}
 
 export interface BadgeArt {
   readonly initials: string;

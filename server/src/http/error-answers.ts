@@ -3,8 +3,8 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { jsonType } from '../routes/api-context';
 import { AnswerError, errorJson } from './answer-error';
+import { jsonType } from './json-text';
 
 /** Fixed texts per status: a framework's own messages may quote the address or a header. */
 const refusals: Record<number, readonly [string, string]> = {

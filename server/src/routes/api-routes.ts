@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DayGroup } from '../db/prediction-queries';
 import { AnswerBytes } from '../http/answer-bytes';
 import { AnswerError } from '../http/answer-error';
-import { bonusPackJson, categoryJson, envelope, withOrigin } from '../http/json-text';
+import { bonusPackJson, categoryJson, envelope, jsonType, withOrigin } from '../http/json-text';
+import type { DayGroup } from '../http/prediction-responses';
 import {
   decimalId,
   deviceOf,
@@ -14,7 +14,7 @@ import {
 } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
 import { ResponseCache } from '../http/response-cache';
-import { jsonType, type ApiContext } from './api-context';
+import type { ApiContext } from './api-context';
 
 const noFavorites: ReadonlySet<bigint> = new Set();
 
