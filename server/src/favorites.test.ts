@@ -1,5 +1,5 @@
 import { readFavoritesResponse, readPredictionsResponse } from '@brevano/wire';
-import { defaultDeviceLimits } from './db/device-store';
+import { defaultDeviceLimits } from './db/device-repository';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
 import { type FavoriteChange, togglePlan } from './test-support/toggle-plan';

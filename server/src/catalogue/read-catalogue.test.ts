@@ -4,7 +4,7 @@ import path from 'node:path';
 import { parseJson, readCategoriesResponse, readPredictionsResponse } from '@brevano/wire';
 import { PredictionRepository } from '../db/prediction-repository';
 import { PredictionResponses } from '../http/prediction-responses';
-import { DeviceStore } from '../db/device-store';
+import { DeviceRepository } from '../db/device-repository';
 import { openStore } from '../db/open-store';
 import { testCatalogue } from '../test-catalogue';
 import { testMoment } from '../test-clock';
@@ -125,7 +125,7 @@ describe('replacing the catalogue', () => {
     const { db, close } = await openStore(store.target);
     try {
       await replaceCatalogue(db, testCatalogue(3), 'imported');
-      const devices = new DeviceStore(db);
+      const devices = new DeviceRepository(db);
       await devices.addFavoriteOf('a', 100n, testMoment);
       await devices.addFavoriteOf('a', 102n, testMoment);
       await replaceCatalogue(db, testCatalogue(2), 'imported');

@@ -3,9 +3,9 @@ import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { type AnswerEncoding, chooseEncoding, compressionThreshold } from './compression';
+import { type ResponseEncoding, chooseEncoding, compressionThreshold } from './compression';
 
-const compressors: Record<AnswerEncoding, (bytes: Buffer) => Promise<Buffer>> = {
+const compressors: Record<ResponseEncoding, (bytes: Buffer) => Promise<Buffer>> = {
   // Done once per catalogue version, on the thread pool: the stronger settings pay.
   br: (bytes) =>
     promisify(zlib.brotliCompress)(bytes, {
@@ -21,7 +21,7 @@ const compressors: Record<AnswerEncoding, (bytes: Buffer) => Promise<Buffer>> = 
 interface Entry {
   readonly key: string;
   readonly bytes: Buffer;
-  readonly encoded: Map<AnswerEncoding, Promise<Buffer>>;
+  readonly encoded: Map<ResponseEncoding, Promise<Buffer>>;
   size: number;
 }
 
@@ -73,7 +73,7 @@ export class ResponseCache {
     }
   }
 
-  private encoded(entry: Entry, encoding: AnswerEncoding): Promise<Buffer> {
+  private encoded(entry: Entry, encoding: ResponseEncoding): Promise<Buffer> {
     let pending = entry.encoded.get(encoding);
     if (pending === undefined) {
       pending = compressors[encoding](entry.bytes).then(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { AnswerBytes } from '../http/answer-bytes';
-import { AnswerError } from '../http/answer-error';
+import { ResponseBytes } from '../http/response-bytes';
+import { ResponseError } from '../http/response-error';
 import { bonusPackJson, categoryJson, envelope, jsonType, withOrigin } from '../http/json-text';
 import type { DayGroup } from '../http/prediction-responses';
 import {
@@ -26,7 +26,7 @@ function marksAny(groups: readonly DayGroup[], favorites: ReadonlySet<bigint>): 
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
   const { catalogue, predictions, devices, clock, now, publicOrigin } = context;
-  const answers = new AnswerBytes();
+  const responses = new ResponseBytes();
   const sameForEveryone = new ResponseCache();
 
   return async function routes(app: FastifyInstance): Promise<void> {
@@ -49,17 +49,17 @@ export function apiRoutes(context: ApiContext) {
       const today = await clock.today();
       const found = await predictions.ofCategory(id, old, today, device);
       if (found === null) {
-        throw new AnswerError(404, 'not_found', 'There is no such category.');
+        throw new ResponseError(404, 'not_found', 'There is no such category.');
       }
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
       // Only a device with a favourite here needs an answer of its own; the rest share one.
       if (marksAny(found.groups, found.favorites)) {
-        return answers.category(found.groups, origin, found.favorites);
+        return responses.category(found.groups, origin, found.favorites);
       }
       const key = `category ${id} ${old ? 1 : 0} ${today} ${origin}`;
       return sameForEveryone.send(request, reply, found.version, key, () =>
-        answers.category(found.groups, origin, noFavorites),
+        responses.category(found.groups, origin, noFavorites),
       );
     });
 
@@ -69,17 +69,17 @@ export function apiRoutes(context: ApiContext) {
       const favorites = await predictions.favoritesOf(device);
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      return answers.favoriteList(favorites, origin);
+      return responses.favoriteList(favorites, origin);
     });
 
     app.post('/favorites', async (request, reply) => {
       const id = queryId(request, 'prediction_id');
       const device = deviceOf(request);
       if (!(await catalogue.hasPrediction(id))) {
-        throw new AnswerError(404, 'not_found', 'There is no such prediction.');
+        throw new ResponseError(404, 'not_found', 'There is no such prediction.');
       }
       if ((await devices.addFavoriteOf(device, id, now())) === 'full') {
-        throw new AnswerError(
+        throw new ResponseError(
           409,
           'too_many_favorites',
           `A device keeps at most ${devices.limits.maxFavorites} favourites.`,
@@ -95,7 +95,7 @@ export function apiRoutes(context: ApiContext) {
       // A favourite left over from a dropped prediction can still be removed.
       const removed = await devices.removeFavoriteOf(device, id);
       if (!removed && !(await catalogue.hasPrediction(id))) {
-        throw new AnswerError(404, 'not_found', 'There is no such prediction.');
+        throw new ResponseError(404, 'not_found', 'There is no such prediction.');
       }
       reply.type(jsonType);
       return envelope([]);

@@ -33,7 +33,7 @@ const bytes = (text: string, origin: string) => Buffer.from(withOrigin(text, ori
  * picks the favourite or plain form of each prediction and joins them. Keyed by the kept
  * objects of PredictionResponses, so they go when those go.
  */
-export class AnswerBytes {
+export class ResponseBytes {
   private readonly categories = new WeakMap<readonly DayGroup[], Map<string, Piece[]>>();
   private readonly favorites = new WeakMap<PredictionJson, Map<string, Buffer>>();
   private readonly open = Buffer.from('{"payload":[');
