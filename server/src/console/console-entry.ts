@@ -13,20 +13,30 @@ export function notFound(reply: FastifyReply) {
   );
 }
 
-type EntryRequest = FastifyRequest<{ Params: { id: string } }>;
+/** The route generic of an entry's own address. */
+export interface EntryRoute {
+  Params: { id: string };
+}
+
+type EntryRequest = FastifyRequest<EntryRoute>;
 
 /**
- * A handler at an entry's own address: the entry that :id names is read first, and an id that
+ * Handlers at an entry's own address: the entry that :id names is read first, and an id that
  * names none gets the not-found page, the same for every kind of entry.
  */
-export function forEntry<E>(
-  find: (id: bigint) => Promise<E | undefined>,
-  handle: (entry: E, id: bigint, request: EntryRequest, reply: FastifyReply) => Promise<unknown>,
-) {
-  return async (request: EntryRequest, reply: FastifyReply) => {
-    const id = parseDecimalId(request.params.id);
-    const entry = id === null ? undefined : await find(id);
-    if (id === null || entry === undefined) return notFound(reply);
-    return handle(entry, id, request, reply);
-  };
+export function forEntry<E>(find: (id: bigint) => Promise<E | undefined>) {
+  return (
+      handle: (
+        entry: E,
+        id: bigint,
+        request: EntryRequest,
+        reply: FastifyReply,
+      ) => Promise<unknown>,
+    ) =>
+    async (request: EntryRequest, reply: FastifyReply) => {
+      const id = parseDecimalId(request.params.id);
+      const entry = id === null ? undefined : await find(id);
+      if (id === null || entry === undefined) return notFound(reply);
+      return handle(entry, id, request, reply);
+    };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { addDays } from '../days';
-import { forEntry } from './console-entry';
+import { type EntryRoute, forEntry } from './console-entry';
 import {
   bodyOf,
   changeBy,
@@ -38,6 +38,8 @@ function formOf(prediction: PredictionRecord): Body {
 
 export function predictionRoutes(context: ConsoleContext) {
   const { store } = context;
+  const withCategory = forEntry((id: bigint) => store.category(id));
+  const withPrediction = forEntry((id: bigint) => store.prediction(id));
 
   async function choices() {
     const [categories, leagues, teams] = await Promise.all([
@@ -87,121 +89,103 @@ export function predictionRoutes(context: ConsoleContext) {
   }
 
   return async function routes(app: FastifyInstance): Promise<void> {
-    app.get<{ Params: { id: string } }>(
+    app.get<EntryRoute>(
       '/admin/categories/:id/predictions',
-      forEntry(
-        (id) => store.category(id),
-        async (category, _id, request, reply) => {
-          const query = request.query as Record<string, unknown>;
-          const day = isDay(query.day) ? query.day : context.today();
-          const done = typeof query.done === 'string' ? query.done : null;
-          const form = {
-            play_day: day,
-            state: 'waiting',
-            home_team_score: '',
-            away_team_score: '',
-          };
-          return dayPage(reply, category, day, form, [], 200, done);
-        },
-      ),
+      withCategory(async (category, _id, request, reply) => {
+        const query = request.query as Record<string, unknown>;
+        const day = isDay(query.day) ? query.day : context.today();
+        const done = typeof query.done === 'string' ? query.done : null;
+        const form = {
+          play_day: day,
+          state: 'waiting',
+          home_team_score: '',
+          away_team_score: '',
+        };
+        return dayPage(reply, category, day, form, [], 200, done);
+      }),
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post<EntryRoute>(
       '/admin/categories/:id/predictions',
-      forEntry(
-        (id) => store.category(id),
-        async (category, id, request, reply) => {
-          const body: Body = { ...bodyOf(request), category_id: String(category.id) };
-          const read = readPredictionForm(body, await known(), context.now());
-          if (!read.ok) {
-            const day = isDay(body.play_day) ? body.play_day : context.today();
-            return dayPage(reply, category, day, body, read.problems, 400);
-          }
-          await store.createPrediction(read.fields, changeBy(request, context));
-          return seeOther(
-            reply,
-            `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}&done=created`,
-          );
-        },
-      ),
+      withCategory(async (category, id, request, reply) => {
+        const body: Body = { ...bodyOf(request), category_id: String(category.id) };
+        const read = readPredictionForm(body, await known(), context.now());
+        if (!read.ok) {
+          const day = isDay(body.play_day) ? body.play_day : context.today();
+          return dayPage(reply, category, day, body, read.problems, 400);
+        }
+        await store.createPrediction(read.fields, changeBy(request, context));
+        return seeOther(
+          reply,
+          `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}&done=created`,
+        );
+      }),
     );
 
-    app.get<{ Params: { id: string } }>(
+    app.get<EntryRoute>(
       '/admin/predictions/:id',
-      forEntry(
-        (id) => store.prediction(id),
-        async (prediction, id, request, reply) => {
-          return page(reply, 'prediction', {
-            prediction,
-            ...(await choices()),
-            form: formOf(prediction),
-            problems: [],
-          });
-        },
-      ),
+      withPrediction(async (prediction, id, request, reply) => {
+        return page(reply, 'prediction', {
+          prediction,
+          ...(await choices()),
+          form: formOf(prediction),
+          problems: [],
+        });
+      }),
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post<EntryRoute>(
       '/admin/predictions/:id',
-      forEntry(
-        (id) => store.prediction(id),
-        async (prediction, id, request, reply) => {
-          const body = bodyOf(request);
-          const read = readPredictionForm(body, await known(), context.now());
-          if (!read.ok) {
-            return page(
-              reply,
-              'prediction',
-              { prediction, ...(await choices()), form: body, problems: read.problems },
-              400,
-            );
-          }
-          await store.updatePrediction(id, read.fields, changeBy(request, context));
-          return seeOther(
+      withPrediction(async (prediction, id, request, reply) => {
+        const body = bodyOf(request);
+        const read = readPredictionForm(body, await known(), context.now());
+        if (!read.ok) {
+          return page(
             reply,
-            `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
+            'prediction',
+            { prediction, ...(await choices()), form: body, problems: read.problems },
+            400,
           );
-        },
-      ),
+        }
+        await store.updatePrediction(id, read.fields, changeBy(request, context));
+        return seeOther(
+          reply,
+          `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
+        );
+      }),
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post<EntryRoute>(
       '/admin/predictions/:id/result',
-      forEntry(
-        (id) => store.prediction(id),
-        async (prediction, id, request, reply) => {
-          const body = bodyOf(request);
-          const read = readResultForm(body);
-          if (!read.ok) {
-            const form = { ...formOf(prediction), ...body };
-            return page(
-              reply,
-              'prediction',
-              { prediction, ...(await choices()), form, problems: read.problems },
-              400,
-            );
-          }
-          await store.setResult(id, read.fields, changeBy(request, context));
-          return seeOther(
+      withPrediction(async (prediction, id, request, reply) => {
+        const body = bodyOf(request);
+        const read = readResultForm(body);
+        if (!read.ok) {
+          const form = { ...formOf(prediction), ...body };
+          return page(
             reply,
-            `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=result`,
+            'prediction',
+            { prediction, ...(await choices()), form, problems: read.problems },
+            400,
           );
-        },
-      ),
+        }
+        await store.setResult(id, read.fields, changeBy(request, context));
+        return seeOther(
+          reply,
+          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=result`,
+        );
+      }),
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post<EntryRoute>(
       '/admin/predictions/:id/remove',
-      forEntry(
-        (id) => store.prediction(id),
-        async (prediction, id, request, reply) => {
-          await store.removePrediction(id, changeBy(request, context));
-          return seeOther(
-            reply,
-            `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=removed`,
-          );
-        },
-      ),
+      withPrediction(async (prediction, id, request, reply) => {
+        await store.removePrediction(id, changeBy(request, context));
+        return seeOther(
+          reply,
+          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=removed`,
+        );
+      }),
     );
   };
 }

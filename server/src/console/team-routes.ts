@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { forEntry } from './console-entry';
+import { type EntryRoute, forEntry } from './console-entry';
 import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import type { TeamKind } from './console-records';
 import { readTeamForm } from './console-forms';
@@ -52,11 +52,11 @@ export function teamRoutes(context: ConsoleContext) {
         return seeOther(reply, `/admin/teams?done=${kind}-created`);
       });
 
-      const team = (id: bigint) => store.team(kind, id);
+      const withTeam = forEntry((id) => store.team(kind, id));
 
-      app.post<{ Params: { id: string } }>(
+      app.post<EntryRoute>(
         `${base}/:id`,
-        forEntry(team, async (_team, id, request, reply) => {
+        withTeam(async (_team, id, request, reply) => {
           const read = readTeamForm(bodyOf(request), context.now());
           if (!read.ok) return list(reply, read.problems, 400);
           await store.renameTeam(kind, id, read.fields.name, changeBy(request, context));
@@ -64,9 +64,9 @@ export function teamRoutes(context: ConsoleContext) {
         }),
       );
 
-      app.post<{ Params: { id: string } }>(
+      app.post<EntryRoute>(
         `${base}/:id/badge`,
-        forEntry(team, async (_team, id, request, reply) => {
+        withTeam(async (_team, id, request, reply) => {
           const read = readUploadedImage(bodyOf(request).badge);
           if (!read.ok) return list(reply, [read.problem], 400);
           await store.setTeamBadge(kind, id, read.image, changeBy(request, context));
