@@ -101,6 +101,7 @@ async function answer(ask: Ask): Promise<string> {
     response.status,
     response.headers.get('content-type'),
     response.headers.get('content-encoding') ?? '-',
+    response.headers.get('vary') ?? '-',
     body.length,
     createHash('sha256').update(body).digest('hex'),
   ].join(' ');
