@@ -32,14 +32,21 @@ export function apiRoutes(context: ApiContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/categories', async (request, reply) => {
       const free = queryFlag(request, 'free');
+      const version = await catalogue.version();
       reply.type(jsonType);
-      return envelope((await catalogue.categoriesOf(free)).map(categoryJson));
+      return sameForEveryone.written(version, `categories ${free ? 1 : 0}`, async () =>
+        Buffer.from(envelope((await catalogue.categoriesOf(free)).map(categoryJson)), 'utf8'),
+      );
     });
 
     app.get('/bonus_packs', async (request, reply) => {
+      const origin = requestOrigin(request, publicOrigin);
+      const version = await catalogue.version();
       reply.type(jsonType);
-      const answer = envelope((await catalogue.allBonusPacks()).map(bonusPackJson));
-      return withOrigin(answer, requestOrigin(request, publicOrigin));
+      return sameForEveryone.written(version, `bonus packs ${origin}`, async () => {
+        const written = envelope((await catalogue.allBonusPacks()).map(bonusPackJson));
+        return Buffer.from(withOrigin(written, origin), 'utf8');
+      });
     });
 
     app.get<{ Params: { id: string } }>('/categories/:id', async (request, reply) => {
