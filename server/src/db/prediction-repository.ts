@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type CompiledQuery, sql } from 'kysely';
 
 import type { Db } from './tables';
 
@@ -32,8 +32,23 @@ export interface DeviceView {
 }
 
 /** Predictions as the API reads them. */
+interface ViewRow {
+  version: string | null;
+  prediction_id: bigint | null;
+}
+
 export class PredictionRepository {
-  constructor(private readonly db: Db) {}
+  // Built once, with the device given at each read: every read of the API asks it.
+  private readonly deviceViewQuery: CompiledQuery<ViewRow>;
+
+  constructor(private readonly db: Db) {
+    this.deviceViewQuery = sql<ViewRow>`
+      SELECT value AS version, CAST(NULL AS bigint) AS prediction_id, CAST(NULL AS bigint) AS seq
+        FROM meta WHERE key = 'catalogue_version'
+      UNION ALL
+      SELECT NULL, prediction_id, seq FROM favorites WHERE device = ${''}
+      ORDER BY seq DESC`.compile(db);
+  }
 
   private joined() {
     return this.db
@@ -66,12 +81,10 @@ export class PredictionRepository {
 
   /** In one round trip, as every read of the API needs both. */
   async deviceView(device: string): Promise<DeviceView> {
-    const { rows } = await sql<{ version: string | null; prediction_id: bigint | null }>`
-      SELECT value AS version, CAST(NULL AS bigint) AS prediction_id, CAST(NULL AS bigint) AS seq
-        FROM meta WHERE key = 'catalogue_version'
-      UNION ALL
-      SELECT NULL, prediction_id, seq FROM favorites WHERE device = ${device}
-      ORDER BY seq DESC`.execute(this.db);
+    const { rows } = await this.db.executeQuery<ViewRow>({
+      ...this.deviceViewQuery,
+      parameters: [device],
+    });
     let version: string | undefined;
     const favoriteIds: bigint[] = [];
     for (const row of rows) {
