@@ -1,11 +1,8 @@
-/*
- * The direction of imports, checked by `npm run lint`; the rules are in lint/dependency-rules.cjs,
- * where the server's layer rules wait until the server keeps them.
- */
-const { appOrder, apart } = require('./lint/dependency-rules.cjs');
+/* The direction of imports, checked by `npm run lint`; the rules are in lint/dependency-rules.cjs. */
+const { appOrder, apart, serverLayers } = require('./lint/dependency-rules.cjs');
 
 module.exports = {
-  forbidden: [...appOrder, ...apart],
+  forbidden: [...appOrder, ...apart, ...serverLayers],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '(^|/)(node_modules|dist)/' },

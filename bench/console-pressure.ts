@@ -14,7 +14,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
-import { hashPassword } from '../server/src/console/admin-password';
+import { hashPassword } from '../server/src/passwords/admin-password';
 
 const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..'));
 const password = 'the publisher password of the bench';

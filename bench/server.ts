@@ -1,14 +1,17 @@
 /*
  * Load on the predictions server over loopback, on both stores in one run: SQLite, PostgreSQL
- * with one server process, and PostgreSQL with two processes on the one database. Reads of the
- * category lists, of a 12- and a 5,000-prediction category and of the favourites, then
- * favourite toggles whose final state is checked device by device (across processes where
- * there are two). Servers and load generators each run as processes of their own.
+ * with one server process, and PostgreSQL with two processes on the one database, beside a
+ * bare Fastify peer that answers the same bytes from memory. Reads of the category lists, of a
+ * 12- and a 5,000-prediction category and of the favourites, asked with gzip as a phone does
+ * and spread over 10,000 devices of which one in twenty keeps favourites; then favourite
+ * toggles whose final state is checked device by device (across processes where there are
+ * two). Servers and load generators each run as processes of their own.
  *
  * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -17,7 +20,9 @@ import { openStore, type StoreTarget } from '../server/src/db/open-store';
 import { localDay } from '../server/src/days';
 import { benchCatalogue, longCategoryId, longCategorySize } from './server/catalogue';
 import { cpuMilliseconds } from './server/cpu-time';
+import { benchDevice, benchDevices, keepsFavorites } from './server/devices';
 import type { LoadFigures, ReadJob, ToggleJob } from './server/load';
+import type { KeptResponse } from './server/peer';
 
 const root = path.resolve(__dirname, '..');
 /** Two load processes per measurement, each with this many connections. */
@@ -32,14 +37,14 @@ interface Server {
   readonly origin: string;
 }
 
-function startServer(env: Record<string, string>): Promise<Server> {
+function startServer(env: Record<string, string>, script = 'server/src/main.ts'): Promise<Server> {
   // Each server gets exactly one store: the bench's own PostgreSQL address is not inherited.
   const inherited = { ...process.env };
   delete inherited.DATABASE_URL;
   delete inherited.DATABASE_FILE;
   // Loaded through tsx's hook rather than its command, so the child is the server itself and
   // its CPU time can be read.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...script.split(' ')], {
     cwd: root,
     env: {
       ...inherited,
@@ -123,12 +128,57 @@ async function predictionIds(origin: string, categoryId: string): Promise<string
   return [...text.matchAll(/\{"id":(-?\d+),"home_team_score"/g)].map((m) => m[1] as string);
 }
 
+/** The raw bytes of a response, compressed as asked, with the headers that describe them. */
+function rawResponse(origin: string, read: Read): Promise<KeptResponse> {
+  const headers = { 'accept-encoding': 'gzip', uuid: benchDevice(0), ...read.headers };
+  return new Promise((resolve, reject) => {
+    http
+      .get(origin + read.path, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const kept: Record<string, string> = {};
+          for (const name of ['content-type', 'content-encoding', 'vary']) {
+            const value = response.headers[name];
+            if (typeof value === 'string') kept[name] = value;
+          }
+          resolve({
+            path: read.path,
+            headers: kept,
+            body: Buffer.concat(chunks).toString('base64'),
+          });
+        });
+      })
+      .on('error', reject);
+  });
+}
+
+/** Five favourites for each device that keeps some, on the store behind the origin. */
+async function addFavorites(origin: string, ids: readonly string[]): Promise<void> {
+  const keepers = Array.from({ length: benchDevices }, (_, n) => n).filter(keepsFavorites);
+  for (let start = 0; start < keepers.length; start += 50) {
+    await Promise.all(
+      keepers.slice(start, start + 50).map(async (n) => {
+        for (const id of ids.slice(0, 5)) {
+          const response = await fetch(`${origin}/api/favorites?prediction_id=${id}`, {
+            method: 'POST',
+            headers: { uuid: benchDevice(n) },
+          });
+          if (!response.ok) throw new Error(`a favourite was refused: ${response.status}`);
+        }
+      }),
+    );
+  }
+}
+
 interface Setup {
   readonly name: string;
   /** The load processes' targets: one server twice, or each of two servers once. */
   readonly origins: readonly string[];
   /** The server processes behind those origins, whose CPU time is counted. */
   readonly pids: readonly number[];
+  /** The peer only reads. */
+  readonly toggles: boolean;
 }
 
 interface Read {
@@ -147,6 +197,7 @@ function line(name: string, f: LoadFigures, cpuMs?: number): string {
 const serverCpu = (pids: readonly number[]) => pids.reduce((n, pid) => n + cpuMilliseconds(pid), 0);
 
 interface SetupFigures {
+  reads: ReadonlyMap<string, LoadFigures>;
   readsPerSecond: number;
   p99: number;
   readFailures: number;
@@ -171,12 +222,13 @@ async function measure(
     for (const [s, setup] of setups.entries()) {
       const cpuBefore = serverCpu(setup.pids);
       const parts = await Promise.all(
-        setup.origins.map((origin) =>
+        setup.origins.map((origin, i) =>
           runLoad({
             kind: 'read',
             url: origin + read.path,
             connections: connectionsPerLoad,
             seconds: readSeconds,
+            firstDevice: (i * benchDevices) / setup.origins.length,
             ...(read.headers === undefined ? {} : { headers: read.headers }),
           }),
         ),
@@ -191,6 +243,10 @@ async function measure(
   console.log('favourite toggles:');
   const lost: number[] = [];
   for (const setup of setups) {
+    if (!setup.toggles) {
+      lost.push(0);
+      continue;
+    }
     const toggles = together(
       await Promise.all(
         setup.origins.map((origin, i) =>
@@ -217,6 +273,7 @@ async function measure(
       .filter((r) => r.inSummary)
       .map((r) => figures[s]?.get(r.name) as LoadFigures);
     return {
+      reads: figures[s] ?? new Map(),
       readsPerSecond: Math.min(...counted.map((f) => f.rps)),
       p99: Math.max(...counted.map((f) => f.p99)),
       readFailures: [...(figures[s]?.values() ?? [])].reduce((n, f) => n + f.failures, 0),
@@ -261,12 +318,7 @@ async function main(): Promise<void> {
     if (longFirst === undefined) throw new Error('the long category has no predictions');
     // One store serves both PostgreSQL setups.
     for (const origin of [sqlite, pgFirst]) {
-      for (const id of ids.slice(0, 5)) {
-        await fetch(`${origin}/api/favorites?prediction_id=${id}`, {
-          method: 'POST',
-          headers: { uuid: 'bench-reader' },
-        });
-      }
+      await addFavorites(origin, ids);
       await fetch(`${origin}/api/favorites?prediction_id=${longFirst}`, {
         method: 'POST',
         headers: { uuid: 'bench-fan' },
@@ -284,42 +336,66 @@ async function main(): Promise<void> {
         name: bigCategory,
         path: `/api/categories/${longCategoryId}?old=1`,
         inSummary: false,
-        // Compressed, as a phone's HTTP client asks for it.
-        headers: { 'accept-encoding': 'gzip' },
       },
       {
         name: `${bigCategory}, a favourite there`,
-        path: `/api/categories/${longCategoryId}?old=1`,
+        // The peer keeps one response a path: the query is there to tell the two apart.
+        path: `/api/categories/${longCategoryId}?old=1&fan=1`,
         inSummary: false,
-        // A device with a favourite in it gets an answer of its own.
-        headers: { 'accept-encoding': 'gzip', uuid: 'bench-fan' },
+        // A device with a favourite in it gets a response of its own.
+        headers: { uuid: 'bench-fan' },
       },
       { name: 'favourites (5)', path: '/api/favorites', inSummary: true },
     ];
-    console.log(
-      `${loadProcesses} load processes x ${connectionsPerLoad} connections, ${readSeconds} s per read, on loopback`,
+    const keptFile = path.join(dir, 'peer-responses.json');
+    fs.writeFileSync(
+      keptFile,
+      JSON.stringify(await Promise.all(reads.map((read) => rawResponse(sqlite, read)))),
     );
-    const [sqliteFigures, pgFigures, pgTwoFigures] = (await measure(
+    const peer = await startServer({}, `bench/server/peer.ts ${keptFile}`);
+    servers.push(peer);
+    console.log(
+      `${loadProcesses} load processes x ${connectionsPerLoad} connections, ${readSeconds} s per read, on loopback; load average ${os
+        .loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}`,
+    );
+    const [peerFigures, sqliteFigures, pgFigures, pgTwoFigures] = (await measure(
       [
+        {
+          name: 'Fastify peer, in memory',
+          origins: Array(loadProcesses).fill(peer.origin),
+          pids: [peer.child.pid as number],
+          toggles: false,
+        },
         {
           name: 'SQLite, one process',
           origins: Array(loadProcesses).fill(sqlite),
           pids: [sqlitePid],
+          toggles: true,
         },
         {
           name: 'PostgreSQL, one process',
           origins: Array(loadProcesses).fill(pgFirst),
           pids: [pgFirstPid],
+          toggles: true,
         },
         {
           name: 'PostgreSQL, two processes',
           origins: [pgFirst, pgSecond],
           pids: [pgFirstPid, pgSecondPid],
+          toggles: true,
         },
       ],
       reads,
       ids,
-    )) as [SetupFigures, SetupFigures, SetupFigures];
+    )) as [SetupFigures, SetupFigures, SetupFigures, SetupFigures];
+    const summaryReads = reads.filter((r) => r.inSummary).map((r) => r.name);
+    const slowest = summaryReads.reduce((a, b) =>
+      (sqliteFigures.reads.get(a)?.rps ?? 0) <= (sqliteFigures.reads.get(b)?.rps ?? 0) ? a : b,
+    );
+    const vsPeer =
+      (sqliteFigures.reads.get(slowest)?.rps ?? NaN) / (peerFigures.reads.get(slowest)?.rps ?? NaN);
     const failures = [sqliteFigures, pgFigures, pgTwoFigures].reduce(
       (n, f) => n + f.readFailures,
       0,
@@ -329,6 +405,9 @@ async function main(): Promise<void> {
       `reads_per_s and p99_ms: the slowest of the lists, the ${smallCount}-prediction category and the favourites on SQLite; the ${longCategorySize}-prediction category is shown above`,
     );
     console.log(
+      `vs_peer: the slowest of those reads (${slowest}) against the peer's same read; peer_p99_ms: the peer's worst p99 of the same reads`,
+    );
+    console.log(
       `big_category_cpu_ms: server CPU per gzip answer of the ${longCategorySize}-prediction category on SQLite, for a device with no favourite there`,
     );
     console.log(
@@ -336,7 +415,8 @@ async function main(): Promise<void> {
         ` toggles_lost=${sqliteFigures.lost + pgFigures.lost + pgTwoFigures.lost}` +
         ` pg_reads_per_s=${Math.round(pgFigures.readsPerSecond)}` +
         ` pg_two_procs_reads_per_s=${Math.round(pgTwoFigures.readsPerSecond)}` +
-        ` big_category_cpu_ms=${(sqliteFigures.cpuMs.get(bigCategory) ?? NaN).toFixed(2)}`,
+        ` big_category_cpu_ms=${(sqliteFigures.cpuMs.get(bigCategory) ?? NaN).toFixed(2)}` +
+        ` vs_peer=${vsPeer.toFixed(2)} peer_p99_ms=${peerFigures.p99}`,
     );
   } finally {
     for (const server of servers) server.child.kill('SIGTERM');

@@ -56,11 +56,7 @@ const apart = [
   },
 ];
 
-/*
- * The server's layers: db below http, both below routes and console. Not enforced yet: the
- * server still breaks them (http reaches routes for a content type, db uses http's JSON
- * writer) until its layers are redrawn; dependency-rules.test.ts proves them already.
- */
+/* The server's layers: db below http, both below routes and console; settings below all. */
 const serverLayers = [
   {
     name: 'server-db-below',
@@ -74,6 +70,13 @@ const serverLayers = [
     comment: 'http never imports routes or console',
     severity: 'error',
     from: { path: '^server/src/http/', pathNot: tests },
+    to: { path: '^server/src/(routes|console)/' },
+  },
+  {
+    name: 'server-settings-below',
+    comment: 'the settings are read before any route or console page exists',
+    severity: 'error',
+    from: { path: '^server/src/settings\\.ts$' },
     to: { path: '^server/src/(routes|console)/' },
   },
 ];

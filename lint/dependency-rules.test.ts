@@ -5,8 +5,6 @@ import { dirname, join } from 'path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../.dependency-cruiser.cjs');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serverLayers } = require('./dependency-rules.cjs');
 
 // The package exports no path to its command, which lives beside its modules.
 const cruiser = join(
@@ -32,7 +30,11 @@ const wrongImports: [rule: string, from: string, to: string][] = [
   ['app-without-server', 'src/api/records.ts', 'server/src/db/rows.ts'],
   ['server-without-app', 'server/src/import.ts', 'src/api/records.ts'],
   ['server-db-below', 'server/src/db/queries.ts', 'server/src/http/json-text.ts'],
+  ['server-db-below', 'server/src/db/rows.ts', 'server/src/routes/context.ts'],
+  ['server-db-below', 'server/src/db/rows.ts', 'server/src/console/store.ts'],
   ['server-http-below', 'server/src/http/errors.ts', 'server/src/routes/context.ts'],
+  ['server-http-below', 'server/src/http/errors.ts', 'server/src/console/store.ts'],
+  ['server-settings-below', 'server/src/settings.ts', 'server/src/console/password.ts'],
 ];
 
 /** Imports the rules allow: down the layers, through the wire package, and from tests. */
@@ -45,6 +47,9 @@ const rightImports: [from: string, to: string][] = [
   ['src/api/client.ts', 'packages/wire/src/readers/read.ts'],
   ['server/src/import.ts', 'packages/wire/src/json/parse.ts'],
   ['server/src/routes/context.ts', 'server/src/db/queries.ts'],
+  ['server/src/http/responses.ts', 'server/src/db/queries.ts'],
+  ['server/src/console/store.ts', 'server/src/http/json-text.ts'],
+  ['server/src/settings.ts', 'server/src/http/limits.ts'],
   ['src/components/card.test.tsx', 'src/screens/predictions/screen.tsx'],
 ];
 
@@ -72,8 +77,7 @@ function writeTree(root: string, imports: readonly (readonly [string, string])[]
     writeFileSync(path, `${lines.join('')}export const value = 1;\n`);
   }
   writeFileSync(join(root, 'tsconfig.json'), '{ "compilerOptions": { "jsx": "react-jsx" } }\n');
-  const all = { ...config, forbidden: [...config.forbidden, ...serverLayers] };
-  writeFileSync(join(root, 'rules.json'), JSON.stringify(all));
+  writeFileSync(join(root, 'rules.json'), JSON.stringify(config));
 }
 
 function violations(root: string): Violation[] {

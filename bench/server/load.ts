@@ -4,13 +4,17 @@
  */
 import autocannon from 'autocannon';
 
+import { benchDevice } from './devices';
+
 export interface ReadJob {
   readonly kind: 'read';
   readonly url: string;
   readonly connections: number;
   readonly seconds: number;
-  /** Added to the reader's headers, for instance the Accept-Encoding a phone sends. */
+  /** Added to the reader's headers; a uuid here reads as that one device. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** Where each request starts counting devices, so load processes do not ask as the same. */
+  readonly firstDevice: number;
 }
 
 export interface ToggleJob {
@@ -35,7 +39,13 @@ export interface LoadFigures {
   readonly devices?: number;
 }
 
-const readerHeaders = { uuid: 'bench-reader', language: 'tr', make: 'android', timezone: 'TRT' };
+// Compressed, as a phone's HTTP client asks for it.
+const readerHeaders = {
+  language: 'tr',
+  make: 'android',
+  timezone: 'TRT',
+  'accept-encoding': 'gzip',
+};
 
 function figures(result: autocannon.Result) {
   return {
@@ -49,7 +59,21 @@ function figures(result: autocannon.Result) {
 
 async function read(job: ReadJob): Promise<LoadFigures> {
   const headers = { ...readerHeaders, ...job.headers };
-  const options = { url: job.url, connections: job.connections, headers };
+  let next = job.firstDevice;
+  const options = {
+    url: job.url,
+    connections: job.connections,
+    headers,
+    // Each request as the next of the bench's devices, unless the job names one.
+    requests: [
+      {
+        setupRequest: (request: autocannon.Request) =>
+          job.headers?.uuid === undefined
+            ? { ...request, headers: { ...request.headers, uuid: benchDevice(next++) } }
+            : request,
+      },
+    ],
+  };
   // A second of warm-up first, so the figures are not the JIT's.
   const warm = await autocannon({ ...options, duration: 1 });
   const measured = figures(await autocannon({ ...options, duration: job.seconds }));

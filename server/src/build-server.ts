@@ -6,19 +6,20 @@ import { seedCatalogue } from './catalogue/write-catalogue';
 import { consolePlugin } from './console/console-plugin';
 import { consoleStore } from './console/console-store';
 import { CatalogueQueries } from './db/catalogue-queries';
-import { defaultDeviceLimits, type DeviceLimits, DeviceStore } from './db/device-store';
+import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './db/device-repository';
 import { openStore, type StoreTarget } from './db/open-store';
-import { PredictionQueries } from './db/prediction-queries';
+import { PredictionRepository } from './db/prediction-repository';
 import { localDay } from './days';
-import { compressAnswers } from './http/compression';
-import { answerErrors, frameworkErrorOptions, notFoundJson } from './http/error-answers';
+import { compressResponses } from './http/compression';
+import { errorResponses, frameworkErrorOptions, notFoundJson } from './http/error-responses';
+import { jsonType } from './http/json-text';
+import { PredictionResponses } from './http/prediction-responses';
 import { decorateTrust, trustFunction, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
 import { refuseControlCharacters } from './http/refuse-control-characters';
 import { recordRoutes } from './http/route-list';
 import { addSecurityHeaders, transportHeaders } from './http/security-headers';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
-import { jsonType } from './routes/api-context';
 import { apiRoutes } from './routes/api-routes';
 import { badgeRoute } from './routes/badge-route';
 import { privacyRoute } from './routes/privacy-page';
@@ -71,7 +72,7 @@ function logOptions(level: string | false, stream: NodeJS.WritableStream | undef
 /** How often each process forgets stale devices; it also does so as it starts. */
 const purgeEveryMs = 6 * 60 * 60 * 1000;
 
-function keepPurging(app: FastifyInstance, devices: DeviceStore, now: () => Date) {
+function keepPurging(app: FastifyInstance, devices: DeviceRepository, now: () => Date) {
   const purge = () => {
     devices.purge(now()).catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));
   };
@@ -90,7 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : { catalogue: seed, kind: 'imported', sampleDay: null };
     });
   }
-  const devices = new DeviceStore(db, options.deviceLimits ?? defaultDeviceLimits);
+  const devices = new DeviceRepository(db, options.deviceLimits ?? defaultDeviceLimits);
   await devices.purge(now());
 
   const app = Fastify({
@@ -114,7 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, undefined),
   );
 
-  answerErrors(app);
+  errorResponses(app);
   refuseControlCharacters(app);
 
   const webDir = options.webDir ?? null;
@@ -125,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   addSecurityHeaders(app, options.publicOrigin ?? null);
   await limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
-  await compressAnswers(app);
+  await compressResponses(app);
   await app.register(fastifyCors, {
     origin: [...(options.corsOrigins ?? defaultCorsOrigins)],
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
@@ -134,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const catalogue = new CatalogueQueries(db);
-  const predictions = new PredictionQueries(db);
+  const predictions = new PredictionResponses(new PredictionRepository(db));
   await app.register(
     apiRoutes({
       catalogue,
@@ -149,7 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(badgeRoute(catalogue));
   await app.register(
     consolePlugin(options.console ?? null, {
-      store: consoleStore(db, () => predictions.forget()),
+      store: consoleStore(db),
       publicOrigin: options.publicOrigin ?? null,
       now,
       today: () => localDay(now()),

@@ -3,7 +3,7 @@ import { PassThrough } from 'node:stream';
 
 import { readFavoritesResponse } from '@brevano/wire';
 
-import { hashPassword } from './console/admin-password';
+import { hashPassword } from './passwords/admin-password';
 import { testCatalogue } from './test-catalogue';
 import { ConsoleClient } from './test-support/console-client';
 import { startTestServer, type TestServer } from './test-server';

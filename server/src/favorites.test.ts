@@ -1,5 +1,5 @@
 import { readFavoritesResponse, readPredictionsResponse } from '@brevano/wire';
-import { defaultDeviceLimits } from './db/device-store';
+import { defaultDeviceLimits } from './db/device-repository';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
 import { type FavoriteChange, togglePlan } from './test-support/toggle-plan';
@@ -34,8 +34,8 @@ describe('favourites per device', () => {
   it('marks favourites in a category answer for the asking device only', async () => {
     const favorited = async (uuid: string) => {
       const response = await server.request('/api/categories/1?old=0', { uuid });
-      const matchs = readPredictionsResponse(await response.text()) ?? [];
-      return matchs.filter((m) => m.favorited).map((m) => m.id);
+      const predictions = readPredictionsResponse(await response.text()) ?? [];
+      return predictions.filter((m) => m.favorited).map((m) => m.id);
     };
     expect(await favorited('device-a')).toEqual([]);
     await change('POST', 'device-a', 101);

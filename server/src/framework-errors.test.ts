@@ -9,14 +9,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface RawAnswer {
+interface RawResponse {
   readonly status: number;
   readonly head: string;
   readonly body: string;
 }
 
 /** Sends bytes that fetch would refuse to send, and reads the answer until the server closes. */
-function rawRequest(bytes: string | Buffer): Promise<RawAnswer> {
+function rawRequest(bytes: string | Buffer): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1');
     const chunks: Buffer[] = [];

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parsePasswordHash } from './console/admin-password';
-import { defaultDeviceLimits, type DeviceLimits } from './db/device-store';
+import { parsePasswordHash } from './passwords/admin-password';
+import { defaultDeviceLimits, type DeviceLimits } from './db/device-repository';
 import { isPostgresUrl } from './db/open-store';
 import { readTrustProxy, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, type RateLimits } from './http/rate-limits';

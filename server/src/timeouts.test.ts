@@ -44,7 +44,7 @@ const slowHeaders: Client = (socket) => {
   socket.write('GET /api/categories?free=1 HTTP/1.1\r\nHost: x\r\n');
   trickle(socket, 'x-slow: a\r\n');
 };
-const idleAfterAnswer: Client = (socket) => {
+const idleAfterResponse: Client = (socket) => {
   socket.write('GET /api/categories?free=1 HTTP/1.1\r\nHost: x\r\n\r\n');
 };
 
@@ -59,7 +59,7 @@ describe('timeouts', () => {
     ['an idle socket', { connectionMs: 200 }, idle],
     ['a slow body', { headersMs: 300, requestMs: 600 }, slowBody],
     ['slow headers', { headersMs: 300 }, slowHeaders],
-    ['an idle kept-alive connection', { keepAliveMs: 200 }, idleAfterAnswer],
+    ['an idle kept-alive connection', { keepAliveMs: 200 }, idleAfterResponse],
   ])('cut %s', async (_what, timeouts, client) => {
     server = await startTestServer({ timeouts });
     const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1');
@@ -71,7 +71,7 @@ describe('timeouts', () => {
     const closed = await closedBy(socket);
     socket.destroy();
     expect(closed).toBe(true);
-    if (client === idleAfterAnswer) {
+    if (client === idleAfterResponse) {
       expect(Buffer.concat(received).toString()).toMatch(/^HTTP\/1\.1 200/);
     }
   });

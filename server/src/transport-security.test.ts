@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import { hashPassword } from './console/admin-password';
+import { hashPassword } from './passwords/admin-password';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
 

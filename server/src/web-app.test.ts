@@ -110,13 +110,13 @@ describe('caching', () => {
   });
 });
 
-interface RawAnswer {
+interface RawResponse {
   readonly headers: http.IncomingHttpHeaders;
   readonly body: Buffer;
 }
 
 /** A request whose body is read as sent: fetch would decompress it out of sight. */
-function rawGet(pathname: string, acceptEncoding: string | null): Promise<RawAnswer> {
+function rawGet(pathname: string, acceptEncoding: string | null): Promise<RawResponse> {
   const headers: Record<string, string> = { uuid: 'device-compression' };
   if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
   return new Promise((resolve, reject) => {

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { parseJson, readCategoriesResponse, readPredictionsResponse } from '@brevano/wire';
-import { PredictionQueries } from '../db/prediction-queries';
-import { DeviceStore } from '../db/device-store';
+import { PredictionRepository } from '../db/prediction-repository';
+import { PredictionResponses } from '../http/prediction-responses';
+import { DeviceRepository } from '../db/device-repository';
 import { openStore } from '../db/open-store';
 import { testCatalogue } from '../test-catalogue';
 import { testMoment } from '../test-clock';
@@ -124,11 +125,13 @@ describe('replacing the catalogue', () => {
     const { db, close } = await openStore(store.target);
     try {
       await replaceCatalogue(db, testCatalogue(3), 'imported');
-      const devices = new DeviceStore(db);
+      const devices = new DeviceRepository(db);
       await devices.addFavoriteOf('a', 100n, testMoment);
       await devices.addFavoriteOf('a', 102n, testMoment);
       await replaceCatalogue(db, testCatalogue(2), 'imported');
-      const favorites = (await new PredictionQueries(db).favoritesOf('a')).map((p) => p.id);
+      const favorites = (
+        await new PredictionResponses(new PredictionRepository(db)).favoritesOf('a')
+      ).map((p) => p.id);
       expect(favorites).toEqual([100n]);
       expect(await db.selectFrom('favorites').select('prediction_id').execute()).toEqual([
         { prediction_id: 100n },

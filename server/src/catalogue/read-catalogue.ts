@@ -24,10 +24,14 @@ type Fields = Record<string, unknown>;
 
 /** Collects every problem of the file instead of stopping at the first. */
 class Reader {
-  readonly problems: string[] = [];
+  readonly found: { readonly where: string; readonly what: string }[] = [];
+
+  get problems(): string[] {
+    return this.found.map(({ where, what }) => `${where}: ${what}`);
+  }
 
   fail(where: string, what: string): undefined {
-    this.problems.push(`${where}: ${what}`);
+    this.found.push({ where, what });
     return undefined;
   }
 
@@ -322,15 +326,21 @@ interface EntryOf {
   prediction: PredictionEntry;
 }
 
+/** A problem with one member of an entry: the member's key, and what is wrong with it. */
+export interface FieldProblem {
+  readonly field: string;
+  readonly message: string;
+}
+
 /**
  * One entry read by the import's own rules, for a form that writes a single entry. Problems
- * name the member only ("name: must not be empty"); references are left to the caller.
+ * name the member only; references are left to the caller.
  */
 export function readEntry<K extends EntryKind>(
   kind: K,
   value: unknown,
   now: Date,
-): { readonly entry: EntryOf[K] } | { readonly problems: readonly string[] } {
+): { readonly entry: EntryOf[K] } | { readonly problems: readonly FieldProblem[] } {
   const reader = new Reader();
   const where = '@';
   const nowSeconds = Math.floor(now.getTime() / 1000);
@@ -342,8 +352,13 @@ export function readEntry<K extends EntryKind>(
         : kind === 'prediction'
           ? readPrediction(reader, value, where, nowSeconds)
           : readNamed(reader, value, where);
-  if (reader.problems.length > 0 || entry === undefined) {
-    return { problems: reader.problems.map((problem) => problem.replace(/^@\.?/, '')) };
+  if (reader.found.length > 0 || entry === undefined) {
+    return {
+      problems: reader.found.map(({ where: at, what }) => ({
+        field: at.replace(/^@\.?/, ''),
+        message: what,
+      })),
+    };
   }
   return { entry: entry as EntryOf[K] };
 }

@@ -1,4 +1,4 @@
-import { hashPassword } from './admin-password';
+import { hashPassword } from '../passwords/admin-password';
 
 /*
  * Prints a value for ADMIN_PASSWORD_HASH. The password comes from standard input, never from

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parseDecimalId } from '../decimal-id';
+import { type EntryRoute, forEntry } from './console-entry';
 import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readCategoryForm } from './console-forms';
 
 export function categoryRoutes(context: ConsoleContext) {
   const { store } = context;
+  const withCategory = forEntry((id: bigint) => store.category(id));
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/admin/categories', async (request, reply) => {
@@ -33,56 +34,47 @@ export function categoryRoutes(context: ConsoleContext) {
       return seeOther(reply, '/admin/categories?done=created');
     });
 
-    app.get<{ Params: { id: string } }>('/admin/categories/:id', async (request, reply) => {
-      const id = parseDecimalId(request.params.id);
-      const category = id === null ? undefined : await store.category(id);
-      if (category === undefined) return notFound(reply);
-      return page(reply, 'category', {
-        category,
-        form: {
-          name: category.name,
-          description: category.description,
-          url: category.url ?? '',
-          free: category.free ? '1' : '0',
-          is_special: category.isSpecial ? 'on' : '',
-          order: String(category.position),
-        },
-        problems: [],
-      });
-    });
+    app.get<EntryRoute>(
+      '/admin/categories/:id',
+      withCategory(async (category, id, request, reply) => {
+        return page(reply, 'category', {
+          category,
+          form: {
+            name: category.name,
+            description: category.description,
+            url: category.url ?? '',
+            free: category.free ? '1' : '0',
+            is_special: category.isSpecial ? 'on' : '',
+            order: String(category.position),
+          },
+          problems: [],
+        });
+      }),
+    );
 
-    app.post<{ Params: { id: string } }>('/admin/categories/:id', async (request, reply) => {
-      const id = parseDecimalId(request.params.id);
-      const category = id === null ? undefined : await store.category(id);
-      if (id === null || category === undefined) return notFound(reply);
-      const body = bodyOf(request);
-      const read = readCategoryForm(body, context.now());
-      if (!read.ok)
-        return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
-      await store.updateCategory(id, read.fields, changeBy(request, context));
-      return seeOther(reply, '/admin/categories?done=saved');
-    });
+    app.post<EntryRoute>(
+      '/admin/categories/:id',
+      withCategory(async (category, id, request, reply) => {
+        const body = bodyOf(request);
+        const read = readCategoryForm(body, context.now());
+        if (!read.ok)
+          return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
+        await store.updateCategory(id, read.fields, changeBy(request, context));
+        return seeOther(reply, '/admin/categories?done=saved');
+      }),
+    );
 
-    app.post<{ Params: { id: string } }>('/admin/categories/:id/remove', async (request, reply) => {
-      const id = parseDecimalId(request.params.id);
-      const category = id === null ? undefined : await store.category(id);
-      if (id === null || category === undefined) return notFound(reply);
-      const days = await store.predictionDays(id);
-      const predictions = days.reduce((sum, day) => sum + day.count, 0);
-      if (predictions > 0 && bodyOf(request).confirm !== 'yes') {
-        return page(reply, 'confirm-remove', { category, predictions });
-      }
-      await store.removeCategory(id, changeBy(request, context));
-      return seeOther(reply, '/admin/categories?done=removed');
-    });
+    app.post<EntryRoute>(
+      '/admin/categories/:id/remove',
+      withCategory(async (category, id, request, reply) => {
+        const days = await store.predictionDays(id);
+        const predictions = days.reduce((sum, day) => sum + day.count, 0);
+        if (predictions > 0 && bodyOf(request).confirm !== 'yes') {
+          return page(reply, 'confirm-remove', { category, predictions });
+        }
+        await store.removeCategory(id, changeBy(request, context));
+        return seeOther(reply, '/admin/categories?done=removed');
+      }),
+    );
   };
-}
-
-export function notFound(reply: import('fastify').FastifyReply) {
-  return page(
-    reply,
-    'message',
-    { title: 'Not found', message: 'There is no such entry; it may have been removed.' },
-    404,
-  );
 }

@@ -41,11 +41,7 @@ class Missing extends Error {}
  * the publisher's own, so the sample's dates stop moving.
  */
 export class ChangeTrail {
-  constructor(
-    private readonly db: Db,
-    /** Told after every change, so this process writes its answers afresh at once. */
-    private readonly onChange: () => void,
-  ) {}
+  constructor(private readonly db: Db) {}
 
   /** Null, with nothing written, when apply finds its entry gone. */
   async run<T>(
@@ -81,7 +77,6 @@ export class ChangeTrail {
       if (error instanceof Missing) return null;
       throw error;
     }
-    this.onChange();
     return result.result;
   }
 

@@ -1,4 +1,4 @@
-import { readEntry } from '../catalogue/read-catalogue';
+import { type FieldProblem, readEntry } from '../catalogue/read-catalogue';
 import type {
   BonusPackFields,
   CategoryFields,
@@ -47,10 +47,13 @@ const labels: Readonly<Record<string, string>> = {
   away_team_score: 'Away score',
 };
 
-function labelled(problem: string): string {
-  const match = /^([a-z_]+): (.*)$/.exec(problem);
-  const label = match?.[1] === undefined ? undefined : labels[match[1]];
-  return label === undefined || match === null ? problem : `${label}: ${match[2]}`;
+/** A problem as the publisher reads it, under the form's label for the field. */
+function worded({ field, message }: FieldProblem): string {
+  return `${labels[field] ?? field}: ${message}`;
+}
+
+function refused(problems: readonly FieldProblem[]): { ok: false; problems: string[] } {
+  return { ok: false, problems: problems.map(worded) };
 }
 
 /** A single text field; anything else (a repeated field) is passed on for the reader to refuse. */
@@ -64,10 +67,13 @@ function text(body: FormBody, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function tooLong(body: FormBody, name: string, most: number, problems: string[]): void {
+function tooLong(body: FormBody, name: string, most: number, problems: FieldProblem[]): void {
   const value = field(body, name);
   if (typeof value === 'string' && [...value].length > most) {
-    problems.push(`${name}: must be at most ${most} characters, not ${[...value].length}`);
+    problems.push({
+      field: name,
+      message: `must be at most ${most} characters, not ${[...value].length}`,
+    });
   }
 }
 
@@ -75,10 +81,10 @@ function checkbox(body: FormBody, name: string): boolean {
   return field(body, name) !== '';
 }
 
-function order(body: FormBody, problems: string[]): number {
+function order(body: FormBody, problems: FieldProblem[]): number {
   const value = text(body, 'order');
   if (/^\d{1,6}$/.test(value)) return Number(value);
-  problems.push('order: must be a whole number from 0 to 999999');
+  problems.push({ field: 'order', message: 'must be a whole number from 0 to 999999' });
   return 0;
 }
 
@@ -87,13 +93,8 @@ function listFlag(body: FormBody): unknown {
   return value === '1' ? true : value === '0' ? false : value;
 }
 
-function finish<T>(problems: string[], read: () => T): FormResult<T> {
-  if (problems.length > 0) return { ok: false, problems: problems.map(labelled) };
-  return { ok: true, fields: read() };
-}
-
 export function readCategoryForm(body: FormBody, now: Date): FormResult<CategoryFields> {
-  const problems: string[] = [];
+  const problems: FieldProblem[] = [];
   const url = text(body, 'url');
   const read = readEntry(
     'category',
@@ -112,15 +113,16 @@ export function readCategoryForm(body: FormBody, now: Date): FormResult<Category
   tooLong(body, 'description', longest.description, problems);
   tooLong(body, 'url', longest.url, problems);
   const position = order(body, problems);
-  return finish(problems, () => {
-    if (!('entry' in read)) throw new Error('unreachable');
-    const { name, description, isSpecial, free } = read.entry;
-    return { name, description, url: read.entry.url, isSpecial, free, position };
-  });
+  if (problems.length > 0 || !('entry' in read)) return refused(problems);
+  const { name, description, isSpecial, free } = read.entry;
+  return {
+    ok: true,
+    fields: { name, description, url: read.entry.url, isSpecial, free, position },
+  };
 }
 
 export function readBonusPackForm(body: FormBody, now: Date): FormResult<BonusPackFields> {
-  const problems: string[] = [];
+  const problems: FieldProblem[] = [];
   const read = readEntry(
     'bonus pack',
     { id: '1', name: field(body, 'name'), description: field(body, 'description') },
@@ -130,25 +132,29 @@ export function readBonusPackForm(body: FormBody, now: Date): FormResult<BonusPa
   tooLong(body, 'name', longest.name, problems);
   tooLong(body, 'description', longest.description, problems);
   const position = order(body, problems);
-  return finish(problems, () => {
-    if (!('entry' in read)) throw new Error('unreachable');
-    return { name: read.entry.name, description: read.entry.description, position };
-  });
+  if (problems.length > 0 || !('entry' in read)) return refused(problems);
+  return {
+    ok: true,
+    fields: { name: read.entry.name, description: read.entry.description, position },
+  };
 }
 
 export function readTeamForm(body: FormBody, now: Date): FormResult<{ name: string }> {
-  const problems: string[] = [];
+  const problems: FieldProblem[] = [];
   const read = readEntry('team', { id: '1', name: field(body, 'name') }, now);
-  if ('problems' in read) problems.push(...read.problems.filter((p) => !p.startsWith('badge')));
+  // The badge has a form of its own.
+  if ('problems' in read)
+    problems.push(...read.problems.filter((p) => !p.field.startsWith('badge')));
   tooLong(body, 'name', longest.name, problems);
-  return finish(problems, () => ({ name: text(body, 'name') }));
+  if (problems.length > 0) return refused(problems);
+  return { ok: true, fields: { name: text(body, 'name') } };
 }
 
-function resultProblems(body: FormBody, problems: string[]): void {
+function resultProblems(body: FormBody, problems: FieldProblem[]): void {
   tooLong(body, 'home_team_score', longest.score, problems);
   tooLong(body, 'away_team_score', longest.score, problems);
   if (!(states as readonly unknown[]).includes(field(body, 'state'))) {
-    problems.push(`state: must be one of ${states.join(', ')}`);
+    problems.push({ field: 'state', message: `must be one of ${states.join(', ')}` });
   }
 }
 
@@ -164,7 +170,7 @@ export function readPredictionForm(
   known: KnownIds,
   now: Date,
 ): FormResult<PredictionFields> {
-  const problems: string[] = [];
+  const problems: FieldProblem[] = [];
   const read = readEntry(
     'prediction',
     {
@@ -186,42 +192,49 @@ export function readPredictionForm(
   if ('problems' in read) problems.push(...read.problems);
   else {
     const entry = read.entry;
-    if (!known.categories.has(entry.categoryId)) problems.push('category_id: no such category');
-    if (!known.leagues.has(entry.leagueId)) problems.push('league_id: no such league');
-    if (!known.teams.has(entry.homeTeamId)) problems.push('home_team_id: no such team');
-    if (!known.teams.has(entry.awayTeamId)) problems.push('away_team_id: no such team');
+    const unknown = (field: string, message: string) => problems.push({ field, message });
+    if (!known.categories.has(entry.categoryId)) unknown('category_id', 'no such category');
+    if (!known.leagues.has(entry.leagueId)) unknown('league_id', 'no such league');
+    if (!known.teams.has(entry.homeTeamId)) unknown('home_team_id', 'no such team');
+    if (!known.teams.has(entry.awayTeamId)) unknown('away_team_id', 'no such team');
     if (entry.homeTeamId === entry.awayTeamId) {
-      problems.push('away_team_id: must be another team than the home team');
+      unknown('away_team_id', 'must be another team than the home team');
     }
   }
   const playTime = field(body, 'play_time');
   if (typeof playTime === 'string' && !/^([01]\d|2[0-3]):[0-5]\d$/.test(playTime)) {
-    problems.push('play_time: must be a time written HH:MM, such as 20:45');
+    problems.push({ field: 'play_time', message: 'must be a time written HH:MM, such as 20:45' });
   }
   const rate = field(body, 'rate');
   if (typeof rate === 'string' && !/^\d{1,3}([.,]\d{1,2})?$/.test(rate)) {
-    problems.push(
-      `rate: must be odds written as a number, such as 1.85, not "${rate.slice(0, 20)}"`,
-    );
+    problems.push({
+      field: 'rate',
+      message: `must be odds written as a number, such as 1.85, not "${rate.slice(0, 20)}"`,
+    });
   }
   tooLong(body, 'forecast', longest.forecast, problems);
   resultProblems(body, problems);
-  return finish([...new Set(problems)], () => {
-    if (!('entry' in read)) throw new Error('unreachable');
-    const { id: _id, published: _published, chanceToWin: _chance, ...fields } = read.entry;
-    return fields;
-  });
+  // The import's rules and the form's own may find the same fault.
+  const unique = [...new Map(problems.map((p) => [worded(p), p])).values()];
+  if (unique.length > 0 || !('entry' in read)) return refused(unique);
+  const { id: _id, published: _published, chanceToWin: _chance, ...fields } = read.entry;
+  return { ok: true, fields };
 }
 
 export function readResultForm(body: FormBody): FormResult<ResultFields> {
-  const problems: string[] = [];
+  const problems: FieldProblem[] = [];
   for (const name of ['home_team_score', 'away_team_score']) {
-    if (typeof field(body, name) !== 'string') problems.push(`${name}: must be text`);
+    if (typeof field(body, name) !== 'string')
+      problems.push({ field: name, message: 'must be text' });
   }
   resultProblems(body, problems);
-  return finish(problems, () => ({
-    homeTeamScore: text(body, 'home_team_score'),
-    awayTeamScore: text(body, 'away_team_score'),
-    state: text(body, 'state'),
-  }));
+  if (problems.length > 0) return refused(problems);
+  return {
+    ok: true,
+    fields: {
+      homeTeamScore: text(body, 'home_team_score'),
+      awayTeamScore: text(body, 'away_team_score'),
+      state: text(body, 'state'),
+    },
+  };
 }

@@ -2,7 +2,7 @@ import { readCatalogue } from '../catalogue/read-catalogue';
 import { testDay, testMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
-import { hashPassword } from './admin-password';
+import { hashPassword } from '../passwords/admin-password';
 
 /*
  * Every console route the server lists is tried with every kind of credential a stranger could
@@ -244,7 +244,7 @@ async function attack(method: string, url: string, credential: Credential): Prom
 }
 
 /** Why the answer is not the refusal expected, or null when it is. */
-async function wrongAnswer(
+async function wrongResponse(
   method: string,
   response: Response,
   refusal: Refusal,
@@ -315,7 +315,7 @@ describe('every console route that needs a session', () => {
       const changes = route.method !== 'GET' && route.method !== 'HEAD';
       for (const row of rows.filter((r) => changes || !r.changesOnly)) {
         const response = await attack(route.method, route.url, row.credential);
-        const wrong = await wrongAnswer(route.method, response, row.refusal);
+        const wrong = await wrongResponse(route.method, response, row.refusal);
         if (wrong !== null)
           failures.push(`${route.method} ${route.url} with ${row.name}: ${wrong}`);
       }

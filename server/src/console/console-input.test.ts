@@ -4,7 +4,7 @@ import { testCatalogue } from '../test-catalogue';
 import { testDay } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
-import { hashPassword } from './admin-password';
+import { hashPassword } from '../passwords/admin-password';
 
 const password = 'a long publisher password';
 const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };

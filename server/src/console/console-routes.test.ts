@@ -8,7 +8,7 @@ import {
   readPredictionsResponse,
 } from '@brevano/wire';
 import { ConsoleClient } from '../test-support/console-client';
-import { hashPassword } from './admin-password';
+import { hashPassword } from '../passwords/admin-password';
 
 const password = 'a long publisher password';
 const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };

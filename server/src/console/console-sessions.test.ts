@@ -5,7 +5,7 @@ import { testMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
 import { createTestStore, type TestStore } from '../test-support/test-store';
-import { hashPassword } from './admin-password';
+import { hashPassword } from '../passwords/admin-password';
 
 const password = 'a long publisher password';
 const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };

@@ -2,7 +2,7 @@ import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { CatalogueQueries } from '../db/catalogue-queries';
-import { DeviceStore, defaultDeviceLimits } from '../db/device-store';
+import { DeviceRepository, defaultDeviceLimits } from '../db/device-repository';
 import { readMeta } from '../db/meta';
 import { openStore, type OpenStore } from '../db/open-store';
 import { testCatalogue } from '../test-catalogue';
@@ -22,14 +22,14 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 let testStore: TestStore;
 let store: OpenStore;
 let console: ConsoleStore;
-let devices: DeviceStore;
+let devices: DeviceRepository;
 
 beforeEach(async () => {
   testStore = await createTestStore();
   store = await openStore(testStore.target);
   await replaceCatalogue(store.db, testCatalogue(3), 'sample', testDay);
   console = consoleStore(store.db);
-  devices = new DeviceStore(store.db, defaultDeviceLimits);
+  devices = new DeviceRepository(store.db, defaultDeviceLimits);
 });
 afterEach(async () => {
   await store.close();

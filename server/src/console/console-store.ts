@@ -17,12 +17,8 @@ export type { PredictionFields, ResultFields } from './prediction-store';
  * The console's reads and changes, one family of entries a module. Every change goes through
  * one trail of changes, so each is a transaction of its own with its audit entry.
  */
-export function consoleStore(
-  db: Db,
-  /** Told after every change, so this process writes its answers afresh at once. */
-  onChange: () => void = () => {},
-) {
-  const trail = new ChangeTrail(db, onChange);
+export function consoleStore(db: Db) {
+  const trail = new ChangeTrail(db);
   return {
     ...categoryStore(db, trail),
     ...bonusPackStore(db, trail),

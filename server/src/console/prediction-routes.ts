@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { parseDecimalId } from '../decimal-id';
 import { addDays } from '../days';
-import { notFound } from './category-routes';
+import { type EntryRoute, forEntry } from './console-entry';
 import {
   bodyOf,
   changeBy,
@@ -39,6 +38,8 @@ function formOf(prediction: PredictionRecord): Body {
 
 export function predictionRoutes(context: ConsoleContext) {
   const { store } = context;
+  const withCategory = forEntry((id: bigint) => store.category(id));
+  const withPrediction = forEntry((id: bigint) => store.prediction(id));
 
   async function choices() {
     const [categories, leagues, teams] = await Promise.all([
@@ -88,26 +89,25 @@ export function predictionRoutes(context: ConsoleContext) {
   }
 
   return async function routes(app: FastifyInstance): Promise<void> {
-    app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+    app.get<EntryRoute>(
       '/admin/categories/:id/predictions',
-      async (request, reply) => {
-        const id = parseDecimalId(request.params.id);
-        const category = id === null ? undefined : await store.category(id);
-        if (category === undefined) return notFound(reply);
-        const asked = request.query.day;
-        const day = isDay(asked) ? asked : context.today();
-        const done = typeof request.query.done === 'string' ? request.query.done : null;
-        const form = { play_day: day, state: 'waiting', home_team_score: '', away_team_score: '' };
+      withCategory(async (category, _id, request, reply) => {
+        const query = request.query as Record<string, unknown>;
+        const day = isDay(query.day) ? query.day : context.today();
+        const done = typeof query.done === 'string' ? query.done : null;
+        const form = {
+          play_day: day,
+          state: 'waiting',
+          home_team_score: '',
+          away_team_score: '',
+        };
         return dayPage(reply, category, day, form, [], 200, done);
-      },
+      }),
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post<EntryRoute>(
       '/admin/categories/:id/predictions',
-      async (request, reply) => {
-        const id = parseDecimalId(request.params.id);
-        const category = id === null ? undefined : await store.category(id);
-        if (category === undefined) return notFound(reply);
+      withCategory(async (category, id, request, reply) => {
         const body: Body = { ...bodyOf(request), category_id: String(category.id) };
         const read = readPredictionForm(body, await known(), context.now());
         if (!read.ok) {
@@ -119,48 +119,45 @@ export function predictionRoutes(context: ConsoleContext) {
           reply,
           `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}&done=created`,
         );
-      },
+      }),
     );
 
-    app.get<{ Params: { id: string } }>('/admin/predictions/:id', async (request, reply) => {
-      const id = parseDecimalId(request.params.id);
-      const prediction = id === null ? undefined : await store.prediction(id);
-      if (prediction === undefined) return notFound(reply);
-      return page(reply, 'prediction', {
-        prediction,
-        ...(await choices()),
-        form: formOf(prediction),
-        problems: [],
-      });
-    });
+    app.get<EntryRoute>(
+      '/admin/predictions/:id',
+      withPrediction(async (prediction, id, request, reply) => {
+        return page(reply, 'prediction', {
+          prediction,
+          ...(await choices()),
+          form: formOf(prediction),
+          problems: [],
+        });
+      }),
+    );
 
-    app.post<{ Params: { id: string } }>('/admin/predictions/:id', async (request, reply) => {
-      const id = parseDecimalId(request.params.id);
-      const prediction = id === null ? undefined : await store.prediction(id);
-      if (id === null || prediction === undefined) return notFound(reply);
-      const body = bodyOf(request);
-      const read = readPredictionForm(body, await known(), context.now());
-      if (!read.ok) {
-        return page(
+    app.post<EntryRoute>(
+      '/admin/predictions/:id',
+      withPrediction(async (prediction, id, request, reply) => {
+        const body = bodyOf(request);
+        const read = readPredictionForm(body, await known(), context.now());
+        if (!read.ok) {
+          return page(
+            reply,
+            'prediction',
+            { prediction, ...(await choices()), form: body, problems: read.problems },
+            400,
+          );
+        }
+        await store.updatePrediction(id, read.fields, changeBy(request, context));
+        return seeOther(
           reply,
-          'prediction',
-          { prediction, ...(await choices()), form: body, problems: read.problems },
-          400,
+          `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
         );
-      }
-      await store.updatePrediction(id, read.fields, changeBy(request, context));
-      return seeOther(
-        reply,
-        `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
-      );
-    });
+      }),
+    );
 
-    app.post<{ Params: { id: string } }>(
+    app.post<EntryRoute>(
       '/admin/predictions/:id/result',
-      async (request, reply) => {
-        const id = parseDecimalId(request.params.id);
-        const prediction = id === null ? undefined : await store.prediction(id);
-        if (id === null || prediction === undefined) return notFound(reply);
+      withPrediction(async (prediction, id, request, reply) => {
         const body = bodyOf(request);
         const read = readResultForm(body);
         if (!read.ok) {
@@ -177,21 +174,18 @@ export function predictionRoutes(context: ConsoleContext) {
           reply,
           `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=result`,
         );
-      },
+      }),
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post<EntryRoute>(
       '/admin/predictions/:id/remove',
-      async (request, reply) => {
-        const id = parseDecimalId(request.params.id);
-        const prediction = id === null ? undefined : await store.prediction(id);
-        if (id === null || prediction === undefined) return notFound(reply);
+      withPrediction(async (prediction, id, request, reply) => {
         await store.removePrediction(id, changeBy(request, context));
         return seeOther(
           reply,
           `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=removed`,
         );
-      },
+      }),
     );
   };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { parsePasswordHash, passwordMatches } from './admin-password';
+import { parsePasswordHash, passwordMatches } from '../passwords/admin-password';
 import { bodyOf, page, seeOther, type ConsoleContext } from './console-context';
 import { accountName, clearSessionCookie, setSessionCookie } from './console-session';
 import { HashingSlots } from './hashing-slots';
@@ -66,7 +66,8 @@ export function signInRoutes(context: ConsoleContext, passwordHash: string) {
 export function signOutRoute(context: ConsoleContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.post('/admin/sign-out', async (request, reply) => {
-      if (request.consoleSession !== null) await context.store.sessions.end(request.consoleSession.id);
+      if (request.consoleSession !== null)
+        await context.store.sessions.end(request.consoleSession.id);
       clearSessionCookie(reply, context.secure);
       return seeOther(reply, '/admin/sign-in');
     });

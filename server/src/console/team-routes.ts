@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { parseDecimalId } from '../decimal-id';
-import { notFound } from './category-routes';
+import { type EntryRoute, forEntry } from './console-entry';
 import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import type { TeamKind } from './console-records';
 import { readTeamForm } from './console-forms';
@@ -53,23 +52,27 @@ export function teamRoutes(context: ConsoleContext) {
         return seeOther(reply, `/admin/teams?done=${kind}-created`);
       });
 
-      app.post<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
-        const id = parseDecimalId(request.params.id);
-        if (id === null || (await store.team(kind, id)) === undefined) return notFound(reply);
-        const read = readTeamForm(bodyOf(request), context.now());
-        if (!read.ok) return list(reply, read.problems, 400);
-        await store.renameTeam(kind, id, read.fields.name, changeBy(request, context));
-        return seeOther(reply, `/admin/teams?done=${kind}-renamed`);
-      });
+      const withTeam = forEntry((id) => store.team(kind, id));
 
-      app.post<{ Params: { id: string } }>(`${base}/:id/badge`, async (request, reply) => {
-        const id = parseDecimalId(request.params.id);
-        if (id === null || (await store.team(kind, id)) === undefined) return notFound(reply);
-        const read = readUploadedImage(bodyOf(request).badge);
-        if (!read.ok) return list(reply, [read.problem], 400);
-        await store.setTeamBadge(kind, id, read.image, changeBy(request, context));
-        return seeOther(reply, `/admin/teams?done=${kind}-badge`);
-      });
+      app.post<EntryRoute>(
+        `${base}/:id`,
+        withTeam(async (_team, id, request, reply) => {
+          const read = readTeamForm(bodyOf(request), context.now());
+          if (!read.ok) return list(reply, read.problems, 400);
+          await store.renameTeam(kind, id, read.fields.name, changeBy(request, context));
+          return seeOther(reply, `/admin/teams?done=${kind}-renamed`);
+        }),
+      );
+
+      app.post<EntryRoute>(
+        `${base}/:id/badge`,
+        withTeam(async (_team, id, request, reply) => {
+          const read = readUploadedImage(bodyOf(request).badge);
+          if (!read.ok) return list(reply, [read.problem], 400);
+          await store.setTeamBadge(kind, id, read.image, changeBy(request, context));
+          return seeOther(reply, `/admin/teams?done=${kind}-badge`);
+        }),
+      );
     }
   };
 }

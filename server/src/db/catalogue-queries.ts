@@ -1,5 +1,20 @@
-import type { BonusPackRow, CategoryRow } from '../http/json-text';
 import type { Db } from './tables';
+
+export interface CategoryRow {
+  id: bigint;
+  name: string;
+  url: string | null;
+  description: string;
+  is_special: bigint;
+  free: bigint;
+}
+
+export interface BonusPackRow {
+  id: bigint;
+  name: string;
+  description: string;
+  badge: string | null;
+}
 
 export interface BadgeArt {
   readonly initials: string;
@@ -8,7 +23,22 @@ export interface BadgeArt {
 }
 
 export class CatalogueQueries {
-  constructor(private readonly db: Db) {}
+  // Built once: every read of the lists asks for it, and building a query costs more than it.
+  private readonly versionQuery;
+
+  constructor(private readonly db: Db) {
+    this.versionQuery = db
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', 'catalogue_version')
+      .compile();
+  }
+
+  /** The catalogue's version, new with every change of it. */
+  async version(): Promise<string | undefined> {
+    const { rows } = await this.db.executeQuery(this.versionQuery);
+    return rows[0]?.value;
+  }
 
   categoriesOf(free: boolean): Promise<CategoryRow[]> {
     return this.db

@@ -7,9 +7,9 @@ const compressibleTypes =
   /^(?:text\/|application\/(?:json|javascript|xml)|image\/svg\+xml|font\/[ot]tf)/;
 
 /** What the server offers, best first. */
-export const answerEncodings = ['br', 'gzip', 'deflate'] as const;
+export const responseEncodings = ['br', 'gzip', 'deflate'] as const;
 
-export type AnswerEncoding = (typeof answerEncodings)[number];
+export type ResponseEncoding = (typeof responseEncodings)[number];
 
 /** Smaller answers go as they are: compressing them gains less than it costs. */
 export const compressionThreshold = 1024;
@@ -18,22 +18,22 @@ export const compressionThreshold = 1024;
  * The encoding the compression plugin would choose for this request, or null for none, so
  * that answers compressed ahead of time go out exactly as the plugin would send them.
  */
-export function chooseEncoding(request: FastifyRequest): AnswerEncoding | null {
+export function chooseEncoding(request: FastifyRequest): ResponseEncoding | null {
   if (request.headers['x-no-compression'] !== undefined) return null;
   const header = request.headers['accept-encoding'];
   if (header === undefined) return null;
   // As the plugin reads it: "*" and x-gzip stand for gzip.
   const accepted = header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip');
-  const chosen = negotiate(accepted, [...answerEncodings, 'identity']);
+  const chosen = negotiate(accepted, [...responseEncodings, 'identity']);
   return chosen === null || chosen === 'identity' ? null : chosen;
 }
 
 /** Compresses what a client accepts; request bodies are never inflated, as none are read. */
-export async function compressAnswers(app: FastifyInstance): Promise<void> {
+export async function compressResponses(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     globalCompression: true,
     globalDecompression: false,
-    encodings: [...answerEncodings],
+    encodings: [...responseEncodings],
     threshold: compressionThreshold,
     customTypes: compressibleTypes,
   });

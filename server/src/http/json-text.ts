@@ -7,6 +7,9 @@
  * JSON.stringify escapes every control character, so the slot cannot occur in the data.
  */
 
+import type { BonusPackRow, CategoryRow } from '../db/catalogue-queries';
+import type { PredictionRow } from '../db/prediction-repository';
+
 export const originSlot = '\u0000';
 
 export function withOrigin(json: string, origin: string): string {
@@ -15,43 +18,7 @@ export function withOrigin(json: string, origin: string): string {
 
 const text = JSON.stringify as (value: string) => string;
 
-export interface PredictionRow {
-  id: bigint;
-  home_team_score: string;
-  away_team_score: string;
-  forecast: string;
-  rate: string;
-  state: string;
-  chance_to_win: string | null;
-  published: bigint;
-  play_day: string;
-  play_time: string;
-  home_id: bigint;
-  home_name: string;
-  home_badge: string;
-  away_id: bigint;
-  away_name: string;
-  away_badge: string;
-  league_id: bigint;
-  league_name: string;
-  league_badge: string;
-}
-
-export interface CategoryRow {
-  id: bigint;
-  name: string;
-  url: string | null;
-  description: string;
-  is_special: bigint;
-  free: bigint;
-}
-
-export interface BonusPackRow {
-  id: bigint;
-  name: string;
-  description: string;
-  badge: string | null;
-}
+export const jsonType = 'application/json; charset=utf-8';
 
 /** Badges stored as paths on this server become absolute links for the asking client. */
 function linkJson(link: string): string {

@@ -1,7 +1,7 @@
 import fastifyRateLimit, { type CreateRateLimitOptions, normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AnswerError } from './answer-error';
+import { ResponseError } from './response-error';
 
 /** Requests per minute, per device (its uuid header) and per client address. */
 export interface RateLimits {
@@ -61,7 +61,7 @@ type Outcome = Awaited<ReturnType<Limiter>>;
 function refuse(reply: FastifyReply, ttlInSeconds: number): never {
   reply.header('retry-after', ttlInSeconds);
   const wait = ttlInSeconds === 1 ? '1 second' : `${ttlInSeconds} seconds`;
-  throw new AnswerError(429, 'too_many_requests', `Too many requests; try again in ${wait}.`);
+  throw new ResponseError(429, 'too_many_requests', `Too many requests; try again in ${wait}.`);
 }
 
 /** What a phone may still send: its own count, the one that matters to it. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { AnswerError } from './answer-error';
+import { ResponseError } from './response-error';
 import { hasControlCharacter } from './control-characters';
 
 type Values = string | string[] | undefined;
@@ -39,6 +39,6 @@ export function refuseControlCharacters(app: FastifyInstance): void {
   app.addHook('preParsing', async (request) => {
     if (!carriesControl(request)) return;
     if (request.routeOptions.url?.startsWith('/admin') === true) throw consoleRefusal();
-    throw new AnswerError(400, 'bad_request', 'A header or the query holds a control character.');
+    throw new ResponseError(400, 'bad_request', 'A header or the query holds a control character.');
   });
 }

@@ -1,14 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
 import { parseDecimalId } from '../decimal-id';
-import { AnswerError } from './answer-error';
+import { ResponseError } from './response-error';
 
 type Query = Record<string, string | string[] | undefined>;
 
 function single(request: FastifyRequest, name: string): string | undefined {
   const value = (request.query as Query)[name];
   if (Array.isArray(value)) {
-    throw new AnswerError(
+    throw new ResponseError(
       400,
       'bad_request',
       `The query parameter ${name} is given more than once.`,
@@ -20,11 +20,11 @@ function single(request: FastifyRequest, name: string): string | undefined {
 /** A signed 64-bit id written in decimal digits, as the app sends it. */
 export function decimalId(text: string | undefined, name: string): bigint {
   if (text === undefined || text === '') {
-    throw new AnswerError(400, 'bad_request', `${name} is required.`);
+    throw new ResponseError(400, 'bad_request', `${name} is required.`);
   }
   const id = parseDecimalId(text);
   if (id !== null) return id;
-  throw new AnswerError(400, 'bad_request', `${name} must be a decimal integer.`);
+  throw new ResponseError(400, 'bad_request', `${name} must be a decimal integer.`);
 }
 
 export function queryId(request: FastifyRequest, name: string): bigint {
@@ -36,16 +36,16 @@ export function queryFlag(request: FastifyRequest, name: string): boolean {
   const value = single(request, name);
   if (value === '1') return true;
   if (value === '0') return false;
-  throw new AnswerError(400, 'bad_request', `${name} must be 1 or 0.`);
+  throw new ResponseError(400, 'bad_request', `${name} must be 1 or 0.`);
 }
 
 export function queryText(request: FastifyRequest, name: string, maxLength: number): string {
   const value = single(request, name)?.trim();
   if (value === undefined || value === '') {
-    throw new AnswerError(400, 'bad_request', `${name} is required.`);
+    throw new ResponseError(400, 'bad_request', `${name} is required.`);
   }
   if (value.length > maxLength) {
-    throw new AnswerError(400, 'bad_request', `${name} is longer than ${maxLength} characters.`);
+    throw new ResponseError(400, 'bad_request', `${name} is longer than ${maxLength} characters.`);
   }
   return value;
 }
@@ -59,10 +59,10 @@ function header(request: FastifyRequest, name: string): string | undefined {
 export function deviceOf(request: FastifyRequest): string {
   const uuid = header(request, 'uuid')?.trim();
   if (uuid === undefined || uuid === '') {
-    throw new AnswerError(400, 'missing_uuid', 'The uuid header is required.');
+    throw new ResponseError(400, 'missing_uuid', 'The uuid header is required.');
   }
   if (uuid.length > 200) {
-    throw new AnswerError(400, 'bad_request', 'The uuid header is longer than 200 characters.');
+    throw new ResponseError(400, 'bad_request', 'The uuid header is longer than 200 characters.');
   }
   return uuid;
 }

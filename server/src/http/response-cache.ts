@@ -3,9 +3,9 @@ import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { type AnswerEncoding, chooseEncoding, compressionThreshold } from './compression';
+import { type ResponseEncoding, chooseEncoding, compressionThreshold } from './compression';
 
-const compressors: Record<AnswerEncoding, (bytes: Buffer) => Promise<Buffer>> = {
+const compressors: Record<ResponseEncoding, (bytes: Buffer) => Promise<Buffer>> = {
   // Done once per catalogue version, on the thread pool: the stronger settings pay.
   br: (bytes) =>
     promisify(zlib.brotliCompress)(bytes, {
@@ -21,7 +21,7 @@ const compressors: Record<AnswerEncoding, (bytes: Buffer) => Promise<Buffer>> = 
 interface Entry {
   readonly key: string;
   readonly bytes: Buffer;
-  readonly encoded: Map<AnswerEncoding, Promise<Buffer>>;
+  readonly encoded: Map<ResponseEncoding, Promise<Buffer>>;
   size: number;
 }
 
@@ -41,7 +41,8 @@ export class ResponseCache {
 
   constructor(private readonly maxBytes = defaultMaxBytes) {}
 
-  private entry(version: string | undefined, key: string, write: () => Buffer): Entry {
+  /** The entry kept for the key under this version, if any; a new version drops them all. */
+  private kept(version: string | undefined, key: string): Entry | undefined {
     if (version !== this.keptVersion) {
       this.entries.clear();
       this.bytes = 0;
@@ -52,13 +53,36 @@ export class ResponseCache {
       // The most recently used go last, so the oldest are dropped first.
       this.entries.delete(key);
       this.entries.set(key, kept);
-      return kept;
     }
-    const bytes = write();
+    return kept;
+  }
+
+  private keep(key: string, bytes: Buffer): Entry {
     const entry: Entry = { key, bytes, encoded: new Map(), size: 0 };
     this.entries.set(key, entry);
     this.grow(entry, bytes.length);
     return entry;
+  }
+
+  private entry(version: string | undefined, key: string, write: () => Buffer): Entry {
+    return this.kept(version, key) ?? this.keep(key, write());
+  }
+
+  /**
+   * The kept bytes for the key, written by `write` when there are none, left for the
+   * compression plugin to send as it sends any other response. Written while another request
+   * brought a newer version, they are sent but not kept.
+   */
+  async written(
+    version: string | undefined,
+    key: string,
+    write: () => Promise<Buffer>,
+  ): Promise<Buffer> {
+    const kept = this.kept(version, key);
+    if (kept !== undefined) return kept.bytes;
+    const bytes = await write();
+    if (version === this.keptVersion && !this.entries.has(key)) this.keep(key, bytes);
+    return bytes;
   }
 
   /** Counts what an entry has grown by, and drops the least recently used past the budget. */
@@ -73,7 +97,7 @@ export class ResponseCache {
     }
   }
 
-  private encoded(entry: Entry, encoding: AnswerEncoding): Promise<Buffer> {
+  private encoded(entry: Entry, encoding: ResponseEncoding): Promise<Buffer> {
     let pending = entry.encoded.get(encoding);
     if (pending === undefined) {
       pending = compressors[encoding](entry.bytes).then(

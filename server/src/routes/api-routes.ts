@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DayGroup } from '../db/prediction-queries';
-import { AnswerBytes } from '../http/answer-bytes';
-import { AnswerError } from '../http/answer-error';
-import { bonusPackJson, categoryJson, envelope, withOrigin } from '../http/json-text';
+import { ResponseBytes } from '../http/response-bytes';
+import { ResponseError } from '../http/response-error';
+import { bonusPackJson, categoryJson, envelope, jsonType, withOrigin } from '../http/json-text';
+import type { DayGroup } from '../http/prediction-responses';
 import {
   decimalId,
   deviceOf,
@@ -14,7 +14,7 @@ import {
 } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
 import { ResponseCache } from '../http/response-cache';
-import { jsonType, type ApiContext } from './api-context';
+import type { ApiContext } from './api-context';
 
 const noFavorites: ReadonlySet<bigint> = new Set();
 
@@ -26,20 +26,27 @@ function marksAny(groups: readonly DayGroup[], favorites: ReadonlySet<bigint>): 
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
   const { catalogue, predictions, devices, clock, now, publicOrigin } = context;
-  const answers = new AnswerBytes();
+  const responses = new ResponseBytes();
   const sameForEveryone = new ResponseCache();
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/categories', async (request, reply) => {
       const free = queryFlag(request, 'free');
+      const version = await catalogue.version();
       reply.type(jsonType);
-      return envelope((await catalogue.categoriesOf(free)).map(categoryJson));
+      return sameForEveryone.written(version, `categories ${free ? 1 : 0}`, async () =>
+        Buffer.from(envelope((await catalogue.categoriesOf(free)).map(categoryJson)), 'utf8'),
+      );
     });
 
     app.get('/bonus_packs', async (request, reply) => {
+      const origin = requestOrigin(request, publicOrigin);
+      const version = await catalogue.version();
       reply.type(jsonType);
-      const answer = envelope((await catalogue.allBonusPacks()).map(bonusPackJson));
-      return withOrigin(answer, requestOrigin(request, publicOrigin));
+      return sameForEveryone.written(version, `bonus packs ${origin}`, async () => {
+        const written = envelope((await catalogue.allBonusPacks()).map(bonusPackJson));
+        return Buffer.from(withOrigin(written, origin), 'utf8');
+      });
     });
 
     app.get<{ Params: { id: string } }>('/categories/:id', async (request, reply) => {
@@ -49,17 +56,17 @@ export function apiRoutes(context: ApiContext) {
       const today = await clock.today();
       const found = await predictions.ofCategory(id, old, today, device);
       if (found === null) {
-        throw new AnswerError(404, 'not_found', 'There is no such category.');
+        throw new ResponseError(404, 'not_found', 'There is no such category.');
       }
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
       // Only a device with a favourite here needs an answer of its own; the rest share one.
       if (marksAny(found.groups, found.favorites)) {
-        return answers.category(found.groups, origin, found.favorites);
+        return responses.category(found.groups, origin, found.favorites);
       }
       const key = `category ${id} ${old ? 1 : 0} ${today} ${origin}`;
       return sameForEveryone.send(request, reply, found.version, key, () =>
-        answers.category(found.groups, origin, noFavorites),
+        responses.category(found.groups, origin, noFavorites),
       );
     });
 
@@ -69,17 +76,17 @@ export function apiRoutes(context: ApiContext) {
       const favorites = await predictions.favoritesOf(device);
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      return answers.favoriteList(favorites, origin);
+      return responses.favoriteList(favorites, origin);
     });
 
     app.post('/favorites', async (request, reply) => {
       const id = queryId(request, 'prediction_id');
       const device = deviceOf(request);
       if (!(await catalogue.hasPrediction(id))) {
-        throw new AnswerError(404, 'not_found', 'There is no such prediction.');
+        throw new ResponseError(404, 'not_found', 'There is no such prediction.');
       }
       if ((await devices.addFavoriteOf(device, id, now())) === 'full') {
-        throw new AnswerError(
+        throw new ResponseError(
           409,
           'too_many_favorites',
           `A device keeps at most ${devices.limits.maxFavorites} favourites.`,
@@ -95,7 +102,7 @@ export function apiRoutes(context: ApiContext) {
       // A favourite left over from a dropped prediction can still be removed.
       const removed = await devices.removeFavoriteOf(device, id);
       if (!removed && !(await catalogue.hasPrediction(id))) {
-        throw new AnswerError(404, 'not_found', 'There is no such prediction.');
+        throw new ResponseError(404, 'not_found', 'There is no such prediction.');
       }
       reply.type(jsonType);
       return envelope([]);

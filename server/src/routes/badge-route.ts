@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { drawBadge } from '../badges/draw-badge';
 import type { CatalogueQueries } from '../db/catalogue-queries';
-import { AnswerError } from '../http/answer-error';
+import { ResponseError } from '../http/response-error';
 
 /**
  * Badge images drawn by the server itself, so the product needs no outside network, and those
@@ -22,7 +22,7 @@ export function badgeRoute(catalogue: CatalogueQueries) {
       }
       const match = /^([a-z0-9-]{1,64})\.png$/.exec(request.params.file);
       const art = match?.[1] === undefined ? undefined : await catalogue.badgeOf(match[1]);
-      if (art === undefined) throw new AnswerError(404, 'not_found', 'There is no such badge.');
+      if (art === undefined) throw new ResponseError(404, 'not_found', 'There is no such badge.');
       // Keyed by the drawing itself, so a new catalogue never gets an old picture.
       const key = `${art.initials}|${art.primary_color}|${art.secondary_color}`;
       let image = drawn.get(key);

@@ -1,5 +1,5 @@
-import type { DayGroup } from '../db/prediction-queries';
 import { dayGroupJson, filledPrediction, type PredictionJson, withOrigin } from './json-text';
+import type { DayGroup } from './prediction-responses';
 
 type Piece = Buffer | { readonly id: bigint; readonly yes: Buffer; readonly no: Buffer };
 
@@ -31,9 +31,9 @@ const bytes = (text: string, origin: string) => Buffer.from(withOrigin(text, ori
 /*
  * Answers as bytes, encoded once per written prediction and origin, so that a request only
  * picks the favourite or plain form of each prediction and joins them. Keyed by the kept
- * objects of PredictionQueries, so they go when those go.
+ * objects of PredictionResponses, so they go when those go.
  */
-export class AnswerBytes {
+export class ResponseBytes {
   private readonly categories = new WeakMap<readonly DayGroup[], Map<string, Piece[]>>();
   private readonly favorites = new WeakMap<PredictionJson, Map<string, Buffer>>();
   private readonly open = Buffer.from('{"payload":[');

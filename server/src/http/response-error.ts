@@ -1,12 +1,12 @@
 /** A refusal that reaches the client as a JSON error; the request has changed nothing. */
-export class AnswerError extends Error {
+export class ResponseError extends Error {
   constructor(
     readonly statusCode: number,
     readonly code: string,
     message: string,
   ) {
     super(message);
-    this.name = 'AnswerError';
+    this.name = 'ResponseError';
   }
 }
 

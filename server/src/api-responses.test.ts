@@ -22,7 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function answerText(path: string): Promise<string> {
+async function responseText(path: string): Promise<string> {
   const response = await server.request(path, { uuid: device });
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
@@ -34,7 +34,7 @@ describe('categories', () => {
     ['free', '1', true],
     ['VIP', '0', false],
   ])('%s categories carry the free flag asked for', async (_name, flag, free) => {
-    const text = await answerText(`/api/categories?free=${flag}`);
+    const text = await responseText(`/api/categories?free=${flag}`);
     const categories = readCategoriesResponse(text);
     expect(categories.length).toBeGreaterThan(1);
     const raw = JSON.parse(text) as { payload: { free: boolean }[] };
@@ -42,7 +42,7 @@ describe('categories', () => {
   });
 
   it('free categories mix special and plain ones, with and without a link', async () => {
-    const categories = readCategoriesResponse(await answerText('/api/categories?free=1'));
+    const categories = readCategoriesResponse(await responseText('/api/categories?free=1'));
     expect(categories.some((c) => c.isSpecial === true)).toBe(true);
     expect(categories.some((c) => c.isSpecial !== true)).toBe(true);
     expect(categories.some((c) => c.url !== undefined)).toBe(true);
@@ -51,19 +51,19 @@ describe('categories', () => {
   });
 
   it('keeps an id past 2^53 exact', async () => {
-    const categories = readCategoriesResponse(await answerText('/api/categories?free=0'));
+    const categories = readCategoriesResponse(await responseText('/api/categories?free=0'));
     expect(categories.map((c) => c.id)).toContain(wideCategoryId);
-    const matchs = readPredictionsResponse(
-      await answerText(`/api/categories/${wideCategoryId}?old=1`),
+    const predictions = readPredictionsResponse(
+      await responseText(`/api/categories/${wideCategoryId}?old=1`),
     );
-    expect(matchs?.length).toBeGreaterThan(0);
-    expect(matchs?.every((m) => m.id > 2n ** 53n)).toBe(true);
+    expect(predictions?.length).toBeGreaterThan(0);
+    expect(predictions?.every((m) => m.id > 2n ** 53n)).toBe(true);
   });
 });
 
 describe('bonus packs', () => {
   it('come with and without badges, whose links open as PNG images', async () => {
-    const packs = readBonusPacksResponse(await answerText('/api/bonus_packs'));
+    const packs = readBonusPacksResponse(await responseText('/api/bonus_packs'));
     const badges = packs.flatMap((p) => (p.badge === undefined ? [] : [p.badge]));
     expect(badges.length).toBeGreaterThan(0);
     expect(badges.length).toBeLessThan(packs.length);
@@ -89,7 +89,7 @@ describe('predictions of a category', () => {
       addDays(today, -1),
     ],
   ])('old=%s gives %s, each group from one day', async (_order, old, inRange, first) => {
-    const text = await answerText(`/api/categories/2?old=${old ? 1 : 0}`);
+    const text = await responseText(`/api/categories/2?old=${old ? 1 : 0}`);
     const raw = JSON.parse(text) as {
       payload: { date: string; predictions: { play_day: string }[] }[];
     };
@@ -105,34 +105,36 @@ describe('predictions of a category', () => {
     expect(days[0]).toBe(first);
     const sorted = [...days].sort();
     expect(days).toEqual(old ? sorted.reverse() : sorted);
-    const matchs = readPredictionsResponse(text) ?? [];
-    expect(matchs.length).toBe(raw.payload.reduce((n, g) => n + g.predictions.length, 0));
+    const predictions = readPredictionsResponse(text) ?? [];
+    expect(predictions.length).toBe(raw.payload.reduce((n, g) => n + g.predictions.length, 0));
   });
 
   it('shows every state, and open matches have empty scores', async () => {
-    const matchs = (
+    const predictions = (
       await Promise.all(
         ['1', '2', '3', '6'].flatMap((id) =>
           ['0', '1'].map(async (old) =>
-            readPredictionsResponse(await answerText(`/api/categories/${id}?old=${old}`)),
+            readPredictionsResponse(await responseText(`/api/categories/${id}?old=${old}`)),
           ),
         ),
       )
     ).flatMap((list) => list ?? []);
-    const states = new Set(matchs.map((m) => m.state));
+    const states = new Set(predictions.map((m) => m.state));
     expect([...states]).toEqual(expect.arrayContaining(['won', 'waiting', 'lost']));
-    for (const m of matchs.filter((m) => m.state === 'waiting')) {
+    for (const m of predictions.filter((m) => m.state === 'waiting')) {
       expect([m.homeTeamScore, m.awayTeamScore]).toEqual(['', '']);
     }
-    expect(matchs.some((m) => /[çğışöü]/i.test(m.homeTeam.name + m.awayTeam.name))).toBe(true);
-    expect(matchs.every((m) => m.league.badge.startsWith(`${server.origin}/badges/`))).toBe(true);
+    expect(predictions.some((m) => /[çğışöü]/i.test(m.homeTeam.name + m.awayTeam.name))).toBe(true);
+    expect(predictions.every((m) => m.league.badge.startsWith(`${server.origin}/badges/`))).toBe(
+      true,
+    );
   });
 
   it('spans the past week and the coming days', async () => {
-    const raw = JSON.parse(await answerText('/api/categories/1?old=0')) as {
+    const raw = JSON.parse(await responseText('/api/categories/1?old=0')) as {
       payload: { predictions: { play_day: string }[] }[];
     };
-    const past = JSON.parse(await answerText('/api/categories/1?old=1')) as typeof raw;
+    const past = JSON.parse(await responseText('/api/categories/1?old=1')) as typeof raw;
     const days = [...raw.payload, ...past.payload].map((g) => g.predictions[0]?.play_day);
     expect(days).toContain(addDays(today, 3));
     expect(days).toContain(today);
@@ -143,7 +145,7 @@ describe('predictions of a category', () => {
 describe('favourites', () => {
   it('lists a favourite with the empty date and marks it in its category', async () => {
     const category = `/api/categories/${wideCategoryId}?old=0`;
-    const [first] = readPredictionsResponse(await answerText(category)) ?? [];
+    const [first] = readPredictionsResponse(await responseText(category)) ?? [];
     if (first === undefined) throw new Error('the category has no current prediction');
     expect(first.id).toBeGreaterThan(2n ** 53n);
     expect(first.favorited).toBe(false);
@@ -154,9 +156,9 @@ describe('favourites', () => {
     expect(added.status).toBe(200);
     expect(await added.text()).toBe('{"payload":[]}');
 
-    const favorites = readFavoritesResponse(await answerText('/api/favorites'));
+    const favorites = readFavoritesResponse(await responseText('/api/favorites'));
     expect(favorites).toEqual([{ ...first, date: '', favorited: true }]);
-    const again = readPredictionsResponse(await answerText(category)) ?? [];
+    const again = readPredictionsResponse(await responseText(category)) ?? [];
     expect(again.find((m) => m.id === first.id)?.favorited).toBe(true);
   });
 });
@@ -171,7 +173,7 @@ describe('pages beside the API', () => {
   it.each(['/api/bonus_packs', '/api/categories/1?old=0', '/api/favorites'])(
     'builds the links of %s from the listening address, not a foreign Host',
     async (pathname) => {
-      await answerText(pathname);
+      await responseText(pathname);
       // fetch may not set Host; a plain request can.
       const body = await new Promise<string>((resolve, reject) => {
         const request = http.get(

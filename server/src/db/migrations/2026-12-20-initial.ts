@@ -1,18 +1,12 @@
-import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+import { type Kysely, type Migration, sql } from 'kysely';
 
-import { consoleSessionTables } from './console-sessions-migration';
-import { schemaWords } from './schema-words';
-import type { Dialect } from './tables';
-
-/*
- * Versioned schema changes, applied in name order at start-up by Kysely's Migrator, which
- * records what has run and keeps two starting processes from both applying one. Never edit a
- * migration that has shipped: add the next one.
- */
+import { schemaWords } from '../schema-words';
+import type { Dialect } from '../tables';
 
 type AnyDb = Kysely<unknown>;
 
-function initial(dialect: Dialect): Migration {
+/** The catalogue, the favourites and the devices. */
+export function initialTables(dialect: Dialect): Migration {
   const { int64, table, risingKey } = schemaWords(dialect);
   return {
     async up(db: AnyDb) {
@@ -103,28 +97,6 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
-function consoleTables(dialect: Dialect): Migration {
-  const { int64, table, risingKey } = schemaWords(dialect);
-  return {
-    async up(db: AnyDb) {
-      await table(db, 'audit_entries')
-        .addColumn('id', int64, risingKey)
-        .addColumn('at', int64, (c) => c.notNull())
-        .addColumn('actor', 'text', (c) => c.notNull())
-        .addColumn('action', 'text', (c) => c.notNull())
-        .addColumn('subject', 'text', (c) => c.notNull())
-        .addColumn('before', 'text')
-        .addColumn('after', 'text')
-        .execute();
-      await table(db, 'uploaded_badges')
-        .addColumn('slug', 'text', (c) => c.primaryKey())
-        .addColumn('type', 'text', (c) => c.notNull())
-        .addColumn('bytes', dialect === 'sqlite' ? 'blob' : 'bytea', (c) => c.notNull())
-        .execute();
-    },
-  };
-}
-
 async function adoptUnversionedFavorites(db: AnyDb): Promise<void> {
   const columns = await sql<{ name: string }>`SELECT name FROM pragma_table_info('favorites')`
     .execute(db)
@@ -141,15 +113,4 @@ async function refillAdoptedFavorites(db: AnyDb): Promise<void> {
   await sql`INSERT INTO favorites (device, prediction_id, added_at)
     SELECT device, prediction_id, added_at FROM favorites_unversioned ORDER BY rowid`.execute(db);
   await sql`DROP TABLE favorites_unversioned`.execute(db);
-}
-
-export function migrations(dialect: Dialect): MigrationProvider {
-  return {
-    getMigrations: () =>
-      Promise.resolve({
-        '2026-12-20-initial': initial(dialect),
-        '2026-12-21-console': consoleTables(dialect),
-        '2026-12-22-console-sessions': consoleSessionTables(dialect),
-      }),
-  };
 }

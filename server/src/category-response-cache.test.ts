@@ -2,11 +2,12 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 
 import { replaceCatalogue } from './catalogue/write-catalogue';
-import { hashPassword } from './console/admin-password';
+import { hashPassword } from './passwords/admin-password';
 import { type OpenStore, openStore } from './db/open-store';
-import { PredictionQueries } from './db/prediction-queries';
+import { PredictionRepository } from './db/prediction-repository';
+import { PredictionResponses } from './http/prediction-responses';
 import { localDay } from './days';
-import { AnswerBytes } from './http/answer-bytes';
+import { ResponseBytes } from './http/response-bytes';
 import { sampleCatalogue } from './sample/sample-catalogue';
 import { testMoment } from './test-clock';
 import { ConsoleClient } from './test-support/console-client';
@@ -73,9 +74,14 @@ function get(path: string, uuid: string, acceptEncoding: string | null): Promise
 /** The answer as the writer makes it for this device, from the store, nothing kept. */
 async function written(categoryId: bigint, old: boolean, uuid: string): Promise<Buffer> {
   const today = localDay(moment);
-  const found = await new PredictionQueries(reader.db).ofCategory(categoryId, old, today, uuid);
+  const found = await new PredictionResponses(new PredictionRepository(reader.db)).ofCategory(
+    categoryId,
+    old,
+    today,
+    uuid,
+  );
   if (found === null) throw new Error(`no category ${categoryId}`);
-  return new AnswerBytes().category(found.groups, server.origin, found.favorites);
+  return new ResponseBytes().category(found.groups, server.origin, found.favorites);
 }
 
 async function categoryIds(): Promise<bigint[]> {
@@ -184,7 +190,7 @@ describe('category answers shared by devices without a favourite there', () => {
 describe('a shared answer after a change of the catalogue', () => {
   const firstFree = async () => (await categoryIds())[0] as bigint;
 
-  async function sharedAnswer(id: bigint, old: boolean): Promise<Buffer> {
+  async function sharedResponse(id: bigint, old: boolean): Promise<Buffer> {
     const answer = await get(`/api/categories/${id}?old=${old ? 1 : 0}`, 'plain', 'br');
     expect(answer.status).toBe(200);
     return answer.body;
@@ -192,7 +198,7 @@ describe('a shared answer after a change of the catalogue', () => {
 
   it('is written anew after a change in the console', async () => {
     const id = await firstFree();
-    const before = await sharedAnswer(id, true);
+    const before = await sharedResponse(id, true);
     const prediction = (await predictionIdsOf(id, true))[0] as bigint;
     const browser = new ConsoleClient(server.origin);
     await browser.signIn(password);
@@ -202,7 +208,7 @@ describe('a shared answer after a change of the catalogue', () => {
       { tokenFrom: `/admin/predictions/${prediction}` },
     );
     expect(result.status).toBe(303);
-    const after = await sharedAnswer(id, true);
+    const after = await sharedResponse(id, true);
     expect(after.equals(before)).toBe(false);
     expect(after.equals(await written(id, true, 'plain'))).toBe(true);
     expect(after.toString('utf8')).toContain('"home_team_score":"7","away_team_score":"6"');
@@ -210,14 +216,14 @@ describe('a shared answer after a change of the catalogue', () => {
 
   it('is written anew after an import by another process', async () => {
     const id = await firstFree();
-    const before = await sharedAnswer(id, false);
+    const before = await sharedResponse(id, false);
     const catalogue = sampleCatalogue(localDay(moment));
     const renamed = {
       ...catalogue,
       predictions: catalogue.predictions.map((p) => ({ ...p, forecast: `${p.forecast} (new)` })),
     };
     await replaceCatalogue(reader.db, renamed, 'imported');
-    const after = await sharedAnswer(id, false);
+    const after = await sharedResponse(id, false);
     expect(after.equals(before)).toBe(false);
     expect(after.equals(await written(id, false, 'plain'))).toBe(true);
     expect(after.toString('utf8')).toContain('(new)"');
@@ -225,9 +231,9 @@ describe('a shared answer after a change of the catalogue', () => {
 
   it('follows the day', async () => {
     const id = await firstFree();
-    const today = await sharedAnswer(id, false);
+    const today = await sharedResponse(id, false);
     moment = new Date(moment.getTime() + 86_400_000);
-    const tomorrow = await sharedAnswer(id, false);
+    const tomorrow = await sharedResponse(id, false);
     expect(tomorrow.equals(await written(id, false, 'plain'))).toBe(true);
     expect(tomorrow.equals(today)).toBe(false);
   });

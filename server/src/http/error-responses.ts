@@ -3,8 +3,8 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { jsonType } from '../routes/api-context';
-import { AnswerError, errorJson } from './answer-error';
+import { ResponseError, errorJson } from './response-error';
+import { jsonType } from './json-text';
 
 /** Fixed texts per status: a framework's own messages may quote the address or a header. */
 const refusals: Record<number, readonly [string, string]> = {
@@ -25,11 +25,11 @@ function refusal(status: number): string {
 export const notFoundJson = refusal(404);
 
 function sendError(
-  error: FastifyError | AnswerError,
+  error: FastifyError | ResponseError,
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  if (error instanceof AnswerError) {
+  if (error instanceof ResponseError) {
     return reply.code(error.statusCode).type(jsonType).send(errorJson(error.code, error.message));
   }
   const status = error.statusCode ?? 500;
@@ -41,7 +41,7 @@ function sendError(
 }
 
 /** Errors that Node's parser meets before there is a request: answered on the socket itself. */
-function answerOnSocket(
+function respondOnSocket(
   error: Error & { code?: string },
   socket: Socket,
   extraHeaders: Readonly<Record<string, string>>,
@@ -77,11 +77,11 @@ export function frameworkErrorOptions(extraHeaders: Readonly<Record<string, stri
   return {
     frameworkErrors: sendError,
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) =>
-      answerOnSocket(error, socket, extraHeaders),
+      respondOnSocket(error, socket, extraHeaders),
   };
 }
 
 /** Every error the routes raise, in the `{error, message}` form. */
-export function answerErrors(app: FastifyInstance): void {
+export function errorResponses(app: FastifyInstance): void {
   app.setErrorHandler(sendError);
 }

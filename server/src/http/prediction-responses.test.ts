@@ -2,8 +2,9 @@ import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { testCatalogue } from '../test-catalogue';
 import { testDay } from '../test-clock';
 import { createTestStore } from '../test-support/test-store';
-import { openStore } from './open-store';
-import { PredictionQueries } from './prediction-queries';
+import { openStore } from '../db/open-store';
+import { PredictionRepository } from '../db/prediction-repository';
+import { PredictionResponses } from './prediction-responses';
 
 describe('kept predictions', () => {
   it('are dropped when an import on another connection changes the catalogue', async () => {
@@ -12,7 +13,7 @@ describe('kept predictions', () => {
     const importer = await openStore(store.target);
     try {
       await replaceCatalogue(importer.db, testCatalogue(2), 'imported');
-      const queries = new PredictionQueries(server.db);
+      const queries = new PredictionResponses(new PredictionRepository(server.db));
       const ids = async () =>
         ((await queries.ofCategory(1n, false, testDay, 'reader'))?.groups ?? []).flatMap((g) =>
           g.predictions.map((p) => p.id),

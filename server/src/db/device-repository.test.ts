@@ -2,7 +2,7 @@ import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { testCatalogue } from '../test-catalogue';
 import { testMoment } from '../test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
-import { defaultDeviceLimits, type DeviceLimits, DeviceStore } from './device-store';
+import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './device-repository';
 import { type OpenStore, openStore } from './open-store';
 
 let store: TestStore;
@@ -21,7 +21,7 @@ afterEach(async () => {
 const daysBefore = (days: number) => new Date(testMoment.getTime() - days * 86_400_000);
 
 function devicesWith(limits: Partial<DeviceLimits>) {
-  return new DeviceStore(open.db, { ...defaultDeviceLimits, ...limits });
+  return new DeviceRepository(open.db, { ...defaultDeviceLimits, ...limits });
 }
 
 async function uuids(): Promise<string[]> {

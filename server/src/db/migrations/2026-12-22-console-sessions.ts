@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
-import { schemaWords } from './schema-words';
-import type { Dialect } from './tables';
+import { schemaWords } from '../schema-words';
+import type { Dialect } from '../tables';
 
 /**
  * The console's sessions and failed sign-ins, kept in the database so that every server

@@ -70,7 +70,7 @@ async function dropOldest(trx: Transaction<Tables>, surplus: bigint): Promise<bi
 }
 
 /** Favourites per device identifier, and the devices' registrations. */
-export class DeviceStore {
+export class DeviceRepository {
   constructor(
     private readonly db: Db,
     readonly limits: DeviceLimits = defaultDeviceLimits,

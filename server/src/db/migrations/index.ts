@@ -1,0 +1,22 @@
+import type { MigrationProvider } from 'kysely';
+
+import type { Dialect } from '../tables';
+import { initialTables } from './2026-12-20-initial';
+import { consoleTables } from './2026-12-21-console';
+import { consoleSessionTables } from './2026-12-22-console-sessions';
+
+/*
+ * Versioned schema changes, one file each, applied in name order at start-up by Kysely's
+ * Migrator, which records what has run and keeps two starting processes from both applying
+ * one. Never edit a migration that has shipped: add the next one.
+ */
+export function migrations(dialect: Dialect): MigrationProvider {
+  return {
+    getMigrations: () =>
+      Promise.resolve({
+        '2026-12-20-initial': initialTables(dialect),
+        '2026-12-21-console': consoleTables(dialect),
+        '2026-12-22-console-sessions': consoleSessionTables(dialect),
+      }),
+  };
+}
