@@ -17,7 +17,7 @@ import path from 'node:path';
 
 import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
 import { openStore, type StoreTarget } from '../server/src/db/open-store';
-import { localDay } from '../server/src/days';
+import { localDay } from '@brevano/wire';
 import { benchCatalogue, longCategoryId, longCategorySize } from './server/catalogue';
 import { cpuMilliseconds } from './server/cpu-time';
 import { benchDevice, benchDevices, keepsFavorites } from './server/devices';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dayLabel } from '../server/src/days';
+import { dayLabel } from '@brevano/wire';
 import { pastSetAnswer } from './fixtures/past-set';
 import {
   apiPayload,

@@ -1,5 +1,5 @@
 import type { Catalogue, PredictionEntry } from '../../server/src/catalogue/catalogue';
-import { addDays } from '../../server/src/days';
+import { addDays } from '@brevano/wire';
 import { sampleCatalogue } from '../../server/src/sample/sample-catalogue';
 
 /** A category as long as a busy publisher's: 5,000 predictions over the past ten days. */

@@ -8,7 +8,7 @@ import {
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { dayLabel } from '../../server/src/days';
+import { dayLabel } from '@brevano/wire';
 
 const artifactsDir = path.join(__dirname, '..', 'artifacts');
 

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { Prediction } from '@brevano/wire';
-import { dayHeaderText, dayLabel } from './day/day-label';
+import { dayLabel, type Prediction } from '@brevano/wire';
+import { dayHeaderText } from './day/day-label';
 import { LeagueBadge } from './league-badge';
 import { OutcomeIcon } from './outcome-icon';
 import { colors } from '@/theme/colors';

@@ -1,5 +1,4 @@
-import type { Prediction } from '@brevano/wire';
-import { addDays } from '@/components/day/calendar-day';
+import { addDays, type Prediction } from '@brevano/wire';
 
 export interface CategoryRecord {
   readonly won: number;

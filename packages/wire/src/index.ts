@@ -16,3 +16,4 @@ export { JsonNumber } from './json/json-number';
 export { parseJson } from './json/json-parser';
 export { charsetOf, responseText, utf8Reader } from './text/response-text';
 export { decodeUtf8 } from './text/response-text-bytes';
+export { addDays, dateOfDay, dayLabel, daysBetween, localDay } from './days/calendar-days';

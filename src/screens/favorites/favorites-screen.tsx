@@ -2,8 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getFavorites, removeFavorite } from '@/api/favorites';
-import type { Prediction } from '@brevano/wire';
-import { localDay } from '@/components/day/calendar-day';
+import { localDay, type Prediction } from '@brevano/wire';
 import { showFailure } from '@/components/message-overlay/show-failure';
 import {
   PredictionRow,

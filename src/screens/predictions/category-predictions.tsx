@@ -3,9 +3,8 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { ApiResult } from '@/api/api-error';
 import { addFavorite, removeFavorite } from '@/api/favorites';
-import { keepUnchangedPredictions } from '@brevano/wire';
+import { keepUnchangedPredictions, localDay } from '@brevano/wire';
 import type { Category, Prediction } from '@brevano/wire';
-import { localDay } from '@/components/day/calendar-day';
 import { showFailure } from '@/components/message-overlay/show-failure';
 import {
   PredictionRow,
