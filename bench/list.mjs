@@ -343,6 +343,19 @@ async function main() {
       await session.page
         .getByRole('button', { name: categories[0].name, exact: true })
         .waitFor({ timeout: 30_000 });
+      // A server keeps a category's answer once written, and a category people open is always
+      // kept: each is asked for once here, so the first round does not alone pay a cold server.
+      await session.page.evaluate(
+        async (ids) => {
+          for (const id of ids) {
+            const response = await fetch(`/api/categories/${id}?old=0`, {
+              headers: { uuid: 'bench-warm-up' },
+            });
+            await response.arrayBuffer();
+          }
+        },
+        categories.map(({ id }) => id),
+      );
     }
 
     const results = { app: sizes.map(() => []), naive: sizes.map(() => []) };
