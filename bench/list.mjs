@@ -41,8 +41,13 @@ const ownOpens = Number(process.env.BENCH_OWN_OPENS ?? 5);
 // With a folder named, one more round of the app's list, not counted, records CPU profiles
 // (Chrome DevTools' .cpuprofile) of each open and each fling there.
 const profileDir = process.env.BENCH_PROFILE_DIR ?? null;
-// The splash screen's hold, taken off the first category row's time.
-const splashMs = 2000;
+// The splash screen's hold, taken off the first category row's time, read from the app itself.
+const splashMs = Number(
+  /export const SPLASH_MS = (\d+);/.exec(
+    fs.readFileSync(path.join(root, 'src/screens/splash/splash-screen.tsx'), 'utf8'),
+  )?.[1] ?? NaN,
+);
+if (!Number.isFinite(splashMs)) throw new Error('SPLASH_MS not found in the splash screen');
 
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
