@@ -20,12 +20,13 @@ type Records = readonly Prediction[];
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 // Two frames after the first load starts the empty list has been drawn; the records then
-// come in a plain task.
-async function deliverLater(records: Records): Promise<ApiResult<Records>> {
+// come in a plain task. The past set, asked for once the rows are there, must not move the
+// probe's clock.
+async function deliverLater(records: Records, past: boolean): Promise<ApiResult<Records>> {
   await nextFrame();
   await nextFrame();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  tellProbeRecordsArrive();
+  if (!past) tellProbeRecordsArrive();
   return { ok: true, value: records };
 }
 
@@ -38,7 +39,7 @@ function OpenList({
   records: Records;
   onBack: () => void;
 }) {
-  const load = useCallback(() => deliverLater(records), [records]);
+  const load = useCallback((past: boolean) => deliverLater(records, past), [records]);
   return (
     <View style={peerStyles.page}>
       <CategoryPredictions category={category} load={load} onBack={onBack} />

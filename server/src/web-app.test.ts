@@ -9,6 +9,9 @@ import { startTestServer, type TestServer } from './test-server';
 
 let webDir: string;
 const bundle = '_expo/static/js/web/index-0f1e2d3c.js';
+const fontAsset = 'assets/node_modules/icons/Fonts/Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf';
+const scaledImageAsset = 'assets/assets/images/back.35ba0eaec5a4f5ed12ca16fabeae451d@3x.png';
+const unhashedAsset = 'assets/assets/images/logo.png';
 let server: TestServer;
 
 beforeAll(async () => {
@@ -19,6 +22,10 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(webDir, bundle), 'console.log("a line of the bundle");\n'.repeat(200));
   fs.writeFileSync(path.join(webDir, 'metadata.json'), '{}');
+  for (const asset of [fontAsset, scaledImageAsset, unhashedAsset]) {
+    fs.mkdirSync(path.dirname(path.join(webDir, asset)), { recursive: true });
+    fs.writeFileSync(path.join(webDir, asset), 'asset bytes');
+  }
   server = await startTestServer({ webDir, corsOrigins: ['http://localhost:8081'] });
 });
 afterAll(async () => {
@@ -98,6 +105,9 @@ describe('security headers', () => {
 describe('caching', () => {
   it.each([
     [`/${bundle}`, 'public, max-age=31536000, immutable'],
+    [`/${fontAsset}`, 'public, max-age=31536000, immutable'],
+    [`/${scaledImageAsset}`, 'public, max-age=31536000, immutable'],
+    [`/${unhashedAsset}`, 'no-cache'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/favorites', 'no-cache'],

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/theme/icons/icon';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -116,7 +116,7 @@ function LeagueCard({ prediction, onStar, busy, showPlayDay }: LeagueCardProps) 
         {busy ? (
           <ActivityIndicator size="small" color={favorited ? STAR_ON : STAR_OFF} />
         ) : (
-          <MaterialIcons name="star" size={24} color={favorited ? STAR_ON : STAR_OFF} />
+          <Icon name="star" size={24} color={favorited ? STAR_ON : STAR_OFF} />
         )}
       </Pressable>
     </View>

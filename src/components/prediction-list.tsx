@@ -72,6 +72,9 @@ export const predictionListProps = {
   maxToRenderPerBatch: Platform.OS === 'web' ? 1 : 2,
   windowSize: 5,
   updateCellsBatchingPeriod: 16,
+  // Each scroll event the list hears runs its windowing sums and reads the scroller's size,
+  // which lays out the rows just added: 50 ms (the list's own default) instead of every frame.
+  scrollEventThrottle: 50,
 };
 
 /** True where the row starts a new day: the first row, or a date unlike the row before. */

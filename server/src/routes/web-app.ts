@@ -17,16 +17,21 @@ export function hasWebBuild(webDir: string): boolean {
   return fs.existsSync(path.join(webDir, 'index.html'));
 }
 
-const hashedFiles = path.join('_expo', 'static') + path.sep;
+const hashedFolders = [path.join('_expo', 'static') + path.sep, 'assets' + path.sep];
+// The export names an asset `<name>.<MD5 of its content, 32 hex digits>[@<n>x].<ext>`.
+const hashedAssetName = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
 /**
- * The export names the files under _expo/static by their content's hash, so they never change;
- * everything else, index.html first, must be checked again for a new build at once.
+ * The export names the scripts under _expo/static and the fonts and images under assets by
+ * their content's hash, so they never change; everything else, index.html first, must be
+ * checked again for a new build at once.
  */
 function cacheControlOf(webDir: string, file: string): string {
-  return path.relative(webDir, file).startsWith(hashedFiles)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  const relative = path.relative(webDir, file);
+  const hashed =
+    relative.startsWith(hashedFolders[0] ?? '') ||
+    (relative.startsWith(hashedFolders[1] ?? '') && hashedAssetName.test(relative));
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** The exported web build, served at / on the same origin as the API. */

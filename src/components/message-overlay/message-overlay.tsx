@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/theme/icons/icon';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -52,7 +52,7 @@ export function MessageOverlayHost() {
         accessibilityLiveRegion="polite"
         testID="message-overlay"
       >
-        <MaterialIcons name="close" size={40} color="#FFFFFF" />
+        <Icon name="close" size={40} color="#FFFFFF" />
         <AppText weight="600" style={styles.text}>
           {text}
         </AppText>

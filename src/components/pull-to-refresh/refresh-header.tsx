@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/theme/icons/icon';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -26,11 +26,11 @@ function PhaseIcon({ phase }: { phase: PullPhase }) {
   const arrow = { transform: [{ rotate }] };
 
   if (phase === 'refreshing') return <RefreshSpinner color={white} />;
-  if (phase === 'succeeded') return <MaterialIcons name="done" size={24} color={white} />;
-  if (phase === 'failed') return <MaterialIcons name="close" size={24} color={white} />;
+  if (phase === 'succeeded') return <Icon name="done" size={24} color={white} />;
+  if (phase === 'failed') return <Icon name="close" size={24} color={white} />;
   return (
     <Animated.View style={arrow} testID="pull-to-refresh-arrow">
-      <MaterialIcons name="arrow-downward" size={24} color={white} />
+      <Icon name="arrow-downward" size={24} color={white} />
     </Animated.View>
   );
 }

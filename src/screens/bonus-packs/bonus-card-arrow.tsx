@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/theme/icons/icon';
 import { useEffect, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
@@ -22,7 +22,7 @@ export function BonusCardArrow({ open }: { open: boolean }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <Animated.View style={{ transform: [{ rotate }] }} aria-hidden>
-      <MaterialIcons name="expand-more" size={24} color="#FFFFFF" />
+      <Icon name="expand-more" size={24} color="#FFFFFF" />
     </Animated.View>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/theme/icons/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 
@@ -33,7 +33,7 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
             style={[styles.item, selected ? styles.selectedItem : null]}
           >
             {/* The item carries the name; its glyph and label are not read again. */}
-            <MaterialIcons name={item.icon} size={24} color={color} aria-hidden />
+            <Icon name={item.icon} size={24} color={color} aria-hidden />
             {selected ? (
               <Text style={[styles.label, { color }]} numberOfLines={1} aria-hidden>
                 {item.label}

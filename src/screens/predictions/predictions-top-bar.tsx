@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/theme/icons/icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
@@ -23,7 +23,7 @@ export function PredictionsTopBar({ title, old, onBack, onSwitch }: PredictionsT
         accessibilityRole="button"
         accessibilityLabel="Back"
       >
-        <MaterialIcons name="arrow-back-ios" size={24} color={WHITE} />
+        <Icon name="arrow-back-ios" size={24} color={WHITE} />
       </Pressable>
       <AppText numberOfLines={1} accessibilityRole="header" style={[textStyles.text, styles.title]}>
         {title}
