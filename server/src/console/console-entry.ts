@@ -1,6 +1,7 @@
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { parseDecimalId } from '../decimal-id';
+import { decimalIdPattern } from '../decimal-id';
 import { page } from './console-context';
 
 /** The console's page for an address whose entry does not exist, or no longer does. */
@@ -13,30 +14,33 @@ export function notFound(reply: FastifyReply) {
   );
 }
 
+const entryParams = Type.Object({ id: Type.String({ pattern: decimalIdPattern }) });
+
 /** The route generic of an entry's own address. */
 export interface EntryRoute {
-  Params: { id: string };
+  Params: Static<typeof entryParams>;
 }
 
 type EntryRequest = FastifyRequest<EntryRoute>;
 
 /**
- * Handlers at an entry's own address: the entry that :id names is read first, and an id that
- * names none gets the not-found page, the same for every kind of entry.
+ * The options of a route at an entry's own address: the entry that :id names is read first,
+ * and an id that names none, or is no id at all, gets the not-found page, the same for every
+ * kind of entry.
  */
 export function forEntry<E>(find: (id: bigint) => Promise<E | undefined>) {
   return (
-      handle: (
-        entry: E,
-        id: bigint,
-        request: EntryRequest,
-        reply: FastifyReply,
-      ) => Promise<unknown>,
-    ) =>
-    async (request: EntryRequest, reply: FastifyReply) => {
-      const id = parseDecimalId(request.params.id);
-      const entry = id === null ? undefined : await find(id);
-      if (id === null || entry === undefined) return notFound(reply);
+    handle: (entry: E, id: bigint, request: EntryRequest, reply: FastifyReply) => Promise<unknown>,
+  ) => ({
+    schema: { params: entryParams },
+    // A malformed id is answered like an unknown one, not as a broken request.
+    attachValidation: true,
+    handler: async (request: EntryRequest, reply: FastifyReply) => {
+      if (request.validationError !== undefined) return notFound(reply);
+      const id = BigInt(request.params.id);
+      const entry = await find(id);
+      if (entry === undefined) return notFound(reply);
       return handle(entry, id, request, reply);
-    };
+    },
+  });
 }

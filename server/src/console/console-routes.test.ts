@@ -130,6 +130,29 @@ describe('signing in', () => {
     expect(text).toContain('There is no such entry');
   });
 
+  const notIds = ['999', 'x', '0x1', '1.0', '9223372036854775808', '-9223372036854775809'];
+  it.each(
+    ['/admin/categories/%s', '/admin/bonus-packs/%s', '/admin/predictions/%s'].flatMap((path) =>
+      notIds.map((id) => [path.replace('%s', id)]),
+    ),
+  )('answers the entry address %s, which names no entry, with the not-found page', async (path) => {
+    const { status, text } = await (await signedIn()).page(path);
+    expect(status).toBe(404);
+    expect(text).toContain('There is no such entry');
+  });
+
+  it.each(
+    ['/admin/categories/%s/remove', '/admin/predictions/%s/result'].flatMap((path) =>
+      notIds.map((id) => [path.replace('%s', id)]),
+    ),
+  )('answers a form sent to %s with the not-found page and changes nothing', async (path) => {
+    const client = await signedIn();
+    const sent = await client.post(path, { confirm: 'yes' }, { tokenFrom: '/admin' });
+    expect(sent.status).toBe(404);
+    expect(sent.text).toContain('There is no such entry');
+    expect(await trail()).toContain('Nothing has been changed yet.');
+  });
+
   it('serves its pages under a policy that runs no script', async () => {
     const { headers } = await (await signedIn()).page('/admin/categories');
     expect(headers.get('content-security-policy')).toContain("default-src 'none'");

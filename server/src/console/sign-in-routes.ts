@@ -1,7 +1,9 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { parsePasswordHash, passwordMatches } from '../passwords/admin-password';
-import { bodyOf, page, seeOther, type ConsoleContext } from './console-context';
+import { page, seeOther, type ConsoleContext } from './console-context';
 import { accountName, clearSessionCookie, setSessionCookie } from './console-session';
 import { HashingSlots } from './hashing-slots';
 import type { Wait } from './sign-in-throttle';
@@ -18,6 +20,12 @@ function heldOff(reply: FastifyReply, wait: NonNullable<Wait>) {
   );
 }
 
+const signInForm = {
+  schema: { body: Type.Object({ password: Type.String({ minLength: 1 }) }) },
+  // A form without a password is a wrong password: it counts and gets the same page.
+  attachValidation: true,
+};
+
 export function signInRoutes(context: ConsoleContext, passwordHash: string) {
   const hash = parsePasswordHash(passwordHash);
   if (hash === null)
@@ -25,22 +33,20 @@ export function signInRoutes(context: ConsoleContext, passwordHash: string) {
   const { sessions, signInFailures } = context.store;
   const hashings = new HashingSlots();
 
-  return async function routes(app: FastifyInstance): Promise<void> {
+  const routes: FastifyPluginAsyncTypebox = async (app) => {
     app.get('/admin/sign-in', async (request, reply) => {
       if (request.consoleSession !== null) return seeOther(reply, '/admin');
       return page(reply, 'sign-in', { problem: null });
     });
 
-    app.post('/admin/sign-in', async (request, reply) => {
+    app.post('/admin/sign-in', signInForm, async (request, reply) => {
       const now = context.now();
       const account = accountName;
       const wait = await signInFailures.waitFor(request.ip, account, now);
       if (wait !== null) return heldOff(reply, wait);
-      const password = bodyOf(request).password;
+      const password = request.validationError === undefined ? request.body.password : null;
       const matches =
-        typeof password === 'string' && password !== ''
-          ? await hashings.run(() => passwordMatches(password, hash))
-          : false;
+        password === null ? false : await hashings.run(() => passwordMatches(password, hash));
       if (matches === null) {
         reply.header('retry-after', '1');
         return page(
@@ -60,6 +66,7 @@ export function signInRoutes(context: ConsoleContext, passwordHash: string) {
       return seeOther(reply, '/admin');
     });
   };
+  return routes;
 }
 
 /** Ends the session for every copy of its cookie, not only this browser's. */

@@ -1,47 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
-import { parseDecimalId } from '../decimal-id';
 import { ResponseError } from './response-error';
 
-type Query = Record<string, string | string[] | undefined>;
-
-function single(request: FastifyRequest, name: string): string | undefined {
-  const value = (request.query as Query)[name];
-  if (Array.isArray(value)) {
-    throw new ResponseError(
-      400,
-      'bad_request',
-      `The query parameter ${name} is given more than once.`,
-    );
-  }
-  return value;
-}
-
-/** A signed 64-bit id written in decimal digits, as the app sends it. */
-export function decimalId(text: string | undefined, name: string): bigint {
-  if (text === undefined || text === '') {
-    throw new ResponseError(400, 'bad_request', `${name} is required.`);
-  }
-  const id = parseDecimalId(text);
-  if (id !== null) return id;
-  throw new ResponseError(400, 'bad_request', `${name} must be a decimal integer.`);
-}
-
-export function queryId(request: FastifyRequest, name: string): bigint {
-  return decimalId(single(request, name), name);
-}
-
-/** "1" or "0", never words. */
-export function queryFlag(request: FastifyRequest, name: string): boolean {
-  const value = single(request, name);
-  if (value === '1') return true;
-  if (value === '0') return false;
-  throw new ResponseError(400, 'bad_request', `${name} must be 1 or 0.`);
-}
-
-export function queryText(request: FastifyRequest, name: string, maxLength: number): string {
-  const value = single(request, name)?.trim();
-  if (value === undefined || value === '') {
+/** Text as the client sent it, trimmed before its length counts. */
+export function trimmedText(text: string, name: string, maxLength: number): string {
+  const value = text.trim();
+  if (value === '') {
     throw new ResponseError(400, 'bad_request', `${name} is required.`);
   }
   if (value.length > maxLength) {

@@ -1,20 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ResponseBytes } from '../http/response-bytes';
 import { ResponseError } from '../http/response-error';
 import { bonusPackJson, categoryJson, envelope, jsonType, withOrigin } from '../http/json-text';
 import type { DayGroup } from '../http/prediction-responses';
-import {
-  decimalId,
-  deviceOf,
-  queryFlag,
-  queryId,
-  queryText,
-  timeZoneOf,
-} from '../http/request-input';
+import { deviceOf, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
 import { ResponseCache } from '../http/response-cache';
+import { decimalIdField, flagField, routeInput, textField } from '../http/route-input';
 import type { ApiContext } from './api-context';
+
+const categoryList = routeInput({ querystring: { free: flagField('free') } });
+const category = routeInput({
+  params: { id: decimalIdField('The category id') },
+  querystring: { old: flagField('old') },
+});
+const favorite = routeInput({ querystring: { prediction_id: decimalIdField('prediction_id') } });
+const phone = routeInput({
+  querystring: { make: textField('make'), version: textField('version') },
+});
 
 const noFavorites: ReadonlySet<bigint> = new Set();
 
@@ -29,9 +33,9 @@ export function apiRoutes(context: ApiContext) {
   const responses = new ResponseBytes();
   const sameForEveryone = new ResponseCache();
 
-  return async function routes(app: FastifyInstance): Promise<void> {
-    app.get('/categories', async (request, reply) => {
-      const free = queryFlag(request, 'free');
+  const routes: FastifyPluginAsyncTypebox = async (app) => {
+    app.get('/categories', categoryList, async (request, reply) => {
+      const free = request.query.free === '1';
       const version = await catalogue.version();
       reply.type(jsonType);
       return sameForEveryone.written(version, `categories ${free ? 1 : 0}`, async () =>
@@ -49,9 +53,9 @@ export function apiRoutes(context: ApiContext) {
       });
     });
 
-    app.get<{ Params: { id: string } }>('/categories/:id', async (request, reply) => {
-      const id = decimalId(request.params.id, 'The category id');
-      const old = queryFlag(request, 'old');
+    app.get('/categories/:id', category, async (request, reply) => {
+      const id = BigInt(request.params.id);
+      const old = request.query.old === '1';
       const device = deviceOf(request);
       const today = await clock.today();
       const found = await predictions.ofCategory(id, old, today, device);
@@ -79,8 +83,8 @@ export function apiRoutes(context: ApiContext) {
       return responses.favoriteList(favorites, origin);
     });
 
-    app.post('/favorites', async (request, reply) => {
-      const id = queryId(request, 'prediction_id');
+    app.post('/favorites', favorite, async (request, reply) => {
+      const id = BigInt(request.query.prediction_id);
       const device = deviceOf(request);
       if (!(await catalogue.hasPrediction(id))) {
         throw new ResponseError(404, 'not_found', 'There is no such prediction.');
@@ -96,8 +100,8 @@ export function apiRoutes(context: ApiContext) {
       return envelope([]);
     });
 
-    app.delete('/favorites', async (request, reply) => {
-      const id = queryId(request, 'prediction_id');
+    app.delete('/favorites', favorite, async (request, reply) => {
+      const id = BigInt(request.query.prediction_id);
       const device = deviceOf(request);
       // A favourite left over from a dropped prediction can still be removed.
       const removed = await devices.removeFavoriteOf(device, id);
@@ -108,13 +112,14 @@ export function apiRoutes(context: ApiContext) {
       return envelope([]);
     });
 
-    app.post('/phone', async (request, reply) => {
-      const make = queryText(request, 'make', 32);
-      const version = queryText(request, 'version', 64);
+    app.post('/phone', phone, async (request, reply) => {
+      const make = trimmedText(request.query.make, 'make', 32);
+      const version = trimmedText(request.query.version, 'version', 64);
       const device = deviceOf(request);
       await devices.registerDevice(device, make, version, timeZoneOf(request), now());
       reply.type(jsonType);
       return envelope([]);
     });
   };
+  return routes;
 }
