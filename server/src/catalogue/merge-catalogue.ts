@@ -1,10 +1,11 @@
 import type { Transaction } from 'kysely';
 
 import { markCatalogueChanged, writeMeta } from '../db/meta';
+import { CategoryRepository } from '../db/category-repository';
+import { PredictionRepository } from '../db/prediction-repository';
 import { nextPosition } from '../db/table-rows';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
-import { categoryColumns, predictionColumns } from './catalogue-columns';
 import type { StoredIds } from './read-catalogue';
 import { badgePath } from './write-catalogue';
 
@@ -59,18 +60,8 @@ export function mergeCatalogue(
           .execute();
       }
     }
-    let position = await nextPosition(trx, 'categories');
-    for (const c of catalogue.categories) {
-      const columns = categoryColumns(c);
-      const added = await trx
-        .insertInto('categories')
-        .values({ id: c.id, ...columns, position })
-        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
-        .returning('position')
-        .executeTakeFirst();
-      if (added?.position === position) position += 1n;
-    }
-    position = await nextPosition(trx, 'bonus_packs');
+    await new CategoryRepository(trx).putAll(catalogue.categories);
+    let position = await nextPosition(trx, 'bonus_packs');
     for (const b of catalogue.bonusPacks) {
       const badge = b.badge === null ? null : await badgeText(trx, b.badge, `bonus-${b.id}`);
       const columns = { name: b.name, description: b.description, badge };
@@ -82,14 +73,7 @@ export function mergeCatalogue(
         .executeTakeFirst();
       if (added?.position === position) position += 1n;
     }
-    for (const p of catalogue.predictions) {
-      const columns = predictionColumns(p);
-      await trx
-        .insertInto('predictions')
-        .values({ id: p.id, ...columns })
-        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
-        .execute();
-    }
+    await new PredictionRepository(trx).putAll(catalogue.predictions);
     await recordImport(trx, 'merge import', catalogue, audit);
     await writeMeta(trx, 'catalogue', 'imported');
     await writeMeta(trx, 'sample_day', null);

@@ -1,8 +1,8 @@
 import { nextPosition, type Row, recordById } from '../db/table-rows';
 import type { Db } from '../db/tables';
-import type { Change, ChangeTrail, Trx } from './change-trail';
-import type { BonusPackRecord, UploadedImage } from './console-records';
-import { keepImage } from './kept-image';
+import type { Change, ChangeTrail, Trx } from '../db/change-trail';
+import type { BonusPackRecord } from './console-records';
+import { keepImage, type UploadedImage } from '../db/kept-image';
 
 export type BonusPackFields = Omit<BonusPackRecord, 'id' | 'badge'>;
 

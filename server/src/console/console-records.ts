@@ -1,10 +1,6 @@
-import type { CategoryEntry, PredictionEntry } from '../catalogue/catalogue';
+import type { ListedPrediction } from '../db/prediction-repository';
 
 /** What the console reads from and writes to the store. */
-
-export interface CategoryRecord extends CategoryEntry {
-  readonly position: number;
-}
 
 export interface BonusPackRecord {
   readonly id: bigint;
@@ -23,39 +19,8 @@ export interface TeamRecord {
   readonly badge: string;
 }
 
-/** The chance to win is the import file's alone: the console neither shows nor edits it. */
-export type PredictionRecord = Omit<PredictionEntry, 'chanceToWin'>;
-
-export interface PredictionListItem extends PredictionRecord {
-  readonly leagueName: string;
-  readonly homeTeamName: string;
-  readonly awayTeamName: string;
-  readonly favorites: number;
-}
-
-export interface StarredPrediction extends PredictionListItem {
-  readonly categoryName: string;
-}
-
-export interface UploadedImage {
-  readonly type: 'image/png' | 'image/jpeg';
-  readonly bytes: Buffer;
-}
-
-export interface AuditEntry {
-  readonly id: bigint;
-  /** Unix seconds. */
-  readonly at: number;
-  readonly actor: string;
-  readonly action: string;
-  readonly subject: string;
-  /** JSON text, null where there was nothing. */
-  readonly before: string | null;
-  readonly after: string | null;
-}
-
 export interface Overview {
   /** Devices seen in the last 1, 7 and 30 days. */
   readonly devicesSeen: readonly { readonly days: number; readonly count: number }[];
-  readonly mostStarred: readonly StarredPrediction[];
+  readonly mostStarred: readonly ListedPrediction[];
 }

@@ -1,17 +1,21 @@
+import { CategoryRepository, type CategoryFields } from '../db/category-repository';
+import { type Change, ChangeTrail } from '../db/change-trail';
+import {
+  PredictionRepository,
+  type PredictionFields,
+  type ResultFields,
+} from '../db/prediction-repository';
 import type { Db } from '../db/tables';
 import { bonusPackStore } from './bonus-pack-store';
-import { categoryStore } from './category-store';
-import { ChangeTrail } from './change-trail';
 import { overviewStore } from './overview-store';
-import { predictionStore } from './prediction-store';
 import { SessionStore } from './session-store';
 import { SignInThrottle } from './sign-in-throttle';
 import { teamStore } from './team-store';
 
 export type { BonusPackFields } from './bonus-pack-store';
-export type { CategoryFields } from './category-store';
-export type { Change } from './change-trail';
-export type { PredictionFields, ResultFields } from './prediction-store';
+export type { CategoryFields } from '../db/category-repository';
+export type { Change } from '../db/change-trail';
+export type { PredictionFields, ResultFields } from '../db/prediction-repository';
 
 /**
  * The console's reads and changes, one family of entries a module. Every change goes through
@@ -19,12 +23,28 @@ export type { PredictionFields, ResultFields } from './prediction-store';
  */
 export function consoleStore(db: Db) {
   const trail = new ChangeTrail(db);
+  const categories = new CategoryRepository(db);
+  const predictions = new PredictionRepository(db);
   return {
-    ...categoryStore(db, trail),
+    categories: () => categories.all(),
+    category: (id: bigint) => categories.record(id),
+    nextCategoryPosition: () => categories.nextPosition(),
+    createCategory: (fields: CategoryFields, by: Change) => categories.create(fields, by),
+    updateCategory: (id: bigint, fields: CategoryFields, by: Change) =>
+      categories.update(id, fields, by),
+    removeCategory: (id: bigint, by: Change) => categories.remove(id, by),
     ...bonusPackStore(db, trail),
     ...teamStore(db, trail),
-    ...predictionStore(db, trail),
-    ...overviewStore(db),
+    predictionDays: (categoryId: bigint) => predictions.daysOf(categoryId),
+    predictionsOf: (categoryId: bigint, day: string) => predictions.listedOn(categoryId, day),
+    prediction: (id: bigint) => predictions.record(id),
+    createPrediction: (fields: PredictionFields, by: Change) => predictions.create(fields, by),
+    updatePrediction: (id: bigint, fields: PredictionFields, by: Change) =>
+      predictions.update(id, fields, by),
+    setResult: (id: bigint, result: ResultFields, by: Change) =>
+      predictions.setResult(id, result, by),
+    removePrediction: (id: bigint, by: Change) => predictions.remove(id, by),
+    ...overviewStore(db, predictions, trail),
     sessions: new SessionStore(db),
     signInFailures: new SignInThrottle(db),
   };

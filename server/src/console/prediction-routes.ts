@@ -10,7 +10,8 @@ import {
   type Body,
   type ConsoleContext,
 } from './console-context';
-import type { CategoryRecord, PredictionRecord } from './console-records';
+import type { CategoryRecord } from '../db/category-repository';
+import type { PredictionRecord } from '../db/prediction-repository';
 import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
 
 /** A day that exists, written YYYY-MM-DD. */

@@ -2,9 +2,9 @@ import { colorsOf, initialsOf } from '../catalogue/drawn-badge-defaults';
 import { badgePath } from '../catalogue/write-catalogue';
 import { rowById } from '../db/table-rows';
 import type { Db } from '../db/tables';
-import type { Change, ChangeTrail, Trx } from './change-trail';
-import type { TeamKind, TeamRecord, UploadedImage } from './console-records';
-import { keepImage } from './kept-image';
+import type { Change, ChangeTrail, Trx } from '../db/change-trail';
+import type { TeamKind, TeamRecord } from './console-records';
+import { keepImage, type UploadedImage } from '../db/kept-image';
 
 const tableOf = { league: 'leagues', team: 'teams' } as const;
 

@@ -1,4 +1,4 @@
-import type { UploadedImage } from './console-records';
+import type { UploadedImage } from '../db/kept-image';
 
 export const largestImageBytes = 1024 * 1024;
 

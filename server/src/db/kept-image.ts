@@ -1,7 +1,11 @@
 import { createHash } from 'node:crypto';
 
 import type { Trx } from './change-trail';
-import type { UploadedImage } from './console-records';
+
+export interface UploadedImage {
+  readonly type: 'image/png' | 'image/jpeg';
+  readonly bytes: Buffer;
+}
 
 /** Keeps an image under a name made from its bytes, so a new image never meets a cached old one. */
 export async function keepImage(trx: Trx, image: UploadedImage): Promise<string> {
