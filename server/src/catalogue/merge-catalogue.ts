@@ -1,9 +1,9 @@
 import type { Transaction } from 'kysely';
 
 import { markCatalogueChanged, writeMeta } from '../db/meta';
+import { BonusPackRepository } from '../db/bonus-pack-repository';
 import { CategoryRepository } from '../db/category-repository';
 import { PredictionRepository } from '../db/prediction-repository';
-import { nextPosition } from '../db/table-rows';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
 import type { StoredIds } from './read-catalogue';
@@ -61,18 +61,12 @@ export function mergeCatalogue(
       }
     }
     await new CategoryRepository(trx).putAll(catalogue.categories);
-    let position = await nextPosition(trx, 'bonus_packs');
+    const bonusPacks = [];
     for (const b of catalogue.bonusPacks) {
       const badge = b.badge === null ? null : await badgeText(trx, b.badge, `bonus-${b.id}`);
-      const columns = { name: b.name, description: b.description, badge };
-      const added = await trx
-        .insertInto('bonus_packs')
-        .values({ id: b.id, ...columns, position })
-        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
-        .returning('position')
-        .executeTakeFirst();
-      if (added?.position === position) position += 1n;
+      bonusPacks.push({ ...b, badge });
     }
+    await new BonusPackRepository(trx).putAll(bonusPacks);
     await new PredictionRepository(trx).putAll(catalogue.predictions);
     await recordImport(trx, 'merge import', catalogue, audit);
     await writeMeta(trx, 'catalogue', 'imported');

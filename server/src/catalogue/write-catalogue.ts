@@ -1,5 +1,6 @@
 import type { Insertable, Transaction } from 'kysely';
 
+import { BonusPackRepository } from '../db/bonus-pack-repository';
 import { CategoryRepository } from '../db/category-repository';
 import { insertAll } from '../db/insert-all';
 import { markCatalogueChanged, writeMeta } from '../db/meta';
@@ -51,18 +52,15 @@ async function fill(
     name: t.name,
     badge: badgeText(t.badge, `team-${t.id}`),
   }));
-  const bonusPacks = catalogue.bonusPacks.map((b, position) => ({
-    id: b.id,
-    name: b.name,
-    description: b.description,
+  const bonusPacks = catalogue.bonusPacks.map((b) => ({
+    ...b,
     badge: b.badge === null ? null : badgeText(b.badge, `bonus-${b.id}`),
-    position: BigInt(position),
   }));
   await insertAll(trx, 'badges', badges);
   await insertAll(trx, 'leagues', leagues);
   await insertAll(trx, 'teams', teams);
   await new CategoryRepository(trx).insertAll(catalogue.categories);
-  await insertAll(trx, 'bonus_packs', bonusPacks);
+  await new BonusPackRepository(trx).insertAll(bonusPacks);
   await new PredictionRepository(trx).insertAll(catalogue.predictions);
   await trx
     .deleteFrom('favorites')

@@ -2,15 +2,6 @@ import type { ListedPrediction } from '../db/prediction-repository';
 
 /** What the console reads from and writes to the store. */
 
-export interface BonusPackRecord {
-  readonly id: bigint;
-  readonly name: string;
-  readonly description: string;
-  /** A link or a path on this server; null shows no image. */
-  readonly badge: string | null;
-  readonly position: number;
-}
-
 export type TeamKind = 'league' | 'team';
 
 export interface TeamRecord {

@@ -1,3 +1,4 @@
+import { BonusPackRepository, type BonusPackFields } from '../db/bonus-pack-repository';
 import { CategoryRepository, type CategoryFields } from '../db/category-repository';
 import { type Change, ChangeTrail } from '../db/change-trail';
 import {
@@ -5,14 +6,14 @@ import {
   type PredictionFields,
   type ResultFields,
 } from '../db/prediction-repository';
+import type { UploadedImage } from '../db/kept-image';
 import type { Db } from '../db/tables';
-import { bonusPackStore } from './bonus-pack-store';
 import { overviewStore } from './overview-store';
 import { SessionStore } from './session-store';
 import { SignInThrottle } from './sign-in-throttle';
 import { teamStore } from './team-store';
 
-export type { BonusPackFields } from './bonus-pack-store';
+export type { BonusPackFields } from '../db/bonus-pack-repository';
 export type { CategoryFields } from '../db/category-repository';
 export type { Change } from '../db/change-trail';
 export type { PredictionFields, ResultFields } from '../db/prediction-repository';
@@ -24,6 +25,7 @@ export type { PredictionFields, ResultFields } from '../db/prediction-repository
 export function consoleStore(db: Db) {
   const trail = new ChangeTrail(db);
   const categories = new CategoryRepository(db);
+  const bonusPacks = new BonusPackRepository(db);
   const predictions = new PredictionRepository(db);
   return {
     categories: () => categories.all(),
@@ -33,7 +35,15 @@ export function consoleStore(db: Db) {
     updateCategory: (id: bigint, fields: CategoryFields, by: Change) =>
       categories.update(id, fields, by),
     removeCategory: (id: bigint, by: Change) => categories.remove(id, by),
-    ...bonusPackStore(db, trail),
+    bonusPacks: () => bonusPacks.all(),
+    bonusPack: (id: bigint) => bonusPacks.record(id),
+    nextBonusPackPosition: () => bonusPacks.nextPosition(),
+    createBonusPack: (fields: BonusPackFields, by: Change) => bonusPacks.create(fields, by),
+    updateBonusPack: (id: bigint, fields: BonusPackFields, by: Change) =>
+      bonusPacks.update(id, fields, by),
+    setBonusPackBadge: (id: bigint, image: UploadedImage, by: Change) =>
+      bonusPacks.setBadge(id, image, by),
+    removeBonusPack: (id: bigint, by: Change) => bonusPacks.remove(id, by),
     ...teamStore(db, trail),
     predictionDays: (categoryId: bigint) => predictions.daysOf(categoryId),
     predictionsOf: (categoryId: bigint, day: string) => predictions.listedOn(categoryId, day),
