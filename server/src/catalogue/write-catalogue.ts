@@ -1,18 +1,16 @@
 import type { Insertable, Transaction } from 'kysely';
 
+import { badgePath } from '../db/badge-images';
 import { BonusPackRepository } from '../db/bonus-pack-repository';
 import { CategoryRepository } from '../db/category-repository';
 import { insertAll } from '../db/insert-all';
 import { markCatalogueChanged, writeMeta } from '../db/meta';
 import { PredictionRepository } from '../db/prediction-repository';
+import { TeamRepository } from '../db/team-repository';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
 
 export type CatalogueKind = 'sample' | 'imported';
-
-export function badgePath(slug: string): string {
-  return `/badges/${slug}.png`;
-}
 
 async function fill(
   trx: Transaction<Tables>,
@@ -57,8 +55,9 @@ async function fill(
     badge: b.badge === null ? null : badgeText(b.badge, `bonus-${b.id}`),
   }));
   await insertAll(trx, 'badges', badges);
-  await insertAll(trx, 'leagues', leagues);
-  await insertAll(trx, 'teams', teams);
+  const teamRepository = new TeamRepository(trx);
+  await teamRepository.insertAll('league', leagues);
+  await teamRepository.insertAll('team', teams);
   await new CategoryRepository(trx).insertAll(catalogue.categories);
   await new BonusPackRepository(trx).insertAll(bonusPacks);
   await new PredictionRepository(trx).insertAll(catalogue.predictions);

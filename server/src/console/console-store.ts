@@ -6,12 +6,13 @@ import {
   type PredictionFields,
   type ResultFields,
 } from '../db/prediction-repository';
-import type { UploadedImage } from '../db/kept-image';
+import type { UploadedImage } from '../db/badge-images';
 import type { Db } from '../db/tables';
+import { TeamRepository, type TeamKind } from '../db/team-repository';
+import { colorsOf, initialsOf } from '../catalogue/drawn-badge-defaults';
 import { overviewStore } from './overview-store';
 import { SessionStore } from './session-store';
 import { SignInThrottle } from './sign-in-throttle';
-import { teamStore } from './team-store';
 
 export type { BonusPackFields } from '../db/bonus-pack-repository';
 export type { CategoryFields } from '../db/category-repository';
@@ -27,6 +28,7 @@ export function consoleStore(db: Db) {
   const categories = new CategoryRepository(db);
   const bonusPacks = new BonusPackRepository(db);
   const predictions = new PredictionRepository(db);
+  const teams = new TeamRepository(db);
   return {
     categories: () => categories.all(),
     category: (id: bigint) => categories.record(id),
@@ -44,7 +46,14 @@ export function consoleStore(db: Db) {
     setBonusPackBadge: (id: bigint, image: UploadedImage, by: Change) =>
       bonusPacks.setBadge(id, image, by),
     removeBonusPack: (id: bigint, by: Change) => bonusPacks.remove(id, by),
-    ...teamStore(db, trail),
+    teams: (kind: TeamKind) => teams.all(kind),
+    team: (kind: TeamKind, id: bigint) => teams.record(kind, id),
+    createTeam: (kind: TeamKind, name: string, by: Change) =>
+      teams.create(kind, name, { initials: initialsOf(name), colors: colorsOf(name) }, by),
+    renameTeam: (kind: TeamKind, id: bigint, name: string, by: Change) =>
+      teams.rename(kind, id, name, by),
+    setTeamBadge: (kind: TeamKind, id: bigint, image: UploadedImage, by: Change) =>
+      teams.setBadge(kind, id, image, by),
     predictionDays: (categoryId: bigint) => predictions.daysOf(categoryId),
     predictionsOf: (categoryId: bigint, day: string) => predictions.listedOn(categoryId, day),
     prediction: (id: bigint) => predictions.record(id),

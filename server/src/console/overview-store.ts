@@ -1,7 +1,12 @@
 import { type ChangeTrail, seconds } from '../db/change-trail';
-import type { PredictionRepository } from '../db/prediction-repository';
+import type { ListedPrediction, PredictionRepository } from '../db/prediction-repository';
 import type { Db } from '../db/tables';
-import type { Overview } from './console-records';
+
+export interface Overview {
+  /** Devices seen in the last 1, 7 and 30 days. */
+  readonly devicesSeen: readonly { readonly days: number; readonly count: number }[];
+  readonly mostStarred: readonly ListedPrediction[];
+}
 
 /** The overview's figures and the trail of changes, read only. */
 export function overviewStore(db: Db, predictions: PredictionRepository, trail: ChangeTrail) {

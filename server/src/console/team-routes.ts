@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type EntryRoute, forEntry } from './console-entry';
 import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import type { TeamKind } from './console-records';
+import type { TeamKind } from '../db/team-repository';
 import { readTeamForm } from './console-forms';
 import { readUploadedImage } from './uploaded-image';
 

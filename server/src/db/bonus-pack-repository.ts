@@ -1,6 +1,6 @@
 import { type Change, ChangeTrail, type Trx } from './change-trail';
 import { insertAll } from './insert-all';
-import { keepImage, type UploadedImage } from './kept-image';
+import { keepImage, type UploadedImage } from './badge-images';
 import { nextPosition, type Row, recordById } from './table-rows';
 import type { Db } from './tables';
 

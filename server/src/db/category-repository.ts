@@ -77,6 +77,11 @@ export class CategoryRepository {
     return recordById(this.db, 'categories', id, categoryRecord);
   }
 
+  async ids(): Promise<Set<bigint>> {
+    const rows = await this.db.selectFrom('categories').select('id').execute();
+    return new Set(rows.map((row) => row.id));
+  }
+
   async nextPosition(): Promise<number> {
     return Number(await nextPosition(this.db, 'categories'));
   }
