@@ -9,7 +9,7 @@ export interface Overview {
 }
 
 /** The overview's figures and the trail of changes, read only. */
-export function overviewStore(db: Db, predictions: PredictionRepository, trail: ChangeTrail) {
+export function consoleOverview(db: Db, predictions: PredictionRepository, trail: ChangeTrail) {
   return {
     async overview(now: Date, today: string, limit = 10): Promise<Overview> {
       const devicesSeen = await Promise.all(

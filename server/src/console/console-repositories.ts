@@ -10,8 +10,8 @@ import type { UploadedImage } from '../db/badge-images';
 import type { Db } from '../db/tables';
 import { TeamRepository, type TeamKind } from '../db/team-repository';
 import { colorsOf, initialsOf } from '../catalogue/drawn-badge-defaults';
-import { overviewStore } from './overview-store';
-import { SessionStore } from './session-store';
+import { consoleOverview } from './console-overview';
+import { SessionRepository } from '../db/session-repository';
 import { SignInThrottle } from './sign-in-throttle';
 
 export type { BonusPackFields } from '../db/bonus-pack-repository';
@@ -23,7 +23,7 @@ export type { PredictionFields, ResultFields } from '../db/prediction-repository
  * The console's reads and changes, one family of entries a module. Every change goes through
  * one trail of changes, so each is a transaction of its own with its audit entry.
  */
-export function consoleStore(db: Db) {
+export function consoleRepositories(db: Db) {
   const trail = new ChangeTrail(db);
   const categories = new CategoryRepository(db);
   const bonusPacks = new BonusPackRepository(db);
@@ -63,10 +63,10 @@ export function consoleStore(db: Db) {
     setResult: (id: bigint, result: ResultFields, by: Change) =>
       predictions.setResult(id, result, by),
     removePrediction: (id: bigint, by: Change) => predictions.remove(id, by),
-    ...overviewStore(db, predictions, trail),
-    sessions: new SessionStore(db),
+    ...consoleOverview(db, predictions, trail),
+    sessions: new SessionRepository(db),
     signInFailures: new SignInThrottle(db),
   };
 }
 
-export type ConsoleStore = ReturnType<typeof consoleStore>;
+export type ConsoleRepositories = ReturnType<typeof consoleRepositories>;
