@@ -1,7 +1,7 @@
 import { type Change, ChangeTrail, type Trx } from './change-trail';
 import { insertAll } from './insert-all';
 import { keepImage, type UploadedImage } from './badge-images';
-import { nextPosition, type Row, recordById } from './table-rows';
+import { nextPosition, putInOrder, type Row, recordById } from './table-rows';
 import type { Db } from './tables';
 
 export interface BonusPackRecord {
@@ -64,18 +64,12 @@ export class BonusPackRepository {
   }
 
   /** Added or put over the ones with the same id; those already there keep their place. */
-  async putAll(records: readonly Omit<BonusPackRecord, 'position'>[]): Promise<void> {
-    let position = await nextPosition(this.db, 'bonus_packs');
-    for (const b of records) {
-      const set = columns(b);
-      const added = await this.db
-        .insertInto('bonus_packs')
-        .values({ id: b.id, ...set, position })
-        .onConflict((oc) => oc.column('id').doUpdateSet(set))
-        .returning('position')
-        .executeTakeFirst();
-      if (added?.position === position) position += 1n;
-    }
+  putAll(records: readonly Omit<BonusPackRecord, 'position'>[]): Promise<void> {
+    return putInOrder(
+      this.db,
+      'bonus_packs',
+      records.map((b) => ({ id: b.id, ...columns(b) })),
+    );
   }
 
   create(fields: BonusPackFields, by: Change): Promise<bigint> {

@@ -1,7 +1,7 @@
 import { type Change, ChangeTrail } from './change-trail';
 import { predictionRecord, trailedPrediction } from './prediction-repository';
 import { insertAll } from './insert-all';
-import { nextPosition, type Row, recordById } from './table-rows';
+import { nextPosition, putInOrder, type Row, recordById } from './table-rows';
 import type { Db } from './tables';
 
 export interface CategoryRecord {
@@ -100,18 +100,12 @@ export class CategoryRepository {
    * The import's categories added or put over the ones with the same id; those already there
    * keep their place, new ones come after the last, in the file's order.
    */
-  async putAll(records: readonly Omit<CategoryRecord, 'position'>[]): Promise<void> {
-    let position = await nextPosition(this.db, 'categories');
-    for (const c of records) {
-      const columns = categoryColumns(c);
-      const added = await this.db
-        .insertInto('categories')
-        .values({ id: c.id, ...columns, position })
-        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
-        .returning('position')
-        .executeTakeFirst();
-      if (added?.position === position) position += 1n;
-    }
+  putAll(records: readonly Omit<CategoryRecord, 'position'>[]): Promise<void> {
+    return putInOrder(
+      this.db,
+      'categories',
+      records.map((c) => ({ id: c.id, ...categoryColumns(c) })),
+    );
   }
 
   create(fields: CategoryFields, by: Change): Promise<bigint> {
