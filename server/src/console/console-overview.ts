@@ -1,6 +1,6 @@
-import { type ChangeTrail, seconds } from '../db/change-trail';
+import type { ChangeTrail } from '../db/change-trail';
+import type { DeviceRepository } from '../db/device-repository';
 import type { ListedPrediction, PredictionRepository } from '../db/prediction-repository';
-import type { Db } from '../db/tables';
 
 export interface Overview {
   /** Devices seen in the last 1, 7 and 30 days. */
@@ -9,18 +9,15 @@ export interface Overview {
 }
 
 /** The overview's figures and the trail of changes, read only. */
-export function consoleOverview(db: Db, predictions: PredictionRepository, trail: ChangeTrail) {
+export function consoleOverview(
+  devices: DeviceRepository,
+  predictions: PredictionRepository,
+  trail: ChangeTrail,
+) {
   return {
     async overview(now: Date, today: string, limit = 10): Promise<Overview> {
       const devicesSeen = await Promise.all(
-        [1, 7, 30].map(async (days) => {
-          const row = await db
-            .selectFrom('devices')
-            .select((eb) => eb.fn.countAll().as('n'))
-            .where('last_seen', '>', seconds(now) - BigInt(days * 86_400))
-            .executeTakeFirst();
-          return { days, count: Number(row?.n ?? 0) };
-        }),
+        [1, 7, 30].map(async (days) => ({ days, count: await devices.seenWithin(days, now) })),
       );
       return { devicesSeen, mostStarred: await predictions.mostStarred(today, limit) };
     },

@@ -7,6 +7,7 @@ import {
   type ResultFields,
 } from '../db/prediction-repository';
 import type { UploadedImage } from '../db/badge-images';
+import { DeviceRepository } from '../db/device-repository';
 import type { Db } from '../db/tables';
 import { TeamRepository, type TeamKind } from '../db/team-repository';
 import { colorsOf, initialsOf } from '../catalogue/drawn-badge-defaults';
@@ -63,7 +64,7 @@ export function consoleRepositories(db: Db) {
     setResult: (id: bigint, result: ResultFields, by: Change) =>
       predictions.setResult(id, result, by),
     removePrediction: (id: bigint, by: Change) => predictions.remove(id, by),
-    ...consoleOverview(db, predictions, trail),
+    ...consoleOverview(new DeviceRepository(db), predictions, trail),
     sessions: new SessionRepository(db),
     signInFailures: new SignInThrottle(db),
   };
