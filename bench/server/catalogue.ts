@@ -1,5 +1,7 @@
-import type { Catalogue, PredictionEntry } from '../../server/src/catalogue/catalogue';
 import { addDays } from '@brevano/wire';
+
+import type { Catalogue } from '../../server/src/catalogue/catalogue';
+import type { PredictionRecord } from '../../server/src/db/prediction-repository';
 import { sampleCatalogue } from '../../server/src/sample/sample-catalogue';
 
 /** A category as long as a busy publisher's: 5,000 predictions over the past ten days. */
@@ -10,8 +12,8 @@ export const longCategorySize = 5_000;
 export function benchCatalogue(today: string): Catalogue {
   const sample = sampleCatalogue(today);
   const models = sample.predictions;
-  const long: PredictionEntry[] = Array.from({ length: longCategorySize }, (_, i) => {
-    const model = models[i % models.length] as PredictionEntry;
+  const long: PredictionRecord[] = Array.from({ length: longCategorySize }, (_, i) => {
+    const model = models[i % models.length] as PredictionRecord;
     return {
       ...model,
       id: 1_000_000n + BigInt(i),

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Catalogue } from './catalogue/catalogue';
 import { seedCatalogue } from './catalogue/write-catalogue';
 import { consolePlugin } from './console/console-plugin';
-import { consoleStore } from './console/console-store';
+import { consoleRepositories } from './console/console-repositories';
 import { CatalogueQueries } from './db/catalogue-queries';
 import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './db/device-repository';
 import { openStore, type StoreTarget } from './db/open-store';
@@ -150,7 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(badgeRoute(catalogue));
   await app.register(
     consolePlugin(options.console ?? null, {
-      store: consoleStore(db),
+      repositories: consoleRepositories(db),
       publicOrigin: options.publicOrigin ?? null,
       now,
       today: () => localDay(now()),

@@ -1,3 +1,6 @@
+import type { CategoryRecord } from '../db/category-repository';
+import type { PredictionRecord } from '../db/prediction-repository';
+
 /** A publisher's whole catalogue, as the import file gives it and the database holds it. */
 
 export type BadgeSource =
@@ -14,14 +17,8 @@ export interface NamedEntry {
   readonly badge: BadgeSource;
 }
 
-export interface CategoryEntry {
-  readonly id: bigint;
-  readonly name: string;
-  readonly description: string;
-  readonly url: string | null;
-  readonly isSpecial: boolean;
-  readonly free: boolean;
-}
+/** The file's order gives a category its place in the lists. */
+export type CategoryEntry = Omit<CategoryRecord, 'position'>;
 
 export interface BonusPackEntry {
   readonly id: bigint;
@@ -30,30 +27,10 @@ export interface BonusPackEntry {
   readonly badge: BadgeSource | null;
 }
 
-export interface PredictionEntry {
-  readonly id: bigint;
-  readonly categoryId: bigint;
-  readonly leagueId: bigint;
-  readonly homeTeamId: bigint;
-  readonly awayTeamId: bigint;
-  /** ISO date, YYYY-MM-DD. */
-  readonly playDay: string;
-  readonly playTime: string;
-  readonly forecast: string;
-  readonly rate: string;
-  readonly state: string;
-  readonly homeTeamScore: string;
-  readonly awayTeamScore: string;
-  /** JSON text of any value, or null to leave the member out. */
-  readonly chanceToWin: string | null;
-  /** Unix seconds. */
-  readonly published: number;
-}
-
 export interface Catalogue {
   readonly leagues: readonly NamedEntry[];
   readonly teams: readonly NamedEntry[];
   readonly categories: readonly CategoryEntry[];
   readonly bonusPacks: readonly BonusPackEntry[];
-  readonly predictions: readonly PredictionEntry[];
+  readonly predictions: readonly PredictionRecord[];
 }

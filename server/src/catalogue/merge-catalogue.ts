@@ -1,38 +1,28 @@
 import type { Transaction } from 'kysely';
 
 import { markCatalogueChanged, writeMeta } from '../db/meta';
-import { nextPosition } from '../db/table-rows';
+import { BonusPackRepository } from '../db/bonus-pack-repository';
+import { CategoryRepository } from '../db/category-repository';
+import { keepDrawnBadge } from '../db/badge-images';
+import { PredictionRepository } from '../db/prediction-repository';
+import { TeamRepository } from '../db/team-repository';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
-import { categoryColumns, predictionColumns } from './catalogue-columns';
 import type { StoredIds } from './read-catalogue';
-import { badgePath } from './write-catalogue';
 
 type Trx = Transaction<Tables>;
 
 export async function storedIds(db: Db): Promise<StoredIds> {
-  const ids = async (table: 'categories' | 'leagues' | 'teams') =>
-    new Set((await db.selectFrom(table).select('id').execute()).map((row) => row.id));
+  const teams = new TeamRepository(db);
   return {
-    categories: await ids('categories'),
-    leagues: await ids('leagues'),
-    teams: await ids('teams'),
+    categories: await new CategoryRepository(db).ids(),
+    leagues: await teams.ids('league'),
+    teams: await teams.ids('team'),
   };
 }
 
-async function badgeText(trx: Trx, badge: BadgeSource, slug: string): Promise<string> {
-  if (badge.kind === 'url') return badge.url;
-  const art = {
-    initials: badge.initials,
-    primary_color: badge.colors[0],
-    secondary_color: badge.colors[1],
-  };
-  await trx
-    .insertInto('badges')
-    .values({ slug, ...art })
-    .onConflict((oc) => oc.column('slug').doUpdateSet(art))
-    .execute();
-  return badgePath(slug);
+function badgeText(trx: Trx, badge: BadgeSource, slug: string): Promise<string> {
+  return badge.kind === 'url' ? Promise.resolve(badge.url) : keepDrawnBadge(trx, slug, badge);
 }
 
 /**
@@ -46,50 +36,26 @@ export function mergeCatalogue(
   audit: { actor: string; subject: string; now: Date },
 ): Promise<void> {
   return db.transaction().execute(async (trx) => {
-    for (const [table, entries, prefix] of [
-      ['leagues', catalogue.leagues, 'league'],
-      ['teams', catalogue.teams, 'team'],
+    const teams = new TeamRepository(trx);
+    for (const [kind, entries] of [
+      ['league', catalogue.leagues],
+      ['team', catalogue.teams],
     ] as const) {
+      const records = [];
       for (const entry of entries) {
-        const badge = await badgeText(trx, entry.badge, `${prefix}-${entry.id}`);
-        await trx
-          .insertInto(table)
-          .values({ id: entry.id, name: entry.name, badge })
-          .onConflict((oc) => oc.column('id').doUpdateSet({ name: entry.name, badge }))
-          .execute();
+        const badge = await badgeText(trx, entry.badge, `${kind}-${entry.id}`);
+        records.push({ id: entry.id, name: entry.name, badge });
       }
+      await teams.putAll(kind, records);
     }
-    let position = await nextPosition(trx, 'categories');
-    for (const c of catalogue.categories) {
-      const columns = categoryColumns(c);
-      const added = await trx
-        .insertInto('categories')
-        .values({ id: c.id, ...columns, position })
-        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
-        .returning('position')
-        .executeTakeFirst();
-      if (added?.position === position) position += 1n;
-    }
-    position = await nextPosition(trx, 'bonus_packs');
+    await new CategoryRepository(trx).putAll(catalogue.categories);
+    const bonusPacks = [];
     for (const b of catalogue.bonusPacks) {
       const badge = b.badge === null ? null : await badgeText(trx, b.badge, `bonus-${b.id}`);
-      const columns = { name: b.name, description: b.description, badge };
-      const added = await trx
-        .insertInto('bonus_packs')
-        .values({ id: b.id, ...columns, position })
-        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
-        .returning('position')
-        .executeTakeFirst();
-      if (added?.position === position) position += 1n;
+      bonusPacks.push({ ...b, badge });
     }
-    for (const p of catalogue.predictions) {
-      const columns = predictionColumns(p);
-      await trx
-        .insertInto('predictions')
-        .values({ id: p.id, ...columns })
-        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
-        .execute();
-    }
+    await new BonusPackRepository(trx).putAll(bonusPacks);
+    await new PredictionRepository(trx).putAll(catalogue.predictions);
     await recordImport(trx, 'merge import', catalogue, audit);
     await writeMeta(trx, 'catalogue', 'imported');
     await writeMeta(trx, 'sample_day', null);

@@ -4,8 +4,8 @@ import type {
   Catalogue,
   CategoryEntry,
   NamedEntry,
-  PredictionEntry,
 } from './catalogue';
+import type { PredictionRecord } from '../db/prediction-repository';
 import { JsonNumber } from '@brevano/wire';
 import { parseDecimalId } from '../decimal-id';
 import { initialsOf, colorsOf } from './drawn-badge-defaults';
@@ -206,7 +206,7 @@ function readPrediction(
   value: unknown,
   where: string,
   nowSeconds: number,
-): PredictionEntry | undefined {
+): PredictionRecord | undefined {
   const fields = reader.object(value, where);
   if (fields === undefined) return undefined;
   const ids = {
@@ -323,7 +323,7 @@ interface EntryOf {
   'bonus pack': BonusPackEntry;
   league: NamedEntry;
   team: NamedEntry;
-  prediction: PredictionEntry;
+  prediction: PredictionRecord;
 }
 
 /** A problem with one member of an entry: the member's key, and what is wrong with it. */

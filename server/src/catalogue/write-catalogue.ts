@@ -1,31 +1,16 @@
 import type { Insertable, Transaction } from 'kysely';
 
+import { badgePath } from '../db/badge-images';
+import { BonusPackRepository } from '../db/bonus-pack-repository';
+import { CategoryRepository } from '../db/category-repository';
+import { insertAll } from '../db/insert-all';
 import { markCatalogueChanged, writeMeta } from '../db/meta';
+import { PredictionRepository } from '../db/prediction-repository';
+import { TeamRepository } from '../db/team-repository';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
-import { categoryColumns, predictionColumns } from './catalogue-columns';
 
 export type CatalogueKind = 'sample' | 'imported';
-
-export function badgePath(slug: string): string {
-  return `/badges/${slug}.png`;
-}
-
-/** Rows per INSERT: well under both stores' limits on bound values. */
-const rowsPerInsert = 500;
-
-async function insertAll<T extends keyof Tables & string>(
-  trx: Transaction<Tables>,
-  table: T,
-  rows: readonly Insertable<Tables[T]>[],
-): Promise<void> {
-  for (let start = 0; start < rows.length; start += rowsPerInsert) {
-    await trx
-      .insertInto(table)
-      .values(rows.slice(start, start + rowsPerInsert) as Insertable<Tables[T]>[])
-      .execute();
-  }
-}
 
 async function fill(
   trx: Transaction<Tables>,
@@ -65,31 +50,17 @@ async function fill(
     name: t.name,
     badge: badgeText(t.badge, `team-${t.id}`),
   }));
-  const bonusPacks = catalogue.bonusPacks.map((b, position) => ({
-    id: b.id,
-    name: b.name,
-    description: b.description,
+  const bonusPacks = catalogue.bonusPacks.map((b) => ({
+    ...b,
     badge: b.badge === null ? null : badgeText(b.badge, `bonus-${b.id}`),
-    position: BigInt(position),
   }));
   await insertAll(trx, 'badges', badges);
-  await insertAll(trx, 'leagues', leagues);
-  await insertAll(trx, 'teams', teams);
-  await insertAll(
-    trx,
-    'categories',
-    catalogue.categories.map((c, position) => ({
-      id: c.id,
-      ...categoryColumns(c),
-      position: BigInt(position),
-    })),
-  );
-  await insertAll(trx, 'bonus_packs', bonusPacks);
-  await insertAll(
-    trx,
-    'predictions',
-    catalogue.predictions.map((p) => ({ id: p.id, ...predictionColumns(p) })),
-  );
+  const teamRepository = new TeamRepository(trx);
+  await teamRepository.insertAll('league', leagues);
+  await teamRepository.insertAll('team', teams);
+  await new CategoryRepository(trx).insertAll(catalogue.categories);
+  await new BonusPackRepository(trx).insertAll(bonusPacks);
+  await new PredictionRepository(trx).insertAll(catalogue.predictions);
   await trx
     .deleteFrom('favorites')
     .where('prediction_id', 'not in', trx.selectFrom('predictions').select('id'))

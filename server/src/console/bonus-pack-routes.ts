@@ -6,16 +6,16 @@ import { readBonusPackForm } from './console-forms';
 import { readUploadedImage } from './uploaded-image';
 
 export function bonusPackRoutes(context: ConsoleContext) {
-  const { store } = context;
-  const withPack = forEntry((id: bigint) => store.bonusPack(id));
+  const { repositories } = context;
+  const withPack = forEntry((id: bigint) => repositories.bonusPack(id));
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/admin/bonus-packs', async (request, reply) => {
       const done = (request.query as Record<string, unknown>).done;
       return page(reply, 'bonus-packs', {
-        packs: await store.bonusPacks(),
+        packs: await repositories.bonusPacks(),
         done: typeof done === 'string' ? done : null,
-        form: { order: String(await store.nextBonusPackPosition()) },
+        form: { order: String(await repositories.nextBonusPackPosition()) },
         problems: [],
       });
     });
@@ -27,11 +27,16 @@ export function bonusPackRoutes(context: ConsoleContext) {
         return page(
           reply,
           'bonus-packs',
-          { packs: await store.bonusPacks(), done: null, form: body, problems: read.problems },
+          {
+            packs: await repositories.bonusPacks(),
+            done: null,
+            form: body,
+            problems: read.problems,
+          },
           400,
         );
       }
-      await store.createBonusPack(read.fields, changeBy(request, context));
+      await repositories.createBonusPack(read.fields, changeBy(request, context));
       return seeOther(reply, '/admin/bonus-packs?done=created');
     });
 
@@ -54,7 +59,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
         const read = readBonusPackForm(body, context.now());
         if (!read.ok)
           return page(reply, 'bonus-pack', { pack, form: body, problems: read.problems }, 400);
-        await store.updateBonusPack(id, read.fields, changeBy(request, context));
+        await repositories.updateBonusPack(id, read.fields, changeBy(request, context));
         return seeOther(reply, '/admin/bonus-packs?done=saved');
       }),
     );
@@ -71,7 +76,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
           };
           return page(reply, 'bonus-pack', { pack, form, problems: [read.problem] }, 400);
         }
-        await store.setBonusPackBadge(id, read.image, changeBy(request, context));
+        await repositories.setBonusPackBadge(id, read.image, changeBy(request, context));
         return seeOther(reply, '/admin/bonus-packs?done=badge');
       }),
     );
@@ -80,7 +85,8 @@ export function bonusPackRoutes(context: ConsoleContext) {
       '/admin/bonus-packs/:id/remove',
       withPack(async (_pack, id, request, reply) => {
         // Removed meanwhile by another session: the same page as for any entry gone.
-        if (!(await store.removeBonusPack(id, changeBy(request, context)))) return notFound(reply);
+        if (!(await repositories.removeBonusPack(id, changeBy(request, context))))
+          return notFound(reply);
         return seeOther(reply, '/admin/bonus-packs?done=removed');
       }),
     );

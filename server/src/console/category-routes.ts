@@ -5,16 +5,16 @@ import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console
 import { readCategoryForm } from './console-forms';
 
 export function categoryRoutes(context: ConsoleContext) {
-  const { store } = context;
-  const withCategory = forEntry((id: bigint) => store.category(id));
+  const { repositories } = context;
+  const withCategory = forEntry((id: bigint) => repositories.category(id));
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/admin/categories', async (request, reply) => {
       const done = (request.query as Record<string, unknown>).done;
       return page(reply, 'categories', {
-        categories: await store.categories(),
+        categories: await repositories.categories(),
         done: typeof done === 'string' ? done : null,
-        form: { order: String(await store.nextCategoryPosition()), free: '1' },
+        form: { order: String(await repositories.nextCategoryPosition()), free: '1' },
         problems: [],
       });
     });
@@ -26,11 +26,16 @@ export function categoryRoutes(context: ConsoleContext) {
         return page(
           reply,
           'categories',
-          { categories: await store.categories(), done: null, form: body, problems: read.problems },
+          {
+            categories: await repositories.categories(),
+            done: null,
+            form: body,
+            problems: read.problems,
+          },
           400,
         );
       }
-      await store.createCategory(read.fields, changeBy(request, context));
+      await repositories.createCategory(read.fields, changeBy(request, context));
       return seeOther(reply, '/admin/categories?done=created');
     });
 
@@ -59,7 +64,7 @@ export function categoryRoutes(context: ConsoleContext) {
         const read = readCategoryForm(body, context.now());
         if (!read.ok)
           return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
-        await store.updateCategory(id, read.fields, changeBy(request, context));
+        await repositories.updateCategory(id, read.fields, changeBy(request, context));
         return seeOther(reply, '/admin/categories?done=saved');
       }),
     );
@@ -67,12 +72,12 @@ export function categoryRoutes(context: ConsoleContext) {
     app.post<EntryRoute>(
       '/admin/categories/:id/remove',
       withCategory(async (category, id, request, reply) => {
-        const days = await store.predictionDays(id);
+        const days = await repositories.predictionDays(id);
         const predictions = days.reduce((sum, day) => sum + day.count, 0);
         if (predictions > 0 && bodyOf(request).confirm !== 'yes') {
           return page(reply, 'confirm-remove', { category, predictions });
         }
-        await store.removeCategory(id, changeBy(request, context));
+        await repositories.removeCategory(id, changeBy(request, context));
         return seeOther(reply, '/admin/categories?done=removed');
       }),
     );

@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Change, ConsoleStore } from './console-store';
-import type { Session } from './session-store';
+import type { Change, ConsoleRepositories } from './console-repositories';
+import type { Session } from '../db/session-repository';
 
 export interface ConsoleContext {
-  readonly store: ConsoleStore;
+  readonly repositories: ConsoleRepositories;
   /** The origin the console is reached at, when fixed; otherwise worked out per request. */
   readonly publicOrigin: string | null;
   readonly now: () => Date;

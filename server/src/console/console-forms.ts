@@ -4,7 +4,7 @@ import type {
   CategoryFields,
   PredictionFields,
   ResultFields,
-} from './console-store';
+} from './console-repositories';
 
 /*
  * A form is turned into the entry the import file would hold and read by the import's own

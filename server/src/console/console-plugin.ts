@@ -138,7 +138,11 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
 
     app.decorateRequest('consoleSession', null);
     app.addHook('onRequest', async (request, reply) => {
-      request.consoleSession = await requestSession(request, context.store.sessions, context.now());
+      request.consoleSession = await requestSession(
+        request,
+        context.repositories.sessions,
+        context.now(),
+      );
       // A request that changes things must come from the console's own pages; one naming
       // another site is never the console's, whatever it asks.
       const verdict = requestOriginVerdict(request, context.publicOrigin);

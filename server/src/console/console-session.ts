@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { sessionLimits, type Session, type SessionStore } from './session-store';
+import { sessionLimits, type Session, type SessionRepository } from '../db/session-repository';
 
 /*
  * The cookie carries only the session's id, signed; the session itself lives in the database,
@@ -32,7 +32,7 @@ export function clearSessionCookie(reply: FastifyReply, secure: boolean): void {
 /** The live session the request's cookie names, or null when missing, forged or ended. */
 export async function requestSession(
   request: FastifyRequest,
-  sessions: SessionStore,
+  sessions: SessionRepository,
   now: Date,
 ): Promise<Session | null> {
   const raw = request.cookies[cookieName];

@@ -10,7 +10,8 @@ import {
   type Body,
   type ConsoleContext,
 } from './console-context';
-import type { CategoryRecord, PredictionRecord } from './console-records';
+import type { CategoryRecord } from '../db/category-repository';
+import type { PredictionRecord } from '../db/prediction-repository';
 import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
 
 /** A day that exists, written YYYY-MM-DD. */
@@ -37,15 +38,15 @@ function formOf(prediction: PredictionRecord): Body {
 }
 
 export function predictionRoutes(context: ConsoleContext) {
-  const { store } = context;
-  const withCategory = forEntry((id: bigint) => store.category(id));
-  const withPrediction = forEntry((id: bigint) => store.prediction(id));
+  const { repositories } = context;
+  const withCategory = forEntry((id: bigint) => repositories.category(id));
+  const withPrediction = forEntry((id: bigint) => repositories.prediction(id));
 
   async function choices() {
     const [categories, leagues, teams] = await Promise.all([
-      store.categories(),
-      store.teams('league'),
-      store.teams('team'),
+      repositories.categories(),
+      repositories.teams('league'),
+      repositories.teams('team'),
     ]);
     return { categories, leagues, teams, states };
   }
@@ -77,8 +78,8 @@ export function predictionRoutes(context: ConsoleContext) {
         previousDay: addDays(day, -1),
         nextDay: addDays(day, 1),
         today: context.today(),
-        days: await store.predictionDays(category.id),
-        predictions: await store.predictionsOf(category.id, day),
+        days: await repositories.predictionDays(category.id),
+        predictions: await repositories.predictionsOf(category.id, day),
         ...(await choices()),
         form,
         problems,
@@ -114,7 +115,7 @@ export function predictionRoutes(context: ConsoleContext) {
           const day = isDay(body.play_day) ? body.play_day : context.today();
           return dayPage(reply, category, day, body, read.problems, 400);
         }
-        await store.createPrediction(read.fields, changeBy(request, context));
+        await repositories.createPrediction(read.fields, changeBy(request, context));
         return seeOther(
           reply,
           `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}&done=created`,
@@ -147,7 +148,7 @@ export function predictionRoutes(context: ConsoleContext) {
             400,
           );
         }
-        await store.updatePrediction(id, read.fields, changeBy(request, context));
+        await repositories.updatePrediction(id, read.fields, changeBy(request, context));
         return seeOther(
           reply,
           `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
@@ -169,7 +170,7 @@ export function predictionRoutes(context: ConsoleContext) {
             400,
           );
         }
-        await store.setResult(id, read.fields, changeBy(request, context));
+        await repositories.setResult(id, read.fields, changeBy(request, context));
         return seeOther(
           reply,
           `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=result`,
@@ -180,7 +181,7 @@ export function predictionRoutes(context: ConsoleContext) {
     app.post<EntryRoute>(
       '/admin/predictions/:id/remove',
       withPrediction(async (prediction, id, request, reply) => {
-        await store.removePrediction(id, changeBy(request, context));
+        await repositories.removePrediction(id, changeBy(request, context));
         return seeOther(
           reply,
           `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=removed`,

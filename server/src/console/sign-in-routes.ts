@@ -30,7 +30,7 @@ export function signInRoutes(context: ConsoleContext, passwordHash: string) {
   const hash = parsePasswordHash(passwordHash);
   if (hash === null)
     throw new Error('ADMIN_PASSWORD_HASH is not a hash from npm run server:admin-hash.');
-  const { sessions, signInFailures } = context.store;
+  const { sessions, signInFailures } = context.repositories;
   const hashings = new HashingSlots();
 
   const routes: FastifyPluginAsyncTypebox = async (app) => {
@@ -74,7 +74,7 @@ export function signOutRoute(context: ConsoleContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.post('/admin/sign-out', async (request, reply) => {
       if (request.consoleSession !== null)
-        await context.store.sessions.end(request.consoleSession.id);
+        await context.repositories.sessions.end(request.consoleSession.id);
       clearSessionCookie(reply, context.secure);
       return seeOther(reply, '/admin/sign-in');
     });

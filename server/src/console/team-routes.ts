@@ -2,14 +2,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type EntryRoute, forEntry } from './console-entry';
 import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import type { TeamKind } from './console-records';
+import type { TeamKind } from '../db/team-repository';
 import { readTeamForm } from './console-forms';
 import { readUploadedImage } from './uploaded-image';
 
 const pathOf: Record<TeamKind, string> = { league: 'leagues', team: 'teams' };
 
 export function teamRoutes(context: ConsoleContext) {
-  const { store } = context;
+  const { repositories } = context;
 
   async function list(
     reply: FastifyReply,
@@ -26,9 +26,14 @@ export function teamRoutes(context: ConsoleContext) {
             kind: 'league',
             path: 'leagues',
             title: 'Leagues',
-            entries: await store.teams('league'),
+            entries: await repositories.teams('league'),
           },
-          { kind: 'team', path: 'teams', title: 'Teams', entries: await store.teams('team') },
+          {
+            kind: 'team',
+            path: 'teams',
+            title: 'Teams',
+            entries: await repositories.teams('team'),
+          },
         ],
         problems,
         done: typeof done === 'string' ? done : null,
@@ -48,18 +53,18 @@ export function teamRoutes(context: ConsoleContext) {
       app.post(base, async (request, reply) => {
         const read = readTeamForm(bodyOf(request), context.now());
         if (!read.ok) return list(reply, read.problems, 400);
-        await store.createTeam(kind, read.fields.name, changeBy(request, context));
+        await repositories.createTeam(kind, read.fields.name, changeBy(request, context));
         return seeOther(reply, `/admin/teams?done=${kind}-created`);
       });
 
-      const withTeam = forEntry((id) => store.team(kind, id));
+      const withTeam = forEntry((id) => repositories.team(kind, id));
 
       app.post<EntryRoute>(
         `${base}/:id`,
         withTeam(async (_team, id, request, reply) => {
           const read = readTeamForm(bodyOf(request), context.now());
           if (!read.ok) return list(reply, read.problems, 400);
-          await store.renameTeam(kind, id, read.fields.name, changeBy(request, context));
+          await repositories.renameTeam(kind, id, read.fields.name, changeBy(request, context));
           return seeOther(reply, `/admin/teams?done=${kind}-renamed`);
         }),
       );
@@ -69,7 +74,7 @@ export function teamRoutes(context: ConsoleContext) {
         withTeam(async (_team, id, request, reply) => {
           const read = readUploadedImage(bodyOf(request).badge);
           if (!read.ok) return list(reply, [read.problem], 400);
-          await store.setTeamBadge(kind, id, read.image, changeBy(request, context));
+          await repositories.setTeamBadge(kind, id, read.image, changeBy(request, context));
           return seeOther(reply, `/admin/teams?done=${kind}-badge`);
         }),
       );

@@ -76,6 +76,17 @@ export class DeviceRepository {
     readonly limits: DeviceLimits = defaultDeviceLimits,
   ) {}
 
+  /** How many devices were seen in the last `days` days. */
+  async seenWithin(days: number, now: Date): Promise<number> {
+    const since = BigInt(Math.floor(now.getTime() / 1000)) - BigInt(days * 86_400);
+    const row = await this.db
+      .selectFrom('devices')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('last_seen', '>', since)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
   /**
    * Adding one that is there already keeps it where it was. One statement both checks the cap
    * and inserts, so concurrent toggles of other predictions never lose one; concurrent adds of

@@ -1,6 +1,92 @@
-import { type CompiledQuery, sql } from 'kysely';
+import { type CompiledQuery, type Insertable, sql } from 'kysely';
 
-import type { Db } from './tables';
+import { type Change, ChangeTrail, seconds } from './change-trail';
+import { insertAll } from './insert-all';
+import { type Row, recordById } from './table-rows';
+import type { Db, Tables } from './tables';
+
+/** A prediction as the import file gives it, the console edits it and the table holds it. */
+export interface PredictionRecord {
+  readonly id: bigint;
+  readonly categoryId: bigint;
+  readonly leagueId: bigint;
+  readonly homeTeamId: bigint;
+  readonly awayTeamId: bigint;
+  /** ISO date, YYYY-MM-DD. */
+  readonly playDay: string;
+  readonly playTime: string;
+  readonly forecast: string;
+  readonly rate: string;
+  readonly state: string;
+  readonly homeTeamScore: string;
+  readonly awayTeamScore: string;
+  /** JSON text of any value, or null to leave the member out. */
+  readonly chanceToWin: string | null;
+  /** Unix seconds. */
+  readonly published: number;
+}
+
+/** What the console edits: the game, the forecast and its result. */
+export type PredictionFields = Omit<PredictionRecord, 'id' | 'published' | 'chanceToWin'>;
+export type ResultFields = Pick<PredictionRecord, 'homeTeamScore' | 'awayTeamScore' | 'state'>;
+
+/** A prediction with the names it shows and how many devices keep it as a favourite. */
+export interface ListedPrediction extends PredictionRecord {
+  readonly categoryName: string;
+  readonly leagueName: string;
+  readonly homeTeamName: string;
+  readonly awayTeamName: string;
+  readonly favorites: number;
+}
+
+export function predictionRecord(row: Row<'predictions'>): PredictionRecord {
+  return {
+    id: row.id,
+    categoryId: row.category_id,
+    leagueId: row.league_id,
+    homeTeamId: row.home_team_id,
+    awayTeamId: row.away_team_id,
+    playDay: row.play_day,
+    playTime: row.play_time,
+    forecast: row.forecast,
+    rate: row.rate,
+    state: row.state,
+    homeTeamScore: row.home_team_score,
+    awayTeamScore: row.away_team_score,
+    chanceToWin: row.chance_to_win,
+    published: Number(row.published),
+  };
+}
+
+function gameColumns(fields: PredictionFields) {
+  return {
+    category_id: fields.categoryId,
+    league_id: fields.leagueId,
+    home_team_id: fields.homeTeamId,
+    away_team_id: fields.awayTeamId,
+    play_day: fields.playDay,
+    play_time: fields.playTime,
+    forecast: fields.forecast,
+    rate: fields.rate,
+    state: fields.state,
+    home_team_score: fields.homeTeamScore,
+    away_team_score: fields.awayTeamScore,
+  };
+}
+
+function predictionColumns(record: PredictionRecord): Insertable<Tables['predictions']> {
+  return {
+    id: record.id,
+    ...gameColumns(record),
+    chance_to_win: record.chanceToWin,
+    published: BigInt(record.published),
+  };
+}
+
+/** The chance to win is the import file's alone: the console's trail neither shows nor keeps it. */
+export function trailedPrediction({ chanceToWin: _chance, ...rest }: PredictionRecord) {
+  return rest;
+}
 
 /** A prediction as the API reads it: its own columns with its teams and league joined in. */
 export interface PredictionRow {
@@ -41,7 +127,10 @@ export class PredictionRepository {
   // Built once, with the device given at each read: every read of the API asks it.
   private readonly deviceViewQuery: CompiledQuery<ViewRow>;
 
+  private readonly trail: ChangeTrail;
+
   constructor(private readonly db: Db) {
+    this.trail = new ChangeTrail(db);
     this.deviceViewQuery = sql<ViewRow>`
       SELECT value AS version, CAST(NULL AS bigint) AS prediction_id, CAST(NULL AS bigint) AS seq
         FROM meta WHERE key = 'catalogue_version'
@@ -122,4 +211,152 @@ export class PredictionRepository {
   byIds(ids: readonly bigint[]): Promise<PredictionRow[]> {
     return this.joined().where('p.id', 'in', ids).execute();
   }
+
+  record(id: bigint): Promise<PredictionRecord | undefined> {
+    return recordById(this.db, 'predictions', id, predictionRecord);
+  }
+
+  /** The days on which the category has predictions, the latest first. */
+  async daysOf(categoryId: bigint): Promise<{ day: string; count: number }[]> {
+    const rows = await this.db
+      .selectFrom('predictions')
+      .select((eb) => ['play_day', eb.fn.countAll().as('n')])
+      .where('category_id', '=', categoryId)
+      .groupBy('play_day')
+      .orderBy('play_day', 'desc')
+      .execute();
+    return rows.map((row) => ({ day: row.play_day, count: Number(row.n) }));
+  }
+
+  async listedOn(categoryId: bigint, day: string): Promise<ListedPrediction[]> {
+    const rows = await this.listed()
+      .where('p.category_id', '=', categoryId)
+      .where('p.play_day', '=', day)
+      .orderBy('p.play_time')
+      .orderBy('p.id')
+      .execute();
+    return rows.map(listedPrediction);
+  }
+
+  /** Today's and later predictions that devices keep as favourites, the most kept first. */
+  async mostStarred(today: string, limit: number): Promise<ListedPrediction[]> {
+    const rows = await this.listed()
+      .where('p.play_day', '>=', today)
+      .where((eb) =>
+        eb.exists(
+          eb.selectFrom('favorites as f').select('f.seq').whereRef('f.prediction_id', '=', 'p.id'),
+        ),
+      )
+      .orderBy('favorites', 'desc')
+      .orderBy('p.play_day')
+      .orderBy('p.play_time')
+      .orderBy('p.id')
+      .limit(limit)
+      .execute();
+    return rows.map(listedPrediction);
+  }
+
+  private listed() {
+    return this.db
+      .selectFrom('predictions as p')
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .innerJoin('leagues as l', 'l.id', 'p.league_id')
+      .innerJoin('teams as h', 'h.id', 'p.home_team_id')
+      .innerJoin('teams as a', 'a.id', 'p.away_team_id')
+      .selectAll('p')
+      .select((eb) => [
+        'c.name as category_name',
+        'l.name as league_name',
+        'h.name as home_name',
+        'a.name as away_name',
+        eb
+          .selectFrom('favorites as f')
+          .whereRef('f.prediction_id', '=', 'p.id')
+          .select((e) => e.fn.countAll().as('n'))
+          .as('favorites'),
+      ]);
+  }
+
+  /** The import's predictions, added to the table as they are. */
+  insertAll(records: readonly PredictionRecord[]): Promise<void> {
+    return insertAll(this.db, 'predictions', records.map(predictionColumns));
+  }
+
+  /** The import's predictions, added or put over the ones with the same id. */
+  async putAll(records: readonly PredictionRecord[]): Promise<void> {
+    for (const record of records) {
+      const { id, ...columns } = predictionColumns(record);
+      await this.db
+        .insertInto('predictions')
+        .values({ id, ...columns })
+        .onConflict((oc) => oc.column('id').doUpdateSet(columns))
+        .execute();
+    }
+  }
+
+  create(fields: PredictionFields, by: Change): Promise<bigint> {
+    return this.trail.create(
+      by,
+      'create prediction',
+      'prediction',
+      'predictions',
+      async (trx, id) => {
+        const record = { id, ...fields, chanceToWin: null, published: Number(seconds(by.now)) };
+        await trx.insertInto('predictions').values(predictionColumns(record)).execute();
+        return trailedPrediction(record);
+      },
+    );
+  }
+
+  update(id: bigint, fields: PredictionFields, by: Change): Promise<boolean> {
+    return this.edit(id, by, 'edit prediction', fields);
+  }
+
+  setResult(id: bigint, result: ResultFields, by: Change): Promise<boolean> {
+    return this.edit(id, by, 'mark result', result);
+  }
+
+  /** Removes the prediction and every device's favourite of it. */
+  remove(id: bigint, by: Change): Promise<boolean> {
+    return this.trail.onRow(
+      by,
+      'remove prediction',
+      'prediction',
+      'predictions',
+      id,
+      async (trx, row) => {
+        await trx.deleteFrom('favorites').where('prediction_id', '=', id).execute();
+        await trx.deleteFrom('predictions').where('id', '=', id).execute();
+        return { before: trailedPrediction(predictionRecord(row)) };
+      },
+    );
+  }
+
+  private edit(id: bigint, by: Change, action: string, change: Partial<PredictionFields>) {
+    return this.trail.onRow(by, action, 'prediction', 'predictions', id, async (trx, row) => {
+      const before = predictionRecord(row);
+      const after = { ...before, ...change };
+      await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
+      return { before: trailedPrediction(before), after: trailedPrediction(after) };
+    });
+  }
+}
+
+export function listedPrediction(
+  row: Row<'predictions'> & {
+    category_name: string;
+    league_name: string;
+    home_name: string;
+    away_name: string;
+    favorites: unknown;
+  },
+): ListedPrediction {
+  return {
+    ...predictionRecord(row),
+    categoryName: row.category_name,
+    leagueName: row.league_name,
+    homeTeamName: row.home_name,
+    awayTeamName: row.away_name,
+    favorites: Number(row.favorites ?? 0),
+  };
 }

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 
 import type { Tables } from './tables';
 
@@ -42,13 +42,33 @@ export async function nextId(db: Kysely<Tables>, table: IdTable): Promise<bigint
 }
 
 /** The place after the last in a list the publisher orders. */
-export async function nextPosition(
-  db: Kysely<Tables>,
-  table: 'categories' | 'bonus_packs',
-): Promise<bigint> {
+export async function nextPosition(db: Kysely<Tables>, table: OrderedTable): Promise<bigint> {
   const row = await db
     .selectFrom(table)
     .select((eb) => eb.fn.max('position').as('top'))
     .executeTakeFirst();
   return row?.top === null || row?.top === undefined ? 0n : BigInt(row.top) + 1n;
+}
+
+type OrderedTable = 'categories' | 'bonus_packs';
+
+/**
+ * Adds rows or puts them over those with the same id. Rows already there keep their place in
+ * the list; new ones come after the last, in the order given.
+ */
+export async function putInOrder<T extends OrderedTable>(
+  db: Kysely<Tables>,
+  table: T,
+  rows: readonly (Omit<Insertable<Tables[T]>, 'position'> & { id: bigint })[],
+): Promise<void> {
+  let position = await nextPosition(db, table);
+  for (const { id, ...columns } of rows) {
+    const added = await db
+      .insertInto(table as OrderedTable)
+      .values({ id, ...columns, position } as Insertable<Tables[OrderedTable]>)
+      .onConflict((oc) => oc.column('id').doUpdateSet(columns as Partial<Tables[OrderedTable]>))
+      .returning('position')
+      .executeTakeFirst();
+    if (added?.position === position) position += 1n;
+  }
 }

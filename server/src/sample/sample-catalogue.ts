@@ -1,4 +1,5 @@
-import type { Catalogue, NamedEntry, PredictionEntry } from '../catalogue/catalogue';
+import type { Catalogue, NamedEntry } from '../catalogue/catalogue';
+import type { PredictionRecord } from '../db/prediction-repository';
 import { addDays } from '../days';
 import { sampleBonusPacks, sampleCategories, wideCategoryId } from './sample-lists';
 import { sampleLeagues, sampleTeams } from './sample-teams';
@@ -56,9 +57,9 @@ function publishedAt(day: string): number {
  * Predictions from a week ago to three days ahead of `today`. Days before today are settled;
  * today's early kick-offs are settled and its later ones still open; later days are open.
  */
-function samplePredictions(today: string): PredictionEntry[] {
+function samplePredictions(today: string): PredictionRecord[] {
   const next = random(20261219);
-  const predictions: PredictionEntry[] = [];
+  const predictions: PredictionRecord[] = [];
   let nextId = 1001n;
   let wideId = wideCategoryId + 10n;
   for (const category of sampleCategories) {

@@ -11,24 +11,24 @@ import { createTestStore, testStoreKind, type TestStore } from '../test-support/
 import {
   type CategoryFields,
   type Change,
-  consoleStore,
-  type ConsoleStore,
+  consoleRepositories,
+  type ConsoleRepositories,
   type PredictionFields,
-} from './console-store';
+} from './console-repositories';
 
 const by: Change = { actor: 'publisher', now: testMoment };
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 let testStore: TestStore;
 let store: OpenStore;
-let console: ConsoleStore;
+let console: ConsoleRepositories;
 let devices: DeviceRepository;
 
 beforeEach(async () => {
   testStore = await createTestStore();
   store = await openStore(testStore.target);
   await replaceCatalogue(store.db, testCatalogue(3), 'sample', testDay);
-  console = consoleStore(store.db);
+  console = consoleRepositories(store.db);
   devices = new DeviceRepository(store.db, defaultDeviceLimits);
 });
 afterEach(async () => {
@@ -138,14 +138,14 @@ describe('console changes in the store', () => {
   });
 
   it.each([
-    ['an edit', (s: ConsoleStore) => s.updatePrediction(999n, newPrediction, by)],
+    ['an edit', (s: ConsoleRepositories) => s.updatePrediction(999n, newPrediction, by)],
     [
       'a result',
-      (s: ConsoleStore) =>
+      (s: ConsoleRepositories) =>
         s.setResult(999n, { homeTeamScore: '', awayTeamScore: '', state: 'won' }, by),
     ],
-    ['a removal', (s: ConsoleStore) => s.removePrediction(999n, by)],
-    ['a rename', (s: ConsoleStore) => s.renameTeam('team', 999n, 'X', by)],
+    ['a removal', (s: ConsoleRepositories) => s.removePrediction(999n, by)],
+    ['a rename', (s: ConsoleRepositories) => s.renameTeam('team', 999n, 'X', by)],
   ])('reports %s of a missing entry as not done and keeps no trail of it', async (_name, act) => {
     expect(await act(console)).toBe(false);
     expect(await console.auditEntries()).toEqual([]);
@@ -316,11 +316,11 @@ describe('two server processes on one store', () => {
       await replaceCatalogue(first.db, testCatalogue(1), 'imported');
       const ids = await Promise.all(
         [first, second, first, second].map((opened, n) =>
-          consoleStore(opened.db).createCategory(categoryFields({ name: `C${n}` }), by),
+          consoleRepositories(opened.db).createCategory(categoryFields({ name: `C${n}` }), by),
         ),
       );
       expect(new Set(ids).size).toBe(4);
-      expect((await consoleStore(first.db).categories()).map((c) => c.name).sort()).toEqual([
+      expect((await consoleRepositories(first.db).categories()).map((c) => c.name).sort()).toEqual([
         'C0',
         'C1',
         'C2',

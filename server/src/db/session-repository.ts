@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../db/tables';
+import type { Db } from './tables';
 
 export interface SessionLimits {
   /** A session unused for this long has ended. */
@@ -26,7 +26,7 @@ const idPattern = /^[A-Za-z0-9_-]{43}$/;
  * The console's sessions, in the database so that every process behind it knows each one and
  * ending one ends it for every copy of its cookie.
  */
-export class SessionStore {
+export class SessionRepository {
   constructor(
     private readonly db: Db,
     private readonly limits: SessionLimits = sessionLimits,

@@ -1,8 +1,8 @@
 import type { Transaction } from 'kysely';
 
-import { markCatalogueChanged, writeMeta } from '../db/meta';
-import { type IdTable, nextId, type Row, rowById } from '../db/table-rows';
-import type { Db, Tables } from '../db/tables';
+import { markCatalogueChanged, writeMeta } from './meta';
+import { type IdTable, nextId, type Row, rowById } from './table-rows';
+import type { Db, Tables } from './tables';
 
 /** Who made a change, for the audit trail. */
 export interface Change {
@@ -11,6 +11,18 @@ export interface Change {
 }
 
 export type Trx = Transaction<Tables>;
+
+export interface AuditEntry {
+  readonly id: bigint;
+  /** Unix seconds. */
+  readonly at: number;
+  readonly actor: string;
+  readonly action: string;
+  readonly subject: string;
+  /** JSON text, null where there was nothing. */
+  readonly before: string | null;
+  readonly after: string | null;
+}
 
 /** What a change leaves in the trail; the subject, when given, replaces the one asked for. */
 interface Done<T> {
@@ -36,12 +48,23 @@ function auditJson(record: object | undefined): string | null {
 class Missing extends Error {}
 
 /**
- * Runs each console change in one transaction with its audit entry, writes a new catalogue
+ * Runs each change from the console in one transaction with its audit entry, writes a new catalogue
  * version (so every server process drops what it keeps written) and marks the catalogue as
  * the publisher's own, so the sample's dates stop moving.
  */
 export class ChangeTrail {
   constructor(private readonly db: Db) {}
+
+  /** The latest changes first. */
+  async entries(limit = 200): Promise<AuditEntry[]> {
+    const rows = await this.db
+      .selectFrom('audit_entries')
+      .selectAll()
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({ ...row, at: Number(row.at) }));
+  }
 
   /** Null, with nothing written, when apply finds its entry gone. */
   async run<T>(

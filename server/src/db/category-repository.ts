@@ -1,0 +1,161 @@
+import { type Change, ChangeTrail } from './change-trail';
+import { predictionRecord, trailedPrediction } from './prediction-repository';
+import { insertAll } from './insert-all';
+import { nextPosition, putInOrder, type Row, recordById } from './table-rows';
+import type { Db } from './tables';
+
+export interface CategoryRecord {
+  readonly id: bigint;
+  readonly name: string;
+  readonly description: string;
+  readonly url: string | null;
+  readonly isSpecial: boolean;
+  readonly free: boolean;
+  /** The place in its list, which the publisher orders. */
+  readonly position: number;
+}
+
+export type CategoryFields = Omit<CategoryRecord, 'id'>;
+
+function categoryRecord(row: Row<'categories'>): CategoryRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    url: row.url,
+    isSpecial: row.is_special === 1n,
+    free: row.free === 1n,
+    position: Number(row.position),
+  };
+}
+
+/** A category's columns but its place in the list. */
+function categoryColumns(category: Omit<CategoryFields, 'position'>) {
+  return {
+    name: category.name,
+    description: category.description,
+    url: category.url,
+    is_special: category.isSpecial ? 1n : 0n,
+    free: category.free ? 1n : 0n,
+  };
+}
+
+function columns(fields: CategoryFields) {
+  return { ...categoryColumns(fields), position: BigInt(fields.position) };
+}
+
+export class CategoryRepository {
+  private readonly trail: ChangeTrail;
+
+  constructor(private readonly db: Db) {
+    this.trail = new ChangeTrail(db);
+  }
+
+  /** Free ones first, each with how many predictions it holds. */
+  async all(): Promise<(CategoryRecord & { predictions: number })[]> {
+    const rows = await this.db
+      .selectFrom('categories as c')
+      .selectAll('c')
+      .select((eb) =>
+        eb
+          .selectFrom('predictions as p')
+          .whereRef('p.category_id', '=', 'c.id')
+          .select((e) => e.fn.countAll().as('n'))
+          .as('predictions'),
+      )
+      .orderBy('c.free', 'desc')
+      .orderBy('c.position')
+      .orderBy('c.id')
+      .execute();
+    return rows.map((row) => ({
+      ...categoryRecord(row),
+      predictions: Number(row.predictions ?? 0),
+    }));
+  }
+
+  record(id: bigint): Promise<CategoryRecord | undefined> {
+    return recordById(this.db, 'categories', id, categoryRecord);
+  }
+
+  async ids(): Promise<Set<bigint>> {
+    const rows = await this.db.selectFrom('categories').select('id').execute();
+    return new Set(rows.map((row) => row.id));
+  }
+
+  async nextPosition(): Promise<number> {
+    return Number(await nextPosition(this.db, 'categories'));
+  }
+
+  /** The import's categories in the file's order, which becomes their place in the lists. */
+  async insertAll(records: readonly Omit<CategoryRecord, 'position'>[]): Promise<void> {
+    const rows = records.map((c, position) => ({
+      id: c.id,
+      ...categoryColumns(c),
+      position: BigInt(position),
+    }));
+    await insertAll(this.db, 'categories', rows);
+  }
+
+  /**
+   * The import's categories added or put over the ones with the same id; those already there
+   * keep their place, new ones come after the last, in the file's order.
+   */
+  putAll(records: readonly Omit<CategoryRecord, 'position'>[]): Promise<void> {
+    return putInOrder(
+      this.db,
+      'categories',
+      records.map((c) => ({ id: c.id, ...categoryColumns(c) })),
+    );
+  }
+
+  create(fields: CategoryFields, by: Change): Promise<bigint> {
+    return this.trail.create(by, 'create category', 'category', 'categories', async (trx, id) => {
+      await trx
+        .insertInto('categories')
+        .values({ id, ...columns(fields) })
+        .execute();
+      return { id, ...fields };
+    });
+  }
+
+  update(id: bigint, fields: CategoryFields, by: Change): Promise<boolean> {
+    return this.trail.onRow(by, 'edit category', 'category', 'categories', id, async (trx, row) => {
+      await trx.updateTable('categories').set(columns(fields)).where('id', '=', id).execute();
+      return { before: categoryRecord(row), after: { id, ...fields } };
+    });
+  }
+
+  /** Removes the category, its predictions and their favourites. */
+  remove(id: bigint, by: Change): Promise<boolean> {
+    return this.trail.onRow(
+      by,
+      'remove category',
+      'category',
+      'categories',
+      id,
+      async (trx, row) => {
+        const predictions = await trx
+          .selectFrom('predictions')
+          .selectAll()
+          .where('category_id', '=', id)
+          .execute();
+        await trx
+          .deleteFrom('favorites')
+          .where(
+            'prediction_id',
+            'in',
+            trx.selectFrom('predictions').select('id').where('category_id', '=', id),
+          )
+          .execute();
+        await trx.deleteFrom('predictions').where('category_id', '=', id).execute();
+        await trx.deleteFrom('categories').where('id', '=', id).execute();
+        return {
+          before: {
+            ...categoryRecord(row),
+            predictions: predictions.map((p) => trailedPrediction(predictionRecord(p))),
+          },
+        };
+      },
+    );
+  }
+}
