@@ -7,15 +7,15 @@ import { readUploadedImage } from './uploaded-image';
 
 export function bonusPackRoutes(context: ConsoleContext) {
   const { repositories } = context;
-  const withPack = forEntry((id: bigint) => repositories.bonusPack(id));
+  const withPack = forEntry((id: bigint) => repositories.bonusPacks.record(id));
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/admin/bonus-packs', async (request, reply) => {
       const done = (request.query as Record<string, unknown>).done;
       return page(reply, 'bonus-packs', {
-        packs: await repositories.bonusPacks(),
+        packs: await repositories.bonusPacks.all(),
         done: typeof done === 'string' ? done : null,
-        form: { order: String(await repositories.nextBonusPackPosition()) },
+        form: { order: String(await repositories.bonusPacks.nextPosition()) },
         problems: [],
       });
     });
@@ -28,7 +28,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
           reply,
           'bonus-packs',
           {
-            packs: await repositories.bonusPacks(),
+            packs: await repositories.bonusPacks.all(),
             done: null,
             form: body,
             problems: read.problems,
@@ -36,7 +36,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
           400,
         );
       }
-      await repositories.createBonusPack(read.fields, changeBy(request, context));
+      await repositories.bonusPacks.create(read.fields, changeBy(request, context));
       return seeOther(reply, '/admin/bonus-packs?done=created');
     });
 
@@ -59,7 +59,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
         const read = readBonusPackForm(body, context.now());
         if (!read.ok)
           return page(reply, 'bonus-pack', { pack, form: body, problems: read.problems }, 400);
-        await repositories.updateBonusPack(id, read.fields, changeBy(request, context));
+        await repositories.bonusPacks.update(id, read.fields, changeBy(request, context));
         return seeOther(reply, '/admin/bonus-packs?done=saved');
       }),
     );
@@ -76,7 +76,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
           };
           return page(reply, 'bonus-pack', { pack, form, problems: [read.problem] }, 400);
         }
-        await repositories.setBonusPackBadge(id, read.image, changeBy(request, context));
+        await repositories.bonusPacks.setBadge(id, read.image, changeBy(request, context));
         return seeOther(reply, '/admin/bonus-packs?done=badge');
       }),
     );
@@ -85,7 +85,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
       '/admin/bonus-packs/:id/remove',
       withPack(async (_pack, id, request, reply) => {
         // Removed meanwhile by another session: the same page as for any entry gone.
-        if (!(await repositories.removeBonusPack(id, changeBy(request, context))))
+        if (!(await repositories.bonusPacks.remove(id, changeBy(request, context))))
           return notFound(reply);
         return seeOther(reply, '/admin/bonus-packs?done=removed');
       }),

@@ -6,15 +6,15 @@ import { readCategoryForm } from './console-forms';
 
 export function categoryRoutes(context: ConsoleContext) {
   const { repositories } = context;
-  const withCategory = forEntry((id: bigint) => repositories.category(id));
+  const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/admin/categories', async (request, reply) => {
       const done = (request.query as Record<string, unknown>).done;
       return page(reply, 'categories', {
-        categories: await repositories.categories(),
+        categories: await repositories.categories.all(),
         done: typeof done === 'string' ? done : null,
-        form: { order: String(await repositories.nextCategoryPosition()), free: '1' },
+        form: { order: String(await repositories.categories.nextPosition()), free: '1' },
         problems: [],
       });
     });
@@ -27,7 +27,7 @@ export function categoryRoutes(context: ConsoleContext) {
           reply,
           'categories',
           {
-            categories: await repositories.categories(),
+            categories: await repositories.categories.all(),
             done: null,
             form: body,
             problems: read.problems,
@@ -35,7 +35,7 @@ export function categoryRoutes(context: ConsoleContext) {
           400,
         );
       }
-      await repositories.createCategory(read.fields, changeBy(request, context));
+      await repositories.categories.create(read.fields, changeBy(request, context));
       return seeOther(reply, '/admin/categories?done=created');
     });
 
@@ -64,7 +64,7 @@ export function categoryRoutes(context: ConsoleContext) {
         const read = readCategoryForm(body, context.now());
         if (!read.ok)
           return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
-        await repositories.updateCategory(id, read.fields, changeBy(request, context));
+        await repositories.categories.update(id, read.fields, changeBy(request, context));
         return seeOther(reply, '/admin/categories?done=saved');
       }),
     );
@@ -72,12 +72,12 @@ export function categoryRoutes(context: ConsoleContext) {
     app.post<EntryRoute>(
       '/admin/categories/:id/remove',
       withCategory(async (category, id, request, reply) => {
-        const days = await repositories.predictionDays(id);
+        const days = await repositories.predictions.daysOf(id);
         const predictions = days.reduce((sum, day) => sum + day.count, 0);
         if (predictions > 0 && bodyOf(request).confirm !== 'yes') {
           return page(reply, 'confirm-remove', { category, predictions });
         }
-        await repositories.removeCategory(id, changeBy(request, context));
+        await repositories.categories.remove(id, changeBy(request, context));
         return seeOther(reply, '/admin/categories?done=removed');
       }),
     );

@@ -74,7 +74,7 @@ async function favoriteIds(device: string): Promise<bigint[]> {
 
 describe('console changes in the store', () => {
   it('creates, edits and removes a category, each with its before and after in the trail', async () => {
-    const id = await console.createCategory(categoryFields(), by);
+    const id = await console.categories.create(categoryFields(), by);
     expect(id).toBe(2n);
     const edited = categoryFields({
       name: 'Kupon+',
@@ -82,10 +82,10 @@ describe('console changes in the store', () => {
       isSpecial: false,
       position: 1,
     });
-    await console.updateCategory(id, edited, by);
-    expect(await console.category(id)).toEqual({ id, ...edited });
-    expect(await console.removeCategory(id, by)).toBe(true);
-    expect(await console.category(id)).toBeUndefined();
+    await console.categories.update(id, edited, by);
+    expect(await console.categories.record(id)).toEqual({ id, ...edited });
+    expect(await console.categories.remove(id, by)).toBe(true);
+    expect(await console.categories.record(id)).toBeUndefined();
 
     const trail = (await console.auditEntries()).reverse();
     expect(trail.map((e) => [e.action, e.subject, e.actor])).toEqual([
@@ -101,79 +101,93 @@ describe('console changes in the store', () => {
   });
 
   it('removes a category together with its predictions and their favourites only', async () => {
-    const other = await console.createCategory(
+    const other = await console.categories.create(
       categoryFields({ name: 'Other', isSpecial: false, free: true, position: 1 }),
       by,
     );
-    const kept = await console.createPrediction({ ...newPrediction, categoryId: other }, by);
+    const kept = await console.predictions.create({ ...newPrediction, categoryId: other }, by);
     await devices.addFavoriteOf('device-a', 100n, testMoment);
     await devices.addFavoriteOf('device-a', kept, testMoment);
-    await console.removeCategory(1n, by);
+    await console.categories.remove(1n, by);
     expect(await favoriteIds('device-a')).toEqual([kept]);
-    expect(await console.predictionDays(1n)).toEqual([]);
+    expect(await console.predictions.daysOf(1n)).toEqual([]);
     const removed = JSON.parse((await console.auditEntries())[0]?.before ?? '');
     expect(removed.predictions.map((p: { id: string }) => p.id)).toEqual(['100', '101', '102']);
   });
 
   it('writes predictions and results, and a removed prediction leaves no favourite behind', async () => {
-    const id = await console.createPrediction(newPrediction, by);
+    const id = await console.predictions.create(newPrediction, by);
     expect(id).toBe(103n);
-    await console.setResult(id, { homeTeamScore: '0', awayTeamScore: '2', state: 'won' }, by);
-    expect(await console.prediction(id)).toMatchObject({
+    await console.predictions.setResult(
+      id,
+      { homeTeamScore: '0', awayTeamScore: '2', state: 'won' },
+      by,
+    );
+    expect(await console.predictions.record(id)).toMatchObject({
       homeTeamScore: '0',
       awayTeamScore: '2',
       state: 'won',
       published: Math.floor(testMoment.getTime() / 1000),
     });
-    await console.updatePrediction(id, { ...newPrediction, playTime: '19:00' }, by);
-    expect(await console.prediction(id)).toMatchObject({ playTime: '19:00', state: 'waiting' });
+    await console.predictions.update(id, { ...newPrediction, playTime: '19:00' }, by);
+    expect(await console.predictions.record(id)).toMatchObject({
+      playTime: '19:00',
+      state: 'waiting',
+    });
 
     await devices.addFavoriteOf('device-a', id, testMoment);
     await devices.addFavoriteOf('device-b', id, testMoment);
     await devices.addFavoriteOf('device-b', 100n, testMoment);
-    expect(await console.removePrediction(id, by)).toBe(true);
-    expect(await console.prediction(id)).toBeUndefined();
+    expect(await console.predictions.remove(id, by)).toBe(true);
+    expect(await console.predictions.record(id)).toBeUndefined();
     expect(await favoriteIds('device-a')).toEqual([]);
     expect(await favoriteIds('device-b')).toEqual([100n]);
   });
 
   it.each([
-    ['an edit', (s: ConsoleRepositories) => s.updatePrediction(999n, newPrediction, by)],
+    ['an edit', (s: ConsoleRepositories) => s.predictions.update(999n, newPrediction, by)],
     [
       'a result',
       (s: ConsoleRepositories) =>
-        s.setResult(999n, { homeTeamScore: '', awayTeamScore: '', state: 'won' }, by),
+        s.predictions.setResult(999n, { homeTeamScore: '', awayTeamScore: '', state: 'won' }, by),
     ],
-    ['a removal', (s: ConsoleRepositories) => s.removePrediction(999n, by)],
-    ['a rename', (s: ConsoleRepositories) => s.renameTeam('team', 999n, 'X', by)],
+    ['a removal', (s: ConsoleRepositories) => s.predictions.remove(999n, by)],
+    ['a rename', (s: ConsoleRepositories) => s.teams.rename('team', 999n, 'X', by)],
   ])('reports %s of a missing entry as not done and keeps no trail of it', async (_name, act) => {
     expect(await act(console)).toBe(false);
     expect(await console.auditEntries()).toEqual([]);
   });
 
   it('keeps bonus packs in order and serves an uploaded badge under a name from its bytes', async () => {
-    const first = await console.createBonusPack(
+    const first = await console.bonusPacks.create(
       { name: 'Hoş geldin', description: 'a', position: 0 },
       by,
     );
-    await console.createBonusPack({ name: 'Hafta sonu', description: 'b', position: 1 }, by);
-    await console.setBonusPackBadge(first, { type: 'image/png', bytes: png }, by);
-    const [pack] = await console.bonusPacks();
+    await console.bonusPacks.create({ name: 'Hafta sonu', description: 'b', position: 1 }, by);
+    await console.bonusPacks.setBadge(first, { type: 'image/png', bytes: png }, by);
+    const [pack] = await console.bonusPacks.all();
     expect(pack?.badge).toMatch(/^\/badges\/upload-[0-9a-f]{24}\.png$/);
     const slug = /upload-[0-9a-f]{24}/.exec(pack?.badge ?? '')?.[0] ?? '';
     const kept = await new CatalogueQueries(store.db).uploadedBadgeOf(slug);
     expect(kept?.type).toBe('image/png');
     expect(Buffer.from(kept?.bytes ?? []).equals(png)).toBe(true);
-    await console.updateBonusPack(first, { name: 'Hoş geldin', description: 'a', position: 5 }, by);
-    expect((await console.bonusPacks()).map((b) => b.name)).toEqual(['Hafta sonu', 'Hoş geldin']);
-    expect((await console.bonusPack(first))?.badge).toBe(pack?.badge);
-    await console.removeBonusPack(first, by);
-    expect((await console.bonusPacks()).map((b) => b.name)).toEqual(['Hafta sonu']);
+    await console.bonusPacks.update(
+      first,
+      { name: 'Hoş geldin', description: 'a', position: 5 },
+      by,
+    );
+    expect((await console.bonusPacks.all()).map((b) => b.name)).toEqual([
+      'Hafta sonu',
+      'Hoş geldin',
+    ]);
+    expect((await console.bonusPacks.record(first))?.badge).toBe(pack?.badge);
+    await console.bonusPacks.remove(first, by);
+    expect((await console.bonusPacks.all()).map((b) => b.name)).toEqual(['Hafta sonu']);
   });
 
   it('gives a new league a drawn badge, renames it and takes an uploaded one', async () => {
-    const id = await console.createTeam('league', 'Premier League', by);
-    expect(await console.team('league', id)).toEqual({
+    const id = await console.teams.create('league', 'Premier League', by);
+    expect(await console.teams.record('league', id)).toEqual({
       id,
       name: 'Premier League',
       badge: `/badges/league-${id}.png`,
@@ -184,14 +198,14 @@ describe('console changes in the store', () => {
       .where('slug', '=', `league-${id}`)
       .executeTakeFirst();
     expect(art?.initials).toBe('PL');
-    await console.renameTeam('league', id, 'EPL', by);
-    await console.setTeamBadge(
+    await console.teams.rename('league', id, 'EPL', by);
+    await console.teams.setBadge(
       'league',
       id,
       { type: 'image/jpeg', bytes: Buffer.from([0xff, 0xd8, 0xff, 0]) },
       by,
     );
-    expect(await console.team('league', id)).toMatchObject({
+    expect(await console.teams.record('league', id)).toMatchObject({
       name: 'EPL',
       badge: expect.stringMatching(/\.jpg$/),
     });
@@ -200,7 +214,7 @@ describe('console changes in the store', () => {
   it('makes the catalogue the publisher’s own, so the sample’s dates no longer move', async () => {
     expect(await readMeta(store.db, 'catalogue')).toBe('sample');
     const version = await readMeta(store.db, 'catalogue_version');
-    await console.createTeam('team', 'Göztepe', by);
+    await console.teams.create('team', 'Göztepe', by);
     expect(await readMeta(store.db, 'catalogue')).toBe('imported');
     expect(await readMeta(store.db, 'sample_day')).toBeUndefined();
     expect(await readMeta(store.db, 'catalogue_version')).not.toBe(version);
@@ -218,7 +232,7 @@ describe('the overview', () => {
     ] as const) {
       await devices.registerDevice(uuid, 'android', '1.0', null, daysAgo(seen));
     }
-    const yesterday = await console.createPrediction(
+    const yesterday = await console.predictions.create(
       {
         ...newPrediction,
         playDay: new Date(Date.parse(`${testDay}T00:00:00Z`) - 86_400_000)
@@ -288,13 +302,16 @@ describe('a merge import', () => {
     await mergeCatalogue(store.db, file, { actor: 'import', subject: 'day.json', now: testMoment });
 
     expect(
-      (await console.categories()).map((c) => [c.id, c.name, c.position, c.predictions]),
+      (await console.categories.all()).map((c) => [c.id, c.name, c.position, c.predictions]),
     ).toEqual([
       [1n, 'Günün Bankosu (yeni)', 0, 3],
       [2n, 'VIP', 1, 1],
     ]);
-    expect(await console.prediction(100n)).toMatchObject({ forecast: 'MS 1' });
-    expect(await console.prediction(101n)).toMatchObject({ forecast: 'MS X', state: 'won' });
+    expect(await console.predictions.record(100n)).toMatchObject({ forecast: 'MS 1' });
+    expect(await console.predictions.record(101n)).toMatchObject({
+      forecast: 'MS X',
+      state: 'won',
+    });
     expect(await favoriteIds('device-a')).toEqual([100n]);
     expect((await console.auditEntries())[0]).toMatchObject({
       actor: 'import',
@@ -316,17 +333,13 @@ describe('two server processes on one store', () => {
       await replaceCatalogue(first.db, testCatalogue(1), 'imported');
       const ids = await Promise.all(
         [first, second, first, second].map((opened, n) =>
-          consoleRepositories(opened.db).createCategory(categoryFields({ name: `C${n}` }), by),
+          consoleRepositories(opened.db).categories.create(categoryFields({ name: `C${n}` }), by),
         ),
       );
       expect(new Set(ids).size).toBe(4);
-      expect((await consoleRepositories(first.db).categories()).map((c) => c.name).sort()).toEqual([
-        'C0',
-        'C1',
-        'C2',
-        'C3',
-        'Günün Bankosu',
-      ]);
+      expect(
+        (await consoleRepositories(first.db).categories.all()).map((c) => c.name).sort(),
+      ).toEqual(['C0', 'C1', 'C2', 'C3', 'Günün Bankosu']);
     } finally {
       await first.close();
       await second.close();

@@ -39,14 +39,14 @@ function formOf(prediction: PredictionRecord): Body {
 
 export function predictionRoutes(context: ConsoleContext) {
   const { repositories } = context;
-  const withCategory = forEntry((id: bigint) => repositories.category(id));
-  const withPrediction = forEntry((id: bigint) => repositories.prediction(id));
+  const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
+  const withPrediction = forEntry((id: bigint) => repositories.predictions.record(id));
 
   async function choices() {
     const [categories, leagues, teams] = await Promise.all([
-      repositories.categories(),
-      repositories.teams('league'),
-      repositories.teams('team'),
+      repositories.categories.all(),
+      repositories.teams.all('league'),
+      repositories.teams.all('team'),
     ]);
     return { categories, leagues, teams, states };
   }
@@ -78,8 +78,8 @@ export function predictionRoutes(context: ConsoleContext) {
         previousDay: addDays(day, -1),
         nextDay: addDays(day, 1),
         today: context.today(),
-        days: await repositories.predictionDays(category.id),
-        predictions: await repositories.predictionsOf(category.id, day),
+        days: await repositories.predictions.daysOf(category.id),
+        predictions: await repositories.predictions.listedOn(category.id, day),
         ...(await choices()),
         form,
         problems,
@@ -115,7 +115,7 @@ export function predictionRoutes(context: ConsoleContext) {
           const day = isDay(body.play_day) ? body.play_day : context.today();
           return dayPage(reply, category, day, body, read.problems, 400);
         }
-        await repositories.createPrediction(read.fields, changeBy(request, context));
+        await repositories.predictions.create(read.fields, changeBy(request, context));
         return seeOther(
           reply,
           `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}&done=created`,
@@ -148,7 +148,7 @@ export function predictionRoutes(context: ConsoleContext) {
             400,
           );
         }
-        await repositories.updatePrediction(id, read.fields, changeBy(request, context));
+        await repositories.predictions.update(id, read.fields, changeBy(request, context));
         return seeOther(
           reply,
           `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
@@ -170,7 +170,7 @@ export function predictionRoutes(context: ConsoleContext) {
             400,
           );
         }
-        await repositories.setResult(id, read.fields, changeBy(request, context));
+        await repositories.predictions.setResult(id, read.fields, changeBy(request, context));
         return seeOther(
           reply,
           `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=result`,
@@ -181,7 +181,7 @@ export function predictionRoutes(context: ConsoleContext) {
     app.post<EntryRoute>(
       '/admin/predictions/:id/remove',
       withPrediction(async (prediction, id, request, reply) => {
-        await repositories.removePrediction(id, changeBy(request, context));
+        await repositories.predictions.remove(id, changeBy(request, context));
         return seeOther(
           reply,
           `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=removed`,

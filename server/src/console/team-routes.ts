@@ -26,13 +26,13 @@ export function teamRoutes(context: ConsoleContext) {
             kind: 'league',
             path: 'leagues',
             title: 'Leagues',
-            entries: await repositories.teams('league'),
+            entries: await repositories.teams.all('league'),
           },
           {
             kind: 'team',
             path: 'teams',
             title: 'Teams',
-            entries: await repositories.teams('team'),
+            entries: await repositories.teams.all('team'),
           },
         ],
         problems,
@@ -53,18 +53,18 @@ export function teamRoutes(context: ConsoleContext) {
       app.post(base, async (request, reply) => {
         const read = readTeamForm(bodyOf(request), context.now());
         if (!read.ok) return list(reply, read.problems, 400);
-        await repositories.createTeam(kind, read.fields.name, changeBy(request, context));
+        await repositories.teams.create(kind, read.fields.name, changeBy(request, context));
         return seeOther(reply, `/admin/teams?done=${kind}-created`);
       });
 
-      const withTeam = forEntry((id) => repositories.team(kind, id));
+      const withTeam = forEntry((id) => repositories.teams.record(kind, id));
 
       app.post<EntryRoute>(
         `${base}/:id`,
         withTeam(async (_team, id, request, reply) => {
           const read = readTeamForm(bodyOf(request), context.now());
           if (!read.ok) return list(reply, read.problems, 400);
-          await repositories.renameTeam(kind, id, read.fields.name, changeBy(request, context));
+          await repositories.teams.rename(kind, id, read.fields.name, changeBy(request, context));
           return seeOther(reply, `/admin/teams?done=${kind}-renamed`);
         }),
       );
@@ -74,7 +74,7 @@ export function teamRoutes(context: ConsoleContext) {
         withTeam(async (_team, id, request, reply) => {
           const read = readUploadedImage(bodyOf(request).badge);
           if (!read.ok) return list(reply, [read.problem], 400);
-          await repositories.setTeamBadge(kind, id, read.image, changeBy(request, context));
+          await repositories.teams.setBadge(kind, id, read.image, changeBy(request, context));
           return seeOther(reply, `/admin/teams?done=${kind}-badge`);
         }),
       );

@@ -1,3 +1,4 @@
+import { colorsOf, initialsOf } from '../catalogue/drawn-badge-defaults';
 import { type DrawnBadge, keepDrawnBadge, keepImage, type UploadedImage } from './badge-images';
 import { type Change, ChangeTrail, type Trx } from './change-trail';
 import { insertAll } from './insert-all';
@@ -52,7 +53,12 @@ export class TeamRepository {
   }
 
   /** A new league or team gets a badge drawn until one is uploaded. */
-  create(kind: TeamKind, name: string, drawn: DrawnBadge, by: Change): Promise<bigint> {
+  create(
+    kind: TeamKind,
+    name: string,
+    by: Change,
+    drawn: DrawnBadge = { initials: initialsOf(name), colors: colorsOf(name) },
+  ): Promise<bigint> {
     return this.trail.create(by, `create ${kind}`, kind, tableOf[kind], async (trx, id) => {
       const badge = await keepDrawnBadge(trx, `${kind}-${id}`, drawn);
       await trx.insertInto(tableOf[kind]).values({ id, name, badge }).execute();
