@@ -5,8 +5,10 @@ import type { Catalogue } from './catalogue/catalogue';
 import { seedCatalogue } from './catalogue/write-catalogue';
 import { consolePlugin } from './console/console-plugin';
 import { consoleRepositories } from './console/console-repositories';
-import { CatalogueQueries } from './db/catalogue-queries';
+import { BonusPackRepository } from './db/bonus-pack-repository';
+import { CategoryRepository } from './db/category-repository';
 import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './db/device-repository';
+import { catalogueVersionReader } from './db/meta';
 import { openStore, type StoreTarget } from './db/open-store';
 import { PredictionRepository } from './db/prediction-repository';
 import { localDay } from './days';
@@ -134,12 +136,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
 
-  const catalogue = new CatalogueQueries(db);
-  const predictions = new PredictionResponses(new PredictionRepository(db));
+  const predictions = new PredictionRepository(db);
   await app.register(
     apiRoutes({
-      catalogue,
+      catalogueVersion: catalogueVersionReader(db),
+      categories: new CategoryRepository(db),
+      bonusPacks: new BonusPackRepository(db),
       predictions,
+      predictionResponses: new PredictionResponses(predictions),
       devices,
       clock: new SampleClock(db, now),
       now,
@@ -147,7 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     { prefix: '/api' },
   );
-  await app.register(badgeRoute(catalogue));
+  await app.register(badgeRoute(db));
   await app.register(
     consolePlugin(options.console ?? null, {
       repositories: consoleRepositories(db),

@@ -150,20 +150,29 @@ function uniqueIds<T extends { id: bigint }>(reader: Reader, entries: T[], where
   }
 }
 
-function readNamed(reader: Reader, value: unknown, where: string): NamedEntry | undefined {
-  const fields = reader.object(value, where);
-  if (fields === undefined) return undefined;
-  const id = reader.id(fields.id, `${where}.id`);
-  const name = reader.text(fields.name, `${where}.name`);
-  const badge = reader.badge(fields.badge, `${where}.badge`, name ?? '');
-  if (id === undefined || name === undefined || badge === undefined) return undefined;
-  return { id, name, badge };
+type WithoutId<T> = Omit<T, 'id'>;
+type MembersReader<T> = (reader: Reader, fields: Fields, where: string) => WithoutId<T> | undefined;
+
+/** The entry's id first, so the file's problems come in the order of its members. */
+function withId<T>(read: MembersReader<T>) {
+  return (reader: Reader, value: unknown, where: string): T | undefined => {
+    const fields = reader.object(value, where);
+    if (fields === undefined) return undefined;
+    const id = reader.id(fields.id, `${where}.id`);
+    const members = read(reader, fields, where);
+    if (id === undefined || members === undefined) return undefined;
+    return { id, ...members } as T;
+  };
 }
 
-function readCategory(reader: Reader, value: unknown, where: string): CategoryEntry | undefined {
-  const fields = reader.object(value, where);
-  if (fields === undefined) return undefined;
-  const id = reader.id(fields.id, `${where}.id`);
+const namedMembers: MembersReader<NamedEntry> = (reader, fields, where) => {
+  const name = reader.text(fields.name, `${where}.name`);
+  const badge = reader.badge(fields.badge, `${where}.badge`, name ?? '');
+  if (name === undefined || badge === undefined) return undefined;
+  return { name, badge };
+};
+
+const categoryMembers: MembersReader<CategoryEntry> = (reader, fields, where) => {
   const name = reader.text(fields.name, `${where}.name`);
   const description = reader.text(fields.description, `${where}.description`, { nonEmpty: false });
   const url =
@@ -173,7 +182,6 @@ function readCategory(reader: Reader, value: unknown, where: string): CategoryEn
   const isSpecial = reader.flag(fields.is_special, `${where}.is_special`, false);
   const free = reader.flag(fields.free, `${where}.free`);
   if (
-    id === undefined ||
     name === undefined ||
     description === undefined ||
     url === undefined ||
@@ -182,35 +190,35 @@ function readCategory(reader: Reader, value: unknown, where: string): CategoryEn
   ) {
     return undefined;
   }
-  return { id, name, description, url, isSpecial, free };
-}
+  return { name, description, url, isSpecial, free };
+};
 
-function readBonusPack(reader: Reader, value: unknown, where: string): BonusPackEntry | undefined {
-  const fields = reader.object(value, where);
-  if (fields === undefined) return undefined;
-  const id = reader.id(fields.id, `${where}.id`);
+const bonusPackMembers: MembersReader<BonusPackEntry> = (reader, fields, where) => {
   const name = reader.text(fields.name, `${where}.name`);
   const description = reader.text(fields.description, `${where}.description`, { nonEmpty: false });
   const badge =
     fields.badge === undefined || fields.badge === null
       ? null
       : reader.badge(fields.badge, `${where}.badge`, name ?? '');
-  if (id === undefined || name === undefined || description === undefined || badge === undefined) {
-    return undefined;
-  }
-  return { id, name, description, badge };
+  if (name === undefined || description === undefined || badge === undefined) return undefined;
+  return { name, description, badge };
+};
+
+const readNamed = withId(namedMembers);
+const readCategory = withId(categoryMembers);
+const readBonusPack = withId(bonusPackMembers);
+
+function predictionMembers(nowSeconds: number): MembersReader<PredictionRecord> {
+  return (reader, fields, where) => readPredictionMembers(reader, fields, where, nowSeconds);
 }
 
-function readPrediction(
+function readPredictionMembers(
   reader: Reader,
-  value: unknown,
+  fields: Fields,
   where: string,
   nowSeconds: number,
-): PredictionRecord | undefined {
-  const fields = reader.object(value, where);
-  if (fields === undefined) return undefined;
+): WithoutId<PredictionRecord> | undefined {
   const ids = {
-    id: reader.id(fields.id, `${where}.id`),
     categoryId: reader.id(fields.category_id, `${where}.category_id`),
     leagueId: reader.id(fields.league_id, `${where}.league_id`),
     homeTeamId: reader.id(fields.home_team_id, `${where}.home_team_id`),
@@ -285,13 +293,12 @@ export function readCatalogue(
   const reader = new Reader();
   const top = reader.object(value, 'the file') ?? {};
   const nowSeconds = Math.floor(now.getTime() / 1000);
+  const readPrediction = withId(predictionMembers(nowSeconds));
   const leagues = readAll(reader, top, 'leagues', (v, w) => readNamed(reader, v, w));
   const teams = readAll(reader, top, 'teams', (v, w) => readNamed(reader, v, w));
   const categories = readAll(reader, top, 'categories', (v, w) => readCategory(reader, v, w));
   const bonusPacks = readAll(reader, top, 'bonus_packs', (v, w) => readBonusPack(reader, v, w));
-  const predictions = readAll(reader, top, 'predictions', (v, w) =>
-    readPrediction(reader, v, w, nowSeconds),
-  );
+  const predictions = readAll(reader, top, 'predictions', (v, w) => readPrediction(reader, v, w));
   uniqueIds(reader, leagues, 'leagues');
   uniqueIds(reader, teams, 'teams');
   uniqueIds(reader, categories, 'categories');
@@ -333,25 +340,27 @@ export interface FieldProblem {
 }
 
 /**
- * One entry read by the import's own rules, for a form that writes a single entry. Problems
- * name the member only; references are left to the caller.
+ * One entry's members but its id, read by the import's own rules, for a form that writes a
+ * single entry and leaves the id to the database. Problems name the member only; references
+ * are left to the caller.
  */
-export function readEntry<K extends EntryKind>(
+export function readEntryMembers<K extends EntryKind>(
   kind: K,
   value: unknown,
   now: Date,
-): { readonly entry: EntryOf[K] } | { readonly problems: readonly FieldProblem[] } {
+): { readonly entry: WithoutId<EntryOf[K]> } | { readonly problems: readonly FieldProblem[] } {
   const reader = new Reader();
   const where = '@';
-  const nowSeconds = Math.floor(now.getTime() / 1000);
-  const entry =
+  const fields = reader.object(value, where);
+  const read: MembersReader<EntryOf[EntryKind]> =
     kind === 'category'
-      ? readCategory(reader, value, where)
+      ? categoryMembers
       : kind === 'bonus pack'
-        ? readBonusPack(reader, value, where)
+        ? bonusPackMembers
         : kind === 'prediction'
-          ? readPrediction(reader, value, where, nowSeconds)
-          : readNamed(reader, value, where);
+          ? predictionMembers(Math.floor(now.getTime() / 1000))
+          : namedMembers;
+  const entry = fields === undefined ? undefined : read(reader, fields, where);
   if (reader.found.length > 0 || entry === undefined) {
     return {
       problems: reader.found.map(({ where: at, what }) => ({
@@ -360,5 +369,5 @@ export function readEntry<K extends EntryKind>(
       })),
     };
   }
-  return { entry: entry as EntryOf[K] };
+  return { entry: entry as WithoutId<EntryOf[K]> };
 }

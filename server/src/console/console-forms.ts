@@ -1,4 +1,4 @@
-import { type FieldProblem, readEntry } from '../catalogue/read-catalogue';
+import { type FieldProblem, readEntryMembers } from '../catalogue/read-catalogue';
 import type {
   BonusPackFields,
   CategoryFields,
@@ -96,10 +96,9 @@ function listFlag(body: FormBody): unknown {
 export function readCategoryForm(body: FormBody, now: Date): FormResult<CategoryFields> {
   const problems: FieldProblem[] = [];
   const url = text(body, 'url');
-  const read = readEntry(
+  const read = readEntryMembers(
     'category',
     {
-      id: '1',
       name: field(body, 'name'),
       description: field(body, 'description'),
       url: url === '' ? null : url,
@@ -123,9 +122,9 @@ export function readCategoryForm(body: FormBody, now: Date): FormResult<Category
 
 export function readBonusPackForm(body: FormBody, now: Date): FormResult<BonusPackFields> {
   const problems: FieldProblem[] = [];
-  const read = readEntry(
+  const read = readEntryMembers(
     'bonus pack',
-    { id: '1', name: field(body, 'name'), description: field(body, 'description') },
+    { name: field(body, 'name'), description: field(body, 'description') },
     now,
   );
   if ('problems' in read) problems.push(...read.problems);
@@ -141,7 +140,7 @@ export function readBonusPackForm(body: FormBody, now: Date): FormResult<BonusPa
 
 export function readTeamForm(body: FormBody, now: Date): FormResult<{ name: string }> {
   const problems: FieldProblem[] = [];
-  const read = readEntry('team', { id: '1', name: field(body, 'name') }, now);
+  const read = readEntryMembers('team', { name: field(body, 'name') }, now);
   // The badge has a form of its own.
   if ('problems' in read)
     problems.push(...read.problems.filter((p) => !p.field.startsWith('badge')));
@@ -171,10 +170,9 @@ export function readPredictionForm(
   now: Date,
 ): FormResult<PredictionFields> {
   const problems: FieldProblem[] = [];
-  const read = readEntry(
+  const read = readEntryMembers(
     'prediction',
     {
-      id: '1',
       category_id: field(body, 'category_id'),
       league_id: field(body, 'league_id'),
       home_team_id: field(body, 'home_team_id'),
@@ -217,7 +215,7 @@ export function readPredictionForm(
   // The import's rules and the form's own may find the same fault.
   const unique = [...new Map(problems.map((p) => [worded(p), p])).values()];
   if (unique.length > 0 || !('entry' in read)) return refused(unique);
-  const { id: _id, published: _published, chanceToWin: _chance, ...fields } = read.entry;
+  const { published: _published, chanceToWin: _chance, ...fields } = read.entry;
   return { ok: true, fields };
 }
 

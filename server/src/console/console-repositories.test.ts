@@ -1,7 +1,7 @@
 import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { replaceCatalogue } from '../catalogue/write-catalogue';
-import { CatalogueQueries } from '../db/catalogue-queries';
+import { uploadedImageOf } from '../db/badge-images';
 import { DeviceRepository, defaultDeviceLimits } from '../db/device-repository';
 import { readMeta } from '../db/meta';
 import { openStore, type OpenStore } from '../db/open-store';
@@ -168,7 +168,7 @@ describe('console changes in the store', () => {
     const [pack] = await console.bonusPacks.all();
     expect(pack?.badge).toMatch(/^\/badges\/upload-[0-9a-f]{24}\.png$/);
     const slug = /upload-[0-9a-f]{24}/.exec(pack?.badge ?? '')?.[0] ?? '';
-    const kept = await new CatalogueQueries(store.db).uploadedBadgeOf(slug);
+    const kept = await uploadedImageOf(store.db, slug);
     expect(kept?.type).toBe('image/png');
     expect(Buffer.from(kept?.bytes ?? []).equals(png)).toBe(true);
     await console.bonusPacks.update(

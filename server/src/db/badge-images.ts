@@ -19,6 +19,31 @@ export function badgePath(slug: string): string {
   return `/badges/${slug}.png`;
 }
 
+/** The badge to draw under the slug, if one is kept. */
+export async function drawnBadgeOf(
+  db: Kysely<Tables>,
+  slug: string,
+): Promise<DrawnBadge | undefined> {
+  const row = await db
+    .selectFrom('badges')
+    .select(['initials', 'primary_color', 'secondary_color'])
+    .where('slug', '=', slug)
+    .executeTakeFirst();
+  return row && { initials: row.initials, colors: [row.primary_color, row.secondary_color] };
+}
+
+/** An image uploaded from the console, kept under the slug its bytes gave it. */
+export function uploadedImageOf(
+  db: Kysely<Tables>,
+  slug: string,
+): Promise<{ type: string; bytes: Buffer } | undefined> {
+  return db
+    .selectFrom('uploaded_badges')
+    .select(['type', 'bytes'])
+    .where('slug', '=', slug)
+    .executeTakeFirst();
+}
+
 /** Keeps the badge to draw under the slug, in place of any drawn before; gives its path. */
 export async function keepDrawnBadge(
   db: Kysely<Tables>,

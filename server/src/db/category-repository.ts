@@ -73,6 +73,18 @@ export class CategoryRepository {
     }));
   }
 
+  /** One of the app's two lists, in the publisher's order. */
+  async listOf(free: boolean): Promise<CategoryRecord[]> {
+    const rows = await this.db
+      .selectFrom('categories')
+      .selectAll()
+      .where('free', '=', free ? 1n : 0n)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    return rows.map(categoryRecord);
+  }
+
   record(id: bigint): Promise<CategoryRecord | undefined> {
     return recordById(this.db, 'categories', id, categoryRecord);
   }

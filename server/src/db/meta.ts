@@ -22,6 +22,19 @@ export async function writeMeta(db: Executor, key: string, value: string | null)
 }
 
 /**
+ * Reads the catalogue's version, new with every change of it. The query is built once: every
+ * read of the API asks for it, and building a query costs more than running it.
+ */
+export function catalogueVersionReader(db: Executor): () => Promise<string | undefined> {
+  const query = db
+    .selectFrom('meta')
+    .select('value')
+    .where('key', '=', 'catalogue_version')
+    .compile();
+  return async () => (await db.executeQuery(query)).rows[0]?.value;
+}
+
+/**
  * Every change of the catalogue writes a fresh version, so every server process on the store
  * sees that what it keeps written is out of date.
  */

@@ -7,7 +7,8 @@
  * JSON.stringify escapes every control character, so the slot cannot occur in the data.
  */
 
-import type { BonusPackRow, CategoryRow } from '../db/catalogue-queries';
+import type { BonusPackRecord } from '../db/bonus-pack-repository';
+import type { CategoryRecord } from '../db/category-repository';
 import type { PredictionRow } from '../db/prediction-repository';
 
 export const originSlot = '\u0000';
@@ -61,18 +62,18 @@ export function filledPrediction(prediction: PredictionJson, favorited: boolean)
   return prediction.head + favorited + prediction.tail;
 }
 
-export function categoryJson(row: CategoryRow): string {
+export function categoryJson(category: CategoryRecord): string {
   return (
-    `{"id":${row.id},"name":${text(row.name)},"url":${optionalText(row.url)}` +
-    `,"description":${text(row.description)},"is_special":${row.is_special === 1n}` +
-    `,"free":${row.free === 1n}}`
+    `{"id":${category.id},"name":${text(category.name)},"url":${optionalText(category.url)}` +
+    `,"description":${text(category.description)},"is_special":${category.isSpecial}` +
+    `,"free":${category.free}}`
   );
 }
 
-export function bonusPackJson(row: BonusPackRow): string {
+export function bonusPackJson(pack: BonusPackRecord): string {
   return (
-    `{"id":${row.id},"name":${text(row.name)},"description":${text(row.description)}` +
-    `,"badge":${row.badge === null ? 'null' : linkJson(row.badge)}}`
+    `{"id":${pack.id},"name":${text(pack.name)},"description":${text(pack.description)}` +
+    `,"badge":${pack.badge === null ? 'null' : linkJson(pack.badge)}}`
   );
 }
 

@@ -1,11 +1,17 @@
-import type { CatalogueQueries } from '../db/catalogue-queries';
+import type { BonusPackRepository } from '../db/bonus-pack-repository';
+import type { CategoryRepository } from '../db/category-repository';
 import type { DeviceRepository } from '../db/device-repository';
+import type { PredictionRepository } from '../db/prediction-repository';
 import type { PredictionResponses } from '../http/prediction-responses';
 import type { SampleClock } from '../sample/sample-clock';
 
 export interface ApiContext {
-  readonly catalogue: CatalogueQueries;
-  readonly predictions: PredictionResponses;
+  /** The catalogue's version, which the lists shared by every device are kept under. */
+  readonly catalogueVersion: () => Promise<string | undefined>;
+  readonly categories: CategoryRepository;
+  readonly bonusPacks: BonusPackRepository;
+  readonly predictions: PredictionRepository;
+  readonly predictionResponses: PredictionResponses;
   readonly devices: DeviceRepository;
   readonly clock: SampleClock;
   readonly now: () => Date;

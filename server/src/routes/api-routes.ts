@@ -29,26 +29,27 @@ function marksAny(groups: readonly DayGroup[], favorites: ReadonlySet<bigint>): 
 
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
-  const { catalogue, predictions, devices, clock, now, publicOrigin } = context;
+  const { catalogueVersion, categories, bonusPacks, predictions, predictionResponses } = context;
+  const { devices, clock, now, publicOrigin } = context;
   const responses = new ResponseBytes();
   const sameForEveryone = new ResponseCache();
 
   const routes: FastifyPluginAsyncTypebox = async (app) => {
     app.get('/categories', categoryList, async (request, reply) => {
       const free = request.query.free === '1';
-      const version = await catalogue.version();
+      const version = await catalogueVersion();
       reply.type(jsonType);
       return sameForEveryone.written(version, `categories ${free ? 1 : 0}`, async () =>
-        Buffer.from(envelope((await catalogue.categoriesOf(free)).map(categoryJson)), 'utf8'),
+        Buffer.from(envelope((await categories.listOf(free)).map(categoryJson)), 'utf8'),
       );
     });
 
     app.get('/bonus_packs', async (request, reply) => {
       const origin = requestOrigin(request, publicOrigin);
-      const version = await catalogue.version();
+      const version = await catalogueVersion();
       reply.type(jsonType);
       return sameForEveryone.written(version, `bonus packs ${origin}`, async () => {
-        const written = envelope((await catalogue.allBonusPacks()).map(bonusPackJson));
+        const written = envelope((await bonusPacks.all()).map(bonusPackJson));
         return Buffer.from(withOrigin(written, origin), 'utf8');
       });
     });
@@ -58,7 +59,7 @@ export function apiRoutes(context: ApiContext) {
       const old = request.query.old === '1';
       const device = deviceOf(request);
       const today = await clock.today();
-      const found = await predictions.ofCategory(id, old, today, device);
+      const found = await predictionResponses.ofCategory(id, old, today, device);
       if (found === null) {
         throw new ResponseError(404, 'not_found', 'There is no such category.');
       }
@@ -77,7 +78,7 @@ export function apiRoutes(context: ApiContext) {
     app.get('/favorites', async (request, reply) => {
       const device = deviceOf(request);
       await clock.today();
-      const favorites = await predictions.favoritesOf(device);
+      const favorites = await predictionResponses.favoritesOf(device);
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
       return responses.favoriteList(favorites, origin);
@@ -86,7 +87,7 @@ export function apiRoutes(context: ApiContext) {
     app.post('/favorites', favorite, async (request, reply) => {
       const id = BigInt(request.query.prediction_id);
       const device = deviceOf(request);
-      if (!(await catalogue.hasPrediction(id))) {
+      if ((await predictions.record(id)) === undefined) {
         throw new ResponseError(404, 'not_found', 'There is no such prediction.');
       }
       if ((await devices.addFavoriteOf(device, id, now())) === 'full') {
@@ -105,7 +106,7 @@ export function apiRoutes(context: ApiContext) {
       const device = deviceOf(request);
       // A favourite left over from a dropped prediction can still be removed.
       const removed = await devices.removeFavoriteOf(device, id);
-      if (!removed && !(await catalogue.hasPrediction(id))) {
+      if (!removed && (await predictions.record(id)) === undefined) {
         throw new ResponseError(404, 'not_found', 'There is no such prediction.');
       }
       reply.type(jsonType);
