@@ -13,7 +13,6 @@
 // Then a fling (a fast swipe released at speed, frames counted from the release until the list
 // stops) in the app and in the naive peer, and cold starts of the app beside a blank export.
 import zlib from 'node:zlib';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,12 +20,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/free-port.mjs';
 import { coldStart } from './list/cold-start.mjs';
+import { runCommand } from './list/run-command.mjs';
 import { flingMeasured, installFlingProbe } from './list/fling.mjs';
 import {
   categories,
   firstMatch,
-  freePort,
   importBenchCatalogue,
   originOf,
   sizes,
@@ -49,25 +49,12 @@ const splashMs = Number(
 );
 if (!Number.isFinite(splashMs)) throw new Error('SPLASH_MS not found in the splash screen');
 
-function run(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')}:\n${output}`)),
-    );
-  });
-}
-
 // The bundler's cache does not key on EXPO_PUBLIC_* values, so a shared cache could hand this
 // build another export's API origin: each export gets a cache of its own, emptied first.
 async function exportWeb(projectDir, outDir, origin) {
   const bundlerTmp = `${outDir}-tmp`;
   fs.mkdirSync(bundlerTmp);
-  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  await runCommand('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: projectDir,
     env: {
       ...process.env,

@@ -5,10 +5,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { freePort } from './free-port.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
@@ -19,17 +20,6 @@ const buildSettings = {
   EXPO_PUBLIC_ANDROID_PACKAGE: 'app.brevano.e2e',
 };
 const readyLine = /Brevano server listening on (http:\/\/\S+)/;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // Runs a command to completion with its output passed through; resolves to its exit code.
 function run(command, args, env) {

@@ -6,9 +6,10 @@
 //   node scripts/with-postgres.mjs <command> [args...]
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from './free-port.mjs';
 
 const [command, ...args] = process.argv.slice(2);
 if (command === undefined) {
@@ -35,17 +36,6 @@ function findBinaries() {
     }
   }
   return null;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const bin = findBinaries();

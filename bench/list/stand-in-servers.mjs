@@ -4,8 +4,9 @@
 // with its API. Answers go over real HTTP, compressed as the server sends them.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
+
+import { runCommand } from './run-command.mjs';
 
 const host = '127.0.0.1';
 const readyLine = /Brevano server listening on (http:\/\/\S+)/;
@@ -18,17 +19,6 @@ export const categories = sizes.map((count, index) => ({
 }));
 // The team names of a category's first prediction: the bench waits for its row.
 export const firstMatch = 'Bench Team 0 - Bench Team 1';
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export const originOf = (port) => `http://${host}:${port}`;
 
@@ -81,24 +71,11 @@ function benchCatalogue(now) {
   };
 }
 
-function run(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')}:\n${output}`)),
-    );
-  });
-}
-
 /** Writes the catalogue and imports it into `databaseFile` with the server's own command. */
 export async function importBenchCatalogue(root, work, databaseFile) {
   const file = path.join(work, 'bench-catalogue.json');
   fs.writeFileSync(file, JSON.stringify(benchCatalogue(new Date())));
-  await run(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/import.ts', file], {
+  await runCommand(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/import.ts', file], {
     cwd: root,
     env: { ...process.env, DATABASE_FILE: databaseFile },
   });
