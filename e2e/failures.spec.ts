@@ -2,6 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 
 import {
   apiPayload,
+  firstFreeCategoryDays,
   bottomOf,
   dayHeading,
   openApp,
@@ -123,18 +124,16 @@ test('a Yeni/Eski switch that fails keeps the label and rows; one that works ope
   page,
   request,
 }) => {
-  const [category] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
-  const current = await apiPayload<DayRecord>(request, `/categories/${category!.id}?old=0`);
-  const past = await apiPayload<DayRecord>(request, `/categories/${category!.id}?old=1`);
+  const { category, current, past } = await firstFreeCategoryDays(request);
   const firstToday = current.find((day) => day.predictions.length > 0)!.date;
   const firstPastDay = past.find((day) => day.predictions.length > 0)!.date;
   const pastLoad = (url: URL) =>
-    url.pathname === `/api/categories/${category!.id}` && url.search === '?old=1';
+    url.pathname === `/api/categories/${category.id}` && url.search === '?old=1';
 
   // The past set is asked for as soon as the rows are there: it fails from the start.
   await page.route(pastLoad, (route) => route.abort('internetdisconnected'));
   await openApp(page);
-  await page.getByRole('button', { name: category!.name, exact: true }).click();
+  await page.getByRole('button', { name: category.name, exact: true }).click();
   const switcher = page.getByRole('button', { name: /^(Yeni|Eski)\b/ });
   await expect(dayHeading(page, firstToday)).toBeVisible();
 

@@ -4,6 +4,7 @@ import { dayLabel } from '@brevano/wire';
 import { pastSetAnswer } from './fixtures/past-set';
 import {
   apiPayload,
+  firstFreeCategoryDays,
   bottomItem,
   openApp,
   saveScreen,
@@ -30,16 +31,14 @@ test('today comes first and says so; the past starts yesterday, unmarked', async
   page,
   request,
 }) => {
-  const [category] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
-  const current = await apiPayload<DayRecord>(request, `/categories/${category!.id}?old=0`);
-  const past = await apiPayload<DayRecord>(request, `/categories/${category!.id}?old=1`);
+  const { category, current, past } = await firstFreeCategoryDays(request);
   const today = await todayOfSample(page, current);
   const days = current.filter((day) => day.predictions.length > 0);
   expect(days.map((day) => day.predictions[0]!.play_day)).toEqual(
     [...days.map((day) => day.predictions[0]!.play_day)].sort(),
   );
 
-  await openCategory(page, category!);
+  await openCategory(page, category);
   const dayHeadings = page.getByRole('heading', { level: 2 });
   await expect(dayHeadings.first()).toHaveText(`Bugün · ${dayLabel(today)}`);
   await expect(dayHeadings.nth(1)).toHaveText(days[1]!.date);

@@ -38,6 +38,17 @@ export async function apiPayload<T>(request: APIRequestContext, path: string): P
   return body.payload;
 }
 
+/** The sample's first free category with its current and past day groups, as the API sends them. */
+export async function firstFreeCategoryDays(
+  request: APIRequestContext,
+): Promise<{ category: CategoryRecord; current: DayRecord[]; past: DayRecord[] }> {
+  const [category] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
+  if (category === undefined) throw new Error('the sample has no free category');
+  const current = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=0`);
+  const past = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`);
+  return { category, current, past };
+}
+
 export interface CategoryRecord {
   id: number;
   name: string;
