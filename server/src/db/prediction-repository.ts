@@ -4,6 +4,7 @@ import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
 import { type Row, recordById } from './table-rows';
 import type { Db, Tables } from './tables';
+import type { TeamRecord } from './team-repository';
 
 /** A prediction as the import file gives it, the console edits it and the table holds it. */
 export interface PredictionRecord {
@@ -88,27 +89,29 @@ export function trailedPrediction({ chanceToWin: _chance, ...rest }: PredictionR
   return rest;
 }
 
-/** A prediction as the API reads it: its own columns with its teams and league joined in. */
-export interface PredictionRow {
-  id: bigint;
-  home_team_score: string;
-  away_team_score: string;
-  forecast: string;
-  rate: string;
-  state: string;
-  chance_to_win: string | null;
-  published: bigint;
-  play_day: string;
-  play_time: string;
-  home_id: bigint;
-  home_name: string;
-  home_badge: string;
-  away_id: bigint;
-  away_name: string;
-  away_badge: string;
-  league_id: bigint;
-  league_name: string;
-  league_badge: string;
+/** A prediction with the teams and the league it names, as the API writes it. */
+export interface PredictionWithTeams extends PredictionRecord {
+  readonly homeTeam: TeamRecord;
+  readonly awayTeam: TeamRecord;
+  readonly league: TeamRecord;
+}
+
+function predictionWithTeams(
+  row: Row<'predictions'> & {
+    home_name: string;
+    home_badge: string;
+    away_name: string;
+    away_badge: string;
+    league_name: string;
+    league_badge: string;
+  },
+): PredictionWithTeams {
+  return {
+    ...predictionRecord(row),
+    homeTeam: { id: row.home_team_id, name: row.home_name, badge: row.home_badge },
+    awayTeam: { id: row.away_team_id, name: row.away_name, badge: row.away_badge },
+    league: { id: row.league_id, name: row.league_name, badge: row.league_badge },
+  };
 }
 
 /** The catalogue's version with one device's favourites, the latest added first. */
@@ -139,30 +142,18 @@ export class PredictionRepository {
       ORDER BY seq DESC`.compile(db);
   }
 
-  private joined() {
+  private withTeams() {
     return this.db
       .selectFrom('predictions as p')
       .innerJoin('teams as h', 'h.id', 'p.home_team_id')
       .innerJoin('teams as a', 'a.id', 'p.away_team_id')
       .innerJoin('leagues as l', 'l.id', 'p.league_id')
+      .selectAll('p')
       .select([
-        'p.id',
-        'p.home_team_score',
-        'p.away_team_score',
-        'p.forecast',
-        'p.rate',
-        'p.state',
-        'p.chance_to_win',
-        'p.published',
-        'p.play_day',
-        'p.play_time',
-        'h.id as home_id',
         'h.name as home_name',
         'h.badge as home_badge',
-        'a.id as away_id',
         'a.name as away_name',
         'a.badge as away_badge',
-        'l.id as league_id',
         'l.name as league_name',
         'l.badge as league_badge',
       ]);
@@ -192,24 +183,26 @@ export class PredictionRepository {
     categoryId: bigint,
     old: boolean,
     today: string,
-  ): Promise<PredictionRow[] | null> {
+  ): Promise<PredictionWithTeams[] | null> {
     const known = await this.db
       .selectFrom('categories')
       .select('id')
       .where('id', '=', categoryId)
       .executeTakeFirst();
     if (known === undefined) return null;
-    return this.joined()
+    const rows = await this.withTeams()
       .where('p.category_id', '=', categoryId)
       .where('p.play_day', old ? '<' : '>=', today)
       .orderBy('p.play_day', old ? 'desc' : 'asc')
       .orderBy('p.play_time')
       .orderBy('p.id')
       .execute();
+    return rows.map(predictionWithTeams);
   }
 
-  byIds(ids: readonly bigint[]): Promise<PredictionRow[]> {
-    return this.joined().where('p.id', 'in', ids).execute();
+  async byIds(ids: readonly bigint[]): Promise<PredictionWithTeams[]> {
+    const rows = await this.withTeams().where('p.id', 'in', ids).execute();
+    return rows.map(predictionWithTeams);
   }
 
   record(id: bigint): Promise<PredictionRecord | undefined> {

@@ -1,4 +1,6 @@
-import { dayGroupJson, filledPrediction, type PredictionJson, withOrigin } from './json-text';
+import { filledPrediction, withOrigin } from '@brevano/wire';
+
+import { dayGroupJson, type PredictionJson } from './json-text';
 import type { DayGroup } from './prediction-responses';
 
 type Piece = Buffer | { readonly id: bigint; readonly yes: Buffer; readonly no: Buffer };

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { withOrigin, writeBonusPack, writeCategory } from '@brevano/wire';
 
 import { ResponseBytes } from '../http/response-bytes';
 import { ResponseError } from '../http/response-error';
-import { bonusPackJson, categoryJson, envelope, jsonType, withOrigin } from '../http/json-text';
+import { envelope, jsonType } from '../http/json-text';
 import type { DayGroup } from '../http/prediction-responses';
 import { deviceOf, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
@@ -40,7 +41,7 @@ export function apiRoutes(context: ApiContext) {
       const version = await catalogueVersion();
       reply.type(jsonType);
       return sameForEveryone.written(version, `categories ${free ? 1 : 0}`, async () =>
-        Buffer.from(envelope((await categories.listOf(free)).map(categoryJson)), 'utf8'),
+        Buffer.from(envelope((await categories.listOf(free)).map(writeCategory)), 'utf8'),
       );
     });
 
@@ -49,7 +50,7 @@ export function apiRoutes(context: ApiContext) {
       const version = await catalogueVersion();
       reply.type(jsonType);
       return sameForEveryone.written(version, `bonus packs ${origin}`, async () => {
-        const written = envelope((await bonusPacks.all()).map(bonusPackJson));
+        const written = envelope((await bonusPacks.all()).map(writeBonusPack));
         return Buffer.from(withOrigin(written, origin), 'utf8');
       });
     });
