@@ -28,3 +28,4 @@ export {
 } from './writers/write-records';
 export { filledPrediction, withOrigin, type WrittenPrediction } from './writers/written-json';
 export { addDays, dateOfDay, dayLabel, daysBetween, localDay } from './days/calendar-days';
+export { categoryRecord, hitRate, type CategoryRecord } from './records/category-record';
