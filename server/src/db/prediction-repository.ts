@@ -96,15 +96,11 @@ export interface PredictionWithTeams extends PredictionRecord {
   readonly league: TeamRecord;
 }
 
+/** A prediction's row with the names of its teams and its league joined in. */
+type NamedRow = Row<'predictions'> & { league_name: string; home_name: string; away_name: string };
+
 function predictionWithTeams(
-  row: Row<'predictions'> & {
-    home_name: string;
-    home_badge: string;
-    away_name: string;
-    away_badge: string;
-    league_name: string;
-    league_badge: string;
-  },
+  row: NamedRow & { home_badge: string; away_badge: string; league_badge: string },
 ): PredictionWithTeams {
   return {
     ...predictionRecord(row),
@@ -142,21 +138,23 @@ export class PredictionRepository {
       ORDER BY seq DESC`.compile(db);
   }
 
-  private withTeams() {
+  /** With the names of the teams and the league, which both the API and the console show. */
+  private withNames() {
     return this.db
       .selectFrom('predictions as p')
+      .innerJoin('leagues as l', 'l.id', 'p.league_id')
       .innerJoin('teams as h', 'h.id', 'p.home_team_id')
       .innerJoin('teams as a', 'a.id', 'p.away_team_id')
-      .innerJoin('leagues as l', 'l.id', 'p.league_id')
       .selectAll('p')
-      .select([
-        'h.name as home_name',
-        'h.badge as home_badge',
-        'a.name as away_name',
-        'a.badge as away_badge',
-        'l.name as league_name',
-        'l.badge as league_badge',
-      ]);
+      .select(['l.name as league_name', 'h.name as home_name', 'a.name as away_name']);
+  }
+
+  private withTeams() {
+    return this.withNames().select([
+      'h.badge as home_badge',
+      'a.badge as away_badge',
+      'l.badge as league_badge',
+    ]);
   }
 
   /** In one round trip, as every read of the API needs both. */
@@ -250,18 +248,10 @@ export class PredictionRepository {
   }
 
   private listed() {
-    return this.db
-      .selectFrom('predictions as p')
+    return this.withNames()
       .innerJoin('categories as c', 'c.id', 'p.category_id')
-      .innerJoin('leagues as l', 'l.id', 'p.league_id')
-      .innerJoin('teams as h', 'h.id', 'p.home_team_id')
-      .innerJoin('teams as a', 'a.id', 'p.away_team_id')
-      .selectAll('p')
       .select((eb) => [
         'c.name as category_name',
-        'l.name as league_name',
-        'h.name as home_name',
-        'a.name as away_name',
         eb
           .selectFrom('favorites as f')
           .whereRef('f.prediction_id', '=', 'p.id')
@@ -336,13 +326,7 @@ export class PredictionRepository {
 }
 
 export function listedPrediction(
-  row: Row<'predictions'> & {
-    category_name: string;
-    league_name: string;
-    home_name: string;
-    away_name: string;
-    favorites: unknown;
-  },
+  row: NamedRow & { category_name: string; favorites: unknown },
 ): ListedPrediction {
   return {
     ...predictionRecord(row),

@@ -3,6 +3,7 @@ import {
   readCategoriesResponse,
   readFavoritesResponse,
 } from '../readers/read-responses';
+import type { TeamOrLeague } from '../records/records';
 import { aPrediction } from '../test-support/records';
 import { writeBonusPack, writeCategory, writePrediction } from './write-records';
 import { filledPrediction, withOrigin } from './written-json';
@@ -15,23 +16,18 @@ import { filledPrediction, withOrigin } from './written-json';
 const origin = 'https://api.example.test';
 const payload = (...entries: string[]) => withOrigin(`{"payload":[${entries.join(',')}]}`, origin);
 
-const team = (name: string, badge: string) => ({ id: 4n, name, badge });
+/** The server's record of the prediction the app keeps as `aPrediction()`. */
+const expected = aPrediction({ date: '' });
+const { date: _date, favorited: _favorited, ...shown } = expected;
+const team = (t: TeamOrLeague) => ({ id: 4n, ...t });
 const source = {
-  id: 9007199254740993n,
-  homeTeamScore: '2',
-  awayTeamScore: '1',
-  forecast: 'MS 1',
-  rate: '1.85',
-  state: 'won',
+  ...shown,
   chanceToWin: null,
   published: 1_766_000_000,
-  playDay: '2026-12-19',
-  playTime: '21:45',
-  homeTeam: team('Galatasaray', 'https://example.test/gs.png'),
-  awayTeam: team('Fenerbahçe', 'https://example.test/fb.png'),
-  league: team('Süper Lig', 'https://example.test/sl.png'),
+  homeTeam: team(shown.homeTeam),
+  awayTeam: team(shown.awayTeam),
+  league: team(shown.league),
 };
-const expected = aPrediction({ date: '' });
 
 describe('a written prediction', () => {
   it.each([
@@ -44,7 +40,7 @@ describe('a written prediction', () => {
     ],
     [
       'with badges on the server itself',
-      { league: team('Süper Lig', '/badges/league-1.png') },
+      { league: team({ name: 'Süper Lig', badge: '/badges/league-1.png' }) },
       { league: { name: 'Süper Lig', badge: `${origin}/badges/league-1.png` } },
     ],
   ])('reads back %s', (_case, change, readAs, favorited = true) => {
