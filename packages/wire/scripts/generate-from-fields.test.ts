@@ -80,9 +80,11 @@ import { filledPrediction } from './writers/written-json';
 
 const team = { id: 3n, name: 'Ankara', badge: 'https://example.test/a.png' };
 const prediction = {
-  id: 9007199254740993n, homeTeamScore: '2', awayTeamScore: '1', forecast: 'MS 1',
-  rate: '1.85', state: 'won', chanceToWin: null, published: 1766000000,
-  playDay: '2026-12-19', playTime: '20:45', venue: '19 Mayıs', subtitle: 'Hafta sonu',
+  prediction: {
+    id: 9007199254740993n, homeTeamScore: '2', awayTeamScore: '1', forecast: 'MS 1',
+    rate: '1.85', state: 'won', chanceToWin: null, published: 1766000000,
+    playDay: '2026-12-19', playTime: '20:45', venue: '19 Mayıs', subtitle: 'Hafta sonu',
+  },
   homeTeam: team, awayTeam: team, league: team,
 };
 const category = {

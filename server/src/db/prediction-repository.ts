@@ -41,9 +41,16 @@ export interface ListedPrediction extends PredictionRecord {
 }
 
 export function predictionRecord(row: Row<'predictions'>): PredictionRecord {
+  return recordIn(row.category_id, row);
+}
+
+/** A row read without its category, which the read already knows. */
+type RowInCategory = Omit<Row<'predictions'>, 'category_id'>;
+
+function recordIn(categoryId: bigint, row: RowInCategory): PredictionRecord {
   return {
     id: row.id,
-    categoryId: row.category_id,
+    categoryId,
     leagueId: row.league_id,
     homeTeamId: row.home_team_id,
     awayTeamId: row.away_team_id,
@@ -89,21 +96,24 @@ export function trailedPrediction({ chanceToWin: _chance, ...rest }: PredictionR
   return rest;
 }
 
-/** A prediction with the teams and the league it names, as the API writes it. */
-export interface PredictionWithTeams extends PredictionRecord {
+/** A prediction's record with the teams and the league it names, as the API writes it. */
+export interface PredictionWithTeams {
+  readonly prediction: PredictionRecord;
   readonly homeTeam: TeamRecord;
   readonly awayTeam: TeamRecord;
   readonly league: TeamRecord;
 }
 
-/** A prediction's row with the names of its teams and its league joined in. */
-type NamedRow = Row<'predictions'> & { league_name: string; home_name: string; away_name: string };
+/** The names of a prediction's teams and its league, joined in. */
+type Names = { league_name: string; home_name: string; away_name: string };
 
 function predictionWithTeams(
-  row: NamedRow & { home_badge: string; away_badge: string; league_badge: string },
+  categoryId: bigint,
+  row: RowInCategory & Names & { home_badge: string; away_badge: string; league_badge: string },
 ): PredictionWithTeams {
+  // Beside the record, not spread into it: a spread copy of thousands is many times slower.
   return {
-    ...predictionRecord(row),
+    prediction: recordIn(categoryId, row),
     homeTeam: { id: row.home_team_id, name: row.home_name, badge: row.home_badge },
     awayTeam: { id: row.away_team_id, name: row.away_name, badge: row.away_badge },
     league: { id: row.league_id, name: row.league_name, badge: row.league_badge },
@@ -142,15 +152,31 @@ export class PredictionRepository {
   private withNames() {
     return this.db
       .selectFrom('predictions as p')
-      .innerJoin('leagues as l', 'l.id', 'p.league_id')
       .innerJoin('teams as h', 'h.id', 'p.home_team_id')
       .innerJoin('teams as a', 'a.id', 'p.away_team_id')
-      .selectAll('p')
+      .innerJoin('leagues as l', 'l.id', 'p.league_id')
       .select(['l.name as league_name', 'h.name as home_name', 'a.name as away_name']);
   }
 
+  /*
+   * Every column but the category's, which a read of one category knows: integers come back
+   * as bigint, and one more for each of thousands of rows costs a sixth of the read.
+   */
   private withTeams() {
     return this.withNames().select([
+      'p.id',
+      'p.league_id',
+      'p.home_team_id',
+      'p.away_team_id',
+      'p.play_day',
+      'p.play_time',
+      'p.forecast',
+      'p.rate',
+      'p.state',
+      'p.home_team_score',
+      'p.away_team_score',
+      'p.chance_to_win',
+      'p.published',
       'h.badge as home_badge',
       'a.badge as away_badge',
       'l.badge as league_badge',
@@ -195,12 +221,12 @@ export class PredictionRepository {
       .orderBy('p.play_time')
       .orderBy('p.id')
       .execute();
-    return rows.map(predictionWithTeams);
+    return rows.map((row) => predictionWithTeams(categoryId, row));
   }
 
   async byIds(ids: readonly bigint[]): Promise<PredictionWithTeams[]> {
-    const rows = await this.withTeams().where('p.id', 'in', ids).execute();
-    return rows.map(predictionWithTeams);
+    const rows = await this.withTeams().select('p.category_id').where('p.id', 'in', ids).execute();
+    return rows.map((row) => predictionWithTeams(row.category_id, row));
   }
 
   record(id: bigint): Promise<PredictionRecord | undefined> {
@@ -250,6 +276,7 @@ export class PredictionRepository {
   private listed() {
     return this.withNames()
       .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .selectAll('p')
       .select((eb) => [
         'c.name as category_name',
         eb
@@ -326,7 +353,7 @@ export class PredictionRepository {
 }
 
 export function listedPrediction(
-  row: NamedRow & { category_name: string; favorites: unknown },
+  row: Row<'predictions'> & Names & { category_name: string; favorites: unknown },
 ): ListedPrediction {
   return {
     ...predictionRecord(row),

@@ -16,9 +16,9 @@ export interface PredictionJson extends WrittenPrediction {
   readonly id: bigint;
 }
 
-export function predictionJson(prediction: PredictionWithTeams): PredictionJson {
-  const { head, tail } = writePrediction(prediction);
-  return { id: prediction.id, head, tail };
+export function predictionJson(shown: PredictionWithTeams): PredictionJson {
+  const { head, tail } = writePrediction(shown);
+  return { id: shown.prediction.id, head, tail };
 }
 
 export function dayGroupJson(date: string, predictions: readonly string[]): string {

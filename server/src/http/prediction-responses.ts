@@ -82,8 +82,8 @@ export class PredictionResponses {
     const missing = favoriteIds.filter((id) => !this.written.has(id));
     const found = new Map<bigint, PredictionJson>();
     if (missing.length > 0) {
-      for (const prediction of await this.predictions.byIds(missing)) {
-        found.set(prediction.id, predictionJson(prediction));
+      for (const shown of await this.predictions.byIds(missing)) {
+        found.set(shown.prediction.id, predictionJson(shown));
       }
       if (version === this.keptVersion) {
         for (const id of missing) this.written.set(id, found.get(id) ?? null);
@@ -102,13 +102,13 @@ function dayGroups(predictions: readonly PredictionWithTeams[]): DayGroup[] {
   const groups: DayGroup[] = [];
   let day: string | null = null;
   let members: PredictionJson[] = [];
-  for (const prediction of predictions) {
-    if (prediction.playDay !== day) {
+  for (const shown of predictions) {
+    if (shown.prediction.playDay !== day) {
       if (day !== null) groups.push({ label: dayLabel(day), predictions: members });
-      day = prediction.playDay;
+      day = shown.prediction.playDay;
       members = [];
     }
-    members.push(predictionJson(prediction));
+    members.push(predictionJson(shown));
   }
   if (day !== null) groups.push({ label: dayLabel(day), predictions: members });
   return groups;

@@ -57,11 +57,11 @@ function valueOf(f: WireField, v: string): string {
  */
 function membersJson(
   fields: readonly WireField[],
-  o: string,
+  from: (f: WireField) => string,
   { open, close, first }: { open: string; close: string; first: boolean },
 ): string {
   const parts = fields.map((f, i) => {
-    const v = `${o}.${sourceField(f)}`;
+    const v = `${from(f)}.${sourceField(f)}`;
     const name = `${i === 0 && first ? '' : ','}"${f.member}":`;
     if (f.kind !== 'any') return `${name}\${${valueOf(f, v)}}`;
     if (i === 0 && first) throw new Error(`${f.member}: may be left out, so cannot come first`);
@@ -83,6 +83,9 @@ function membersJson(
 }
 
 const wholeObject = { open: '{', close: '}', first: true };
+const fromO = () => 'o';
+/** A prediction's teams and league come with it; its own fields are in its record. */
+const fromPrediction = (f: WireField) => (f.kind === 'team' ? 'o' : 'p');
 
 /** A prediction's text in two, around the one member that differs from device to device. */
 function predictionWriter(fields: readonly WireField[]): string {
@@ -94,15 +97,16 @@ function predictionWriter(fields: readonly WireField[]): string {
   const before = fields.slice(0, gap);
   const after = fields.slice(gap + 1);
   const comma = gap === 0 ? '' : ',';
-  const head = membersJson(before, 'p', {
+  const head = membersJson(before, fromPrediction, {
     open: '{',
     close: `${comma}"${gapMember.member}":`,
     first: true,
   });
-  const tail = membersJson(after, 'p', { open: '', close: '}', first: false });
+  const tail = membersJson(after, fromPrediction, { open: '', close: '}', first: false });
   return `
 /** A prediction, with a gap for \`${gapMember.member}\`, which each response fills for its device. */
-export function writePrediction(p: PredictionSource): WrittenPrediction {
+export function writePrediction(o: PredictionSource): WrittenPrediction {
+  const p = o.prediction;
   return {
     head: ${head},
     tail: ${tail},
@@ -113,11 +117,12 @@ export function writePrediction(p: PredictionSource): WrittenPrediction {
 
 export function writerFile(d: Declaration): string {
   const teamFields = d.teamFields;
-  const predictionFields = d.predictionFields.filter((f) => f.perDevice !== true);
+  const ownFields = d.predictionFields.filter((f) => f.perDevice !== true && f.kind !== 'team');
+  const teams = d.predictionFields.filter((f) => f.kind === 'team');
   const categoryFields = listMembers(d, 'category');
   const bonusPackFields = listMembers(d, 'bonusPack');
   const entryWriter = (name: string, type: string, fields: readonly WireField[]) =>
-    `export function ${name}(o: ${type}): string {\n  return (${membersJson(fields, 'o', wholeObject)});\n}\n`;
+    `export function ${name}(o: ${type}): string {\n  return (${membersJson(fields, fromO, wholeObject)});\n}\n`;
   return `${banner}
 import { linkJson, textJson, type WrittenPrediction } from './written-json';
 
@@ -129,9 +134,14 @@ import { linkJson, textJson, type WrittenPrediction } from './written-json';
 ${sourceInterface('TeamSource', 'A team or a league.', teamFields)}
 ${sourceInterface('CategorySource', 'A category of predictions.', categoryFields)}
 ${sourceInterface('BonusPackSource', 'A bonus pack.', bonusPackFields)}
-${sourceInterface('PredictionSource', 'A prediction with its teams and its league.', predictionFields)}
+${sourceInterface('PredictionFieldsSource', "A prediction's own fields.", ownFields)}
+/** A prediction with the teams and the league it names. */
+export interface PredictionSource {
+  readonly prediction: PredictionFieldsSource;
+${teams.map(sourceMember).join('')}}
+
 function writeTeam(o: TeamSource): string {
-  return (${membersJson(teamFields, 'o', wholeObject)});
+  return (${membersJson(teamFields, fromO, wholeObject)});
 }
 
 ${entryWriter('writeCategory', 'CategorySource', categoryFields)}

@@ -18,16 +18,10 @@ const payload = (...entries: string[]) => withOrigin(`{"payload":[${entries.join
 
 /** The server's record of the prediction the app keeps as `aPrediction()`. */
 const expected = aPrediction({ date: '' });
-const { date: _date, favorited: _favorited, ...shown } = expected;
+const { date: _date, favorited: _favorited, homeTeam, awayTeam, league, ...own } = expected;
 const team = (t: TeamOrLeague) => ({ id: 4n, ...t });
-const source = {
-  ...shown,
-  chanceToWin: null,
-  published: 1_766_000_000,
-  homeTeam: team(shown.homeTeam),
-  awayTeam: team(shown.awayTeam),
-  league: team(shown.league),
-};
+const fields = { ...own, chanceToWin: null, published: 1_766_000_000 };
+const teams = { homeTeam: team(homeTeam), awayTeam: team(awayTeam), league: team(league) };
 
 describe('a written prediction', () => {
   it.each([
@@ -35,7 +29,7 @@ describe('a written prediction', () => {
     ['not a favourite', {}, {}, false],
     [
       'with texts that need escaping',
-      { forecast: 'Üst "2,5"\\\n\u2028', state: 'bekliyor' },
+      { prediction: { ...fields, forecast: 'Üst "2,5"\\\n\u2028', state: 'bekliyor' } },
       { forecast: 'Üst "2,5"\\\n\u2028', state: 'bekliyor' },
     ],
     [
@@ -44,7 +38,8 @@ describe('a written prediction', () => {
       { league: { name: 'Süper Lig', badge: `${origin}/badges/league-1.png` } },
     ],
   ])('reads back %s', (_case, change, readAs, favorited = true) => {
-    const text = filledPrediction(writePrediction({ ...source, ...change }), favorited);
+    const source = { prediction: fields, ...teams, ...change };
+    const text = filledPrediction(writePrediction(source), favorited);
     expect(readFavoritesResponse(payload(text))).toEqual([{ ...expected, favorited, ...readAs }]);
   });
 
@@ -53,7 +48,7 @@ describe('a written prediction', () => {
     ['72.5', ',"chance_to_win":72.5,"published":'],
     ['{"home":0.6}', ',"chance_to_win":{"home":0.6},"published":'],
   ])('writes the chance to win %s as given, leaving it out when there is none', (chance, text) => {
-    const written = writePrediction({ ...source, chanceToWin: chance });
+    const written = writePrediction({ prediction: { ...fields, chanceToWin: chance }, ...teams });
     expect(written.head).toContain(`"state":"won"${text}`);
     expect(readFavoritesResponse(payload(filledPrediction(written, true)))).toHaveLength(1);
   });

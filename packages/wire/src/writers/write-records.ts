@@ -32,8 +32,8 @@ export interface BonusPackSource {
   readonly badge: string | null;
 }
 
-/** A prediction with its teams and its league. */
-export interface PredictionSource {
+/** A prediction's own fields. */
+export interface PredictionFieldsSource {
   readonly id: bigint | number;
   readonly homeTeamScore: string;
   readonly awayTeamScore: string;
@@ -45,6 +45,11 @@ export interface PredictionSource {
   readonly published: bigint | number;
   readonly playDay: string;
   readonly playTime: string;
+}
+
+/** A prediction with the teams and the league it names. */
+export interface PredictionSource {
+  readonly prediction: PredictionFieldsSource;
   readonly homeTeam: TeamSource;
   readonly awayTeam: TeamSource;
   readonly league: TeamSource;
@@ -75,7 +80,8 @@ export function writeBonusPack(o: BonusPackSource): string {
 }
 
 /** A prediction, with a gap for `favorited`, which each response fills for its device. */
-export function writePrediction(p: PredictionSource): WrittenPrediction {
+export function writePrediction(o: PredictionSource): WrittenPrediction {
+  const p = o.prediction;
   return {
     head:
       `{"id":${p.id}` +
@@ -89,8 +95,8 @@ export function writePrediction(p: PredictionSource): WrittenPrediction {
     tail:
       `,"play_day":${textJson(p.playDay)}` +
       `,"play_time":${textJson(p.playTime)}` +
-      `,"home_team":${writeTeam(p.homeTeam)}` +
-      `,"away_team":${writeTeam(p.awayTeam)}` +
-      `,"league":${writeTeam(p.league)}}`,
+      `,"home_team":${writeTeam(o.homeTeam)}` +
+      `,"away_team":${writeTeam(o.awayTeam)}` +
+      `,"league":${writeTeam(o.league)}}`,
   };
 }
