@@ -10,7 +10,10 @@ import {
   type Body,
   type ConsoleContext,
 } from './console-context';
+import { hasKickedOff } from '../catalogue/kick-off';
+import { lockWords, matchWords } from '../catalogue/lock-words';
 import type { CategoryRecord } from '../db/category-repository';
+import { PredictionLocked } from '../db/prediction-lock';
 import type { PredictionRecord } from '../db/prediction-repository';
 import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
 
@@ -19,6 +22,20 @@ function isDay(value: unknown): value is string {
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
   const date = new Date(`${value}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
+}
+
+/** Runs a change of a prediction; a refusal of the kick-off lock comes back as its words. */
+async function unlessLocked(
+  change: () => Promise<unknown>,
+  match: (prediction: PredictionLocked['prediction']) => Promise<string>,
+): Promise<string | null> {
+  try {
+    await change();
+    return null;
+  } catch (error) {
+    if (!(error instanceof PredictionLocked)) throw error;
+    return lockWords(error.refusal, await match(error.prediction));
+  }
 }
 
 function formOf(prediction: PredictionRecord): Body {
@@ -49,6 +66,43 @@ export function predictionRoutes(context: ConsoleContext) {
       repositories.teams.all('team'),
     ]);
     return { categories, leagues, teams, states };
+  }
+
+  /** "Galatasaray – Fenerbahçe on 2026-12-20 at 20:45". */
+  async function matchOf(prediction: {
+    homeTeamId: bigint;
+    awayTeamId: bigint;
+    playDay: string;
+    playTime: string;
+  }): Promise<string> {
+    const name = async (id: bigint) =>
+      (await repositories.teams.record('team', id))?.name ?? `team ${id}`;
+    return matchWords(
+      await name(prediction.homeTeamId),
+      await name(prediction.awayTeamId),
+      prediction,
+    );
+  }
+
+  async function predictionPage(
+    reply: FastifyReply,
+    prediction: PredictionRecord,
+    form: Body,
+    problems: readonly string[],
+    status = 200,
+  ) {
+    return page(
+      reply,
+      'prediction',
+      {
+        prediction,
+        kickedOff: hasKickedOff(prediction, context.now()),
+        ...(await choices()),
+        form,
+        problems,
+      },
+      status,
+    );
   }
 
   async function known(): Promise<KnownIds> {
@@ -96,13 +150,7 @@ export function predictionRoutes(context: ConsoleContext) {
         const query = request.query as Record<string, unknown>;
         const day = isDay(query.day) ? query.day : context.today();
         const done = typeof query.done === 'string' ? query.done : null;
-        const form = {
-          play_day: day,
-          state: 'waiting',
-          home_team_score: '',
-          away_team_score: '',
-        };
-        return dayPage(reply, category, day, form, [], 200, done);
+        return dayPage(reply, category, day, { play_day: day }, [], 200, done);
       }),
     );
 
@@ -115,7 +163,13 @@ export function predictionRoutes(context: ConsoleContext) {
           const day = isDay(body.play_day) ? body.play_day : context.today();
           return dayPage(reply, category, day, body, read.problems, 400);
         }
-        await repositories.predictions.create(read.fields, changeBy(request, context));
+        const refused = await unlessLocked(
+          () => repositories.predictions.create(read.fields, changeBy(request, context)),
+          matchOf,
+        );
+        if (refused !== null) {
+          return dayPage(reply, category, read.fields.playDay, body, [refused], 409);
+        }
         return seeOther(
           reply,
           `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}&done=created`,
@@ -126,12 +180,7 @@ export function predictionRoutes(context: ConsoleContext) {
     app.get<EntryRoute>(
       '/admin/predictions/:id',
       withPrediction(async (prediction, id, request, reply) => {
-        return page(reply, 'prediction', {
-          prediction,
-          ...(await choices()),
-          form: formOf(prediction),
-          problems: [],
-        });
+        return predictionPage(reply, prediction, formOf(prediction), []);
       }),
     );
 
@@ -140,15 +189,12 @@ export function predictionRoutes(context: ConsoleContext) {
       withPrediction(async (prediction, id, request, reply) => {
         const body = bodyOf(request);
         const read = readPredictionForm(body, await known(), context.now());
-        if (!read.ok) {
-          return page(
-            reply,
-            'prediction',
-            { prediction, ...(await choices()), form: body, problems: read.problems },
-            400,
-          );
-        }
-        await repositories.predictions.update(id, read.fields, changeBy(request, context));
+        if (!read.ok) return predictionPage(reply, prediction, body, read.problems, 400);
+        const refused = await unlessLocked(
+          () => repositories.predictions.update(id, read.fields, changeBy(request, context)),
+          matchOf,
+        );
+        if (refused !== null) return predictionPage(reply, prediction, body, [refused], 409);
         return seeOther(
           reply,
           `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
@@ -162,11 +208,11 @@ export function predictionRoutes(context: ConsoleContext) {
         const body = bodyOf(request);
         const read = readResultForm(body);
         if (!read.ok) {
-          const form = { ...formOf(prediction), ...body };
-          return page(
+          return predictionPage(
             reply,
-            'prediction',
-            { prediction, ...(await choices()), form, problems: read.problems },
+            prediction,
+            { ...formOf(prediction), ...body },
+            read.problems,
             400,
           );
         }
@@ -181,7 +227,13 @@ export function predictionRoutes(context: ConsoleContext) {
     app.post<EntryRoute>(
       '/admin/predictions/:id/remove',
       withPrediction(async (prediction, id, request, reply) => {
-        await repositories.predictions.remove(id, changeBy(request, context));
+        const refused = await unlessLocked(
+          () => repositories.predictions.remove(id, changeBy(request, context)),
+          matchOf,
+        );
+        if (refused !== null) {
+          return predictionPage(reply, prediction, formOf(prediction), [refused], 409);
+        }
         return seeOther(
           reply,
           `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=removed`,
