@@ -342,7 +342,7 @@ export class PredictionRepository {
   }
 
   /** Refused with PredictionLocked when its kick-off has passed. */
-  create(fields: PredictionFields, by: Change): Promise<bigint> {
+  async create(fields: PredictionFields, by: Change): Promise<bigint> {
     checkLock(undefined, fields, by.now);
     return this.trail.create(
       by,
