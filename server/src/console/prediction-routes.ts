@@ -1,41 +1,43 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { addDays } from '../days';
-import { type EntryRoute, forEntry } from './console-entry';
-import {
-  bodyOf,
-  changeBy,
-  page,
-  seeOther,
-  type Body,
-  type ConsoleContext,
-} from './console-context';
 import { hasKickedOff } from '../catalogue/kick-off';
 import { lockWords, matchWords } from '../catalogue/lock-words';
+import { addDays } from '../days';
 import type { CategoryRecord } from '../db/category-repository';
 import { PredictionLocked } from '../db/prediction-lock';
 import type { PredictionRecord } from '../db/prediction-repository';
-import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
+import { recordLines } from './category-records';
+import { changeBy, page, seeOther, type Body, type ConsoleContext } from './console-context';
+import { forEntry } from './console-entry';
+import {
+  readPredictionForm,
+  readResultForm,
+  refusedBySchema,
+  states,
+  type KnownIds,
+} from './console-forms';
+import { counted, noticeFor, stateWord, stateWords } from './console-words';
+import { formFields, formRoute } from './form-body';
+
+const gameForm = formFields(
+  'category_id',
+  'league_id',
+  'home_team_id',
+  'away_team_id',
+  'play_day',
+  'play_time',
+  'forecast',
+  'rate',
+);
+const resultForm = formFields('state', 'home_team_score', 'away_team_score');
+const removeForm = formFields();
 
 /** A day that exists, written YYYY-MM-DD. */
 function isDay(value: unknown): value is string {
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
   const date = new Date(`${value}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
-
-/** Runs a change of a prediction; a refusal of the kick-off lock comes back as its words. */
-async function unlessLocked(
-  change: () => Promise<unknown>,
-  match: (prediction: PredictionLocked['prediction']) => Promise<string>,
-): Promise<string | null> {
-  try {
-    await change();
-    return null;
-  } catch (error) {
-    if (!(error instanceof PredictionLocked)) throw error;
-    return lockWords(error.refusal, await match(error.prediction));
-  }
 }
 
 function formOf(prediction: PredictionRecord): Body {
@@ -54,6 +56,39 @@ function formOf(prediction: PredictionRecord): Body {
   };
 }
 
+/** "Won, 2–1", "Not played yet". */
+function resultWords(result: { state: string; homeTeamScore: string; awayTeamScore: string }) {
+  const scores =
+    result.homeTeamScore === '' && result.awayTeamScore === ''
+      ? ''
+      : `, ${result.homeTeamScore}–${result.awayTeamScore}`;
+  return `${stateWord(result.state)}${scores}`;
+}
+
+function hasResult(prediction: PredictionRecord): boolean {
+  return (
+    prediction.state !== 'waiting' ||
+    prediction.homeTeamScore !== '' ||
+    prediction.awayTeamScore !== ''
+  );
+}
+
+/** Runs a change of a prediction; a refusal of the kick-off lock comes back as its words. */
+async function unlessLocked(
+  change: () => Promise<unknown>,
+  match: (prediction: PredictionLocked['prediction']) => Promise<string>,
+): Promise<string | null> {
+  try {
+    await change();
+    return null;
+  } catch (error) {
+    if (!(error instanceof PredictionLocked)) throw error;
+    return lockWords(error.refusal, await match(error.prediction));
+  }
+}
+
+type Teams = Pick<PredictionRecord, 'homeTeamId' | 'awayTeamId'>;
+
 export function predictionRoutes(context: ConsoleContext) {
   const { repositories } = context;
   const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
@@ -65,23 +100,38 @@ export function predictionRoutes(context: ConsoleContext) {
       repositories.teams.all('league'),
       repositories.teams.all('team'),
     ]);
-    return { categories, leagues, teams, states };
+    return { categories, leagues, teams, states, stateWords };
   }
 
-  /** "Galatasaray – Fenerbahçe on 2026-12-20 at 20:45". */
-  async function matchOf(prediction: {
-    homeTeamId: bigint;
-    awayTeamId: bigint;
-    playDay: string;
-    playTime: string;
-  }): Promise<string> {
+  async function teamNames({ homeTeamId, awayTeamId }: Teams): Promise<[string, string]> {
     const name = async (id: bigint) =>
       (await repositories.teams.record('team', id))?.name ?? `team ${id}`;
-    return matchWords(
-      await name(prediction.homeTeamId),
-      await name(prediction.awayTeamId),
-      prediction,
-    );
+    return [await name(homeTeamId), await name(awayTeamId)];
+  }
+
+  /** "Galatasaray – Fenerbahçe on 2026-12-20". */
+  async function gameOf(prediction: Teams & { playDay: string }): Promise<string> {
+    const [home, away] = await teamNames(prediction);
+    return `${home} – ${away} on ${prediction.playDay}`;
+  }
+
+  /** "Galatasaray – Fenerbahçe on 2026-12-20 at 20:45", for a refusal. */
+  async function matchOf(prediction: Teams & { playDay: string; playTime: string }) {
+    const [home, away] = await teamNames(prediction);
+    return matchWords(home, away, prediction);
+  }
+
+  async function categoryName(id: bigint): Promise<string> {
+    return (await repositories.categories.record(id))?.name ?? `category ${id}`;
+  }
+
+  async function known(): Promise<KnownIds> {
+    const { categories, leagues, teams } = await choices();
+    return {
+      categories: new Set(categories.map((c) => c.id)),
+      leagues: new Set(leagues.map((l) => l.id)),
+      teams: new Set(teams.map((t) => t.id)),
+    };
   }
 
   async function predictionPage(
@@ -105,15 +155,6 @@ export function predictionRoutes(context: ConsoleContext) {
     );
   }
 
-  async function known(): Promise<KnownIds> {
-    const { categories, leagues, teams } = await choices();
-    return {
-      categories: new Set(categories.map((c) => c.id)),
-      leagues: new Set(leagues.map((l) => l.id)),
-      teams: new Set(teams.map((t) => t.id)),
-    };
-  }
-
   async function dayPage(
     reply: FastifyReply,
     category: CategoryRecord,
@@ -121,8 +162,9 @@ export function predictionRoutes(context: ConsoleContext) {
     form: Body,
     problems: readonly string[],
     status = 200,
-    done: string | null = null,
   ) {
+    const today = context.today();
+    const days = await repositories.predictions.daysOf(category.id);
     return page(
       reply,
       'predictions',
@@ -131,34 +173,40 @@ export function predictionRoutes(context: ConsoleContext) {
         day,
         previousDay: addDays(day, -1),
         nextDay: addDays(day, 1),
-        today: context.today(),
-        days: await repositories.predictions.daysOf(category.id),
+        today,
+        days: days.map((d) => ({ ...d, counted: counted(d.count, 'prediction') })),
         predictions: await repositories.predictions.listedOn(category.id, day),
+        record: recordLines(
+          await repositories.predictions.playedBetween(addDays(today, -90), today, category.id),
+          today,
+        ),
         ...(await choices()),
         form,
         problems,
-        done,
       },
       status,
     );
   }
 
-  return async function routes(app: FastifyInstance): Promise<void> {
-    app.get<EntryRoute>(
+  return async function routes(untyped: FastifyInstance): Promise<void> {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+
+    app.get(
       '/admin/categories/:id/predictions',
       withCategory(async (category, _id, request, reply) => {
         const query = request.query as Record<string, unknown>;
         const day = isDay(query.day) ? query.day : context.today();
-        const done = typeof query.done === 'string' ? query.done : null;
-        return dayPage(reply, category, day, { play_day: day }, [], 200, done);
+        return dayPage(reply, category, day, { play_day: day }, []);
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/categories/:id/predictions',
-      withCategory(async (category, id, request, reply) => {
-        const body: Body = { ...bodyOf(request), category_id: String(category.id) };
-        const read = readPredictionForm(body, await known(), context.now());
+      withCategory(async (category, _id, request, reply) => {
+        const body: Body = { ...request.body, category_id: String(category.id) };
+        const read = request.validationError
+          ? refusedBySchema(request.validationError)
+          : readPredictionForm(body, await known(), context.now());
         if (!read.ok) {
           const day = isDay(body.play_day) ? body.play_day : context.today();
           return dayPage(reply, category, day, body, read.problems, 400);
@@ -170,61 +218,72 @@ export function predictionRoutes(context: ConsoleContext) {
         if (refused !== null) {
           return dayPage(reply, category, read.fields.playDay, body, [refused], 409);
         }
+        await noticeFor(
+          context,
+          request,
+          `${await gameOf(read.fields)} added to ${category.name}.`,
+        );
         return seeOther(
           reply,
-          `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}&done=created`,
+          `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}`,
         );
-      }),
+      }, gameForm),
     );
 
-    app.get<EntryRoute>(
+    app.get(
       '/admin/predictions/:id',
-      withPrediction(async (prediction, id, request, reply) => {
+      withPrediction(async (prediction, _id, _request, reply) => {
         return predictionPage(reply, prediction, formOf(prediction), []);
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/predictions/:id',
       withPrediction(async (prediction, id, request, reply) => {
-        const body = bodyOf(request);
-        const read = readPredictionForm(body, await known(), context.now());
+        const body: Body = request.body;
+        const read = request.validationError
+          ? refusedBySchema(request.validationError)
+          : readPredictionForm(body, await known(), context.now());
         if (!read.ok) return predictionPage(reply, prediction, body, read.problems, 400);
         const refused = await unlessLocked(
           () => repositories.predictions.update(id, read.fields, changeBy(request, context)),
           matchOf,
         );
         if (refused !== null) return predictionPage(reply, prediction, body, [refused], 409);
+        await noticeFor(context, request, `${await gameOf(read.fields)} saved.`);
         return seeOther(
           reply,
-          `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
+          `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}`,
         );
-      }),
+      }, gameForm),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/predictions/:id/result',
       withPrediction(async (prediction, id, request, reply) => {
-        const body = bodyOf(request);
-        const read = readResultForm(body);
+        const body: Body = request.body;
+        const read = request.validationError
+          ? refusedBySchema(request.validationError)
+          : readResultForm(body);
         if (!read.ok) {
-          return predictionPage(
-            reply,
-            prediction,
-            { ...formOf(prediction), ...body },
-            read.problems,
-            400,
-          );
+          const form = { ...formOf(prediction), ...body };
+          return predictionPage(reply, prediction, form, read.problems, 400);
         }
         await repositories.predictions.setResult(id, read.fields, changeBy(request, context));
+        const done = hasResult(prediction) ? 'corrected' : 'saved';
+        await noticeFor(
+          context,
+          request,
+          `Result of ${await gameOf(prediction)} ${done}: ${resultWords(read.fields)}.`,
+        );
         return seeOther(
           reply,
-          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=result`,
+          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}`,
         );
-      }),
+      }, resultForm),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/predictions/:id/remove',
       withPrediction(async (prediction, id, request, reply) => {
         const refused = await unlessLocked(
@@ -234,11 +293,16 @@ export function predictionRoutes(context: ConsoleContext) {
         if (refused !== null) {
           return predictionPage(reply, prediction, formOf(prediction), [refused], 409);
         }
+        await noticeFor(
+          context,
+          request,
+          `${await gameOf(prediction)} removed from ${await categoryName(prediction.categoryId)}.`,
+        );
         return seeOther(
           reply,
-          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=removed`,
+          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}`,
         );
-      }),
+      }, removeForm),
     );
   };
 }

@@ -248,6 +248,29 @@ export class PredictionRepository {
     return rows.map(listedPrediction);
   }
 
+  /**
+   * The day and state of every prediction played from `from` up to, not including, `before`:
+   * what a category's record is counted from. One category's, or every category's.
+   */
+  async playedBetween(
+    from: string,
+    before: string,
+    categoryId?: bigint,
+  ): Promise<{ categoryId: bigint; playDay: string; state: string }[]> {
+    let query = this.db
+      .selectFrom('predictions')
+      .select(['category_id', 'play_day', 'state'])
+      .where('play_day', '>=', from)
+      .where('play_day', '<', before);
+    if (categoryId !== undefined) query = query.where('category_id', '=', categoryId);
+    const rows = await query.execute();
+    return rows.map((row) => ({
+      categoryId: row.category_id,
+      playDay: row.play_day,
+      state: row.state,
+    }));
+  }
+
   /** Today's and later predictions that devices keep as favourites, the most kept first. */
   async mostStarred(today: string, limit: number): Promise<ListedPrediction[]> {
     const rows = await this.listed()
