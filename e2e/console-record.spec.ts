@@ -26,7 +26,10 @@ test('after kick-off an edit and a removal are refused, while a result correctio
   test.skip(password === '', 'run with npm run test:e2e, which turns the console on');
   // The sample's last VIP category, which no other browser test reads; its predictions of
   // yesterday kicked off on any clock.
-  const category = (await apiPayload<CategoryRecord>(request, '/categories?free=0')).at(-1);
+  // (An id past 2^53 would not survive the JSON reading here.)
+  const category = (await apiPayload<CategoryRecord>(request, '/categories?free=0'))
+    .filter((c) => Number.isSafeInteger(c.id))
+    .at(-1);
   if (category === undefined) throw new Error('the sample has no VIP category');
   const past = () => apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`);
   const [yesterday] = await past();
