@@ -18,7 +18,7 @@ import {
   type KnownIds,
 } from './console-forms';
 import { counted, noticeFor, stateWord, stateWords } from './console-words';
-import { formFields, formRoute } from './form-body';
+import { formFields } from './form-body';
 
 const gameForm = formFields(
   'category_id',
