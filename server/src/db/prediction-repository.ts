@@ -2,6 +2,7 @@ import { type CompiledQuery, type Insertable, sql } from 'kysely';
 
 import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
+import { hasKickedOff } from '../catalogue/kick-off';
 import { checkLock, lockRefusal, type LockRefusal } from './prediction-lock';
 import { type Row, recordById } from './table-rows';
 import type { Db, Tables } from './tables';
@@ -332,7 +333,7 @@ export class PredictionRepository {
     if (refusals.length > 0) return refusals;
     for (const record of records) {
       const before = stored.get(record.id);
-      const locked = before !== undefined && lockRefusal(before, undefined, by.now) !== null;
+      const locked = before !== undefined && hasKickedOff(before, by.now);
       const after = locked ? { ...before, ...resultOf(record) } : record;
       const { id, ...columns } = predictionColumns(after);
       await this.db
