@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { forEntry, notFound } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { readBonusPackForm, refusedBySchema } from './console-forms';
-import { formFields, formRoute } from './form-body';
+import { readBonusPackForm } from './console-forms';
+import { formFields, formRoute, readBody } from './form-body';
 import { readUploadedImage } from './uploaded-image';
 import { noticeFor } from './console-words';
 
@@ -29,9 +29,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
 
     app.post('/admin/bonus-packs', formRoute(packForm), async (request, reply) => {
       const body = request.body;
-      const read = request.validationError
-        ? refusedBySchema(request.validationError)
-        : readBonusPackForm(body, context.now());
+      const read = readBody(request, (form) => readBonusPackForm(form, context.now()));
       if (!read.ok) {
         return page(
           reply,
@@ -65,9 +63,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
       '/admin/bonus-packs/:id',
       withPack(async (pack, id, request, reply) => {
         const body = request.body;
-        const read = request.validationError
-          ? refusedBySchema(request.validationError)
-          : readBonusPackForm(body, context.now());
+        const read = readBody(request, (form) => readBonusPackForm(form, context.now()));
         if (!read.ok)
           return page(reply, 'bonus-pack', { pack, form: body, problems: read.problems }, 400);
         await repositories.bonusPacks.update(id, read.fields, changeBy(request, context));

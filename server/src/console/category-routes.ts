@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { forEntry } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { readCategoryForm, refusedBySchema } from './console-forms';
-import { formFields, formRoute } from './form-body';
+import { readCategoryForm } from './console-forms';
+import { formFields, formRoute, readBody } from './form-body';
 import { counted, noticeFor } from './console-words';
 import { recordsByCategory } from './category-records';
 
@@ -42,9 +42,7 @@ export function categoryRoutes(context: ConsoleContext) {
 
     app.post('/admin/categories', formRoute(categoryForm), async (request, reply) => {
       const body = request.body;
-      const read = request.validationError
-        ? refusedBySchema(request.validationError)
-        : readCategoryForm(body, context.now());
+      const read = readBody(request, (form) => readCategoryForm(form, context.now()));
       if (!read.ok) {
         return page(
           reply,
@@ -88,9 +86,7 @@ export function categoryRoutes(context: ConsoleContext) {
       '/admin/categories/:id',
       withCategory(async (category, id, request, reply) => {
         const body = request.body;
-        const read = request.validationError
-          ? refusedBySchema(request.validationError)
-          : readCategoryForm(body, context.now());
+        const read = readBody(request, (form) => readCategoryForm(form, context.now()));
         if (!read.ok)
           return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
         await repositories.categories.update(id, read.fields, changeBy(request, context));

@@ -1,4 +1,7 @@
 import { type TOptional, type TSchema, type TString, Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+
+import { refusedBySchema, type FormResult } from './console-forms';
 
 /*
  * A console form's body as Fastify validates it: each named field is text, or missing (an
@@ -17,4 +20,14 @@ export function formFields<const K extends string>(...names: readonly K[]) {
 /** The options of a form's route: its body is validated, and a fault is left for its page. */
 export function formRoute<S extends TSchema>(body: S) {
   return { schema: { body }, attachValidation: true } as const;
+}
+
+/** The form read by its reader, or the schema's fault worded as the reader would word it. */
+export function readBody<B, T>(
+  request: FastifyRequest & { body: B },
+  read: (body: B) => FormResult<T>,
+): FormResult<T> {
+  return request.validationError === undefined
+    ? read(request.body)
+    : refusedBySchema(request.validationError);
 }
