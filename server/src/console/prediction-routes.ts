@@ -10,15 +10,9 @@ import type { PredictionRecord } from '../db/prediction-repository';
 import { recordLines } from './category-records';
 import { changeBy, page, seeOther, type Body, type ConsoleContext } from './console-context';
 import { forEntry } from './console-entry';
-import {
-  readPredictionForm,
-  readResultForm,
-  refusedBySchema,
-  states,
-  type KnownIds,
-} from './console-forms';
+import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
 import { counted, noticeFor, stateWord, stateWords } from './console-words';
-import { formFields } from './form-body';
+import { formFields, readBody } from './form-body';
 
 const gameForm = formFields(
   'category_id',
@@ -204,9 +198,8 @@ export function predictionRoutes(context: ConsoleContext) {
       '/admin/categories/:id/predictions',
       withCategory(async (category, _id, request, reply) => {
         const body: Body = { ...request.body, category_id: String(category.id) };
-        const read = request.validationError
-          ? refusedBySchema(request.validationError)
-          : readPredictionForm(body, await known(), context.now());
+        const ids = await known();
+        const read = readBody(request, () => readPredictionForm(body, ids, context.now()));
         if (!read.ok) {
           const day = isDay(body.play_day) ? body.play_day : context.today();
           return dayPage(reply, category, day, body, read.problems, 400);
@@ -241,9 +234,8 @@ export function predictionRoutes(context: ConsoleContext) {
       '/admin/predictions/:id',
       withPrediction(async (prediction, id, request, reply) => {
         const body: Body = request.body;
-        const read = request.validationError
-          ? refusedBySchema(request.validationError)
-          : readPredictionForm(body, await known(), context.now());
+        const ids = await known();
+        const read = readBody(request, (form) => readPredictionForm(form, ids, context.now()));
         if (!read.ok) return predictionPage(reply, prediction, body, read.problems, 400);
         const refused = await unlessLocked(
           () => repositories.predictions.update(id, read.fields, changeBy(request, context)),
@@ -262,9 +254,7 @@ export function predictionRoutes(context: ConsoleContext) {
       '/admin/predictions/:id/result',
       withPrediction(async (prediction, id, request, reply) => {
         const body: Body = request.body;
-        const read = request.validationError
-          ? refusedBySchema(request.validationError)
-          : readResultForm(body);
+        const read = readBody(request, readResultForm);
         if (!read.ok) {
           const form = { ...formOf(prediction), ...body };
           return predictionPage(reply, prediction, form, read.problems, 400);
