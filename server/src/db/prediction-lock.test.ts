@@ -188,9 +188,10 @@ describe('a kick-off that has passed', () => {
   it('refuses moving a prediction that has not kicked off to it', async () => {
     const earlier = { ...game, playTime: '19:00' };
     const before = await snapshot();
-    expect((await refusal(predictions.update(100n, earlier, at(minutes(-30))))).refusal).toEqual({
-      kind: 'passed',
-    });
+    const refused = await refusal(predictions.update(100n, earlier, at(minutes(-30))));
+    expect(refused.refusal).toEqual({ kind: 'passed' });
+    // Told by the kick-off it was to have, the one that has passed.
+    expect(refused.prediction).toMatchObject({ playTime: '19:00' });
     expect(await snapshot()).toEqual(before);
   });
 });

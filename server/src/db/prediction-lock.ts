@@ -68,5 +68,8 @@ export function lockRefusal(
 /** Throws PredictionLocked where lockRefusal finds a reason. */
 export function checkLock(before: Game | undefined, after: Game | undefined, now: Date): void {
   const refusal = lockRefusal(before, after, now);
-  if (refusal !== null) throw new PredictionLocked(refusal, before ?? (after as Game));
+  if (refusal === null) return;
+  // A kick-off that has passed is the new one; a locked prediction is told as it stands.
+  const named = refusal.kind === 'passed' ? after : before;
+  throw new PredictionLocked(refusal, named as Game);
 }
