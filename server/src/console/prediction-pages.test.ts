@@ -120,3 +120,16 @@ describe('the prediction pages', () => {
     expect(newForm).not.toMatch(/name="(state|home_team_score|away_team_score)"/);
   });
 });
+
+describe('a refused edit', () => {
+  it('shows the stored result beside it, which the edit would have left alone', async () => {
+    const refused = await browser.post(
+      '/admin/predictions/101',
+      { ...gameForm, play_day: yesterday, forecast: 'MS 2' },
+      { tokenFrom: '/admin/predictions/101' },
+    );
+    expect(refused.status).toBe(409);
+    expect(refused.text).toContain('name="home_team_score" value="2"');
+    expect(refused.text).toMatch(/<option value="won" selected>Won<\/option>/);
+  });
+});

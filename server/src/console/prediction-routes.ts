@@ -233,7 +233,8 @@ export function predictionRoutes(context: ConsoleContext) {
     app.post(
       '/admin/predictions/:id',
       withPrediction(async (prediction, id, request, reply) => {
-        const body: Body = request.body;
+        // The result form beside the edit shows the stored result, which an edit leaves alone.
+        const body: Body = { ...formOf(prediction), ...request.body };
         const ids = await known();
         const read = readBody(request, (form) => readPredictionForm(form, ids, context.now()));
         if (!read.ok) return predictionPage(reply, prediction, body, read.problems, 400);
