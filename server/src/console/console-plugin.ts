@@ -186,11 +186,13 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       if (reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     });
 
-    app.addHook('onResponse', async (request) => {
+    // Forgotten before the page leaves, so the browser's next request cannot see it again.
+    app.addHook('onSend', async (request, _reply, payload) => {
       const shown = request.consoleNoticeShown;
       if (shown !== null && request.consoleSession !== null) {
         await context.repositories.sessions.forgetNotice(request.consoleSession.id, shown);
       }
+      return payload;
     });
 
     app.setErrorHandler(async (error: FastifyError, request, reply) => {
