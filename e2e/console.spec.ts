@@ -38,7 +38,7 @@ test('a publisher adds a category, a prediction and its result, and the app show
   await page.goto('/admin/sign-in');
   await page.getByLabel('Password').fill('not the password');
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('alert')).toHaveText('That password is wrong.');
+  await expect(page.getByRole('alert')).toHaveText('The name or the password is wrong.');
   await signIn(page);
 
   await page.getByRole('link', { name: 'Categories' }).click();
