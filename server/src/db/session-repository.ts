@@ -58,7 +58,8 @@ export class SessionRepository {
 
   /**
    * The live session with this id, marked as used now; null when it has ended or never was,
-   * or when its account has been disabled or has changed its password since it started.
+   * or when its account has been disabled or has changed its password since it started
+   * (either moves the account's generation on).
    */
   async use(id: string, now: Date): Promise<Session | null> {
     if (!idPattern.test(id)) return null;
@@ -74,8 +75,7 @@ export class SessionRepository {
         eb
           .selectFrom('publisher_accounts')
           .select('publisher_accounts.generation')
-          .whereRef('publisher_accounts.name', '=', 'console_sessions.account')
-          .where('publisher_accounts.disabled_at', 'is', null),
+          .whereRef('publisher_accounts.name', '=', 'console_sessions.account'),
       )
       .returning(['account', 'notice'])
       .executeTakeFirst();
