@@ -1,24 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { passwordProblem } from '../passwords/account-rules';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { noticeFor } from './console-words';
+import { formFields, formRoute } from './form-body';
 import type { PasswordChecks } from './password-checks';
 import { busyHashing, heldOffWords } from './sign-in-routes';
 
-const passwordForm = {
-  schema: {
-    body: Type.Object({
-      current_password: Type.String(),
-      new_password: Type.String(),
-      new_password_again: Type.String(),
-    }),
-  },
-  // A field left out is told as a problem on the page, like any other slip.
-  attachValidation: true,
-};
+const passwordForm = formFields('current_password', 'new_password', 'new_password_again');
 
 /** The signed-in publisher's own account: who they are signed in as, and their password. */
 export function accountRoutes(context: ConsoleContext, checks: PasswordChecks) {
@@ -37,18 +27,24 @@ export function accountRoutes(context: ConsoleContext, checks: PasswordChecks) {
   const routes: FastifyPluginAsyncTypebox = async (app) => {
     app.get('/admin/account', async (request, reply) => accountPage(request, reply));
 
-    app.post('/admin/account/password', passwordForm, async (request, reply) => {
+    app.post('/admin/account/password', formRoute(passwordForm), async (request, reply) => {
       const session = request.consoleSession;
       if (session === null) return seeOther(reply, '/admin/sign-in');
       const refuse = (problem: string, status = 400) =>
         accountPage(request, reply, [problem], status);
-      if (request.validationError !== undefined) return refuse('Fill in all three passwords.');
-      const { current_password: current, new_password: next } = request.body;
+      // Only a tampered form sends a field twice.
+      if (request.validationError !== undefined) return refuse('Fill in each password once.');
+      const {
+        current_password: current,
+        new_password: next,
+        new_password_again: again,
+      } = request.body;
+      if (current === undefined || next === undefined || again === undefined)
+        return refuse('Fill in all three passwords.');
       if (current === '') return refuse('Type your current password.');
       const weak = passwordProblem(next);
       if (weak !== null) return refuse(weak);
-      if (next !== request.body.new_password_again)
-        return refuse('The new password and its repetition differ.');
+      if (next !== again) return refuse('The new password and its repetition differ.');
 
       const now = context.now();
       const wait = await signInFailures.waitFor(request.ip, session.account, now);

@@ -55,7 +55,7 @@ async function isSignedIn(client: ConsoleClient): Promise<boolean> {
   return answer.status === 200;
 }
 
-function changePassword(client: ConsoleClient, fields: Record<string, string>) {
+function changePassword(client: ConsoleClient, fields: Record<string, string | readonly string[]>) {
   return client.post('/admin/account/password', fields, { tokenFrom: '/admin/account' });
 }
 
@@ -178,6 +178,15 @@ describe('changing one’s own password', () => {
       'a field left out',
       { current_password: ayşe.password, new_password: next },
       'Fill in all three passwords.',
+    ],
+    [
+      'a field sent twice',
+      {
+        current_password: [ayşe.password, 'another'],
+        new_password: next,
+        new_password_again: next,
+      },
+      'Fill in each password once.',
     ],
     [
       'no current password',
