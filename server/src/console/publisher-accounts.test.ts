@@ -19,15 +19,18 @@ const hashes = new Map([ayşe, bora].map((who) => [who.name, hashPassword(who.pa
 const by = { actor: 'command line', now: testMoment };
 const wrong = 'The name or the password is wrong.';
 
+let now = testMoment;
 let store: TestStore;
 let server: TestServer;
 let direct: OpenStore;
 let accounts: AccountRepository;
 
 beforeEach(async () => {
+  now = testMoment;
   store = await createTestStore(true);
   server = await startTestServer({
     store: store.target,
+    now: () => now,
     seed: testCatalogue(1),
     console: settings,
   });
@@ -126,6 +129,9 @@ describe('a named account', () => {
     expect(held.text).toMatch(
       /Too many wrong passwords from this address\. Try again in 15 minutes\./,
     );
+    now = new Date(testMoment.getTime() + 14.5 * 60 * 1000);
+    const almost = await guesser.signIn(ayşe.password, ayşe.name);
+    expect(almost.text).toContain('Try again in 1 minute.');
   });
 });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountName } from '../passwords/account-rules';
 import { page, seeOther, type ConsoleContext } from './console-context';
 import { clearSessionCookie, setSessionCookie } from './console-session';
+import { counted } from './console-words';
 import type { PasswordChecks } from './password-checks';
 import type { Wait } from './sign-in-throttle';
 
@@ -15,7 +16,7 @@ export const busyHashing = 'The server is busy checking other sign-ins. Try agai
 export function heldOffWords(wait: NonNullable<Wait>): string {
   const minutes = Math.ceil(wait.seconds / 60);
   const whose = wait.for === 'address' ? 'from this address' : 'for this account';
-  return `Too many wrong passwords ${whose}. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+  return `Too many wrong passwords ${whose}. Try again in ${counted(minutes, 'minute')}.`;
 }
 
 /** Longer than any account's name, so an overlong one is a wrong one, not a broken form. */
