@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { addDays, categoryRecord, hitRate } from '@brevano/wire';
 
@@ -9,21 +9,13 @@ import {
   type DayRecord,
   type PredictionRecord,
 } from './support/app';
-
-const password = process.env.E2E_ADMIN_PASSWORD ?? '';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/admin/sign-in');
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
-}
+import { consoleIsOn, settingsAccount, signInToConsole } from './support/console';
 
 test('after kick-off an edit and a removal are refused, while a result correction is taken and kept in the trail', async ({
   page,
   request,
 }) => {
-  test.skip(password === '', 'run with npm run test:e2e, which turns the console on');
+  test.skip(!consoleIsOn, 'run with npm run test:e2e, which turns the console on');
   // The sample's last VIP category, which no other browser test reads; its predictions of
   // yesterday kicked off on any clock.
   // (An id past 2^53 would not survive the JSON reading here.)
@@ -40,7 +32,7 @@ test('after kick-off an edit and a removal are refused, while a result correctio
   const match = `${played.home_team.name} – ${played.away_team.name} on ${played.play_day}`;
   const before = await past();
 
-  await signIn(page);
+  await signInToConsole(page);
   await page.goto(`/admin/predictions/${played.id}`);
   await expect(page.getByText(`Kicked off on ${played.play_day}`)).toBeVisible();
 
@@ -89,5 +81,6 @@ test('after kick-off an edit and a removal are refused, while a result correctio
     .filter({ hasText: `prediction ${played.id}` })
     .first();
   await expect(entry).toContainText('correct result');
+  await expect(entry).toContainText(`by ${settingsAccount.name}`);
   await saveScreen(page, 'console-result-corrected');
 });
