@@ -51,7 +51,17 @@ test('a publisher adds a category, a prediction and its result, and the app show
     .getByRole('row', { name: new RegExp(name) })
     .getByRole('link', { name: /predictions/ })
     .click();
+  // Tomorrow, so that its kick-off is ahead on any clock.
+  const nextDay = page.getByRole('link', { name: / →$/ });
+  const tomorrow = (await nextDay.innerText()).replace(' →', '');
+  await nextDay.click();
   const prediction = page.locator('form[action$="/predictions"]');
+  await expect(prediction.getByLabel('Day')).toHaveValue(tomorrow);
+  // A text box in the format of every page, not the browser's own date box.
+  await expect(prediction.getByLabel('Day')).toHaveAttribute('placeholder', 'YYYY-MM-DD');
+  expect(await prediction.getByLabel('Day').evaluate((box) => (box as HTMLInputElement).type)).toBe(
+    'text',
+  );
   await prediction.getByLabel('League').selectOption({ label: 'Süper Lig' });
   await prediction.getByLabel('Home team').selectOption({ label: 'Galatasaray' });
   await prediction.getByLabel('Away team').selectOption({ label: 'Fenerbahçe' });
@@ -59,7 +69,9 @@ test('a publisher adds a category, a prediction and its result, and the app show
   await prediction.getByLabel('Forecast').fill('KG Var');
   await prediction.getByLabel('Rate').fill('1.65');
   await prediction.getByRole('button', { name: 'Add the prediction' }).click();
-  await expect(page.getByRole('status')).toHaveText('Done: created.');
+  await expect(page.getByRole('status')).toHaveText(
+    `Galatasaray – Fenerbahçe on ${tomorrow} added to ${name}.`,
+  );
   await saveScreen(page, 'console-predictions');
 
   const app = await browser.newPage();
@@ -76,7 +88,9 @@ test('a publisher adds a category, a prediction and its result, and the app show
   await result.getByLabel('Home score').fill('2');
   await result.getByLabel('Away score').fill('1');
   await result.getByRole('button', { name: 'Save the result' }).click();
-  await expect(page.getByRole('status')).toHaveText('Done: result.');
+  await expect(page.getByRole('status')).toHaveText(
+    `Result of Galatasaray – Fenerbahçe on ${tomorrow} saved: Won, 2–1.`,
+  );
 
   await openCategoryInApp(app, name);
   await expect(app.getByRole('img', { name: 'Won' }).first()).toBeVisible();
@@ -123,10 +137,7 @@ test('a missing form token and bad values are refused with a clear message and c
     await form.getByLabel('Kick-off time').fill('20:00');
     await form.getByLabel('Forecast').fill('MS 1');
     await form.getByLabel('Rate').fill(changes.rate ?? '1.50');
-    if (changes.day !== undefined) {
-      await form.getByLabel('Day').evaluate((input) => ((input as HTMLInputElement).type = 'text'));
-      await form.getByLabel('Day').fill(changes.day);
-    }
+    if (changes.day !== undefined) await form.getByLabel('Day').fill(changes.day);
     await form.getByRole('button', { name: 'Add the prediction' }).click();
   };
   await fillPrediction({ rate: 'abc' });

@@ -308,8 +308,11 @@ describe('leagues, teams and predictions', () => {
     );
     expect(added).toMatchObject({
       status: 303,
-      location: `/admin/categories/1/predictions?day=${testDay}&done=created`,
+      location: `/admin/categories/1/predictions?day=${testDay}`,
     });
+    expect((await browser.page(added.location ?? '')).text).toContain(
+      `Fenerbahçe – Trabzonspor on ${testDay} added to Günün Bankosu.`,
+    );
     const published = readPredictionsResponse(await api('/api/categories/1?old=0'))?.find(
       (m) => m.id === 102n,
     );
@@ -327,6 +330,9 @@ describe('leagues, teams and predictions', () => {
       { tokenFrom: '/admin/predictions/102' },
     );
     expect(result.status).toBe(303);
+    expect((await browser.page(result.location ?? '')).text).toContain(
+      `Result of Fenerbahçe – Trabzonspor on ${testDay} saved: Won, 2–2.`,
+    );
     const settled = readPredictionsResponse(await api('/api/categories/1?old=0'))?.find(
       (m) => m.id === 102n,
     );
