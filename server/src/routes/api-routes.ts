@@ -39,19 +39,22 @@ export function apiRoutes(context: ApiContext) {
       const free = request.query.free === '1';
       const version = await catalogueVersion();
       reply.type(jsonType);
-      return sameForEveryone.written(version, `categories ${free ? 1 : 0}`, async () =>
-        Buffer.from(envelope((await categories.listOf(free)).map(categoryJson)), 'utf8'),
-      );
+      const write = async () =>
+        Buffer.from(envelope((await categories.listOf(free)).map(categoryJson)), 'utf8');
+      const key = `categories ${free ? 1 : 0}`;
+      return sameForEveryone.send(request, reply, version, key, write, 'when compressed');
     });
 
     app.get('/bonus_packs', async (request, reply) => {
       const origin = requestOrigin(request, publicOrigin);
       const version = await catalogueVersion();
       reply.type(jsonType);
-      return sameForEveryone.written(version, `bonus packs ${origin}`, async () => {
+      const write = async () => {
         const written = envelope((await bonusPacks.all()).map(bonusPackJson));
         return Buffer.from(withOrigin(written, origin), 'utf8');
-      });
+      };
+      const key = `bonus packs ${origin}`;
+      return sameForEveryone.send(request, reply, version, key, write, 'when compressed');
     });
 
     app.get('/categories/:id', category, async (request, reply) => {

@@ -1,0 +1,163 @@
+/*
+ * Where a read's time goes: the server on SQLite under `node --cpu-prof`, one read loaded for a
+ * few seconds over the bench's devices, then the functions that took the most CPU themselves,
+ * grouped by package or by the server's own file.
+ *
+ *   npx tsx bench/server-profile.ts [path] [seconds]      (path: /api/categories?free=1)
+ *
+ * Set PROFILE_UUID to read as one device (for example one with a favourite in the long
+ * category, `bench-fan`), or leave it unset to read as each of the bench's devices in turn.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { localDay } from '@brevano/wire';
+import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
+import { openStore } from '../server/src/db/open-store';
+import { benchCatalogue, longCategoryId } from './server/catalogue';
+import { benchDevice, benchDevices, keepsFavorites } from './server/devices';
+
+const root = path.resolve(__dirname, '..');
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { readonly functionName: string; readonly url: string };
+}
+
+interface Profile {
+  readonly nodes: readonly ProfileNode[];
+  readonly samples: readonly number[];
+}
+
+function where(url: string): string {
+  const modules = url.lastIndexOf('node_modules/');
+  if (modules >= 0) {
+    const [first = '', second = ''] = url.slice(modules + 'node_modules/'.length).split('/');
+    return first.startsWith('@') ? `${first}/${second}` : first;
+  }
+  if (url.startsWith('node:')) return url;
+  if (url === '') return '(native)';
+  return path.relative(root, url.replace(/^file:\/\//, ''));
+}
+
+function summary(profile: Profile): string {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const functions = new Map<string, number>();
+  const places = new Map<string, number>();
+  for (const id of profile.samples) {
+    const frame = byNode.get(id)?.callFrame;
+    if (frame === undefined) continue;
+    const place = where(frame.url);
+    const name = `${frame.functionName || '(anonymous)'}  ${place}`;
+    functions.set(name, (functions.get(name) ?? 0) + 1);
+    places.set(place, (places.get(place) ?? 0) + 1);
+  }
+  const total = profile.samples.length;
+  const top = (counts: Map<string, number>, n: number) =>
+    [...counts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([name, count]) => `  ${((100 * count) / total).toFixed(1).padStart(5)} %  ${name}`)
+      .join('\n');
+  return `self time by place:\n${top(places, 15)}\nself time by function:\n${top(functions, 30)}`;
+}
+
+async function main(): Promise<void> {
+  const readPath = process.argv[2] ?? '/api/categories?free=1';
+  const seconds = Number(process.argv[3] ?? '5');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-profile-'));
+  const file = path.join(dir, 'bench.db');
+  const today = localDay(new Date());
+  const store = await openStore({ file });
+  await replaceCatalogue(store.db, benchCatalogue(today), 'sample', today);
+  await store.close();
+  const child = spawn(
+    process.execPath,
+    ['--cpu-prof', `--cpu-prof-dir=${dir}`, '--import', 'tsx', 'server/src/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        DATABASE_FILE: file,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        LOG_LEVEL: 'warn',
+        RATE_LIMIT_PER_MINUTE: '100000000',
+        RATE_LIMIT_CHANGES_PER_MINUTE: '100000000',
+        RATE_LIMIT_ADDRESS_PER_MINUTE: '100000000',
+        RATE_LIMIT_ADDRESS_CHANGES: '100000000',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  try {
+    const origin = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      child.stdout?.setEncoding('utf8');
+      child.stdout?.on('data', (chunk: string) => {
+        output += chunk;
+        const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        if (match?.[1] !== undefined) resolve(match[1]);
+      });
+      child.on('exit', (code) => reject(new Error(`the server stopped with code ${code}`)));
+    });
+    // The bench's favourites: five of the small category's for one device in twenty, one of
+    // the long category's for the fan.
+    const small = await (await fetch(`${origin}/api/categories/2?old=1`, { headers: { uuid: 'x' } })).text();
+    const ids = [...small.matchAll(/\{"id":(-?\d+),"home_team_score"/g)].map((m) => m[1]);
+    for (let n = 0; n < benchDevices; n += 1) {
+      if (!keepsFavorites(n)) continue;
+      for (const id of ids.slice(0, 5)) {
+        await fetch(`${origin}/api/favorites?prediction_id=${id}`, {
+          method: 'POST',
+          headers: { uuid: benchDevice(n) },
+        });
+      }
+    }
+    await fetch(`${origin}/api/favorites?prediction_id=${1_000_000n + 0n}`, {
+      method: 'POST',
+      headers: { uuid: 'bench-fan' },
+    });
+    void longCategoryId;
+    const fixed = process.env.PROFILE_UUID;
+    let next = 0;
+    const result = await autocannon({
+      url: origin + readPath,
+      connections: 16,
+      duration: seconds,
+      headers: { language: 'tr', make: 'android', timezone: 'TRT', 'accept-encoding': 'gzip' },
+      requests: [
+        {
+          setupRequest: (request: autocannon.Request) => ({
+            ...request,
+            headers: { ...request.headers, uuid: fixed ?? benchDevice(next++) },
+          }),
+        },
+      ],
+    });
+    console.log(
+      `${readPath}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, failed ${result.non2xx + result.errors}`,
+    );
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    const written = fs.readdirSync(dir).find((name) => name.endsWith('.cpuprofile'));
+    if (written === undefined) throw new Error('the server wrote no profile');
+    const profile = JSON.parse(fs.readFileSync(path.join(dir, written), 'utf8')) as Profile;
+    console.log(summary(profile));
+    if (process.env.PROFILE_KEEP !== undefined) {
+      fs.copyFileSync(path.join(dir, written), process.env.PROFILE_KEEP);
+    }
+  } finally {
+    child.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
