@@ -5,6 +5,7 @@
  *
  *   npx tsx bench/server-profile.ts [path] [seconds]      (path: /api/categories?free=1)
  *
+ * PROFILE=0 leaves the profiler out and gives the rate and the server's CPU per answer alone.
  * Set PROFILE_UUID to read as one device (for example one with a favourite in the long
  * category, `bench-fan`), or leave it unset to read as each of the bench's devices in turn.
  */
@@ -18,7 +19,8 @@ import autocannon from 'autocannon';
 import { localDay } from '@brevano/wire';
 import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
 import { openStore } from '../server/src/db/open-store';
-import { benchCatalogue, longCategoryId } from './server/catalogue';
+import { benchCatalogue } from './server/catalogue';
+import { cpuMilliseconds } from './server/cpu-time';
 import { benchDevice, benchDevices, keepsFavorites } from './server/devices';
 
 const root = path.resolve(__dirname, '..');
@@ -75,9 +77,12 @@ async function main(): Promise<void> {
   const store = await openStore({ file });
   await replaceCatalogue(store.db, benchCatalogue(today), 'sample', today);
   await store.close();
+  // PROFILE=0 measures the rate and CPU alone, without the profiler's own cost.
+  const profiled = process.env.PROFILE !== '0';
+  const profiling = profiled ? ['--cpu-prof', `--cpu-prof-dir=${dir}`] : [];
   const child = spawn(
     process.execPath,
-    ['--cpu-prof', `--cpu-prof-dir=${dir}`, '--import', 'tsx', 'server/src/main.ts'],
+    [...profiling, '--import', 'tsx', 'server/src/main.ts'],
     {
       cwd: root,
       env: {
@@ -122,9 +127,9 @@ async function main(): Promise<void> {
       method: 'POST',
       headers: { uuid: 'bench-fan' },
     });
-    void longCategoryId;
     const fixed = process.env.PROFILE_UUID;
     let next = 0;
+    const cpuBefore = cpuMilliseconds(child.pid as number);
     const result = await autocannon({
       url: origin + readPath,
       connections: 16,
@@ -139,11 +144,13 @@ async function main(): Promise<void> {
         },
       ],
     });
+    const cpuMs = (cpuMilliseconds(child.pid as number) - cpuBefore) / result.requests.total;
     console.log(
-      `${readPath}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, failed ${result.non2xx + result.errors}`,
+      `${readPath}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, failed ${result.non2xx + result.errors}, server cpu ${cpuMs.toFixed(3)} ms/answer`,
     );
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
+    if (!profiled) return;
     const written = fs.readdirSync(dir).find((name) => name.endsWith('.cpuprofile'));
     if (written === undefined) throw new Error('the server wrote no profile');
     const profile = JSON.parse(fs.readFileSync(path.join(dir, written), 'utf8')) as Profile;
