@@ -33,6 +33,7 @@ interface ProfileNode {
 interface Profile {
   readonly nodes: readonly ProfileNode[];
   readonly samples: readonly number[];
+  readonly timeDeltas: readonly number[];
 }
 
 function where(url: string): string {
@@ -46,26 +47,45 @@ function where(url: string): string {
   return path.relative(root, url.replace(/^file:\/\//, ''));
 }
 
-function summary(profile: Profile): string {
+/**
+ * CPU microseconds per answer by place and by function, over the last `seconds` of the
+ * profile (the load; start-up and the favourites' setup come before it), idle left out.
+ */
+function summary(profile: Profile, seconds: number, answers: number): string {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const times: number[] = [];
+  let at = 0;
+  for (const delta of profile.timeDeltas) times.push((at += delta));
+  // The server stops a moment after the load does.
+  const end = at - 200_000;
+  const start = end - seconds * 1_000_000;
   const functions = new Map<string, number>();
   const places = new Map<string, number>();
-  for (const id of profile.samples) {
+  let busy = 0;
+  profile.samples.forEach((id, i) => {
+    const time = times[i] ?? 0;
     const frame = byNode.get(id)?.callFrame;
-    if (frame === undefined) continue;
+    if (time < start || time > end || frame === undefined) return;
+    if (frame.functionName === '(idle)') return;
+    const spent = profile.timeDeltas[i + 1] ?? 0;
     const place = where(frame.url);
     const name = `${frame.functionName || '(anonymous)'}  ${place}`;
-    functions.set(name, (functions.get(name) ?? 0) + 1);
-    places.set(place, (places.get(place) ?? 0) + 1);
-  }
-  const total = profile.samples.length;
+    functions.set(name, (functions.get(name) ?? 0) + spent);
+    places.set(place, (places.get(place) ?? 0) + spent);
+    busy += spent;
+  });
   const top = (counts: Map<string, number>, n: number) =>
     [...counts]
       .sort((a, b) => b[1] - a[1])
       .slice(0, n)
-      .map(([name, count]) => `  ${((100 * count) / total).toFixed(1).padStart(5)} %  ${name}`)
+      .map(([name, us]) => `  ${(us / answers).toFixed(1).padStart(6)} us  ${name}`)
       .join('\n');
-  return `self time by place:\n${top(places, 15)}\nself time by function:\n${top(functions, 30)}`;
+  return [
+    `busy ${(busy / answers).toFixed(1)} us per answer; by place:`,
+    top(places, 15),
+    'by function:',
+    top(functions, 30),
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -80,25 +100,21 @@ async function main(): Promise<void> {
   // PROFILE=0 measures the rate and CPU alone, without the profiler's own cost.
   const profiled = process.env.PROFILE !== '0';
   const profiling = profiled ? ['--cpu-prof', `--cpu-prof-dir=${dir}`] : [];
-  const child = spawn(
-    process.execPath,
-    [...profiling, '--import', 'tsx', 'server/src/main.ts'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DATABASE_FILE: file,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        LOG_LEVEL: 'warn',
-        RATE_LIMIT_PER_MINUTE: '100000000',
-        RATE_LIMIT_CHANGES_PER_MINUTE: '100000000',
-        RATE_LIMIT_ADDRESS_PER_MINUTE: '100000000',
-        RATE_LIMIT_ADDRESS_CHANGES: '100000000',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+  const child = spawn(process.execPath, [...profiling, '--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DATABASE_FILE: file,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      RATE_LIMIT_PER_MINUTE: '100000000',
+      RATE_LIMIT_CHANGES_PER_MINUTE: '100000000',
+      RATE_LIMIT_ADDRESS_PER_MINUTE: '100000000',
+      RATE_LIMIT_ADDRESS_CHANGES: '100000000',
     },
-  );
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   try {
     const origin = await new Promise<string>((resolve, reject) => {
       let output = '';
@@ -112,7 +128,9 @@ async function main(): Promise<void> {
     });
     // The bench's favourites: five of the small category's for one device in twenty, one of
     // the long category's for the fan.
-    const small = await (await fetch(`${origin}/api/categories/2?old=1`, { headers: { uuid: 'x' } })).text();
+    const small = await (
+      await fetch(`${origin}/api/categories/2?old=1`, { headers: { uuid: 'x' } })
+    ).text();
     const ids = [...small.matchAll(/\{"id":(-?\d+),"home_team_score"/g)].map((m) => m[1]);
     for (let n = 0; n < benchDevices; n += 1) {
       if (!keepsFavorites(n)) continue;
@@ -154,7 +172,7 @@ async function main(): Promise<void> {
     const written = fs.readdirSync(dir).find((name) => name.endsWith('.cpuprofile'));
     if (written === undefined) throw new Error('the server wrote no profile');
     const profile = JSON.parse(fs.readFileSync(path.join(dir, written), 'utf8')) as Profile;
-    console.log(summary(profile));
+    console.log(summary(profile, seconds, result.requests.total));
     if (process.env.PROFILE_KEEP !== undefined) {
       fs.copyFileSync(path.join(dir, written), process.env.PROFILE_KEEP);
     }
