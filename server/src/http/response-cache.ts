@@ -132,7 +132,7 @@ export class ResponseCache {
 }
 
 /** Adds to what others have put in Vary (CORS puts Origin there) rather than replacing it. */
-function varyOnEncoding(reply: FastifyReply): void {
+export function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
   const given = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
     .split(',')

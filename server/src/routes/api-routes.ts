@@ -6,7 +6,8 @@ import { bonusPackJson, categoryJson, envelope, jsonType, withOrigin } from '../
 import type { DayGroup } from '../http/prediction-responses';
 import { deviceOf, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
-import { ResponseCache } from '../http/response-cache';
+import { chooseEncoding, compressionThreshold } from '../http/compression';
+import { ResponseCache, varyOnEncoding } from '../http/response-cache';
 import { decimalIdField, flagField, routeInput, textField } from '../http/route-input';
 import type { ApiContext } from './api-context';
 
@@ -70,6 +71,19 @@ export function apiRoutes(context: ApiContext) {
       reply.type(jsonType);
       // Only a device with a favourite here needs an answer of its own; the rest share one.
       if (marksAny(found.groups, found.favorites)) {
+        // Gzip, what phones ask for, from runs compressed ahead of time; the rest as ever.
+        if (chooseEncoding(request) === 'gzip') {
+          const { gzip, length } = await responses.categoryGzip(
+            found.groups,
+            origin,
+            found.favorites,
+          );
+          if (length >= compressionThreshold) {
+            varyOnEncoding(reply);
+            reply.header('content-encoding', 'gzip');
+            return gzip;
+          }
+        }
         return responses.category(found.groups, origin, found.favorites);
       }
       const key = `category ${id} ${old ? 1 : 0} ${today} ${origin}`;
