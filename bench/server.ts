@@ -421,6 +421,13 @@ async function main(): Promise<void> {
     );
     const vsPeer =
       (sqliteFigures.reads.get(slowest)?.rps ?? NaN) / (peerFigures.reads.get(slowest)?.rps ?? NaN);
+    // The read furthest behind the peer, which need not be the slowest one.
+    const worstVsPeer = Math.min(
+      ...summaryReads.map(
+        (name) =>
+          (sqliteFigures.reads.get(name)?.rps ?? NaN) / (peerFigures.reads.get(name)?.rps ?? NaN),
+      ),
+    );
     const failures = [sqliteFigures, pgFigures, pgTwoFigures].reduce(
       (n, f) => n + f.readFailures,
       0,
@@ -430,7 +437,7 @@ async function main(): Promise<void> {
       `reads_per_s and p99_ms: the slowest of the lists, the ${smallCount}-prediction category and the favourites on SQLite; the ${longCategorySize}-prediction category is shown above`,
     );
     console.log(
-      `vs_peer: the slowest of those reads (${slowest}) against the peer's same read; peer_p99_ms: the peer's worst p99 of the same reads`,
+      `vs_peer: the slowest of those reads (${slowest}) against the peer's same read; worst_vs_peer: the lowest of those reads' ratios; peer_p99_ms: the peer's worst p99 of the same reads`,
     );
     console.log(
       `big_category_cpu_ms: server CPU per gzip answer of the ${longCategorySize}-prediction category on SQLite, for a device with no favourite there`,
@@ -441,7 +448,8 @@ async function main(): Promise<void> {
         ` pg_reads_per_s=${Math.round(pgFigures.readsPerSecond)}` +
         ` pg_two_procs_reads_per_s=${Math.round(pgTwoFigures.readsPerSecond)}` +
         ` big_category_cpu_ms=${(sqliteFigures.cpuMs.get(bigCategory) ?? NaN).toFixed(2)}` +
-        ` vs_peer=${vsPeer.toFixed(2)} peer_p99_ms=${peerFigures.p99}`,
+        ` vs_peer=${vsPeer.toFixed(2)} worst_vs_peer=${worstVsPeer.toFixed(2)}` +
+        ` peer_p99_ms=${peerFigures.p99}`,
     );
   } finally {
     for (const server of servers) server.child.kill('SIGTERM');

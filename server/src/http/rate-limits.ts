@@ -47,7 +47,9 @@ function isChange(request: FastifyRequest): boolean {
 }
 
 /** The client address, the forwarded one behind a trusted proxy, IPv6 by its /64. */
-const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+const addressOf = (request: FastifyRequest) =>
+  // An IPv4 address is its own key: the plugin's normaliser only lowercases it.
+  request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
 
 /** The uuid header as the device limit counts it; null when there is none. */
 function uuidOf(request: FastifyRequest): string | null {

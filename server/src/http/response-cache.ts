@@ -131,13 +131,23 @@ export class ResponseCache {
   }
 }
 
+/** Vary as given → Vary with the encoding; answers see the same few, CORS's Origin mostly. */
+const variedBy = new Map<string, string>();
+
 /** Adds to what others have put in Vary (CORS puts Origin there) rather than replacing it. */
 export function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
-  const given = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
-    .split(',')
-    .map((name) => name.trim())
-    .filter((name) => name !== '');
-  if (given.some((name) => name.toLowerCase() === 'accept-encoding' || name === '*')) return;
-  reply.header('vary', [...given, 'accept-encoding'].join(', '));
+  const given = Array.isArray(vary) ? vary.join(',') : String(vary ?? '');
+  let varied = variedBy.get(given);
+  if (varied === undefined) {
+    const names = given
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '');
+    const has = names.some((name) => name.toLowerCase() === 'accept-encoding' || name === '*');
+    varied = has ? given : [...names, 'accept-encoding'].join(', ');
+    if (variedBy.size >= 64) variedBy.clear();
+    variedBy.set(given, varied);
+  }
+  if (varied !== given) reply.header('vary', varied);
 }
