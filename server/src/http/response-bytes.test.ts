@@ -10,12 +10,15 @@ import { testDay } from '../test-clock';
 import { PredictionResponses } from './prediction-responses';
 import { ResponseBytes } from './response-bytes';
 
-/** Long enough for many runs, over several days so that day groups start inside runs. */
+/** Long enough for many runs, over several past days so that day groups start inside runs. */
 const count = 700;
 const catalogue = testCatalogue(count);
 const spread = {
   ...catalogue,
-  predictions: catalogue.predictions.map((p, i) => ({ ...p, playDay: addDays(testDay, -(i % 5)) })),
+  predictions: catalogue.predictions.map((p, i) => ({
+    ...p,
+    playDay: addDays(testDay, -1 - (i % 5)),
+  })),
 };
 const ids = spread.predictions.map((p) => p.id);
 
@@ -82,5 +85,17 @@ describe("a device's own gzip answer, joined from runs", () => {
     expect(plain.length).toBeGreaterThan(10 * 16 * 1024);
     expect(gzip.length).toBeLessThan(plain.length / 10);
     expect(JSON.parse(zlib.gunzipSync(gzip).toString('utf8'))).toHaveProperty('payload');
+  });
+});
+
+describe('whether a device marks anything in a category', () => {
+  it.each([
+    ['no favourites', [], false],
+    ['only others', [999_999n, 5n], false],
+    ['one here among others', [999_999n, ids[400] as bigint], true],
+    ['the last one here', [ids.at(-1) as bigint], true],
+  ])('%s: %s', async (_name, favorites, expected) => {
+    const kept = await groups();
+    expect(new ResponseBytes().marksAny(kept, new Set(favorites))).toBe(expected);
   });
 });

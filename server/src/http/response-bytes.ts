@@ -88,6 +88,7 @@ const bytes = (text: string, origin: string) => Buffer.from(withOrigin(text, ori
 export class ResponseBytes {
   private readonly categories = new WeakMap<readonly DayGroup[], Map<string, Piece[]>>();
   private readonly favorites = new WeakMap<PredictionJson, Map<string, Buffer>>();
+  private readonly ids = new WeakMap<readonly DayGroup[], ReadonlySet<bigint>>();
   private readonly runs = new WeakMap<readonly DayGroup[], Map<string, Promise<Runs>>>();
   private readonly open = Buffer.from('{"payload":[');
   private readonly comma = Buffer.from(',');
@@ -113,6 +114,18 @@ export class ResponseBytes {
     });
     pieces.push(this.close);
     return pieces;
+  }
+
+  /** Whether any favourite is in the category: walks the device's few, not the category. */
+  marksAny(groups: readonly DayGroup[], favorites: ReadonlySet<bigint>): boolean {
+    if (favorites.size === 0) return false;
+    let ids = this.ids.get(groups);
+    if (ids === undefined) {
+      ids = new Set(groups.flatMap((group) => group.predictions.map((p) => p.id)));
+      this.ids.set(groups, ids);
+    }
+    for (const id of favorites) if (ids.has(id)) return true;
+    return false;
   }
 
   private piecesOf(groups: readonly DayGroup[], origin: string): Piece[] {

@@ -3,7 +3,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ResponseBytes } from '../http/response-bytes';
 import { ResponseError } from '../http/response-error';
 import { bonusPackJson, categoryJson, envelope, jsonType, withOrigin } from '../http/json-text';
-import type { DayGroup } from '../http/prediction-responses';
 import { deviceOf, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
 import { chooseEncoding, compressionThreshold } from '../http/compression';
@@ -22,11 +21,6 @@ const phone = routeInput({
 });
 
 const noFavorites: ReadonlySet<bigint> = new Set();
-
-function marksAny(groups: readonly DayGroup[], favorites: ReadonlySet<bigint>): boolean {
-  if (favorites.size === 0) return false;
-  return groups.some((group) => group.predictions.some((p) => favorites.has(p.id)));
-}
 
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
@@ -70,7 +64,7 @@ export function apiRoutes(context: ApiContext) {
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
       // Only a device with a favourite here needs an answer of its own; the rest share one.
-      if (marksAny(found.groups, found.favorites)) {
+      if (responses.marksAny(found.groups, found.favorites)) {
         // Gzip, what phones ask for, from runs compressed ahead of time; the rest as ever.
         if (chooseEncoding(request) === 'gzip') {
           const { gzip, length } = await responses.categoryGzip(
