@@ -184,6 +184,10 @@ export interface KnownIds {
   readonly teams: ReadonlySet<bigint>;
 }
 
+/**
+ * A prediction as it is known before kick-off: the match, the forecast and the rate; it starts
+ * waiting, without scores (a result has a form of its own).
+ */
 export function readPredictionForm(
   body: FormBody,
   known: KnownIds,
@@ -201,9 +205,9 @@ export function readPredictionForm(
       play_time: field(body, 'play_time'),
       forecast: field(body, 'forecast'),
       rate: field(body, 'rate'),
-      state: field(body, 'state'),
-      home_team_score: field(body, 'home_team_score'),
-      away_team_score: field(body, 'away_team_score'),
+      state: 'waiting',
+      home_team_score: '',
+      away_team_score: '',
     },
     now,
   );
@@ -231,7 +235,6 @@ export function readPredictionForm(
     });
   }
   tooLong(body, 'forecast', longest.forecast, problems);
-  resultProblems(body, problems);
   // The import's rules and the form's own may find the same fault.
   const unique = [...new Map(problems.map((p) => [worded(p), p])).values()];
   if (unique.length > 0 || !('entry' in read)) return refused(unique);
