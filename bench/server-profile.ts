@@ -173,9 +173,6 @@ async function main(): Promise<void> {
     if (written === undefined) throw new Error('the server wrote no profile');
     const profile = JSON.parse(fs.readFileSync(path.join(dir, written), 'utf8')) as Profile;
     console.log(summary(profile, seconds, result.requests.total));
-    if (process.env.PROFILE_KEEP !== undefined) {
-      fs.copyFileSync(path.join(dir, written), process.env.PROFILE_KEEP);
-    }
   } finally {
     child.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
