@@ -17,8 +17,11 @@ import { bonusPackRoutes } from './bonus-pack-routes';
 import { categoryRoutes } from './category-routes';
 import { notFound } from './console-entry';
 import { csrfBinding, page, seeOther, type ConsoleContext } from './console-context';
+import { copyRoutes } from './copy-routes';
+import { dayResultsRoutes } from './day-results-routes';
 import { requestOriginVerdict } from './console-origin';
 import { overviewRoutes } from './overview-routes';
+import { pasteRoutes } from './paste-routes';
 import { predictionRoutes } from './prediction-routes';
 import { cookieOptions, requestSession } from './console-session';
 import { signInRoutes, signOutRoute } from './sign-in-routes';
@@ -226,6 +229,9 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       await signedIn.register(bonusPackRoutes(context));
       await signedIn.register(teamRoutes(context));
       await signedIn.register(predictionRoutes(context));
+      await signedIn.register(dayResultsRoutes(context));
+      await signedIn.register(copyRoutes(context));
+      await signedIn.register(pasteRoutes(context));
       // Not the web app's page: a console address that leads nowhere says so.
       signedIn.get('/admin/*', async (_request, reply) => notFound(reply));
     });

@@ -256,6 +256,12 @@ export class PredictionRepository {
     return rows.map(listedPrediction);
   }
 
+  /** One prediction with the names it shows. */
+  async listedById(id: bigint): Promise<ListedPrediction | undefined> {
+    const row = await this.listed().where('p.id', '=', id).executeTakeFirst();
+    return row === undefined ? undefined : listedPrediction(row);
+  }
+
   /** Every category's predictions of one day, in the lists' order, then by kick-off. */
   async listedOnDay(day: string): Promise<ListedPrediction[]> {
     const rows = await this.listed()
@@ -305,18 +311,19 @@ export class PredictionRepository {
   /**
    * Adds predictions in one transaction, each with its entry in the trail. One the category
    * already holds on its day between the same home and away teams, or one given twice, is a
-   * duplicate: `skip` adds the others, `refuse` adds none when there is any.
+   * duplicate: `skip` adds the others, `refuse` adds none when there is any. Duplicates are
+   * told by their place in the list.
    */
   createAll(
     list: readonly PredictionFields[],
     by: Change,
     action: string,
     duplicates: 'skip' | 'refuse',
-  ): Promise<{ created: bigint[]; duplicates: PredictionFields[] }> {
+  ): Promise<{ created: bigint[]; duplicates: number[] }> {
     return this.trail.batch(by, async (trx, note) => {
       const created: bigint[] = [];
-      const doubled: PredictionFields[] = [];
-      for (const fields of list) {
+      const doubled: number[] = [];
+      for (const [index, fields] of list.entries()) {
         const there = await trx
           .selectFrom('predictions')
           .select('id')
@@ -326,7 +333,7 @@ export class PredictionRepository {
           .where('away_team_id', '=', fields.awayTeamId)
           .executeTakeFirst();
         if (there !== undefined) {
-          doubled.push(fields);
+          doubled.push(index);
           continue;
         }
         const id = await nextId(trx, 'predictions');
