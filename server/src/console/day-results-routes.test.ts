@@ -39,7 +39,7 @@ describe('a day’s results', () => {
     ]) {
       expect(text).toContain(name);
     }
-    expect(text.match(/<fieldset class="result-row">/g)).toHaveLength(4);
+    expect(text.match(/<fieldset class="result-row">/g)).toHaveLength(5);
     expect(text).toContain('>Not played yet</option>');
   });
 
@@ -70,7 +70,10 @@ describe('a day’s results', () => {
       [100n, 'won', '2', '1'],
       [101n, 'waiting', '', ''],
     ]);
-    expect(await results(2)).toEqual([[102n, 'lost', '0', '1']]);
+    expect(await results(2)).toEqual([
+      [104n, 'canceled', '', ''],
+      [102n, 'lost', '0', '1'],
+    ]);
     // One trail entry for each result saved; the unchanged row is not one.
     expect(await work.trail()).toEqual(['mark result', 'mark result']);
   });
@@ -116,6 +119,33 @@ describe('a day’s results', () => {
       [101n, 'waiting', '', ''],
     ]);
     expect(await work.trail()).toEqual([]);
+  });
+
+  it('changes nothing when the page is sent as it was shown, an import’s own state included', async () => {
+    const { text } = await work.publisher.page(address);
+    // What a browser sends: every box's value and each list's chosen option, else its first.
+    const fields: Record<string, string> = {};
+    for (const [, name = '', value = ''] of text.matchAll(
+      /<input name="([^"]+:\d+)" value="([^"]*)"/g,
+    )) {
+      fields[name] = value;
+    }
+    for (const [, name = '', options = ''] of text.matchAll(
+      /<select name="([^"]+)">([\s\S]*?)<\/select>/g,
+    )) {
+      const chosen =
+        /<option value="([^"]+)" selected>/.exec(options) ??
+        /<option value="([^"]+)"/.exec(options);
+      fields[name] = chosen?.[1] ?? '';
+    }
+    expect(fields['state:104']).toBe('canceled');
+    const sent = await work.publisher.post(address, fields, { tokenFrom: address });
+    expect(sent.status).toBe(303);
+    expect((await work.publisher.page(address)).text).toContain(`No result changed on ${testDay}.`);
+    expect(await results(2)).toEqual([
+      [104n, 'canceled', '', ''],
+      [102n, 'waiting', '', ''],
+    ]);
   });
 
   it('shows today for a day that is not one, and links the days around it', async () => {

@@ -24,6 +24,8 @@ interface Row {
   readonly problems: readonly string[];
 }
 
+type ShownRow = Row & { readonly states: readonly { value: string; word: string }[] };
+
 const resultsBody = Type.Record(
   Type.String(),
   Type.Union([Type.String(), Type.Array(Type.String())]),
@@ -47,9 +49,25 @@ function postedForm(body: Readonly<Record<string, unknown>>, id: bigint): Result
   return Object.values(form).every((value) => value === undefined) ? null : form;
 }
 
+function sameForm(a: ResultForm, b: ResultForm): boolean {
+  return (
+    a.state === b.state &&
+    a.home_team_score === b.home_team_score &&
+    a.away_team_score === b.away_team_score
+  );
+}
+
 export function dayResultsRoutes(context: ConsoleContext) {
   const { predictions } = context.repositories;
-  const stateChoices = states.map((value) => ({ value, word: stateWord(value) }));
+  const choice = (value: string) => ({ value, word: stateWord(value) });
+  const stateChoices = states.map(choice);
+
+  /** The states a row offers: an import's own state is kept on offer, so saving keeps it. */
+  function choicesOf(state: string) {
+    return (states as readonly string[]).includes(state)
+      ? stateChoices
+      : [choice(state), ...stateChoices];
+  }
 
   function resultsPage(
     reply: FastifyReply,
@@ -66,8 +84,7 @@ export function dayResultsRoutes(context: ConsoleContext) {
         previousDay: addDays(day, -1),
         nextDay: addDays(day, 1),
         today: context.today(),
-        rows,
-        states: stateChoices,
+        rows: rows.map((row): ShownRow => ({ ...row, states: choicesOf(row.prediction.state) })),
         ...summaries,
       },
       status,
@@ -96,7 +113,8 @@ export function dayResultsRoutes(context: ConsoleContext) {
         const valid: { id: bigint; result: ResultFields }[] = [];
         for (const prediction of listed) {
           const form = postedForm(request.body, prediction.id);
-          if (form === null) continue;
+          // A row sent as it was shown is no change, even one holding a state of an import's own.
+          if (form === null || sameForm(form, keptForm(prediction))) continue;
           const read = readResultForm(form);
           if (read.ok) valid.push({ id: prediction.id, result: read.fields });
           else refused.set(prediction.id, { prediction, form, problems: read.problems });

@@ -9,7 +9,7 @@ import { ConsoleClient } from './console-client';
 
 /*
  * A publisher's day for the console's tests: two categories with games on the test day, one of
- * them kicked off in the morning, the others in the evening, after the test moment (noon).
+ * them kicked off in the morning, the others after the test moment (noon).
  */
 
 const password = 'a long publisher password';
@@ -22,6 +22,7 @@ function game(
   away: number,
   time: string,
   forecast = 'MS 1',
+  state = 'waiting',
 ) {
   return {
     id,
@@ -33,7 +34,7 @@ function game(
     play_time: time,
     forecast,
     rate: '1.85',
-    state: 'waiting',
+    state,
   };
 }
 
@@ -55,6 +56,8 @@ export const dayCatalogue: Catalogue = readCatalogue(
       game(101, 1, 12, 13, '21:00', 'KG Var'),
       game(102, 2, 10, 12, '19:00'),
       game(103, 1, 13, 10, '10:00'),
+      // A state of the import's own, which the console's lists do not offer.
+      game(104, 2, 11, 13, '13:00', 'MS X', 'canceled'),
     ],
   },
   testMoment,
