@@ -49,6 +49,18 @@ function postedForm(body: Readonly<Record<string, unknown>>, id: bigint): Result
   return Object.values(form).every((value) => value === undefined) ? null : form;
 }
 
+/** Rows under their categories, in the order they come. */
+function byCategory(rows: readonly ShownRow[]) {
+  const groups = new Map<bigint, { id: bigint; name: string; rows: ShownRow[] }>();
+  for (const row of rows) {
+    const { categoryId: id, categoryName: name } = row.prediction;
+    const group = groups.get(id) ?? { id, name, rows: [] };
+    group.rows.push(row);
+    groups.set(id, group);
+  }
+  return [...groups.values()];
+}
+
 function sameForm(a: ResultForm, b: ResultForm): boolean {
   return (
     a.state === b.state &&
@@ -84,7 +96,9 @@ export function dayResultsRoutes(context: ConsoleContext) {
         previousDay: addDays(day, -1),
         nextDay: addDays(day, 1),
         today: context.today(),
-        rows: rows.map((row): ShownRow => ({ ...row, states: choicesOf(row.prediction.state) })),
+        groups: byCategory(
+          rows.map((row): ShownRow => ({ ...row, states: choicesOf(row.prediction.state) })),
+        ),
         ...summaries,
       },
       status,
