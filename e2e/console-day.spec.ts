@@ -164,9 +164,10 @@ test('a day’s results are saved at once, and a bad row is refused beside it', 
   await page.getByRole('button', { name: 'Save the results' }).click();
 
   await expect(page.getByRole('status')).toHaveText(`2 results saved on ${tomorrow}.`);
-  await expect(page.locator('.problems').first()).toHaveText(
-    '1 result refused and not saved: see beside its row.',
-  );
+  const summary = page.locator('.problems').first();
+  await expect(summary).toContainText('1 result refused and not saved: see beside its row.');
+  await summary.getByRole('link', { name: '20:00 Beşiktaş – Trabzonspor' }).click();
+  await expect(bad).toBeInViewport();
   await expect(bad.getByRole('alert')).toContainText('Home score: must be at most 10 characters');
   await expect(bad.getByLabel('Home score')).toHaveValue('12345678901');
   await expect(won.getByRole('alert')).toHaveCount(0);

@@ -39,7 +39,7 @@ describe('a day’s results', () => {
     ]) {
       expect(text).toContain(name);
     }
-    expect(text.match(/<fieldset class="result-row">/g)).toHaveLength(5);
+    expect(text.match(/<fieldset class="result-row"/g)).toHaveLength(5);
     expect(text).toContain('>Not played yet</option>');
   });
 
@@ -59,7 +59,7 @@ describe('a day’s results', () => {
     expect(sent.text).toContain('1 result refused and not saved: see beside its row.');
     // The refused row shows its problem and the score as typed.
     const refusedRow =
-      /<fieldset class="result-row">\s*<legend>21:00 Beşiktaş – Göztepe[\s\S]*?<\/fieldset>/.exec(
+      /<fieldset class="result-row" id="row-101">\s*<legend>21:00 Beşiktaş – Göztepe[\s\S]*?<\/fieldset>/.exec(
         sent.text,
       )?.[0];
     expect(refusedRow).toContain('Home score: must be at most 10 characters');

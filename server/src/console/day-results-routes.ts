@@ -85,7 +85,11 @@ export function dayResultsRoutes(context: ConsoleContext) {
     reply: FastifyReply,
     day: string,
     rows: readonly Row[],
-    summaries: { summary?: string; refusedSummary?: string } = {},
+    summaries: {
+      summary?: string;
+      refusedSummary?: string;
+      refusedRows?: readonly { id: bigint; game: string }[];
+    } = {},
     status = 200,
   ) {
     return page(
@@ -164,6 +168,10 @@ export function dayResultsRoutes(context: ConsoleContext) {
           {
             ...(saved.length > 0 ? { summary: `${savedWords}.` } : {}),
             refusedSummary: untold.join(' '),
+            refusedRows: [...refused.values()].map(({ prediction: p }) => ({
+              id: p.id,
+              game: `${p.playTime} ${p.homeTeamName} – ${p.awayTeamName}`,
+            })),
           },
           saved.length > 0 ? 200 : 400,
         );
