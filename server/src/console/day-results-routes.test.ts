@@ -103,6 +103,12 @@ describe('a day’s results', () => {
       400,
       'Home score: must be text',
     ],
+    [
+      'a row of a prediction no longer on the day',
+      row(999, 'won', '1', '0'),
+      400,
+      `1 row no longer on ${testDay}, so not saved.`,
+    ],
   ])('with %s saves nothing', async (_name, fields, status, words) => {
     const body = new URLSearchParams();
     body.set('_csrf', await work.publisher.token(address));

@@ -49,6 +49,15 @@ function postedForm(body: Readonly<Record<string, unknown>>, id: bigint): Result
   return Object.values(form).every((value) => value === undefined) ? null : form;
 }
 
+/** The predictions the form holds rows of, by their ids as written. */
+function rowIds(body: Readonly<Record<string, unknown>>): string[] {
+  const ids = Object.keys(body).flatMap((key) => {
+    const id = /^(?:state|home_team_score|away_team_score):(\d{1,19})$/.exec(key)?.[1];
+    return id === undefined ? [] : [String(BigInt(id))];
+  });
+  return [...new Set(ids)];
+}
+
 /** Rows under their categories, in the order they come. */
 function byCategory(rows: readonly ShownRow[]) {
   const groups = new Map<bigint, { id: bigint; name: string; rows: ShownRow[] }>();
@@ -138,8 +147,14 @@ export function dayResultsRoutes(context: ConsoleContext) {
           else refused.set(prediction.id, { prediction, form, problems: read.problems });
         }
         const { saved, missing } = await predictions.setResults(valid, changeBy(request, context));
+        // Rows of predictions moved to another day or removed since the page was shown.
+        const listedIds = new Set(listed.map((p) => String(p.id)));
+        const gone = new Set([
+          ...missing.map(String),
+          ...rowIds(request.body).filter((id) => !listedIds.has(id)),
+        ]);
         const savedWords = `${counted(saved.length, 'result')} saved on ${day}`;
-        if (refused.size === 0 && missing.length === 0) {
+        if (refused.size === 0 && gone.size === 0) {
           await noticeFor(
             context,
             request,
@@ -157,8 +172,8 @@ export function dayResultsRoutes(context: ConsoleContext) {
           ...(refused.size > 0
             ? [`${counted(refused.size, 'result')} refused and not saved: see beside ${them}.`]
             : []),
-          ...(missing.length > 0
-            ? [`${counted(missing.length, 'prediction')} removed meanwhile, so not saved.`]
+          ...(gone.size > 0
+            ? [`${counted(gone.size, 'row')} no longer on ${day}, so not saved.`]
             : []),
         ];
         return resultsPage(
