@@ -75,7 +75,7 @@ const forms: Readonly<Record<string, Record<string, string>>> = {
   '/admin/bonus-packs/:id/remove': {},
   '/admin/results': { 'state:100': 'won', 'home_team_score:100': '3', 'away_team_score:100': '0' },
   '/admin/predictions/:id/copy': { play_day: tomorrow },
-  '/admin/categories/:id/copy-day': { from_day: testDay, to_day: tomorrow },
+  '/admin/categories/:id/copy-day': { from_day: testDay, play_day: tomorrow },
   '/admin/categories/:id/paste': {
     play_day: tomorrow,
     lines: '21:00, Beşiktaş, Fenerbahçe, Süper Lig, MS 1, 1.85',

@@ -27,12 +27,12 @@ async function onDay(category: number, day: string) {
 function copyDay(from: string, to: string) {
   return work.publisher.post(
     '/admin/categories/1/copy-day',
-    { from_day: from, to_day: to },
+    { from_day: from, play_day: to },
     { tokenFrom: `/admin/categories/1/copy-day?day=${from}` },
   );
 }
 
-function copyPrediction(id: number, day: string) {
+function copyPrediction(id: number, day: string | readonly string[]) {
   return work.publisher.post(
     `/admin/predictions/${id}/copy`,
     { play_day: day },
@@ -150,6 +150,7 @@ describe('copying one prediction', () => {
     ],
     ['onto its own day', 100, testDay, `Galatasaray – Fenerbahçe is already on ${testDay}`],
     ['onto no day', 100, 'tomorrow', 'Day: must be a day written YYYY-MM-DD'],
+    ['onto a day sent twice', 100, [tomorrow, tomorrow], 'Day: must be text'],
   ])('is refused %s and changes nothing', async (_name, id, day, words) => {
     const before = await work.current(1);
     const sent = await copyPrediction(id, day);

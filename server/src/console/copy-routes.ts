@@ -5,10 +5,11 @@ import { addDays } from '../days';
 import type { CategoryRecord } from '../db/category-repository';
 import type { ListedPrediction } from '../db/prediction-repository';
 import { forEntry, notFound, type EntryRoute } from './console-entry';
-import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { dayOr, isDay, queryDay } from './console-day';
+import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
+import { dayOr, isDay, queryDay, readDay, typed } from './console-day';
 import type { PredictionFields } from './console-repositories';
 import { counted, noticeFor } from './console-words';
+import { formFields, readBody } from './form-body';
 
 /*
  * Copies of a prediction, or of a category's whole day, on another day: the same game and
@@ -37,7 +38,8 @@ function game(prediction: ListedPrediction): string {
   return `${prediction.homeTeamName} – ${prediction.awayTeamName}`;
 }
 
-const badDay = 'Day: must be a day written YYYY-MM-DD, such as 2026-12-21';
+const dayForm = formFields('play_day');
+const copyDayForm = formFields('from_day', 'play_day');
 
 type Copied =
   | { readonly ok: true; readonly copied: number; readonly left: string[] }
@@ -131,12 +133,13 @@ export function copyRoutes(context: ConsoleContext) {
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/predictions/:id/copy',
       withPrediction(async (prediction, _id, request, reply) => {
-        const day = bodyOf(request).play_day;
-        const form = { play_day: typeof day === 'string' ? day : '' };
-        if (!isDay(day)) return predictionPage(reply, prediction, form, [badDay], 400);
+        const form = { play_day: typed(request.body.play_day) };
+        const read = readBody(request, (body) => readDay(body.play_day));
+        if (!read.ok) return predictionPage(reply, prediction, form, read.problems, 400);
+        const day = read.fields;
         const done = await copy(request, [prediction], day);
         if (!done.ok) return predictionPage(reply, prediction, form, done.problems, 400);
         await noticeFor(
@@ -145,26 +148,27 @@ export function copyRoutes(context: ConsoleContext) {
           `${game(prediction)} copied to ${day} in ${prediction.categoryName}.`,
         );
         return seeOther(reply, dayAddress(prediction.categoryId, day));
-      }),
+      }, dayForm),
     );
 
     app.get<EntryRoute>(
       '/admin/categories/:id/copy-day',
       withCategory(async (category, id, request, reply) => {
         const day = dayOr(queryDay(request), context.today());
-        return dayPage(reply, category, day, { to_day: addDays(day, 1) });
+        return dayPage(reply, category, day, { play_day: addDays(day, 1) });
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/categories/:id/copy-day',
       withCategory(async (category, id, request, reply) => {
-        const body = bodyOf(request);
-        const from = body.from_day;
-        const to = body.to_day;
+        const from = request.body.from_day;
+        // The day copied from is the page's own, never typed: another one is no such page.
         if (!isDay(from)) return notFound(reply);
-        const form = { to_day: typeof to === 'string' ? to : '' };
-        if (!isDay(to)) return dayPage(reply, category, from, form, [badDay], 400);
+        const form = { play_day: typed(request.body.play_day) };
+        const read = readBody(request, (body) => readDay(body.play_day));
+        if (!read.ok) return dayPage(reply, category, from, form, read.problems, 400);
+        const to = read.fields;
         const sources = await repositories.predictions.listedOn(id, from);
         if (sources.length === 0) {
           return dayPage(
@@ -185,7 +189,7 @@ export function copyRoutes(context: ConsoleContext) {
           `${counted(done.copied, 'prediction')} of ${from} copied to ${to} in ${category.name}.${notCopied}`,
         );
         return seeOther(reply, dayAddress(id, to));
-      }),
+      }, copyDayForm),
     );
   };
 }

@@ -110,14 +110,9 @@ describe('a day’s results', () => {
       `1 row no longer on ${testDay}, so not saved.`,
     ],
   ])('with %s saves nothing', async (_name, fields, status, words) => {
-    const body = new URLSearchParams();
-    body.set('_csrf', await work.publisher.token(address));
-    for (const [key, value] of Object.entries(fields)) {
-      for (const one of [value].flat()) body.append(key, one);
-    }
-    const sent = await work.publisher.request(address, { method: 'POST', body });
+    const sent = await work.publisher.post(address, fields, { tokenFrom: address });
     expect(sent.status).toBe(status);
-    const shown = status === 303 ? (await work.publisher.page(address)).text : await sent.text();
+    const shown = status === 303 ? (await work.publisher.page(address)).text : sent.text;
     expect(shown).toContain(words);
     expect(await results(1)).toEqual([
       [103n, 'waiting', '', ''],

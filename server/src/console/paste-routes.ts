@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CategoryRecord } from '../db/category-repository';
 import { forEntry, type EntryRoute } from './console-entry';
-import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { dayOr, isDay, queryDay } from './console-day';
+import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
+import { dayOr, queryDay, readDay, typed } from './console-day';
 import { counted, noticeFor } from './console-words';
+import { formFields, readBody } from './form-body';
 import { readPastedLines, type NamedEntry, type PastedLine } from './pasted-lines';
 
 /*
@@ -18,9 +19,7 @@ interface PasteForm {
   readonly lines: string;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const pasteForm = formFields('play_day', 'lines', 'step');
 
 export function pasteRoutes(context: ConsoleContext) {
   const { repositories } = context;
@@ -118,19 +117,17 @@ export function pasteRoutes(context: ConsoleContext) {
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/categories/:id/paste',
       withCategory(async (category, _id, request, reply) => {
-        const body = bodyOf(request);
-        const form = { play_day: textOf(body.play_day).trim(), lines: textOf(body.lines) };
-        if (!isDay(form.play_day)) {
-          const problems = ['Day: must be a day written YYYY-MM-DD, such as 2026-12-21'];
-          return pastePage(reply, category, form, { problems }, 400);
-        }
+        const body = request.body;
+        const form = { play_day: typed(body.play_day).trim(), lines: typed(body.lines) };
+        const read = readBody(request, (fields) => readDay(fields.play_day));
+        if (!read.ok) return pastePage(reply, category, form, { problems: read.problems }, 400);
         if (body.step === 'save') return save(request, reply, category, form);
         const { lines, names } = await readLines(category, form);
         return pastePage(reply, category, form, { preview: preview(lines, names) });
-      }),
+      }, pasteForm),
     );
   };
 }
