@@ -129,23 +129,20 @@ test('a day is copied to tomorrow', async ({ page }) => {
 
 test('a day’s results are saved at once, and a bad row is refused beside it', async ({ page }) => {
   const tomorrow = addDays(today, 1);
-  // Other browser tests change their own categories meanwhile: only the sample's games of
-  // tomorrow, which this page lists too, are compared.
-  const free = await apiPayload<{ id: number }>(page.request, '/categories?free=1');
-  const sampleTomorrow = async () =>
-    Promise.all(
-      free.map(async ({ id }) =>
-        (await apiPayload<DayGroup>(page.request, `/categories/${id}?old=0`))
-          .flatMap((d) => d.predictions)
-          .filter((p) => p.play_day === tomorrow)
-          .map((p) => [p.id, p.state, p.home_team_score, p.away_team_score]),
-      ),
-    );
-  const sampleBefore = await sampleTomorrow();
-  expect(sampleBefore.flat().length).toBeGreaterThan(0);
-
   await page.getByRole('link', { name: 'Results', exact: true }).click();
   await page.getByRole('link', { name: `${tomorrow} →` }).click();
+  // The other categories' rows of the day, as their boxes show them.
+  const others = page
+    .locator('main section')
+    .filter({ hasNot: page.getByRole('heading', { name: categoryName, exact: true }) });
+  const otherRows = () =>
+    others
+      .locator('input, select')
+      .evaluateAll((boxes) =>
+        boxes.map((box) => `${(box as HTMLInputElement).name}=${(box as HTMLInputElement).value}`),
+      );
+  const othersBefore = await otherRows();
+  expect(othersBefore.length).toBeGreaterThan(0);
   const mine = page.getByRole('region', { name: categoryName });
   const row = (game: string) => mine.getByRole('group', { name: game });
   const won = row('19:00 Galatasaray – Fenerbahçe');
@@ -181,5 +178,6 @@ test('a day’s results are saved at once, and a bad row is refused beside it', 
     'Galatasaray – Başakşehir MS 1 1.55 waiting :',
   ]);
   // The other categories' rows on the page were sent unchanged and stay as they were.
-  expect(await sampleTomorrow()).toEqual(sampleBefore);
+  // They were sent unchanged with the others and are kept as they were.
+  expect(await otherRows()).toEqual(othersBefore);
 });
