@@ -3,12 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { addDays } from '@brevano/wire';
 
 import { apiPayload, saveScreen, type PredictionRecord } from './support/app';
+import { consoleIsOn, signInToConsole } from './support/console';
 
 interface DayGroup {
   predictions: (PredictionRecord & { home_team_score: string; away_team_score: string })[];
 }
-
-const password = process.env.E2E_ADMIN_PASSWORD ?? '';
 
 // A publisher's day on a VIP category of its own, on days after today, so the sample's
 // predictions the other browser tests read are left as they are.
@@ -18,13 +17,6 @@ const categoryName = 'Günün İşi';
 let categoryId = '';
 /** The server's today, as its results page names it. */
 let today = '';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/admin');
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
-}
 
 /** What the app reads of the category on one day: each game with its forecast and result. */
 async function shownOn(page: Page, day: string): Promise<string[]> {
@@ -39,8 +31,8 @@ async function shownOn(page: Page, day: string): Promise<string[]> {
 }
 
 test.beforeEach(async ({ page }) => {
-  test.skip(password === '', 'run with npm run test:e2e, which turns the console on');
-  await signIn(page);
+  test.skip(!consoleIsOn, 'run with npm run test:e2e, which turns the console on');
+  await signInToConsole(page);
   if (today === '') {
     await page.getByRole('link', { name: 'Results', exact: true }).click();
     const title = await page.getByRole('heading', { level: 1 }).textContent();

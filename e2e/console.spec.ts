@@ -7,6 +7,7 @@ import {
   type CategoryRecord,
   type DayRecord,
 } from './support/app';
+import { signInToConsole, submitSignIn } from './support/console';
 
 const password = process.env.E2E_ADMIN_PASSWORD ?? '';
 
@@ -17,9 +18,7 @@ test.describe.configure({ mode: 'serial' });
 async function signIn(page: Page): Promise<void> {
   await page.goto('/admin');
   await expect(page).toHaveURL(/\/admin\/sign-in$/);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+  await signInToConsole(page);
 }
 
 async function openCategoryInApp(page: Page, name: string): Promise<void> {
@@ -35,10 +34,8 @@ test('a publisher adds a category, a prediction and its result, and the app show
   test.skip(password === '', 'run with npm run test:e2e, which turns the console on');
   const name = 'Konsol Özel';
 
-  await page.goto('/admin/sign-in');
-  await page.getByLabel('Password').fill('not the password');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('alert')).toHaveText('That password is wrong.');
+  await submitSignIn(page, 'publisher', 'not the password');
+  await expect(page.getByRole('alert')).toHaveText('The name or the password is wrong.');
   await signIn(page);
 
   await page.getByRole('link', { name: 'Categories' }).click();

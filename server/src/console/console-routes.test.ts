@@ -100,7 +100,7 @@ describe('signing in', () => {
   it('refuses a wrong password, and an address that keeps guessing is held off', async () => {
     const wrong = await browser.signIn('not it');
     expect(wrong.status).toBe(401);
-    expect(wrong.text).toContain('That password is wrong.');
+    expect(wrong.text).toContain('The name or the password is wrong.');
     expect(browser.lastSetCookies.some((c) => c.startsWith('brevano_console='))).toBe(false);
     for (let attempt = 2; attempt <= 5; attempt += 1) await browser.signIn(`guess ${attempt}`);
     const held = await browser.signIn(password);
