@@ -1,4 +1,5 @@
 import { readCatalogue } from '../catalogue/read-catalogue';
+import { addDays } from '../days';
 import { AccountRepository } from '../db/account-repository';
 import { openStore, type OpenStore } from '../db/open-store';
 import { testDay, testMoment } from '../test-clock';
@@ -50,6 +51,8 @@ const catalogue = readCatalogue(
   testMoment,
 );
 
+const tomorrow = addDays(testDay, 1);
+
 const prediction = {
   category_id: '1',
   league_id: '1',
@@ -76,6 +79,14 @@ const forms: Readonly<Record<string, Record<string, string>>> = {
   '/admin/bonus-packs': { name: 'Sneaky', description: '', order: '0' },
   '/admin/bonus-packs/:id': { name: 'Renamed', description: 'x', order: '0' },
   '/admin/bonus-packs/:id/remove': {},
+  '/admin/results': { 'state:100': 'won', 'home_team_score:100': '3', 'away_team_score:100': '0' },
+  '/admin/predictions/:id/copy': { play_day: tomorrow },
+  '/admin/categories/:id/copy-day': { from_day: testDay, play_day: tomorrow },
+  '/admin/categories/:id/paste': {
+    play_day: tomorrow,
+    lines: '21:00, Beşiktaş, Fenerbahçe, Süper Lig, MS 1, 1.85',
+    step: 'save',
+  },
   '/admin/account/password': {
     current_password: password,
     new_password: 'a stranger’s own password',
@@ -358,6 +369,10 @@ describe('every console route that needs a session', () => {
         'POST /admin/categories',
         'POST /admin/bonus-packs/:id/badge',
         'POST /admin/predictions/:id/result',
+        'POST /admin/results',
+        'POST /admin/predictions/:id/copy',
+        'POST /admin/categories/:id/copy-day',
+        'POST /admin/categories/:id/paste',
         'POST /admin/sign-out',
         'GET /admin/account',
         'POST /admin/account/password',
