@@ -44,7 +44,10 @@ function startServer(): Promise<{ child: ChildProcess; origin: string }> {
 
 async function main(): Promise<void> {
   const { child, origin } = await startServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: quietChromiumArgs,
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: origin });
     await page.goto('/admin/sign-in');
