@@ -4,6 +4,7 @@ import { type EntryRoute, forEntry, notFound } from './console-entry';
 import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readBonusPackForm } from './console-forms';
 import { readUploadedImage } from './uploaded-image';
+import { noticeFor } from './console-words';
 
 export function bonusPackRoutes(context: ConsoleContext) {
   const { repositories } = context;
@@ -11,10 +12,8 @@ export function bonusPackRoutes(context: ConsoleContext) {
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/admin/bonus-packs', async (request, reply) => {
-      const done = (request.query as Record<string, unknown>).done;
       return page(reply, 'bonus-packs', {
         packs: await repositories.bonusPacks.all(),
-        done: typeof done === 'string' ? done : null,
         form: { order: String(await repositories.bonusPacks.nextPosition()) },
         problems: [],
       });
@@ -29,7 +28,6 @@ export function bonusPackRoutes(context: ConsoleContext) {
           'bonus-packs',
           {
             packs: await repositories.bonusPacks.all(),
-            done: null,
             form: body,
             problems: read.problems,
           },
@@ -37,7 +35,8 @@ export function bonusPackRoutes(context: ConsoleContext) {
         );
       }
       await repositories.bonusPacks.create(read.fields, changeBy(request, context));
-      return seeOther(reply, '/admin/bonus-packs?done=created');
+      await noticeFor(context, request, `Bonus pack ${read.fields.name} added.`);
+      return seeOther(reply, '/admin/bonus-packs');
     });
 
     app.get<EntryRoute>(
@@ -60,7 +59,8 @@ export function bonusPackRoutes(context: ConsoleContext) {
         if (!read.ok)
           return page(reply, 'bonus-pack', { pack, form: body, problems: read.problems }, 400);
         await repositories.bonusPacks.update(id, read.fields, changeBy(request, context));
-        return seeOther(reply, '/admin/bonus-packs?done=saved');
+        await noticeFor(context, request, `Bonus pack ${read.fields.name} saved.`);
+        return seeOther(reply, '/admin/bonus-packs');
       }),
     );
 
@@ -77,17 +77,19 @@ export function bonusPackRoutes(context: ConsoleContext) {
           return page(reply, 'bonus-pack', { pack, form, problems: [read.problem] }, 400);
         }
         await repositories.bonusPacks.setBadge(id, read.image, changeBy(request, context));
-        return seeOther(reply, '/admin/bonus-packs?done=badge');
+        await noticeFor(context, request, `Badge of bonus pack ${pack.name} replaced.`);
+        return seeOther(reply, '/admin/bonus-packs');
       }),
     );
 
     app.post<EntryRoute>(
       '/admin/bonus-packs/:id/remove',
-      withPack(async (_pack, id, request, reply) => {
+      withPack(async (pack, id, request, reply) => {
         // Removed meanwhile by another session: the same page as for any entry gone.
         if (!(await repositories.bonusPacks.remove(id, changeBy(request, context))))
           return notFound(reply);
-        return seeOther(reply, '/admin/bonus-packs?done=removed');
+        await noticeFor(context, request, `Bonus pack ${pack.name} removed.`);
+        return seeOther(reply, '/admin/bonus-packs');
       }),
     );
   };

@@ -3,6 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { type EntryRoute, forEntry } from './console-entry';
 import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readCategoryForm } from './console-forms';
+import { counted, noticeFor } from './console-words';
+
+function listName(free: boolean): string {
+  return free ? 'FREE' : 'VIP';
+}
 
 export function categoryRoutes(context: ConsoleContext) {
   const { repositories } = context;
@@ -10,10 +15,8 @@ export function categoryRoutes(context: ConsoleContext) {
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get('/admin/categories', async (request, reply) => {
-      const done = (request.query as Record<string, unknown>).done;
       return page(reply, 'categories', {
         categories: await repositories.categories.all(),
-        done: typeof done === 'string' ? done : null,
         form: { order: String(await repositories.categories.nextPosition()), free: '1' },
         problems: [],
       });
@@ -28,7 +31,6 @@ export function categoryRoutes(context: ConsoleContext) {
           'categories',
           {
             categories: await repositories.categories.all(),
-            done: null,
             form: body,
             problems: read.problems,
           },
@@ -36,7 +38,12 @@ export function categoryRoutes(context: ConsoleContext) {
         );
       }
       await repositories.categories.create(read.fields, changeBy(request, context));
-      return seeOther(reply, '/admin/categories?done=created');
+      await noticeFor(
+        context,
+        request,
+        `${read.fields.name} added to the ${listName(read.fields.free)} list.`,
+      );
+      return seeOther(reply, '/admin/categories');
     });
 
     app.get<EntryRoute>(
@@ -65,7 +72,8 @@ export function categoryRoutes(context: ConsoleContext) {
         if (!read.ok)
           return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
         await repositories.categories.update(id, read.fields, changeBy(request, context));
-        return seeOther(reply, '/admin/categories?done=saved');
+        await noticeFor(context, request, `${read.fields.name} saved.`);
+        return seeOther(reply, '/admin/categories');
       }),
     );
 
@@ -78,7 +86,14 @@ export function categoryRoutes(context: ConsoleContext) {
           return page(reply, 'confirm-remove', { category, predictions });
         }
         await repositories.categories.remove(id, changeBy(request, context));
-        return seeOther(reply, '/admin/categories?done=removed');
+        await noticeFor(
+          context,
+          request,
+          predictions > 0
+            ? `${category.name} removed, with its ${counted(predictions, 'prediction')}.`
+            : `${category.name} removed.`,
+        );
+        return seeOther(reply, '/admin/categories');
       }),
     );
   };

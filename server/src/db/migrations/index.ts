@@ -4,6 +4,7 @@ import type { Dialect } from '../tables';
 import { initialTables } from './2026-12-20-initial';
 import { consoleTables } from './2026-12-21-console';
 import { consoleSessionTables } from './2026-12-22-console-sessions';
+import { consoleNoticeColumn } from './2026-12-23-console-notices';
 import { teamSearchNames } from './2026-12-23-team-search-names';
 
 /*
@@ -18,6 +19,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '2026-12-20-initial': initialTables(dialect),
         '2026-12-21-console': consoleTables(dialect),
         '2026-12-22-console-sessions': consoleSessionTables(dialect),
+        '2026-12-23-console-notices': consoleNoticeColumn(),
         '2026-12-23-team-search-names': teamSearchNames(),
       }),
   };
