@@ -40,6 +40,9 @@ export type Removal =
 
 const tableOf = { league: 'leagues', team: 'teams' } as const;
 
+/** Names in the Turkish alphabet's order, the same on both stores whatever their collation. */
+const byName = new Intl.Collator('tr');
+
 /** Places a used entry's page and refusal name. */
 const placesShown = 5;
 
@@ -63,12 +66,13 @@ export class TeamRepository {
   }
 
   /** Those whose name holds the text, letter case and the Turkish i's aside; all for ''. */
-  search(kind: TeamKind, text: string): Promise<TeamRecord[]> {
+  async search(kind: TeamKind, text: string): Promise<TeamRecord[]> {
     let query = this.db.selectFrom(tableOf[kind]).select(['id', 'name', 'badge']);
     if (text !== '') {
       query = query.where(sql<boolean>`search_name LIKE ${containsPattern(text)} ESCAPE '\\'`);
     }
-    return query.orderBy('name').orderBy('id').execute();
+    const found = await query.execute();
+    return found.sort((a, b) => byName.compare(a.name, b.name) || (a.id < b.id ? -1 : 1));
   }
 
   record(kind: TeamKind, id: bigint, db: Db = this.db): Promise<TeamRecord | undefined> {
