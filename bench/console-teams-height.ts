@@ -55,9 +55,10 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForURL(/\/admin$/);
 
+    // The page's two lists, leagues first, whatever their markup.
     const teams = async () => {
       await page.goto('/admin/teams');
-      return page.locator('ul.teams').last().locator('li').count();
+      return page.locator('main ul').last().locator('li').count();
     };
     let count = await teams();
     const form = page.locator('form[action="/admin/teams"]');
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
       count = await teams();
     }
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
-    const leagues = await page.locator('ul.teams').first().locator('li').count();
+    const leagues = await page.locator('main ul').first().locator('li').count();
     console.log(`console_teams_page leagues=${leagues} teams=${count} height_px=${height}`);
   } finally {
     await browser.close();
