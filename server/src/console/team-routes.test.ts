@@ -126,7 +126,7 @@ describe('an entry’s own page', () => {
     expect(text).toContain(
       `<a href="/admin/categories/1/predictions?day=${testDay}">Günün Bankosu on ${testDay}</a>: 2 predictions`,
     );
-    expect(text).not.toContain('Remove the team');
+    expect(text).toContain('A team can be removed once no prediction uses it.');
     expect((await browser.page('/admin/leagues/2')).text).toContain(
       'No prediction uses this league.',
     );
