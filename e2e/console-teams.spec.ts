@@ -1,22 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const password = process.env.E2E_ADMIN_PASSWORD ?? '';
+import { consoleIsOn, signInToConsole } from './support/console';
 
 // The sample is shared with the other browser tests: this file only adds a team of its own and
 // removes it again; the sample's teams are read and never changed.
-
-/** Signs in, trying again while the server says it is busy with other tests' sign-ins. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/admin/sign-in');
-  const overview = page.getByRole('heading', { name: 'Overview' });
-  const busy = page.getByText('The server is busy checking other sign-ins.');
-  for (;;) {
-    await page.getByLabel('Password').fill(password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(overview.or(busy)).toBeVisible();
-    if (await overview.isVisible()) return;
-  }
-}
 
 async function search(page: Page, text: string): Promise<void> {
   await page.getByRole('link', { name: 'Leagues and teams', exact: true }).click();
@@ -25,8 +12,8 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  test.skip(password === '', 'run with npm run test:e2e, which turns the console on');
-  await signIn(page);
+  test.skip(!consoleIsOn, 'run with npm run test:e2e, which turns the console on');
+  await signInToConsole(page);
 });
 
 test('a team is found by search, whatever the case of its Turkish letters', async ({ page }) => {

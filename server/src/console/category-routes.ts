@@ -1,9 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { type EntryRoute, forEntry } from './console-entry';
-import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
+import { forEntry } from './console-entry';
+import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readCategoryForm } from './console-forms';
+import { formFields, formRoute, readBody } from './form-body';
 import { counted, noticeFor } from './console-words';
+import { recordsByCategory } from './category-records';
+
+const categoryForm = formFields('name', 'description', 'url', 'free', 'is_special', 'order');
+const removeForm = formFields('confirm');
 
 function listName(free: boolean): string {
   return free ? 'FREE' : 'VIP';
@@ -13,24 +19,36 @@ export function categoryRoutes(context: ConsoleContext) {
   const { repositories } = context;
   const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
 
-  return async function routes(app: FastifyInstance): Promise<void> {
+  /** The list with each category's count and record, as the app counts it. */
+  async function listed() {
+    const categories = await repositories.categories.all();
+    const recordOf = await recordsByCategory(repositories.predictions, context.today());
+    return categories.map((category) => ({
+      ...category,
+      counted: counted(category.predictions, 'prediction'),
+      record: recordOf(category.id),
+    }));
+  }
+
+  return async function routes(untyped: FastifyInstance): Promise<void> {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/admin/categories', async (request, reply) => {
       return page(reply, 'categories', {
-        categories: await repositories.categories.all(),
+        categories: await listed(),
         form: { order: String(await repositories.categories.nextPosition()), free: '1' },
         problems: [],
       });
     });
 
-    app.post('/admin/categories', async (request, reply) => {
-      const body = bodyOf(request);
-      const read = readCategoryForm(body, context.now());
+    app.post('/admin/categories', formRoute(categoryForm), async (request, reply) => {
+      const body = request.body;
+      const read = readBody(request, (form) => readCategoryForm(form, context.now()));
       if (!read.ok) {
         return page(
           reply,
           'categories',
           {
-            categories: await repositories.categories.all(),
+            categories: await listed(),
             form: body,
             problems: read.problems,
           },
@@ -46,7 +64,7 @@ export function categoryRoutes(context: ConsoleContext) {
       return seeOther(reply, '/admin/categories');
     });
 
-    app.get<EntryRoute>(
+    app.get(
       '/admin/categories/:id',
       withCategory(async (category, id, request, reply) => {
         return page(reply, 'category', {
@@ -64,25 +82,25 @@ export function categoryRoutes(context: ConsoleContext) {
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/categories/:id',
       withCategory(async (category, id, request, reply) => {
-        const body = bodyOf(request);
-        const read = readCategoryForm(body, context.now());
+        const body = request.body;
+        const read = readBody(request, (form) => readCategoryForm(form, context.now()));
         if (!read.ok)
           return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
         await repositories.categories.update(id, read.fields, changeBy(request, context));
         await noticeFor(context, request, `${read.fields.name} saved.`);
         return seeOther(reply, '/admin/categories');
-      }),
+      }, categoryForm),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/categories/:id/remove',
       withCategory(async (category, id, request, reply) => {
         const days = await repositories.predictions.daysOf(id);
         const predictions = days.reduce((sum, day) => sum + day.count, 0);
-        if (predictions > 0 && bodyOf(request).confirm !== 'yes') {
+        if (predictions > 0 && request.body.confirm !== 'yes') {
           return page(reply, 'confirm-remove', { category, predictions });
         }
         await repositories.categories.remove(id, changeBy(request, context));
@@ -94,7 +112,7 @@ export function categoryRoutes(context: ConsoleContext) {
             : `${category.name} removed.`,
         );
         return seeOther(reply, '/admin/categories');
-      }),
+      }, removeForm),
     );
   };
 }

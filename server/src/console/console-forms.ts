@@ -28,6 +28,7 @@ const longest = {
 };
 
 const labels: Readonly<Record<string, string>> = {
+  form: 'Form',
   name: 'Name',
   description: 'Description',
   url: 'Link',
@@ -54,6 +55,25 @@ function worded({ field, message }: FieldProblem): string {
 
 function refused(problems: readonly FieldProblem[]): { ok: false; problems: string[] } {
   return { ok: false, problems: problems.map(worded) };
+}
+
+interface SchemaFault {
+  readonly instancePath?: string;
+  readonly params?: { readonly missingProperty?: string };
+}
+
+/**
+ * A body that failed its route's schema, worded like the readers word a field that is not text
+ * (one sent twice arrives as a list), so the page reads the same whichever check found it.
+ */
+export function refusedBySchema(error: { validation?: readonly SchemaFault[] }): {
+  ok: false;
+  problems: string[];
+} {
+  const fields = (error.validation ?? []).map(
+    (fault) => fault.instancePath?.replace(/^\//, '') || fault.params?.missingProperty || 'form',
+  );
+  return refused([...new Set(fields)].map((field) => ({ field, message: 'must be text' })));
 }
 
 /** A single text field; anything else (a repeated field) is passed on for the reader to refuse. */
@@ -164,6 +184,10 @@ export interface KnownIds {
   readonly teams: ReadonlySet<bigint>;
 }
 
+/**
+ * A prediction as it is known before kick-off: the match, the forecast and the rate; it starts
+ * waiting, without scores (a result has a form of its own).
+ */
 export function readPredictionForm(
   body: FormBody,
   known: KnownIds,
@@ -181,9 +205,9 @@ export function readPredictionForm(
       play_time: field(body, 'play_time'),
       forecast: field(body, 'forecast'),
       rate: field(body, 'rate'),
-      state: field(body, 'state'),
-      home_team_score: field(body, 'home_team_score'),
-      away_team_score: field(body, 'away_team_score'),
+      state: 'waiting',
+      home_team_score: '',
+      away_team_score: '',
     },
     now,
   );
@@ -211,7 +235,6 @@ export function readPredictionForm(
     });
   }
   tooLong(body, 'forecast', longest.forecast, problems);
-  resultProblems(body, problems);
   // The import's rules and the form's own may find the same fault.
   const unique = [...new Map(problems.map((p) => [worded(p), p])).values()];
   if (unique.length > 0 || !('entry' in read)) return refused(unique);

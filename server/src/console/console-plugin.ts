@@ -13,12 +13,14 @@ import { hasControlCharacter } from '../http/control-characters';
 
 import type { ConsoleSettings } from '../settings';
 import { serverRoot } from '../settings';
+import { accountRoutes } from './account-routes';
 import { bonusPackRoutes } from './bonus-pack-routes';
 import { categoryRoutes } from './category-routes';
 import { notFound } from './console-entry';
 import { csrfBinding, page, seeOther, type ConsoleContext } from './console-context';
 import { requestOriginVerdict } from './console-origin';
 import { overviewRoutes } from './overview-routes';
+import { PasswordChecks } from './password-checks';
 import { predictionRoutes } from './prediction-routes';
 import { cookieOptions, requestSession } from './console-session';
 import { signInRoutes, signOutRoute } from './sign-in-routes';
@@ -32,10 +34,10 @@ const offHtml = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Brevano console</title></head>
 <body><h1>The console is off</h1>
-<p>To turn it on, set two settings and restart the server:</p>
+<p>To turn it on, set <code>ADMIN_SESSION_SECRET</code> to at least 32 random characters (for instance from <code>openssl rand -base64 32</code>), add a publisher account and restart the server:</p>
 <ul>
-<li><code>ADMIN_PASSWORD_HASH</code>: the output of <code>npm run server:admin-hash</code>, which reads the password from standard input;</li>
-<li><code>ADMIN_SESSION_SECRET</code>: at least 32 random characters, for instance from <code>openssl rand -base64 32</code>.</li>
+<li><code>npm run server:add-publisher -- NAME</code> adds one, reading its password from standard input;</li>
+<li>or <code>ADMIN_PASSWORD_HASH</code>, the output of <code>npm run server:admin-hash</code>, is the password of the account named <code>publisher</code>.</li>
 </ul>
 <p>See the server's README.</p></body></html>
 `;
@@ -186,11 +188,13 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       if (reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     });
 
-    app.addHook('onResponse', async (request) => {
+    // Forgotten before the page leaves, so the browser's next request cannot see it again.
+    app.addHook('onSend', async (request, _reply, payload) => {
       const shown = request.consoleNoticeShown;
       if (shown !== null && request.consoleSession !== null) {
         await context.repositories.sessions.forgetNotice(request.consoleSession.id, shown);
       }
+      return payload;
     });
 
     app.setErrorHandler(async (error: FastifyError, request, reply) => {
@@ -203,7 +207,11 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(stylesheet),
     );
 
-    await app.register(signInRoutes(context, settings.passwordHash));
+    const { accounts } = context.repositories;
+    if (settings.passwordHash !== null)
+      await accounts.adoptSettingsHash(settings.passwordHash, context.now());
+    const checks = new PasswordChecks(accounts);
+    await app.register(signInRoutes(context, checks));
     // Everything else needs a live session, checked before any body is read.
     await app.register(async (signedIn) => {
       signedIn.addHook('onRequest', async (request, reply) => {
@@ -221,6 +229,7 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
         return reply.send(html);
       });
       await signedIn.register(signOutRoute(context));
+      await signedIn.register(accountRoutes(context, checks));
       await signedIn.register(overviewRoutes(context));
       await signedIn.register(categoryRoutes(context));
       await signedIn.register(bonusPackRoutes(context));

@@ -24,12 +24,13 @@ export interface AuditEntry {
   readonly after: string | null;
 }
 
-/** What a change leaves in the trail; the subject, when given, replaces the one asked for. */
+/** What a change leaves in the trail; the subject or action, when given, replaces the one asked for. */
 interface Done<T> {
   readonly result: T;
   readonly before?: object;
   readonly after?: object;
   readonly subject?: string;
+  readonly action?: string;
 }
 
 export function seconds(now: Date): bigint {
@@ -66,6 +67,26 @@ export class ChangeTrail {
     return rows.map((row) => ({ ...row, at: Number(row.at) }));
   }
 
+  /** Writes one entry; inside a transaction of the caller's when the trail was made on one. */
+  async entry(
+    by: Change,
+    action: string,
+    subject: string,
+    change: { readonly before?: object; readonly after?: object },
+  ): Promise<void> {
+    await this.db
+      .insertInto('audit_entries')
+      .values({
+        at: seconds(by.now),
+        actor: by.actor,
+        action,
+        subject,
+        before: auditJson(change.before),
+        after: auditJson(change.after),
+      })
+      .execute();
+  }
+
   /** Null, with nothing written, when apply finds its entry gone. */
   async run<T>(
     by: Change,
@@ -83,17 +104,7 @@ export class ChangeTrail {
         await writeMeta(trx, 'sample_day', null);
         const done = await apply(trx);
         if (done === null) throw new Missing();
-        await trx
-          .insertInto('audit_entries')
-          .values({
-            at: seconds(by.now),
-            actor: by.actor,
-            action,
-            subject: done.subject ?? subject,
-            before: auditJson(done.before),
-            after: auditJson(done.after),
-          })
-          .execute();
+        await new ChangeTrail(trx).entry(by, done.action ?? action, done.subject ?? subject, done);
         return done;
       });
     } catch (error) {
@@ -126,7 +137,7 @@ export class ChangeTrail {
     noun: string,
     table: T,
     id: bigint,
-    apply: (trx: Trx, row: Row<T>) => Promise<{ before: object; after?: object }>,
+    apply: (trx: Trx, row: Row<T>) => Promise<{ before: object; after?: object; action?: string }>,
   ): Promise<boolean> {
     const done = await this.run(by, action, `${noun} ${id}`, async (trx) => {
       const row = await rowById(trx, table, id);

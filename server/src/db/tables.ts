@@ -77,6 +77,18 @@ export interface Tables {
     started_at: bigint;
     seen_at: bigint;
     notice: string | null;
+    /** The account's generation when it started; an older one has ended. */
+    generation: Generated<bigint>;
+  };
+  /** A publisher who signs in to the console; the hash as `hashPassword` writes it. */
+  publisher_accounts: {
+    name: string;
+    password_hash: string;
+    generation: Generated<bigint>;
+    created_at: bigint;
+    disabled_at: bigint | null;
+    /** For the account ADMIN_PASSWORD_HASH makes: the value its password was last taken from. */
+    settings_hash: string | null;
   };
   /** One row per failed sign-in, under the address's key and under the account's. */
   sign_in_failures: { seq: Generated<bigint>; key: string; at: bigint };

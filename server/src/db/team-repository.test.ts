@@ -318,9 +318,11 @@ describe('a store made before names were kept for search', () => {
           ? new SqliteDialect({ database: sqliteDatabase(target.file) })
           : new PostgresDialect({ pool: postgresPool(target) }),
     });
-    const { error } = await new Migrator({ db, provider: migrations(testStoreKind) }).migrateTo(
-      '2026-12-22-console-sessions',
-    );
+    const provider = migrations(testStoreKind);
+    const applied = Object.keys(await provider.getMigrations()).sort();
+    const previous = applied[applied.findIndex((name) => name.endsWith('-team-search-names')) - 1];
+    if (previous === undefined) throw new Error('no migration comes before the search names');
+    const { error } = await new Migrator({ db, provider }).migrateTo(previous);
     expect(error).toBeUndefined();
     await sql`INSERT INTO teams (id, name, badge) VALUES (1, 'İSTANBULSPOR', '/b.png')`.execute(db);
     await db.destroy();
