@@ -51,6 +51,9 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: origin });
     await page.goto('/admin/sign-in');
+    // The account ADMIN_PASSWORD_HASH makes; older servers ask for the password alone.
+    const name = page.getByLabel('Name');
+    if ((await name.count()) > 0) await name.fill('publisher');
     await page.getByLabel('Password').fill(password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForURL(/\/admin$/);
