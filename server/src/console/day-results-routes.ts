@@ -142,7 +142,7 @@ export function dayResultsRoutes(context: ConsoleContext) {
           const form = postedForm(request.body, prediction.id);
           // A row sent as it was shown is no change, even one holding a state of an import's own.
           if (form === null || sameForm(form, keptForm(prediction))) continue;
-          const read = readResultForm(form);
+          const read = readResultForm(form, prediction.state);
           if (read.ok) valid.push({ id: prediction.id, result: read.fields });
           else refused.set(prediction.id, { prediction, form, problems: read.problems });
         }
