@@ -15,7 +15,8 @@ export function badgeRoute(db: Db) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { file: string } }>('/badges/:file', async (request, reply) => {
       const upload = /^(upload-[0-9a-f]{24})\.(png|jpg)$/.exec(request.params.file);
-      const uploaded = upload?.[1] === undefined ? undefined : await uploadedImageOf(db, upload[1]);
+      const uploaded =
+        upload?.[1] === undefined ? undefined : await uploadedImageOf(db, upload[1]);
       if (uploaded !== undefined && (upload?.[2] === 'png') === (uploaded.type === 'image/png')) {
         reply.type(uploaded.type).header('cache-control', 'public, max-age=31536000, immutable');
         return uploaded.bytes;
