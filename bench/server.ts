@@ -22,7 +22,7 @@ import { benchCatalogue, longCategoryId, longCategorySize } from './server/catal
 import { cpuMilliseconds } from './server/cpu-time';
 import { benchDevice, benchDevices, keepsFavorites } from './server/devices';
 import type { LoadFigures, ReadJob, ToggleJob } from './server/load';
-import type { KeptResponse } from './server/peer';
+import type { KeptBody, KeptResponse } from './server/peer';
 
 const root = path.resolve(__dirname, '..');
 /** Two load processes per measurement, each with this many connections. */
@@ -128,29 +128,54 @@ async function predictionIds(origin: string, categoryId: string): Promise<string
   return [...text.matchAll(/\{"id":(-?\d+),"home_team_score"/g)].map((m) => m[1] as string);
 }
 
-/** The raw bytes of a response, compressed as asked, with the headers that describe them. */
-function rawResponse(origin: string, read: Read): Promise<KeptResponse> {
-  const headers = { 'accept-encoding': 'gzip', uuid: benchDevice(0), ...read.headers };
+/** Written by Node for each response; the peer's own go out in their place. */
+const framingHeaders = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
+
+/** The raw bytes of a response as sent, with every header but the framing ones. */
+function sent(origin: string, path: string, headers: Record<string, string>): Promise<KeptBody> {
   return new Promise((resolve, reject) => {
     http
-      .get(origin + read.path, { headers }, (response) => {
+      .get(origin + path, { headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const kept: Record<string, string> = {};
-          for (const name of ['content-type', 'content-encoding', 'vary']) {
-            const value = response.headers[name];
-            if (typeof value === 'string') kept[name] = value;
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (!framingHeaders.has(name) && typeof value === 'string') kept[name] = value;
           }
-          resolve({
-            path: read.path,
-            headers: kept,
-            body: Buffer.concat(chunks).toString('base64'),
-          });
+          resolve({ headers: kept, body: Buffer.concat(chunks).toString('base64') });
         });
       })
       .on('error', reject);
   });
+}
+
+/**
+ * What the peer answers for a read: a device's without favourites as a phone asks for it
+ * (gzip), and a favourite keeper's uncompressed, for the peer to compress on each request
+ * where the server writes it for that device alone.
+ */
+async function keptResponse(origin: string, read: Read): Promise<KeptResponse> {
+  const keeperUuid = read.headers?.uuid ?? benchDevice(0);
+  const plainUuid = benchDevice(1);
+  const shared = await sent(origin, read.path, { 'accept-encoding': 'gzip', uuid: plainUuid });
+  const keeper = await sent(origin, read.path, { uuid: keeperUuid });
+  const plain = await sent(origin, read.path, { uuid: plainUuid });
+  return {
+    path: read.path,
+    shared,
+    keeper: {
+      headers: keeper.headers,
+      body: keeper.body,
+      ownAnswer: read.headers?.uuid !== undefined || keeper.body !== plain.body,
+    },
+  };
 }
 
 /** Five favourites for each device that keeps some, on the store behind the origin. */
@@ -350,7 +375,7 @@ async function main(): Promise<void> {
     const keptFile = path.join(dir, 'peer-responses.json');
     fs.writeFileSync(
       keptFile,
-      JSON.stringify(await Promise.all(reads.map((read) => rawResponse(sqlite, read)))),
+      JSON.stringify(await Promise.all(reads.map((read) => keptResponse(sqlite, read)))),
     );
     const peer = await startServer({}, `bench/server/peer.ts ${keptFile}`);
     servers.push(peer);
@@ -396,6 +421,13 @@ async function main(): Promise<void> {
     );
     const vsPeer =
       (sqliteFigures.reads.get(slowest)?.rps ?? NaN) / (peerFigures.reads.get(slowest)?.rps ?? NaN);
+    // The read furthest behind the peer, which need not be the slowest one.
+    const worstVsPeer = Math.min(
+      ...summaryReads.map(
+        (name) =>
+          (sqliteFigures.reads.get(name)?.rps ?? NaN) / (peerFigures.reads.get(name)?.rps ?? NaN),
+      ),
+    );
     const failures = [sqliteFigures, pgFigures, pgTwoFigures].reduce(
       (n, f) => n + f.readFailures,
       0,
@@ -405,7 +437,7 @@ async function main(): Promise<void> {
       `reads_per_s and p99_ms: the slowest of the lists, the ${smallCount}-prediction category and the favourites on SQLite; the ${longCategorySize}-prediction category is shown above`,
     );
     console.log(
-      `vs_peer: the slowest of those reads (${slowest}) against the peer's same read; peer_p99_ms: the peer's worst p99 of the same reads`,
+      `vs_peer: the slowest of those reads (${slowest}) against the peer's same read; worst_vs_peer: the lowest of those reads' ratios; peer_p99_ms: the peer's worst p99 of the same reads`,
     );
     console.log(
       `big_category_cpu_ms: server CPU per gzip answer of the ${longCategorySize}-prediction category on SQLite, for a device with no favourite there`,
@@ -416,7 +448,8 @@ async function main(): Promise<void> {
         ` pg_reads_per_s=${Math.round(pgFigures.readsPerSecond)}` +
         ` pg_two_procs_reads_per_s=${Math.round(pgTwoFigures.readsPerSecond)}` +
         ` big_category_cpu_ms=${(sqliteFigures.cpuMs.get(bigCategory) ?? NaN).toFixed(2)}` +
-        ` vs_peer=${vsPeer.toFixed(2)} peer_p99_ms=${peerFigures.p99}`,
+        ` vs_peer=${vsPeer.toFixed(2)} worst_vs_peer=${worstVsPeer.toFixed(2)}` +
+        ` peer_p99_ms=${peerFigures.p99}`,
     );
   } finally {
     for (const server of servers) server.child.kill('SIGTERM');

@@ -23,12 +23,18 @@ export async function submitSignIn(page: Page, name: string, password: string): 
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
+/** Signs in, trying again while the server says it is busy checking other tests' sign-ins. */
 export async function signInToConsole(
   page: Page,
   { name, password }: { name: string; password: string } = settingsAccount,
 ): Promise<void> {
-  await submitSignIn(page, name, password);
-  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+  const overview = page.getByRole('heading', { name: 'Overview' });
+  const busy = page.getByText('The server is busy checking other sign-ins.');
+  for (;;) {
+    await submitSignIn(page, name, password);
+    await expect(overview.or(busy)).toBeVisible();
+    if (await overview.isVisible()) return;
+  }
 }
 
 /**

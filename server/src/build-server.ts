@@ -127,7 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   addSecurityHeaders(app, options.publicOrigin ?? null);
-  await limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
+  limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
   await compressResponses(app);
   await app.register(fastifyCors, {
     origin: [...(options.corsOrigins ?? defaultCorsOrigins)],

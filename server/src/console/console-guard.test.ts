@@ -1,4 +1,5 @@
 import { readCatalogue } from '../catalogue/read-catalogue';
+import { addDays } from '../days';
 import { AccountRepository } from '../db/account-repository';
 import { openStore, type OpenStore } from '../db/open-store';
 import { testDay, testMoment } from '../test-clock';
@@ -27,10 +28,15 @@ const open = new Set(['GET /admin/sign-in', 'POST /admin/sign-in', 'GET /admin/c
 
 const catalogue = readCatalogue(
   {
-    leagues: [{ id: 1, name: 'Süper Lig' }],
+    // League 2 and team 12 are used by no prediction, so a removal let through would act.
+    leagues: [
+      { id: 1, name: 'Süper Lig' },
+      { id: 2, name: 'Premier League' },
+    ],
     teams: [
       { id: 10, name: 'Fenerbahçe' },
       { id: 11, name: 'Beşiktaş' },
+      { id: 12, name: 'Kasımpaşa' },
     ],
     categories: [{ id: 1, name: 'Günün Bankosu', description: '', free: true }],
     bonus_packs: [{ id: 1, name: 'Hoş geldin', description: 'İlk üyelik' }],
@@ -49,6 +55,8 @@ const catalogue = readCatalogue(
   },
   testMoment,
 );
+
+const tomorrow = addDays(testDay, 1);
 
 const prediction = {
   category_id: '1',
@@ -76,6 +84,16 @@ const forms: Readonly<Record<string, Record<string, string>>> = {
   '/admin/bonus-packs': { name: 'Sneaky', description: '', order: '0' },
   '/admin/bonus-packs/:id': { name: 'Renamed', description: 'x', order: '0' },
   '/admin/bonus-packs/:id/remove': {},
+  '/admin/results': { 'state:100': 'won', 'home_team_score:100': '3', 'away_team_score:100': '0' },
+  '/admin/predictions/:id/copy': { play_day: tomorrow },
+  '/admin/categories/:id/copy-day': { from_day: testDay, play_day: tomorrow },
+  '/admin/categories/:id/paste': {
+    play_day: tomorrow,
+    lines: '21:00, Beşiktaş, Fenerbahçe, Süper Lig, MS 1, 1.85',
+    step: 'save',
+  },
+  '/admin/leagues/:id/remove': { confirm: 'yes' },
+  '/admin/teams/:id/remove': { confirm: 'yes' },
   '/admin/account/password': {
     current_password: password,
     new_password: 'a stranger’s own password',
@@ -89,8 +107,8 @@ const ids: Readonly<Record<string, string>> = {
   categories: '1',
   predictions: '100',
   'bonus-packs': '1',
-  leagues: '1',
-  teams: '10',
+  leagues: '2',
+  teams: '12',
 };
 
 function concretePath(url: string): string {
@@ -358,6 +376,13 @@ describe('every console route that needs a session', () => {
         'POST /admin/categories',
         'POST /admin/bonus-packs/:id/badge',
         'POST /admin/predictions/:id/result',
+        'POST /admin/results',
+        'POST /admin/predictions/:id/copy',
+        'POST /admin/categories/:id/copy-day',
+        'POST /admin/categories/:id/paste',
+        'GET /admin/teams/:id',
+        'POST /admin/teams/:id/remove',
+        'POST /admin/leagues/:id/remove',
         'POST /admin/sign-out',
         'GET /admin/account',
         'POST /admin/account/password',

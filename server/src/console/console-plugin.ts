@@ -9,6 +9,7 @@ import fastifyView from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { PredictionLocked } from '../db/prediction-lock';
 import { hasControlCharacter } from '../http/control-characters';
 
 import type { ConsoleSettings } from '../settings';
@@ -18,8 +19,11 @@ import { bonusPackRoutes } from './bonus-pack-routes';
 import { categoryRoutes } from './category-routes';
 import { notFound } from './console-entry';
 import { csrfBinding, page, seeOther, type ConsoleContext } from './console-context';
+import { copyRoutes } from './copy-routes';
+import { dayResultsRoutes } from './day-results-routes';
 import { requestOriginVerdict } from './console-origin';
 import { overviewRoutes } from './overview-routes';
+import { pasteRoutes } from './paste-routes';
 import { PasswordChecks } from './password-checks';
 import { predictionRoutes } from './prediction-routes';
 import { cookieOptions, requestSession } from './console-session';
@@ -43,6 +47,13 @@ const offHtml = `<!doctype html>
 `;
 
 function messageOf(error: FastifyError): { status: number; message: string } {
+  // The pages check kick-offs first; this is one that passed while the form was on its way.
+  if (error instanceof PredictionLocked) {
+    return {
+      status: 409,
+      message: `A kick-off passed while this was being saved (${error.prediction.playDay} at ${error.prediction.playTime}), so nothing was saved. Reload the page and try again.`,
+    };
+  }
   if (error instanceof Error && isBrokenMultipart(error)) {
     return { status: 400, message: 'The form arrived broken. Nothing was changed.' };
   }
@@ -235,6 +246,9 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       await signedIn.register(bonusPackRoutes(context));
       await signedIn.register(teamRoutes(context));
       await signedIn.register(predictionRoutes(context));
+      await signedIn.register(dayResultsRoutes(context));
+      await signedIn.register(copyRoutes(context));
+      await signedIn.register(pasteRoutes(context));
       // Not the web app's page: a console address that leads nowhere says so.
       signedIn.get('/admin/*', async (_request, reply) => notFound(reply));
     });

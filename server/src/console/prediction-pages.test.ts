@@ -37,6 +37,7 @@ const seed = readCatalogue(
       prediction(100, yesterday),
       prediction(101, yesterday, { state: 'won', home_team_score: '2', away_team_score: '1' }),
       prediction(102, tomorrow),
+      prediction(103, yesterday, { state: 'canceled' }),
     ],
   },
   testMoment,
@@ -103,14 +104,14 @@ describe('the prediction pages', () => {
 
   it('show states as words, counts with their plural and the record of the category', async () => {
     const { text } = await browser.page(`/admin/categories/1/predictions?day=${yesterday}`);
-    expect(text).toContain(`${yesterday} (2 predictions)`);
+    expect(text).toContain(`${yesterday} (3 predictions)`);
     expect(text).toContain(`${tomorrow} (1 prediction)`);
     expect(text).toContain('MS 1 @ 1.85 · Not played yet ·');
     expect(text).toContain('MS 1 @ 1.85 · Won 2–1 ·');
-    expect(text).toContain('Last 30 days: 1 won · 0 lost · 100 %');
+    expect(text).toContain('Last 30 days: 1 won · 1 lost · 50 %');
     const categories = (await browser.page('/admin/categories')).text;
-    expect(categories).toContain('3 predictions');
-    expect(categories).toContain('Last 90 days: 1 won · 0 lost · 100 %');
+    expect(categories).toContain('4 predictions');
+    expect(categories).toContain('Last 90 days: 1 won · 1 lost · 50 %');
   });
 
   it('ask for no result when a prediction is added', async () => {
@@ -131,5 +132,31 @@ describe('a refused edit', () => {
     expect(refused.status).toBe(409);
     expect(refused.text).toContain('name="home_team_score" value="2"');
     expect(refused.text).toMatch(/<option value="won" selected>Won<\/option>/);
+  });
+});
+
+describe('a state of an import’s own, such as "canceled"', () => {
+  it('is offered as it stands, so a result saved with it keeps it', async () => {
+    const { text } = await browser.page('/admin/predictions/103');
+    expect(text).toMatch(/<option value="canceled" selected>canceled<\/option>/);
+    const saved = await browser.post(
+      '/admin/predictions/103/result',
+      { state: 'canceled', home_team_score: '0', away_team_score: '0' },
+      { tokenFrom: '/admin/predictions/103' },
+    );
+    expect(saved.status).toBe(303);
+    expect((await browser.page('/admin/predictions/103')).text).toMatch(
+      /<option value="canceled" selected>/,
+    );
+  });
+
+  it('is not taken for a prediction that does not hold it', async () => {
+    const refused = await browser.post(
+      '/admin/predictions/100/result',
+      { state: 'canceled', home_team_score: '', away_team_score: '' },
+      { tokenFrom: '/admin/predictions/100' },
+    );
+    expect(refused.status).toBe(400);
+    expect(refused.text).toContain('State: must be one of waiting, won, lost');
   });
 });

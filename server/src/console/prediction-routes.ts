@@ -255,7 +255,7 @@ export function predictionRoutes(context: ConsoleContext) {
       '/admin/predictions/:id/result',
       withPrediction(async (prediction, id, request, reply) => {
         const body: Body = request.body;
-        const read = readBody(request, readResultForm);
+        const read = readBody(request, (form) => readResultForm(form, prediction.state));
         if (!read.ok) {
           const form = { ...formOf(prediction), ...body };
           return predictionPage(reply, prediction, form, read.problems, 400);

@@ -185,6 +185,22 @@ describe('a kick-off that has passed', () => {
     expect(await predictions.create(fields, at(oneMinuteBefore))).toBe(101n);
   });
 
+  it('refuses a batch of new ones (a copy, a paste) holding one, and keeps none of the batch', async () => {
+    const later = { ...game, homeTeamId: 12n, playTime: '21:00', state: 'waiting' };
+    const passed = { ...game, homeTeamId: 12n, awayTeamId: 10n, state: 'waiting' };
+    const fields = (f: typeof later) => ({ ...f, homeTeamScore: '', awayTeamScore: '' });
+    const before = await snapshot();
+    const batch = predictions.createAll(
+      [fields(later), fields(passed)],
+      at(kickOff),
+      'copy prediction',
+      'skip',
+    );
+    expect((await refusal(batch)).refusal).toEqual({ kind: 'passed' });
+    expect(await snapshot()).toEqual(before);
+    expect(await predictions.listedOn(1n, testDay)).toHaveLength(1);
+  });
+
   it('refuses moving a prediction that has not kicked off to it', async () => {
     const earlier = { ...game, playTime: '19:00' };
     const before = await snapshot();

@@ -4,7 +4,7 @@ import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
 import { hasKickedOff } from '../catalogue/kick-off';
 import { checkLock, lockRefusal, type LockRefusal } from './prediction-lock';
-import { type Row, recordById } from './table-rows';
+import { nextId, type Row, recordById, rowById } from './table-rows';
 import type { Db, Tables } from './tables';
 import type { TeamRecord } from './team-repository';
 
@@ -305,6 +305,99 @@ export class PredictionRepository {
       .limit(limit)
       .execute();
     return rows.map(listedPrediction);
+  }
+
+  /** One prediction with the names it shows. */
+  async listedById(id: bigint): Promise<ListedPrediction | undefined> {
+    const row = await this.listed().where('p.id', '=', id).executeTakeFirst();
+    return row === undefined ? undefined : listedPrediction(row);
+  }
+
+  /** Every category's predictions of one day, in the lists' order, then by kick-off. */
+  async listedOnDay(day: string): Promise<ListedPrediction[]> {
+    const rows = await this.listed()
+      .where('p.play_day', '=', day)
+      .orderBy('c.free', 'desc')
+      .orderBy('c.position')
+      .orderBy('c.id')
+      .orderBy('p.play_time')
+      .orderBy('p.id')
+      .execute();
+    return rows.map(listedPrediction);
+  }
+
+  /**
+   * Several results in one transaction, each with its entry in the trail. A result equal to the
+   * one kept is left alone; ids that name no prediction any longer come back as missing.
+   */
+  setResults(
+    results: readonly { readonly id: bigint; readonly result: ResultFields }[],
+    by: Change,
+  ): Promise<{ saved: bigint[]; missing: bigint[] }> {
+    return this.trail.batch(by, async (trx, note) => {
+      const saved: bigint[] = [];
+      const missing: bigint[] = [];
+      for (const { id, result } of results) {
+        const row = await rowById(trx, 'predictions', id);
+        if (row === undefined) {
+          missing.push(id);
+          continue;
+        }
+        const before = predictionRecord(row);
+        const after = { ...before, ...result };
+        if (sameResult(before, after)) continue;
+        await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
+        note({
+          action: resultAction(before),
+          subject: `prediction ${id}`,
+          before: trailedPrediction(before),
+          after: trailedPrediction(after),
+        });
+        saved.push(id);
+      }
+      return { result: { saved, missing }, keep: true };
+    });
+  }
+
+  /**
+   * Adds predictions in one transaction, each with its entry in the trail. One the category
+   * already holds on its day between the same home and away teams, or one given twice, is a
+   * duplicate: `skip` adds the others, `refuse` adds none when there is any. Duplicates are
+   * told by their place in the list.
+   */
+  createAll(
+    list: readonly PredictionFields[],
+    by: Change,
+    action: string,
+    duplicates: 'skip' | 'refuse',
+  ): Promise<{ created: bigint[]; duplicates: number[] }> {
+    return this.trail.batch(by, async (trx, note) => {
+      const created: bigint[] = [];
+      const doubled: number[] = [];
+      for (const [index, fields] of list.entries()) {
+        // The same rule as a single new prediction: none whose kick-off has passed.
+        checkLock(undefined, fields, by.now);
+        const there = await trx
+          .selectFrom('predictions')
+          .select('id')
+          .where('category_id', '=', fields.categoryId)
+          .where('play_day', '=', fields.playDay)
+          .where('home_team_id', '=', fields.homeTeamId)
+          .where('away_team_id', '=', fields.awayTeamId)
+          .executeTakeFirst();
+        if (there !== undefined) {
+          doubled.push(index);
+          continue;
+        }
+        const id = await nextId(trx, 'predictions');
+        const record = { id, ...fields, chanceToWin: null, published: Number(seconds(by.now)) };
+        await trx.insertInto('predictions').values(predictionColumns(record)).execute();
+        note({ action, subject: `prediction ${id}`, after: trailedPrediction(record) });
+        created.push(id);
+      }
+      const keep = duplicates === 'skip' || doubled.length === 0;
+      return { result: { created: keep ? created : [], duplicates: doubled }, keep };
+    });
   }
 
   private listed() {

@@ -8,8 +8,9 @@ import type { Generated, Kysely } from 'kysely';
 export interface Tables {
   meta: { key: string; value: string };
   badges: { slug: string; initials: string; primary_color: string; secondary_color: string };
-  leagues: { id: bigint; name: string; badge: string };
-  teams: { id: bigint; name: string; badge: string };
+  /** search_name: the name as the console's search compares it (see search-name.ts). */
+  leagues: { id: bigint; name: string; badge: string; search_name: string };
+  teams: { id: bigint; name: string; badge: string; search_name: string };
   categories: {
     id: bigint;
     name: string;

@@ -14,6 +14,9 @@ export type ResponseEncoding = (typeof responseEncodings)[number];
 /** Smaller answers go as they are: compressing them gains less than it costs. */
 export const compressionThreshold = 1024;
 
+/** Accept-Encoding as sent → the encoding chosen: clients send the same few headers. */
+const chosenFor = new Map<string, ResponseEncoding | null>();
+
 /**
  * The encoding the compression plugin would choose for this request, or null for none, so
  * that answers compressed ahead of time go out exactly as the plugin would send them.
@@ -22,10 +25,16 @@ export function chooseEncoding(request: FastifyRequest): ResponseEncoding | null
   if (request.headers['x-no-compression'] !== undefined) return null;
   const header = request.headers['accept-encoding'];
   if (header === undefined) return null;
-  // As the plugin reads it: "*" and x-gzip stand for gzip.
-  const accepted = header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip');
-  const chosen = negotiate(accepted, [...responseEncodings, 'identity']);
-  return chosen === null || chosen === 'identity' ? null : chosen;
+  let chosen = chosenFor.get(header);
+  if (chosen === undefined) {
+    // As the plugin reads it: "*" and x-gzip stand for gzip.
+    const accepted = header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip');
+    const negotiated = negotiate(accepted, [...responseEncodings, 'identity']);
+    chosen = negotiated === null || negotiated === 'identity' ? null : negotiated;
+    if (chosenFor.size >= 64) chosenFor.clear();
+    chosenFor.set(header, chosen);
+  }
+  return chosen;
 }
 
 /** Compresses what a client accepts; request bodies are never inflated, as none are read. */

@@ -1,6 +1,7 @@
-import fastifyRateLimit, { type CreateRateLimitOptions, normalizeIP } from '@fastify/rate-limit';
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { type RequestWindow, RequestWindows } from './request-windows';
 import { ResponseError } from './response-error';
 
 /** Requests per minute, per device (its uuid header) and per client address. */
@@ -30,6 +31,8 @@ export const defaultRateLimits: RateLimits = {
 /** Counters kept per limit; a full table drops its least recently used one. */
 const keptCounters = 100_000;
 
+const windowMs = 60_000;
+
 // Decided on the route the router matched, never the raw address: "/ap%69/phone" is /api/phone.
 function isApi(request: FastifyRequest): boolean {
   return request.routeOptions.url?.startsWith('/api/') === true;
@@ -44,62 +47,85 @@ function isChange(request: FastifyRequest): boolean {
 }
 
 /** The client address, the forwarded one behind a trusted proxy, IPv6 by its /64. */
-const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+const addressOf = (request: FastifyRequest) =>
+  // An IPv4 address is its own key: the plugin's normaliser only lowercases it.
+  request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
 
-/** The device by its uuid header; a request without one counts for its address. */
-function deviceOf(request: FastifyRequest): string {
+/** The uuid header as the device limit counts it; null when there is none. */
+function uuidOf(request: FastifyRequest): string | null {
   const uuid = request.headers.uuid;
-  const value = Array.isArray(uuid) ? uuid[0] : uuid;
-  return value === undefined || value.trim() === ''
-    ? `address ${addressOf(request)}`
-    : `uuid ${value.trim().slice(0, 200)}`;
+  const value = (Array.isArray(uuid) ? uuid[0] : uuid)?.trim();
+  return value === undefined || value === '' ? null : value.slice(0, 200);
 }
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
-type Outcome = Awaited<ReturnType<Limiter>>;
+/** A limit per device: by its uuid, or by its address when it sends none. */
+class DeviceWindows {
+  private readonly byUuid: RequestWindows;
+  private readonly byAddress: RequestWindows;
 
-function refuse(reply: FastifyReply, ttlInSeconds: number): never {
-  reply.header('retry-after', ttlInSeconds);
-  const wait = ttlInSeconds === 1 ? '1 second' : `${ttlInSeconds} seconds`;
+  constructor(readonly max: number) {
+    this.byUuid = new RequestWindows(max, windowMs, keptCounters);
+    this.byAddress = new RequestWindows(max, windowMs, keptCounters);
+  }
+
+  count(uuid: string | null, address: string, now: number): RequestWindow {
+    return uuid === null ? this.byAddress.count(address, now) : this.byUuid.count(uuid, now);
+  }
+
+  secondsLeft(window: RequestWindow, now: number): number {
+    return this.byUuid.secondsLeft(window, now);
+  }
+}
+
+function refuse(reply: FastifyReply, secondsLeft: number): never {
+  reply.header('retry-after', secondsLeft);
+  const wait = secondsLeft === 1 ? '1 second' : `${secondsLeft} seconds`;
   throw new ResponseError(429, 'too_many_requests', `Too many requests; try again in ${wait}.`);
 }
 
-/** What a phone may still send: its own count, the one that matters to it. */
-function tell(reply: FastifyReply, outcome: Outcome): void {
-  if (outcome.isAllowed) return;
-  reply.header('x-ratelimit-limit', outcome.max);
-  reply.header('x-ratelimit-remaining', outcome.remaining);
-  reply.header('x-ratelimit-reset', outcome.ttlInSeconds);
+/** Counts one request against a limit; past it, the request is refused. */
+function counted(
+  reply: FastifyReply,
+  limit: RequestWindows | DeviceWindows,
+  window: RequestWindow,
+  now: number,
+): RequestWindow {
+  if (window.count > limit.max) refuse(reply, limit.secondsLeft(window, now));
+  return window;
 }
 
-/** Counts per device under a ceiling per address, on every route under /api. */
-export async function limitRequests(app: FastifyInstance, limits: RateLimits): Promise<void> {
-  await app.register(fastifyRateLimit, { global: false });
-  const limiter = (max: number, keyGenerator: (request: FastifyRequest) => string): Limiter => {
-    // Each limit keeps a table of its own, so one filled with made-up uuids forgets no address.
-    const options: CreateRateLimitOptions & { cache: number } = {
-      max,
-      timeWindow: 60_000,
-      cache: keptCounters,
-      keyGenerator,
-    };
-    return app.createRateLimit(options);
-  };
-  const address = limiter(limits.addressPerMinute, addressOf);
-  const addressChanges = limiter(limits.addressChangesPerMinute, addressOf);
-  const device = limiter(limits.perMinute, deviceOf);
-  const deviceChanges = limiter(limits.changesPerMinute, deviceOf);
+/** What a phone may still send: its own count, the one that matters to it. */
+function tell(reply: FastifyReply, limit: DeviceWindows, window: RequestWindow, now: number) {
+  reply.header('x-ratelimit-limit', limit.max);
+  reply.header('x-ratelimit-remaining', Math.max(0, limit.max - window.count));
+  reply.header('x-ratelimit-reset', limit.secondsLeft(window, now));
+}
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request)) return;
+/**
+ * Counts per device under a ceiling per address, on every route under /api. Kept in this
+ * process's memory, a table per limit, so one filled with made-up uuids forgets no address.
+ */
+export function limitRequests(app: FastifyInstance, limits: RateLimits): void {
+  const address = new RequestWindows(limits.addressPerMinute, windowMs, keptCounters);
+  const addressChanges = new RequestWindows(limits.addressChangesPerMinute, windowMs, keptCounters);
+  const device = new DeviceWindows(limits.perMinute);
+  const deviceChanges = new DeviceWindows(limits.changesPerMinute);
+
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isApi(request)) return done();
+    const now = Date.now();
+    const client = addressOf(request);
+    const uuid = uuidOf(request);
     // The address ceiling first: new uuids cannot buy a client more than its address has.
-    const order = isChange(request)
-      ? [address, addressChanges, device, deviceChanges]
-      : [address, device];
-    for (const limit of order) {
-      const outcome = await limit(request);
-      if (!outcome.isAllowed && outcome.isExceeded) refuse(reply, outcome.ttlInSeconds);
-      if (limit === order.at(-1)) tell(reply, outcome);
+    counted(reply, address, address.count(client, now), now);
+    if (isChange(request)) {
+      counted(reply, addressChanges, addressChanges.count(client, now), now);
+      counted(reply, device, device.count(uuid, client, now), now);
+      const window = counted(reply, deviceChanges, deviceChanges.count(uuid, client, now), now);
+      tell(reply, deviceChanges, window, now);
+    } else {
+      tell(reply, device, counted(reply, device, device.count(uuid, client, now), now), now);
     }
+    done();
   });
 }

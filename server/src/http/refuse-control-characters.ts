@@ -5,21 +5,20 @@ import { hasControlCharacter } from './control-characters';
 
 type Values = string | string[] | undefined;
 
-const anyControl = (values: Iterable<Values>) => {
-  for (const value of values) {
-    if (value === undefined) continue;
-    if ([value].flat().some(hasControlCharacter)) return true;
-  }
+function anyControl(value: Values): boolean {
+  if (value === undefined) return false;
+  if (typeof value === 'string') return hasControlCharacter(value);
+  for (const item of value) if (hasControlCharacter(item)) return true;
   return false;
-};
+}
 
+// Walked in place: every request passes here, and copying the headers into arrays costs more.
 function carriesControl(request: FastifyRequest): boolean {
+  const { headers } = request;
+  for (const name in headers) if (anyControl(headers[name])) return true;
   const query = request.query as Record<string, Values>;
-  return (
-    anyControl(Object.values(request.headers)) ||
-    anyControl(Object.keys(query)) ||
-    anyControl(Object.values(query))
-  );
+  for (const key in query) if (hasControlCharacter(key) || anyControl(query[key])) return true;
+  return false;
 }
 
 /** Refused like the framework's own errors, so the console's handler shows its message page. */
@@ -36,9 +35,9 @@ function consoleRefusal(): Error {
  * keep it). After the onRequest hooks: the console's message page needs its cookies read.
  */
 export function refuseControlCharacters(app: FastifyInstance): void {
-  app.addHook('preParsing', async (request) => {
-    if (!carriesControl(request)) return;
-    if (request.routeOptions.url?.startsWith('/admin') === true) throw consoleRefusal();
-    throw new ResponseError(400, 'bad_request', 'A header or the query holds a control character.');
+  app.addHook('preParsing', (request, _reply, payload, done) => {
+    if (!carriesControl(request)) return done(null, payload);
+    if (request.routeOptions.url?.startsWith('/admin') === true) return done(consoleRefusal());
+    done(new ResponseError(400, 'bad_request', 'A header or the query holds a control character.'));
   });
 }

@@ -1,13 +1,23 @@
+import type { Socket } from 'node:net';
+
 import type { FastifyRequest } from 'fastify';
 
 const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** Each connection's own end, read once: asking the socket for it is a system call. */
+const originOfSocket = new WeakMap<Socket, string>();
+
 /** The address and port this server was reached on: its own, never a name the client chose. */
 function listeningOrigin(request: FastifyRequest): string {
-  const { localPort } = request.socket;
-  const address = (request.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
-  const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${localPort}`;
+  const { socket } = request;
+  let origin = originOfSocket.get(socket);
+  if (origin === undefined) {
+    const address = (socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+    const host = address.includes(':') ? `[${address}]` : address;
+    origin = `http://${host}:${socket.localPort}`;
+    originOfSocket.set(socket, origin);
+  }
+  return origin;
 }
 
 /**

@@ -64,25 +64,15 @@ export class ResponseCache {
     return entry;
   }
 
-  private entry(version: string | undefined, key: string, write: () => Buffer): Entry {
-    return this.kept(version, key) ?? this.keep(key, write());
-  }
-
-  /**
-   * The kept bytes for the key, written by `write` when there are none, left for the
-   * compression plugin to send as it sends any other response. Written while another request
-   * brought a newer version, they are sent but not kept.
-   */
-  async written(
+  /** Written afresh; kept only while no request has brought a newer version meanwhile. */
+  private async fresh(
     version: string | undefined,
     key: string,
-    write: () => Promise<Buffer>,
-  ): Promise<Buffer> {
-    const kept = this.kept(version, key);
-    if (kept !== undefined) return kept.bytes;
+    write: () => Buffer | Promise<Buffer>,
+  ): Promise<Entry> {
     const bytes = await write();
-    if (version === this.keptVersion && !this.entries.has(key)) this.keep(key, bytes);
-    return bytes;
+    if (version !== this.keptVersion) return { key, bytes, encoded: new Map(), size: 0 };
+    return this.entries.get(key) ?? this.keep(key, bytes);
   }
 
   /** Counts what an entry has grown by, and drops the least recently used past the budget. */
@@ -118,33 +108,46 @@ export class ResponseCache {
 
   /**
    * The kept answer for the key (written by `write` when there is none), compressed as the
-   * request accepts; the body decompresses to exactly the bytes `write` gives.
+   * request accepts; the body decompresses to exactly the bytes `write` gives. Vary names the
+   * encoding always, or, as the compression plugin has it, only on an answer it compressed.
    */
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
     version: string | undefined,
     key: string,
-    write: () => Buffer,
+    write: () => Buffer | Promise<Buffer>,
+    vary: 'always' | 'when compressed' = 'always',
   ): Promise<Buffer> {
-    const entry = this.entry(version, key, write);
-    varyOnEncoding(reply);
+    const entry = this.kept(version, key) ?? (await this.fresh(version, key, write));
+    if (vary === 'always') varyOnEncoding(reply);
     const encoding = chooseEncoding(request);
     if (encoding === null || entry.bytes.length < compressionThreshold) return entry.bytes;
     const compressed = await this.encoded(entry, encoding);
+    if (vary === 'when compressed') varyOnEncoding(reply);
     // Already compressed: the compression plugin leaves an answer with an encoding alone.
     reply.header('content-encoding', encoding);
     return compressed;
   }
 }
 
+/** Vary as given → Vary with the encoding; answers see the same few, CORS's Origin mostly. */
+const variedBy = new Map<string, string>();
+
 /** Adds to what others have put in Vary (CORS puts Origin there) rather than replacing it. */
-function varyOnEncoding(reply: FastifyReply): void {
+export function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
-  const given = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
-    .split(',')
-    .map((name) => name.trim())
-    .filter((name) => name !== '');
-  if (given.some((name) => name.toLowerCase() === 'accept-encoding' || name === '*')) return;
-  reply.header('vary', [...given, 'accept-encoding'].join(', '));
+  const given = Array.isArray(vary) ? vary.join(',') : String(vary ?? '');
+  let varied = variedBy.get(given);
+  if (varied === undefined) {
+    const names = given
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '');
+    const has = names.some((name) => name.toLowerCase() === 'accept-encoding' || name === '*');
+    varied = has ? given : [...names, 'accept-encoding'].join(', ');
+    if (variedBy.size >= 64) variedBy.clear();
+    variedBy.set(given, varied);
+  }
+  if (varied !== given) reply.header('vary', varied);
 }

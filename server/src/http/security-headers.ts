@@ -51,10 +51,10 @@ export function transportHeaders(publicOrigin: string | null): Record<string, st
  * its own) and no referrer, so page paths never go to the hosts of outside links and images.
  */
 export function addSecurityHeaders(app: FastifyInstance, publicOrigin: string | null): void {
-  const transport = transportHeaders(publicOrigin);
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.headers(transport);
+  // Set in one call from a ready object: every answer passes here.
+  const always = { 'x-content-type-options': 'nosniff', ...transportHeaders(publicOrigin) };
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(always);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       if (!reply.hasHeader('content-security-policy')) {
@@ -62,5 +62,6 @@ export function addSecurityHeaders(app: FastifyInstance, publicOrigin: string | 
       }
       reply.header('referrer-policy', 'no-referrer');
     }
+    done(null, payload);
   });
 }

@@ -4,10 +4,10 @@ import { withOrigin, writeBonusPack, writeCategory } from '@brevano/wire';
 import { ResponseBytes } from '../http/response-bytes';
 import { ResponseError } from '../http/response-error';
 import { envelope, jsonType } from '../http/json-text';
-import type { DayGroup } from '../http/prediction-responses';
 import { deviceOf, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
-import { ResponseCache } from '../http/response-cache';
+import { chooseEncoding, compressionThreshold } from '../http/compression';
+import { ResponseCache, varyOnEncoding } from '../http/response-cache';
 import { decimalIdField, flagField, routeInput, textField } from '../http/route-input';
 import type { ApiContext } from './api-context';
 
@@ -23,11 +23,6 @@ const phone = routeInput({
 
 const noFavorites: ReadonlySet<bigint> = new Set();
 
-function marksAny(groups: readonly DayGroup[], favorites: ReadonlySet<bigint>): boolean {
-  if (favorites.size === 0) return false;
-  return groups.some((group) => group.predictions.some((p) => favorites.has(p.id)));
-}
-
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
   const { catalogueVersion, categories, bonusPacks, predictions, predictionResponses } = context;
@@ -40,19 +35,22 @@ export function apiRoutes(context: ApiContext) {
       const free = request.query.free === '1';
       const version = await catalogueVersion();
       reply.type(jsonType);
-      return sameForEveryone.written(version, `categories ${free ? 1 : 0}`, async () =>
-        Buffer.from(envelope((await categories.listOf(free)).map(writeCategory)), 'utf8'),
-      );
+      const write = async () =>
+        Buffer.from(envelope((await categories.listOf(free)).map(writeCategory)), 'utf8');
+      const key = `categories ${free ? 1 : 0}`;
+      return sameForEveryone.send(request, reply, version, key, write, 'when compressed');
     });
 
     app.get('/bonus_packs', async (request, reply) => {
       const origin = requestOrigin(request, publicOrigin);
       const version = await catalogueVersion();
       reply.type(jsonType);
-      return sameForEveryone.written(version, `bonus packs ${origin}`, async () => {
+      const write = async () => {
         const written = envelope((await bonusPacks.all()).map(writeBonusPack));
         return Buffer.from(withOrigin(written, origin), 'utf8');
-      });
+      };
+      const key = `bonus packs ${origin}`;
+      return sameForEveryone.send(request, reply, version, key, write, 'when compressed');
     });
 
     app.get('/categories/:id', category, async (request, reply) => {
@@ -67,7 +65,20 @@ export function apiRoutes(context: ApiContext) {
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
       // Only a device with a favourite here needs an answer of its own; the rest share one.
-      if (marksAny(found.groups, found.favorites)) {
+      if (responses.marksAny(found.groups, found.favorites)) {
+        // Gzip, what phones ask for, from runs compressed ahead of time; the rest as ever.
+        if (chooseEncoding(request) === 'gzip') {
+          const { gzip, length } = await responses.categoryGzip(
+            found.groups,
+            origin,
+            found.favorites,
+          );
+          if (length >= compressionThreshold) {
+            varyOnEncoding(reply);
+            reply.header('content-encoding', 'gzip');
+            return gzip;
+          }
+        }
         return responses.category(found.groups, origin, found.favorites);
       }
       const key = `category ${id} ${old ? 1 : 0} ${today} ${origin}`;
