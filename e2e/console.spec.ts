@@ -47,7 +47,7 @@ test('a publisher adds a category, a prediction and its result, and the app show
   await form.getByLabel('Description').fill('Konsoldan yayınlanan tahminler');
   await form.getByLabel('Free').check();
   await form.getByRole('button', { name: 'Create the category' }).click();
-  await expect(page.getByRole('status')).toHaveText('Done: created.');
+  await expect(page.getByRole('status')).toHaveText(`${name} added to the FREE list.`);
   await saveScreen(page, 'console-categories');
 
   await page

@@ -1,2 +1,2 @@
 /** Calendar days as ISO text (YYYY-MM-DD) in the server's local time zone, as the app reads them. */
-export { addDays, dayLabel, daysBetween, localDay } from '@brevano/wire';
+export { addDays, dateOfDay, dayLabel, daysBetween, localDay } from '@brevano/wire';

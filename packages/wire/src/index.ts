@@ -17,3 +17,4 @@ export { parseJson } from './json/json-parser';
 export { charsetOf, responseText, utf8Reader } from './text/response-text';
 export { decodeUtf8 } from './text/response-text-bytes';
 export { addDays, dateOfDay, dayLabel, daysBetween, localDay } from './days/calendar-days';
+export { categoryRecord, hitRate, type CategoryRecord } from './records/category-record';

@@ -1,35 +1,41 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { type EntryRoute, forEntry, notFound } from './console-entry';
-import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
+import { forEntry, notFound } from './console-entry';
+import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readBonusPackForm } from './console-forms';
+import { formFields, formRoute, readBody } from './form-body';
 import { readUploadedImage } from './uploaded-image';
+import { noticeFor } from './console-words';
+
+const packForm = formFields('name', 'description', 'order');
+// The file is checked by the upload's own reader, which words its faults for the publisher.
+const badgeForm = Type.Object({ badge: Type.Optional(Type.Unknown()) });
 
 export function bonusPackRoutes(context: ConsoleContext) {
   const { repositories } = context;
   const withPack = forEntry((id: bigint) => repositories.bonusPacks.record(id));
 
-  return async function routes(app: FastifyInstance): Promise<void> {
+  return async function routes(untyped: FastifyInstance): Promise<void> {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/admin/bonus-packs', async (request, reply) => {
-      const done = (request.query as Record<string, unknown>).done;
       return page(reply, 'bonus-packs', {
         packs: await repositories.bonusPacks.all(),
-        done: typeof done === 'string' ? done : null,
         form: { order: String(await repositories.bonusPacks.nextPosition()) },
         problems: [],
       });
     });
 
-    app.post('/admin/bonus-packs', async (request, reply) => {
-      const body = bodyOf(request);
-      const read = readBonusPackForm(body, context.now());
+    app.post('/admin/bonus-packs', formRoute(packForm), async (request, reply) => {
+      const body = request.body;
+      const read = readBody(request, (form) => readBonusPackForm(form, context.now()));
       if (!read.ok) {
         return page(
           reply,
           'bonus-packs',
           {
             packs: await repositories.bonusPacks.all(),
-            done: null,
             form: body,
             problems: read.problems,
           },
@@ -37,10 +43,11 @@ export function bonusPackRoutes(context: ConsoleContext) {
         );
       }
       await repositories.bonusPacks.create(read.fields, changeBy(request, context));
-      return seeOther(reply, '/admin/bonus-packs?done=created');
+      await noticeFor(context, request, `Bonus pack ${read.fields.name} added.`);
+      return seeOther(reply, '/admin/bonus-packs');
     });
 
-    app.get<EntryRoute>(
+    app.get(
       '/admin/bonus-packs/:id',
       withPack(async (pack, id, request, reply) => {
         const form = {
@@ -52,22 +59,23 @@ export function bonusPackRoutes(context: ConsoleContext) {
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/bonus-packs/:id',
       withPack(async (pack, id, request, reply) => {
-        const body = bodyOf(request);
-        const read = readBonusPackForm(body, context.now());
+        const body = request.body;
+        const read = readBody(request, (form) => readBonusPackForm(form, context.now()));
         if (!read.ok)
           return page(reply, 'bonus-pack', { pack, form: body, problems: read.problems }, 400);
         await repositories.bonusPacks.update(id, read.fields, changeBy(request, context));
-        return seeOther(reply, '/admin/bonus-packs?done=saved');
-      }),
+        await noticeFor(context, request, `Bonus pack ${read.fields.name} saved.`);
+        return seeOther(reply, '/admin/bonus-packs');
+      }, packForm),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/bonus-packs/:id/badge',
       withPack(async (pack, id, request, reply) => {
-        const read = readUploadedImage(bodyOf(request).badge);
+        const read = readUploadedImage(request.body.badge);
         if (!read.ok) {
           const form = {
             name: pack.name,
@@ -77,17 +85,19 @@ export function bonusPackRoutes(context: ConsoleContext) {
           return page(reply, 'bonus-pack', { pack, form, problems: [read.problem] }, 400);
         }
         await repositories.bonusPacks.setBadge(id, read.image, changeBy(request, context));
-        return seeOther(reply, '/admin/bonus-packs?done=badge');
-      }),
+        await noticeFor(context, request, `Badge of bonus pack ${pack.name} replaced.`);
+        return seeOther(reply, '/admin/bonus-packs');
+      }, badgeForm),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/bonus-packs/:id/remove',
-      withPack(async (_pack, id, request, reply) => {
+      withPack(async (pack, id, request, reply) => {
         // Removed meanwhile by another session: the same page as for any entry gone.
         if (!(await repositories.bonusPacks.remove(id, changeBy(request, context))))
           return notFound(reply);
-        return seeOther(reply, '/admin/bonus-packs?done=removed');
+        await noticeFor(context, request, `Bonus pack ${pack.name} removed.`);
+        return seeOther(reply, '/admin/bonus-packs');
       }),
     );
   };

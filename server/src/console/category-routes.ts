@@ -1,34 +1,42 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { type EntryRoute, forEntry } from './console-entry';
-import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
+import { forEntry } from './console-entry';
+import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readCategoryForm } from './console-forms';
+import { formFields, formRoute, readBody } from './form-body';
+import { counted, noticeFor } from './console-words';
+
+const categoryForm = formFields('name', 'description', 'url', 'free', 'is_special', 'order');
+const removeForm = formFields('confirm');
+
+function listName(free: boolean): string {
+  return free ? 'FREE' : 'VIP';
+}
 
 export function categoryRoutes(context: ConsoleContext) {
   const { repositories } = context;
   const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
 
-  return async function routes(app: FastifyInstance): Promise<void> {
+  return async function routes(untyped: FastifyInstance): Promise<void> {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/admin/categories', async (request, reply) => {
-      const done = (request.query as Record<string, unknown>).done;
       return page(reply, 'categories', {
         categories: await repositories.categories.all(),
-        done: typeof done === 'string' ? done : null,
         form: { order: String(await repositories.categories.nextPosition()), free: '1' },
         problems: [],
       });
     });
 
-    app.post('/admin/categories', async (request, reply) => {
-      const body = bodyOf(request);
-      const read = readCategoryForm(body, context.now());
+    app.post('/admin/categories', formRoute(categoryForm), async (request, reply) => {
+      const body = request.body;
+      const read = readBody(request, (form) => readCategoryForm(form, context.now()));
       if (!read.ok) {
         return page(
           reply,
           'categories',
           {
             categories: await repositories.categories.all(),
-            done: null,
             form: body,
             problems: read.problems,
           },
@@ -36,10 +44,15 @@ export function categoryRoutes(context: ConsoleContext) {
         );
       }
       await repositories.categories.create(read.fields, changeBy(request, context));
-      return seeOther(reply, '/admin/categories?done=created');
+      await noticeFor(
+        context,
+        request,
+        `${read.fields.name} added to the ${listName(read.fields.free)} list.`,
+      );
+      return seeOther(reply, '/admin/categories');
     });
 
-    app.get<EntryRoute>(
+    app.get(
       '/admin/categories/:id',
       withCategory(async (category, id, request, reply) => {
         return page(reply, 'category', {
@@ -57,29 +70,37 @@ export function categoryRoutes(context: ConsoleContext) {
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/categories/:id',
       withCategory(async (category, id, request, reply) => {
-        const body = bodyOf(request);
-        const read = readCategoryForm(body, context.now());
+        const body = request.body;
+        const read = readBody(request, (form) => readCategoryForm(form, context.now()));
         if (!read.ok)
           return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
         await repositories.categories.update(id, read.fields, changeBy(request, context));
-        return seeOther(reply, '/admin/categories?done=saved');
-      }),
+        await noticeFor(context, request, `${read.fields.name} saved.`);
+        return seeOther(reply, '/admin/categories');
+      }, categoryForm),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/categories/:id/remove',
       withCategory(async (category, id, request, reply) => {
         const days = await repositories.predictions.daysOf(id);
         const predictions = days.reduce((sum, day) => sum + day.count, 0);
-        if (predictions > 0 && bodyOf(request).confirm !== 'yes') {
+        if (predictions > 0 && request.body.confirm !== 'yes') {
           return page(reply, 'confirm-remove', { category, predictions });
         }
         await repositories.categories.remove(id, changeBy(request, context));
-        return seeOther(reply, '/admin/categories?done=removed');
-      }),
+        await noticeFor(
+          context,
+          request,
+          predictions > 0
+            ? `${category.name} removed, with its ${counted(predictions, 'prediction')}.`
+            : `${category.name} removed.`,
+        );
+        return seeOther(reply, '/admin/categories');
+      }, removeForm),
     );
   };
 }

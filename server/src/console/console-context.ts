@@ -16,6 +16,8 @@ export interface ConsoleContext {
 declare module 'fastify' {
   interface FastifyRequest {
     consoleSession: Session | null;
+    /** The session's notice this response shows, to be forgotten once it is sent. */
+    consoleNoticeShown: string | null;
   }
 }
 
@@ -36,10 +38,16 @@ export function page(
     .header('cache-control', 'no-store')
     // nosniff and the referrer policy come from the server's hook for every HTML page.
     .header('content-security-policy', consolePolicy);
-  const csrf = reply.generateCsrf({ userInfo: csrfBinding(reply.request) });
+  const request = reply.request;
+  const csrf = reply.generateCsrf({ userInfo: csrfBinding(request) });
+  // A notice is shown on the page a redirect leads to, not on a refusal or a HEAD.
+  const notice =
+    request.method === 'GET' && status === 200 ? (request.consoleSession?.notice ?? null) : null;
+  request.consoleNoticeShown = notice;
   return reply.viewAsync(view, {
-    signedIn: reply.request.consoleSession !== null,
+    signedIn: request.consoleSession !== null,
     ...data,
+    notice,
     csrf,
   });
 }

@@ -28,6 +28,7 @@ const longest = {
 };
 
 const labels: Readonly<Record<string, string>> = {
+  form: 'Form',
   name: 'Name',
   description: 'Description',
   url: 'Link',
@@ -54,6 +55,25 @@ function worded({ field, message }: FieldProblem): string {
 
 function refused(problems: readonly FieldProblem[]): { ok: false; problems: string[] } {
   return { ok: false, problems: problems.map(worded) };
+}
+
+interface SchemaFault {
+  readonly instancePath?: string;
+  readonly params?: { readonly missingProperty?: string };
+}
+
+/**
+ * A body that failed its route's schema, worded like the readers word a field that is not text
+ * (one sent twice arrives as a list), so the page reads the same whichever check found it.
+ */
+export function refusedBySchema(error: { validation?: readonly SchemaFault[] }): {
+  ok: false;
+  problems: string[];
+} {
+  const fields = (error.validation ?? []).map(
+    (fault) => fault.instancePath?.replace(/^\//, '') || fault.params?.missingProperty || 'form',
+  );
+  return refused([...new Set(fields)].map((field) => ({ field, message: 'must be text' })));
 }
 
 /** A single text field; anything else (a repeated field) is passed on for the reader to refuse. */

@@ -84,6 +84,26 @@ describe('console form text', () => {
   });
 });
 
+describe('a form field sent twice', () => {
+  it.each([
+    ['a category’s name', '/admin/categories', { name: ['A', 'B'], free: '1', order: '1' }, 'Name'],
+    [
+      'a category’s list',
+      '/admin/categories/1',
+      { name: 'Günün Bankosu', description: '', free: ['1', '0'], order: '0' },
+      'List',
+    ],
+    ['a bonus pack’s order', '/admin/bonus-packs', { name: 'Kupon', order: ['1', '2'] }, 'Order'],
+  ])('in %s is refused under its label and changes nothing', async (_name, path, fields, label) => {
+    expect((await browser.signIn(password)).status).toBe(303);
+    const before = await shown();
+    const response = await browser.post(path, fields, { tokenFrom: '/admin/categories' });
+    expect(response.status).toBe(400);
+    expect(response.text).toContain(`${label}: must be text`);
+    expect(await shown()).toEqual(before);
+  });
+});
+
 describe('a broken multipart body', () => {
   const boundary = 'brevano-boundary';
   function multipart(token: string, ending: string): string {

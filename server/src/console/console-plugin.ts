@@ -137,6 +137,7 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
     });
 
     app.decorateRequest('consoleSession', null);
+    app.decorateRequest('consoleNoticeShown', null);
     app.addHook('onRequest', async (request, reply) => {
       request.consoleSession = await requestSession(
         request,
@@ -183,6 +184,13 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
     // is how a form is known to come from here.
     app.addHook('onSend', async (_request, reply) => {
       if (reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
+    });
+
+    app.addHook('onResponse', async (request) => {
+      const shown = request.consoleNoticeShown;
+      if (shown !== null && request.consoleSession !== null) {
+        await context.repositories.sessions.forgetNotice(request.consoleSession.id, shown);
+      }
     });
 
     app.setErrorHandler(async (error: FastifyError, request, reply) => {

@@ -185,6 +185,23 @@ describe('forms without the CSRF token', () => {
 });
 
 describe('categories and bonus packs', () => {
+  it('names what a form did once, on the page it leads to, and not again', async () => {
+    await signedIn();
+    const other = new ConsoleClient(server.origin);
+    await other.signIn(password);
+    await browser.post(
+      '/admin/categories',
+      { name: 'Hafta Sonu', description: 'İki maç', url: '', free: '0', order: '0' },
+      { tokenFrom: '/admin/categories' },
+    );
+    // Another session of the same account is not told what this one did.
+    expect((await other.page('/admin/categories')).text).not.toContain('added to the');
+    expect((await browser.page('/admin/categories')).text).toContain(
+      'Hafta Sonu added to the VIP list.',
+    );
+    expect((await browser.page('/admin/categories')).text).not.toContain('added to the');
+  });
+
   it('adds and edits a category that the app then reads', async () => {
     await signedIn();
     const created = await browser.post(
@@ -199,7 +216,7 @@ describe('categories and bonus packs', () => {
       },
       { tokenFrom: '/admin/categories' },
     );
-    expect(created).toMatchObject({ status: 303, location: '/admin/categories?done=created' });
+    expect(created).toMatchObject({ status: 303, location: '/admin/categories' });
     const [vip] = readCategoriesResponse(await api('/api/categories?free=0'));
     expect(vip).toMatchObject({
       id: 2n,

@@ -17,6 +17,8 @@ export const sessionLimits: SessionLimits = {
 export interface Session {
   readonly id: string;
   readonly account: string;
+  /** What the session's last change did, to be shown once; null when there is none. */
+  readonly notice: string | null;
 }
 
 /** 256 random bits, written in base64url: 43 characters. */
@@ -38,9 +40,9 @@ export class SessionRepository {
     const at = BigInt(now.getTime());
     await this.db
       .insertInto('console_sessions')
-      .values({ id, account, started_at: at, seen_at: at })
+      .values({ id, account, started_at: at, seen_at: at, notice: null })
       .execute();
-    return { id, account };
+    return { id, account, notice: null };
   }
 
   /** The live session with this id, marked as used now; null when it has ended or never was. */
@@ -54,9 +56,24 @@ export class SessionRepository {
       .where('id', '=', id)
       .where('seen_at', '>', BigInt(at - this.limits.idleMs))
       .where('started_at', '>', BigInt(at - this.limits.lifetimeMs))
-      .returning('account')
+      .returning(['account', 'notice'])
       .executeTakeFirst();
-    return row === undefined ? null : { id, account: row.account };
+    return row === undefined ? null : { id, account: row.account, notice: row.notice };
+  }
+
+  /** Leaves a notice for the session's next page, in place of any earlier one. */
+  async leaveNotice(id: string, notice: string): Promise<void> {
+    await this.db.updateTable('console_sessions').set({ notice }).where('id', '=', id).execute();
+  }
+
+  /** Forgets a notice once shown; a newer one left meanwhile stays. */
+  async forgetNotice(id: string, notice: string): Promise<void> {
+    await this.db
+      .updateTable('console_sessions')
+      .set({ notice: null })
+      .where('id', '=', id)
+      .where('notice', '=', notice)
+      .execute();
   }
 
   async end(id: string): Promise<void> {

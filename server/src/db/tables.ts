@@ -70,7 +70,13 @@ export interface Tables {
   /** Badge images uploaded from the console, kept here so every server process serves them. */
   uploaded_badges: { slug: string; type: string; bytes: Buffer };
   /** A signed-in console session; times in milliseconds. */
-  console_sessions: { id: string; account: string; started_at: bigint; seen_at: bigint };
+  console_sessions: {
+    id: string;
+    account: string;
+    started_at: bigint;
+    seen_at: bigint;
+    notice: string | null;
+  };
   /** One row per failed sign-in, under the address's key and under the account's. */
   sign_in_failures: { seq: Generated<bigint>; key: string; at: bigint };
 }

@@ -67,10 +67,15 @@ export class ConsoleClient {
 
   async post(
     path: string,
-    fields: Record<string, string>,
+    fields: Record<string, string | readonly string[]>,
     { tokenFrom = '/admin/sign-in', token = true } = {},
   ): Promise<{ status: number; text: string; location: string | null }> {
-    const body = new URLSearchParams(fields);
+    // A list is sent as the same field repeated, as a tampered form could send it.
+    const body = new URLSearchParams(
+      Object.entries(fields).flatMap(([name, value]) =>
+        (typeof value === 'string' ? [value] : value).map((one) => [name, one]),
+      ),
+    );
     if (token) body.set('_csrf', await this.token(tokenFrom));
     const response = await this.request(path, { method: 'POST', body });
     return {

@@ -4,6 +4,7 @@ import type { Dialect } from '../tables';
 import { initialTables } from './2026-12-20-initial';
 import { consoleTables } from './2026-12-21-console';
 import { consoleSessionTables } from './2026-12-22-console-sessions';
+import { consoleNoticeColumn } from './2026-12-23-console-notices';
 
 /*
  * Versioned schema changes, one file each, applied in name order at start-up by Kysely's
@@ -17,6 +18,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '2026-12-20-initial': initialTables(dialect),
         '2026-12-21-console': consoleTables(dialect),
         '2026-12-22-console-sessions': consoleSessionTables(dialect),
+        '2026-12-23-console-notices': consoleNoticeColumn(),
       }),
   };
 }
