@@ -131,7 +131,7 @@ describe('PredictionsScreen after the tap that started its request', () => {
     expect(request(2)).toEqual({ categoryId: banko.id, old: false });
   });
 
-  const current = { past: false };
+  const current = { past: false, onFirstRows: expect.any(Function) };
   it.each([
     [
       'another category',
