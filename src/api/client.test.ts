@@ -207,6 +207,22 @@ describe('responses', () => {
       expect(shown).toHaveBeenCalledTimes(1);
     });
 
+    it('get their frame before the rest of an answer already in is read', async () => {
+      const frames: FrameRequestCallback[] = [];
+      jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+        frames.push(frame);
+        return frames.length;
+      });
+      arriving(longBody)();
+      const shown = jest.fn();
+      const result = getPredictions(7n, { past: false, onFirstRows: shown });
+
+      expect(await settled(result)).toBe(false);
+      expect(shown).toHaveBeenCalledTimes(1);
+      frames.forEach((frame) => frame(0));
+      expect((await result).ok).toBe(true);
+    });
+
     it('do not hide a fault further on: the load fails', async () => {
       const sendRest = arriving(longBody.replace('"id":33,', '"id":"33",'));
       const shown = jest.fn();

@@ -33,7 +33,13 @@ export async function bodyBytes<P>(response: Response, early?: EarlyPart<P>): Pr
     if (done) break;
     chunks.push(value);
     length += value.length;
-    if (looking && look!(value)) looking = false;
+    if (!looking) continue;
+    const seen = look!(value);
+    if (seen === 'looking') continue;
+    looking = false;
+    // A body that has all arrived would be read to its end at once, and the whole answer's
+    // reading would hold back the frame that draws the first part: that frame comes first.
+    if (seen === 'shown') await afterNextFrame();
   }
   const bytes = new Uint8Array(length);
   let at = 0;
@@ -44,11 +50,20 @@ export async function bodyBytes<P>(response: Response, early?: EarlyPart<P>): Pr
   return bytes;
 }
 
+type Look = 'looking' | 'shown' | 'given up';
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /**
- * Looks for the early part in the text so far as each chunk comes; true once it is done
- * looking. The text keeps a byte-order mark, which the whole answer's reading refuses.
+ * Looks for the early part in the text so far as each chunk comes, until it is shown or given
+ * up. The text keeps a byte-order mark, which the whole answer's reading refuses.
  */
-function earlyLook<P>(early: EarlyPart<P>): ((chunk: Uint8Array) => boolean) | null {
+function earlyLook<P>(early: EarlyPart<P>): ((chunk: Uint8Array) => Look) | null {
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -62,13 +77,13 @@ function earlyLook<P>(early: EarlyPart<P>): ((chunk: Uint8Array) => boolean) | n
       const part = early.read(text);
       if (part !== null) {
         early.show(part);
-        return true;
+        return 'shown';
       }
     } catch {
       // Bytes that are not UTF-8, or a decoder that cannot stream: the whole answer's reading
       // tells what is wrong, if anything.
-      return true;
+      return 'given up';
     }
-    return text.length > earlyPartLimit;
+    return text.length > earlyPartLimit ? 'given up' : 'looking';
   };
 }
