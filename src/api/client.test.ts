@@ -219,7 +219,11 @@ describe('responses', () => {
 
       expect(await settled(result)).toBe(false);
       expect(shown).toHaveBeenCalledTimes(1);
-      frames.forEach((frame) => frame(0));
+      let done = false;
+      for (let frame = 0; frame < 5 && !done; frame += 1) {
+        frames.splice(0).forEach((next) => next(frame * 16));
+        done = await settled(result);
+      }
       expect((await result).ok).toBe(true);
     });
 

@@ -39,7 +39,11 @@ export async function bodyBytes<P>(response: Response, early?: EarlyPart<P>): Pr
     looking = false;
     // A body that has all arrived would be read to its end at once, and the whole answer's
     // reading would hold back the frame that draws the first part: that frame comes first.
-    if (seen === 'shown') await afterNextFrame();
+    // Two frames: the screen's update, asked for when the part was shown, runs between them.
+    if (seen === 'shown') {
+      await afterNextFrame();
+      await afterNextFrame();
+    }
   }
   const bytes = new Uint8Array(length);
   let at = 0;
