@@ -4,6 +4,7 @@ import type { Prediction } from '@brevano/wire';
 import { earlyRequest } from './early-request';
 
 const freeCategories = earlyRequest((free: true) => getCategories({ free }));
+
 /** A set of rows that waits for its one listener, however late it comes. */
 function heldRows() {
   let rows: Prediction[] | null = null;
