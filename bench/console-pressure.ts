@@ -114,7 +114,11 @@ async function guess(origin: string): Promise<string> {
   const form = await request(origin, '/admin/sign-in', { from });
   const cookie = [form.headers['set-cookie'] ?? []].flat().map((line) => line.split(';')[0]);
   const token = /name="_csrf" value="([^"]+)"/.exec(form.text)?.[1] ?? '';
-  const body = new URLSearchParams({ _csrf: token, password: `guess ${from}` }).toString();
+  const body = new URLSearchParams({
+    _csrf: token,
+    name: 'publisher',
+    password: `guess ${from}`,
+  }).toString();
   const answer = await request(origin, '/admin/sign-in', {
     method: 'POST',
     from,

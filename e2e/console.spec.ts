@@ -7,6 +7,7 @@ import {
   type CategoryRecord,
   type DayRecord,
 } from './support/app';
+import { signInToConsole, submitSignIn } from './support/console';
 
 const password = process.env.E2E_ADMIN_PASSWORD ?? '';
 
@@ -17,9 +18,7 @@ test.describe.configure({ mode: 'serial' });
 async function signIn(page: Page): Promise<void> {
   await page.goto('/admin');
   await expect(page).toHaveURL(/\/admin\/sign-in$/);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+  await signInToConsole(page);
 }
 
 async function openCategoryInApp(page: Page, name: string): Promise<void> {
@@ -35,10 +34,8 @@ test('a publisher adds a category, a prediction and its result, and the app show
   test.skip(password === '', 'run with npm run test:e2e, which turns the console on');
   const name = 'Konsol Özel';
 
-  await page.goto('/admin/sign-in');
-  await page.getByLabel('Password').fill('not the password');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('alert')).toHaveText('That password is wrong.');
+  await submitSignIn(page, 'publisher', 'not the password');
+  await expect(page.getByRole('alert')).toHaveText('The name or the password is wrong.');
   await signIn(page);
 
   await page.getByRole('link', { name: 'Categories' }).click();
@@ -54,7 +51,17 @@ test('a publisher adds a category, a prediction and its result, and the app show
     .getByRole('row', { name: new RegExp(name) })
     .getByRole('link', { name: /predictions/ })
     .click();
+  // Tomorrow, so that its kick-off is ahead on any clock.
+  const nextDay = page.getByRole('link', { name: / →$/ });
+  const tomorrow = (await nextDay.innerText()).replace(' →', '');
+  await nextDay.click();
   const prediction = page.locator('form[action$="/predictions"]');
+  await expect(prediction.getByLabel('Day')).toHaveValue(tomorrow);
+  // A text box in the format of every page, not the browser's own date box.
+  await expect(prediction.getByLabel('Day')).toHaveAttribute('placeholder', 'YYYY-MM-DD');
+  expect(await prediction.getByLabel('Day').evaluate((box) => (box as HTMLInputElement).type)).toBe(
+    'text',
+  );
   await prediction.getByLabel('League').selectOption({ label: 'Süper Lig' });
   await prediction.getByLabel('Home team').selectOption({ label: 'Galatasaray' });
   await prediction.getByLabel('Away team').selectOption({ label: 'Fenerbahçe' });
@@ -62,7 +69,9 @@ test('a publisher adds a category, a prediction and its result, and the app show
   await prediction.getByLabel('Forecast').fill('KG Var');
   await prediction.getByLabel('Rate').fill('1.65');
   await prediction.getByRole('button', { name: 'Add the prediction' }).click();
-  await expect(page.getByRole('status')).toHaveText('Done: created.');
+  await expect(page.getByRole('status')).toHaveText(
+    `Galatasaray – Fenerbahçe on ${tomorrow} added to ${name}.`,
+  );
   await saveScreen(page, 'console-predictions');
 
   const app = await browser.newPage();
@@ -79,7 +88,9 @@ test('a publisher adds a category, a prediction and its result, and the app show
   await result.getByLabel('Home score').fill('2');
   await result.getByLabel('Away score').fill('1');
   await result.getByRole('button', { name: 'Save the result' }).click();
-  await expect(page.getByRole('status')).toHaveText('Done: result.');
+  await expect(page.getByRole('status')).toHaveText(
+    `Result of Galatasaray – Fenerbahçe on ${tomorrow} saved: Won, 2–1.`,
+  );
 
   await openCategoryInApp(app, name);
   await expect(app.getByRole('img', { name: 'Won' }).first()).toBeVisible();
@@ -126,10 +137,7 @@ test('a missing form token and bad values are refused with a clear message and c
     await form.getByLabel('Kick-off time').fill('20:00');
     await form.getByLabel('Forecast').fill('MS 1');
     await form.getByLabel('Rate').fill(changes.rate ?? '1.50');
-    if (changes.day !== undefined) {
-      await form.getByLabel('Day').evaluate((input) => ((input as HTMLInputElement).type = 'text'));
-      await form.getByLabel('Day').fill(changes.day);
-    }
+    if (changes.day !== undefined) await form.getByLabel('Day').fill(changes.day);
     await form.getByRole('button', { name: 'Add the prediction' }).click();
   };
   await fillPrediction({ rate: 'abc' });

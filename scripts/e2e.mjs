@@ -162,7 +162,9 @@ async function main() {
       return exported;
     }
 
-    const origin = await serve(admin.env);
+    // A file rather than memory, so the tests can run the account commands on it.
+    const consoleDatabase = path.join(work, 'console.db');
+    const origin = await serve({ ...admin.env, DATABASE_FILE: consoleDatabase });
     // The same build from a second server on another port, with a database of its own.
     const otherOrigin = await serve({});
 
@@ -177,6 +179,7 @@ async function main() {
         E2E_SUPPORT_EMAIL: buildSettings.EXPO_PUBLIC_SUPPORT_EMAIL,
         E2E_ANDROID_PACKAGE: buildSettings.EXPO_PUBLIC_ANDROID_PACKAGE,
         E2E_ADMIN_PASSWORD: admin.password,
+        E2E_DATABASE_FILE: consoleDatabase,
       },
     );
   } finally {

@@ -29,8 +29,11 @@ export interface Settings {
 }
 
 export interface ConsoleSettings {
-  /** From `npm run server:admin-hash`. */
-  readonly passwordHash: string;
+  /**
+   * From `npm run server:admin-hash`: the password of the account named "publisher", kept
+   * so that a console set up before named accounts goes on working; null without one.
+   */
+  readonly passwordHash: string | null;
   /** Signs the session and CSRF cookies. */
   readonly sessionSecret: string;
 }
@@ -103,17 +106,18 @@ function readWhole(
   return Number(text);
 }
 
+/** The console is on with a signing secret; its accounts are in the database, or the hash's. */
 function readConsole(hash: string | undefined, secret: string | undefined): ConsoleSettings | null {
-  if (hash === undefined) return null;
-  if (parsePasswordHash(hash) === null) {
+  if (hash === undefined && secret === undefined) return null;
+  if (hash !== undefined && parsePasswordHash(hash) === null) {
     throw new Error('ADMIN_PASSWORD_HASH is not a hash from npm run server:admin-hash.');
   }
   if (secret === undefined || secret.length < 32) {
     throw new Error(
-      'ADMIN_SESSION_SECRET must be set to at least 32 random characters when ADMIN_PASSWORD_HASH is set.',
+      'ADMIN_SESSION_SECRET must be set to at least 32 random characters for the console.',
     );
   }
-  return { passwordHash: hash, sessionSecret: secret };
+  return { passwordHash: hash ?? null, sessionSecret: secret };
 }
 
 function readTimeouts(env: Env): Timeouts {

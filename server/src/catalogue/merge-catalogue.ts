@@ -8,7 +8,9 @@ import { PredictionRepository } from '../db/prediction-repository';
 import { TeamRepository } from '../db/team-repository';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
-import type { StoredIds } from './read-catalogue';
+import { lockWords, matchWords } from './lock-words';
+import { CatalogueError, type StoredIds } from './read-catalogue';
+import type { MergeRefusal } from '../db/prediction-repository';
 
 type Trx = Transaction<Tables>;
 
@@ -28,7 +30,9 @@ function badgeText(trx: Trx, badge: BadgeSource, slug: string): Promise<string> 
 /**
  * Adds the file's entries and updates those already there, in one transaction; removes
  * nothing, so favourites stay. Categories and bonus packs already there keep their place in
- * the lists; new ones come after, in the file's order.
+ * the lists; new ones come after, in the file's order. A prediction that has kicked off takes
+ * only its result; a file that would change anything else of one, or add one whose kick-off
+ * has passed, is refused with a CatalogueError naming each, and nothing changes.
  */
 export function mergeCatalogue(
   db: Db,
@@ -36,6 +40,9 @@ export function mergeCatalogue(
   audit: { actor: string; subject: string; now: Date },
 ): Promise<void> {
   return db.transaction().execute(async (trx) => {
+    // The version row first, as every console change takes it: a change of a prediction from
+    // the console and this import's look at the same prediction take turns.
+    await markCatalogueChanged(trx);
     const teams = new TeamRepository(trx);
     for (const [kind, entries] of [
       ['league', catalogue.leagues],
@@ -55,12 +62,35 @@ export function mergeCatalogue(
       bonusPacks.push({ ...b, badge });
     }
     await new BonusPackRepository(trx).putAll(bonusPacks);
-    await new PredictionRepository(trx).putAll(catalogue.predictions);
+    const refusals = await new PredictionRepository(trx).putAll(catalogue.predictions, {
+      actor: audit.actor,
+      now: audit.now,
+    });
+    if (refusals.length > 0) throw new CatalogueError(await refusalWords(trx, refusals));
     await recordImport(trx, 'merge import', catalogue, audit);
     await writeMeta(trx, 'catalogue', 'imported');
     await writeMeta(trx, 'sample_day', null);
     await markCatalogueChanged(trx);
   });
+}
+
+async function refusalWords(trx: Trx, refusals: readonly MergeRefusal[]): Promise<string[]> {
+  const ids = [
+    ...new Set(refusals.flatMap(({ record }) => [record.homeTeamId, record.awayTeamId])),
+  ];
+  const rows = await trx
+    .selectFrom('teams')
+    .select(['id', 'name'])
+    .where('id', 'in', ids)
+    .execute();
+  const names = new Map(rows.map((row) => [row.id, row.name]));
+  const name = (id: bigint) => names.get(id) ?? `team ${id}`;
+  return refusals.map(({ record, refusal }) =>
+    lockWords(
+      refusal,
+      `prediction ${record.id} (${matchWords(name(record.homeTeamId), name(record.awayTeamId), record)})`,
+    ),
+  );
 }
 
 /** An import in the trail of changes, with how many entries of each kind the file held. */

@@ -6,6 +6,7 @@ import { changeBy, page, seeOther, type ConsoleContext } from './console-context
 import { readCategoryForm } from './console-forms';
 import { formFields, formRoute, readBody } from './form-body';
 import { counted, noticeFor } from './console-words';
+import { recordsByCategory } from './category-records';
 
 const categoryForm = formFields('name', 'description', 'url', 'free', 'is_special', 'order');
 const removeForm = formFields('confirm');
@@ -18,11 +19,22 @@ export function categoryRoutes(context: ConsoleContext) {
   const { repositories } = context;
   const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
 
+  /** The list with each category's count and record, as the app counts it. */
+  async function listed() {
+    const categories = await repositories.categories.all();
+    const recordOf = await recordsByCategory(repositories.predictions, context.today());
+    return categories.map((category) => ({
+      ...category,
+      counted: counted(category.predictions, 'prediction'),
+      record: recordOf(category.id),
+    }));
+  }
+
   return async function routes(untyped: FastifyInstance): Promise<void> {
     const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/admin/categories', async (request, reply) => {
       return page(reply, 'categories', {
-        categories: await repositories.categories.all(),
+        categories: await listed(),
         form: { order: String(await repositories.categories.nextPosition()), free: '1' },
         problems: [],
       });
@@ -36,7 +48,7 @@ export function categoryRoutes(context: ConsoleContext) {
           reply,
           'categories',
           {
-            categories: await repositories.categories.all(),
+            categories: await listed(),
             form: body,
             problems: read.problems,
           },

@@ -169,10 +169,11 @@ export function readTeamForm(body: FormBody, now: Date): FormResult<{ name: stri
   return { ok: true, fields: { name: text(body, 'name') } };
 }
 
-function resultProblems(body: FormBody, problems: FieldProblem[]): void {
+function resultProblems(body: FormBody, problems: FieldProblem[], kept?: string): void {
   tooLong(body, 'home_team_score', longest.score, problems);
   tooLong(body, 'away_team_score', longest.score, problems);
-  if (!(states as readonly unknown[]).includes(field(body, 'state'))) {
+  const state = field(body, 'state');
+  if (state !== kept && !(states as readonly unknown[]).includes(state)) {
     problems.push({ field: 'state', message: `must be one of ${states.join(', ')}` });
   }
 }
@@ -184,6 +185,10 @@ export interface KnownIds {
   readonly teams: ReadonlySet<bigint>;
 }
 
+/**
+ * A prediction as it is known before kick-off: the match, the forecast and the rate; it starts
+ * waiting, without scores (a result has a form of its own).
+ */
 export function readPredictionForm(
   body: FormBody,
   known: KnownIds,
@@ -201,9 +206,9 @@ export function readPredictionForm(
       play_time: field(body, 'play_time'),
       forecast: field(body, 'forecast'),
       rate: field(body, 'rate'),
-      state: field(body, 'state'),
-      home_team_score: field(body, 'home_team_score'),
-      away_team_score: field(body, 'away_team_score'),
+      state: 'waiting',
+      home_team_score: '',
+      away_team_score: '',
     },
     now,
   );
@@ -231,7 +236,6 @@ export function readPredictionForm(
     });
   }
   tooLong(body, 'forecast', longest.forecast, problems);
-  resultProblems(body, problems);
   // The import's rules and the form's own may find the same fault.
   const unique = [...new Map(problems.map((p) => [worded(p), p])).values()];
   if (unique.length > 0 || !('entry' in read)) return refused(unique);
@@ -239,13 +243,17 @@ export function readPredictionForm(
   return { ok: true, fields };
 }
 
-export function readResultForm(body: FormBody): FormResult<ResultFields> {
+/**
+ * A result as the form sends it. `kept` is the state the prediction holds now, which may be one
+ * of an import's own (such as "canceled"): the form offers it, so saving it unchanged keeps it.
+ */
+export function readResultForm(body: FormBody, kept?: string): FormResult<ResultFields> {
   const problems: FieldProblem[] = [];
   for (const name of ['home_team_score', 'away_team_score']) {
     if (typeof field(body, name) !== 'string')
       problems.push({ field: name, message: 'must be text' });
   }
-  resultProblems(body, problems);
+  resultProblems(body, problems, kept);
   if (problems.length > 0) return refused(problems);
   return {
     ok: true,

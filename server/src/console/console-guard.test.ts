@@ -1,7 +1,11 @@
 import { readCatalogue } from '../catalogue/read-catalogue';
+import { addDays } from '../days';
+import { AccountRepository } from '../db/account-repository';
+import { openStore, type OpenStore } from '../db/open-store';
 import { testDay, testMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
+import { createTestStore, type TestStore } from '../test-support/test-store';
 import { hashPassword } from '../passwords/admin-password';
 
 /*
@@ -12,6 +16,9 @@ import { hashPassword } from '../passwords/admin-password';
  */
 
 const password = 'a long publisher password';
+/** Accounts of their own, for a session that a disabling or a password change has ended. */
+const disabled = { name: 'Bora', password: 'Bora’nın uzun parolası' };
+const changed = { name: 'Cem', password: 'Cem’in uzun parolası' };
 const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const minute = 60 * 1000;
@@ -21,10 +28,15 @@ const open = new Set(['GET /admin/sign-in', 'POST /admin/sign-in', 'GET /admin/c
 
 const catalogue = readCatalogue(
   {
-    leagues: [{ id: 1, name: 'Süper Lig' }],
+    // League 2 and team 12 are used by no prediction, so a removal let through would act.
+    leagues: [
+      { id: 1, name: 'Süper Lig' },
+      { id: 2, name: 'Premier League' },
+    ],
     teams: [
       { id: 10, name: 'Fenerbahçe' },
       { id: 11, name: 'Beşiktaş' },
+      { id: 12, name: 'Kasımpaşa' },
     ],
     categories: [{ id: 1, name: 'Günün Bankosu', description: '', free: true }],
     bonus_packs: [{ id: 1, name: 'Hoş geldin', description: 'İlk üyelik' }],
@@ -43,6 +55,8 @@ const catalogue = readCatalogue(
   },
   testMoment,
 );
+
+const tomorrow = addDays(testDay, 1);
 
 const prediction = {
   category_id: '1',
@@ -70,6 +84,21 @@ const forms: Readonly<Record<string, Record<string, string>>> = {
   '/admin/bonus-packs': { name: 'Sneaky', description: '', order: '0' },
   '/admin/bonus-packs/:id': { name: 'Renamed', description: 'x', order: '0' },
   '/admin/bonus-packs/:id/remove': {},
+  '/admin/results': { 'state:100': 'won', 'home_team_score:100': '3', 'away_team_score:100': '0' },
+  '/admin/predictions/:id/copy': { play_day: tomorrow },
+  '/admin/categories/:id/copy-day': { from_day: testDay, play_day: tomorrow },
+  '/admin/categories/:id/paste': {
+    play_day: tomorrow,
+    lines: '21:00, Beşiktaş, Fenerbahçe, Süper Lig, MS 1, 1.85',
+    step: 'save',
+  },
+  '/admin/leagues/:id/remove': { confirm: 'yes' },
+  '/admin/teams/:id/remove': { confirm: 'yes' },
+  '/admin/account/password': {
+    current_password: password,
+    new_password: 'a stranger’s own password',
+    new_password_again: 'a stranger’s own password',
+  },
 };
 const otherForm = { name: 'Sneaky' };
 
@@ -78,8 +107,8 @@ const ids: Readonly<Record<string, string>> = {
   categories: '1',
   predictions: '100',
   'bonus-packs': '1',
-  leagues: '1',
-  teams: '10',
+  leagues: '2',
+  teams: '12',
 };
 
 function concretePath(url: string): string {
@@ -104,6 +133,8 @@ interface Row {
   readonly credential: Credential;
 }
 
+let store: TestStore;
+let direct: OpenStore;
 let server: TestServer;
 let now = testMoment;
 let rows: Row[];
@@ -113,9 +144,9 @@ function cookieOf(client: ConsoleClient): string {
   return client.cookieHeader().cookie ?? '';
 }
 
-async function signedInClient(): Promise<ConsoleClient> {
+async function signedInClient(who = { name: 'publisher', password }): Promise<ConsoleClient> {
   const client = new ConsoleClient(server.origin);
-  const signedIn = await client.signIn(password);
+  const signedIn = await client.signIn(who.password, who.name);
   if (signedIn.status !== 303) throw new Error(`sign-in answered ${signedIn.status}`);
   return client;
 }
@@ -159,6 +190,25 @@ async function prepareRows(): Promise<Row[]> {
   const replayedToken = await replayed.token('/admin/categories');
   await replayed.post('/admin/sign-out', {}, { tokenFrom: '/admin' });
 
+  const accounts = new AccountRepository(direct.db);
+  const by = { actor: 'command line', now };
+  await accounts.add(disabled.name, hashPassword(disabled.password), by);
+  const ofDisabled = await signedInClient(disabled);
+  const ofDisabledToken = await ofDisabled.token('/admin/categories');
+  await accounts.disable(disabled.name, by);
+
+  await accounts.add(changed.name, hashPassword(changed.password), by);
+  const ended = await signedInClient(changed);
+  const endedToken = await ended.token('/admin/categories');
+  const changer = await signedInClient(changed);
+  const next = 'Cem’in yeni parolası';
+  const change = await changer.post(
+    '/admin/account/password',
+    { current_password: changed.password, new_password: next, new_password_again: next },
+    { tokenFrom: '/admin/account' },
+  );
+  if (change.status !== 303) throw new Error(`the password change answered ${change.status}`);
+
   const session = publisher.cookie('brevano_console') ?? '';
   const otherCsrf = other.cookie('_csrf') ?? '';
   const forgedId = 'A'.repeat(43);
@@ -188,6 +238,14 @@ async function prepareRows(): Promise<Row[]> {
     row('a session replayed after sign-out', 'signed out', {
       cookie: replayedCookie,
       token: replayedToken,
+    }),
+    row('a session of a disabled account', 'signed out', {
+      cookie: cookieOf(ofDisabled),
+      token: ofDisabledToken,
+    }),
+    row('a session ended by a password change', 'signed out', {
+      cookie: cookieOf(ended),
+      token: endedToken,
     }),
     row('a live session with another session’s token', 'token', {
       cookie: `brevano_console=${session}; _csrf=${otherCsrf}`,
@@ -285,11 +343,23 @@ async function everythingShown(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer({ seed: catalogue, console: settings, now: () => now });
+  store = await createTestStore(true);
+  server = await startTestServer({
+    store: store.target,
+    seed: catalogue,
+    console: settings,
+    now: () => now,
+  });
+  // A connection of the test's own, as the account commands have it.
+  direct = await openStore(store.target);
   await server.request('/api/favorites?prediction_id=100', { method: 'POST', uuid: 'device-a' });
   rows = await prepareRows();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await direct.close();
+  await server.close();
+  await store.drop();
+});
 
 describe('every console route that needs a session', () => {
   it('refuses each stranger’s credential with its usual message and changes nothing', async () => {
@@ -306,7 +376,16 @@ describe('every console route that needs a session', () => {
         'POST /admin/categories',
         'POST /admin/bonus-packs/:id/badge',
         'POST /admin/predictions/:id/result',
+        'POST /admin/results',
+        'POST /admin/predictions/:id/copy',
+        'POST /admin/categories/:id/copy-day',
+        'POST /admin/categories/:id/paste',
+        'GET /admin/teams/:id',
+        'POST /admin/teams/:id/remove',
+        'POST /admin/leagues/:id/remove',
         'POST /admin/sign-out',
+        'GET /admin/account',
+        'POST /admin/account/password',
       ]),
     );
     const before = await everythingShown();

@@ -85,6 +85,16 @@ describe('console form text', () => {
 });
 
 describe('a form field sent twice', () => {
+  const game = {
+    category_id: '1',
+    league_id: '1',
+    home_team_id: '10',
+    away_team_id: '11',
+    play_day: testDay,
+    play_time: '21:45',
+    forecast: 'MS 1',
+    rate: '1.72',
+  };
   it.each([
     ['a category’s name', '/admin/categories', { name: ['A', 'B'], free: '1', order: '1' }, 'Name'],
     [
@@ -94,6 +104,24 @@ describe('a form field sent twice', () => {
       'List',
     ],
     ['a bonus pack’s order', '/admin/bonus-packs', { name: 'Kupon', order: ['1', '2'] }, 'Order'],
+    [
+      'a new prediction’s forecast',
+      '/admin/categories/1/predictions',
+      { ...game, forecast: ['MS 1', 'MS 2'] },
+      'Forecast',
+    ],
+    [
+      'an edited prediction’s rate',
+      '/admin/predictions/100',
+      { ...game, rate: ['1.85', '9.00'] },
+      'Rate',
+    ],
+    [
+      'a result’s state',
+      '/admin/predictions/100/result',
+      { home_team_score: '1', away_team_score: '0', state: ['won', 'lost'] },
+      'State',
+    ],
   ])('in %s is refused under its label and changes nothing', async (_name, path, fields, label) => {
     expect((await browser.signIn(password)).status).toBe(303);
     const before = await shown();

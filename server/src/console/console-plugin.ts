@@ -9,16 +9,22 @@ import fastifyView from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { PredictionLocked } from '../db/prediction-lock';
 import { hasControlCharacter } from '../http/control-characters';
 
 import type { ConsoleSettings } from '../settings';
 import { serverRoot } from '../settings';
+import { accountRoutes } from './account-routes';
 import { bonusPackRoutes } from './bonus-pack-routes';
 import { categoryRoutes } from './category-routes';
 import { notFound } from './console-entry';
 import { csrfBinding, page, seeOther, type ConsoleContext } from './console-context';
+import { copyRoutes } from './copy-routes';
+import { dayResultsRoutes } from './day-results-routes';
 import { requestOriginVerdict } from './console-origin';
 import { overviewRoutes } from './overview-routes';
+import { pasteRoutes } from './paste-routes';
+import { PasswordChecks } from './password-checks';
 import { predictionRoutes } from './prediction-routes';
 import { cookieOptions, requestSession } from './console-session';
 import { signInRoutes, signOutRoute } from './sign-in-routes';
@@ -32,15 +38,22 @@ const offHtml = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Brevano console</title></head>
 <body><h1>The console is off</h1>
-<p>To turn it on, set two settings and restart the server:</p>
+<p>To turn it on, set <code>ADMIN_SESSION_SECRET</code> to at least 32 random characters (for instance from <code>openssl rand -base64 32</code>), add a publisher account and restart the server:</p>
 <ul>
-<li><code>ADMIN_PASSWORD_HASH</code>: the output of <code>npm run server:admin-hash</code>, which reads the password from standard input;</li>
-<li><code>ADMIN_SESSION_SECRET</code>: at least 32 random characters, for instance from <code>openssl rand -base64 32</code>.</li>
+<li><code>npm run server:add-publisher -- NAME</code> adds one, reading its password from standard input;</li>
+<li>or <code>ADMIN_PASSWORD_HASH</code>, the output of <code>npm run server:admin-hash</code>, is the password of the account named <code>publisher</code>.</li>
 </ul>
 <p>See the server's README.</p></body></html>
 `;
 
 function messageOf(error: FastifyError): { status: number; message: string } {
+  // The pages check kick-offs first; this is one that passed while the form was on its way.
+  if (error instanceof PredictionLocked) {
+    return {
+      status: 409,
+      message: `A kick-off passed while this was being saved (${error.prediction.playDay} at ${error.prediction.playTime}), so nothing was saved. Reload the page and try again.`,
+    };
+  }
   if (error instanceof Error && isBrokenMultipart(error)) {
     return { status: 400, message: 'The form arrived broken. Nothing was changed.' };
   }
@@ -186,11 +199,13 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       if (reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     });
 
-    app.addHook('onResponse', async (request) => {
+    // Forgotten before the page leaves, so the browser's next request cannot see it again.
+    app.addHook('onSend', async (request, _reply, payload) => {
       const shown = request.consoleNoticeShown;
       if (shown !== null && request.consoleSession !== null) {
         await context.repositories.sessions.forgetNotice(request.consoleSession.id, shown);
       }
+      return payload;
     });
 
     app.setErrorHandler(async (error: FastifyError, request, reply) => {
@@ -203,7 +218,11 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(stylesheet),
     );
 
-    await app.register(signInRoutes(context, settings.passwordHash));
+    const { accounts } = context.repositories;
+    if (settings.passwordHash !== null)
+      await accounts.adoptSettingsHash(settings.passwordHash, context.now());
+    const checks = new PasswordChecks(accounts);
+    await app.register(signInRoutes(context, checks));
     // Everything else needs a live session, checked before any body is read.
     await app.register(async (signedIn) => {
       signedIn.addHook('onRequest', async (request, reply) => {
@@ -221,11 +240,15 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
         return reply.send(html);
       });
       await signedIn.register(signOutRoute(context));
+      await signedIn.register(accountRoutes(context, checks));
       await signedIn.register(overviewRoutes(context));
       await signedIn.register(categoryRoutes(context));
       await signedIn.register(bonusPackRoutes(context));
       await signedIn.register(teamRoutes(context));
       await signedIn.register(predictionRoutes(context));
+      await signedIn.register(dayResultsRoutes(context));
+      await signedIn.register(copyRoutes(context));
+      await signedIn.register(pasteRoutes(context));
       // Not the web app's page: a console address that leads nowhere says so.
       signedIn.get('/admin/*', async (_request, reply) => notFound(reply));
     });

@@ -129,10 +129,12 @@ describe('console changes in the store', () => {
       state: 'won',
       published: Math.floor(testMoment.getTime() / 1000),
     });
+    // An edit changes the match and keeps the result.
     await console.predictions.update(id, { ...newPrediction, playTime: '19:00' }, by);
     expect(await console.predictions.record(id)).toMatchObject({
       playTime: '19:00',
-      state: 'waiting',
+      state: 'won',
+      homeTeamScore: '0',
     });
 
     await devices.addFavoriteOf('device-a', id, testMoment);
@@ -232,6 +234,7 @@ describe('the overview', () => {
     ] as const) {
       await devices.registerDevice(uuid, 'android', '1.0', null, daysAgo(seen));
     }
+    // Published before its kick-off, which was yesterday.
     const yesterday = await console.predictions.create(
       {
         ...newPrediction,
@@ -239,7 +242,7 @@ describe('the overview', () => {
           .toISOString()
           .slice(0, 10),
       },
-      by,
+      { ...by, now: daysAgo(2) },
     );
     for (const uuid of ['a', 'b', 'c']) await devices.addFavoriteOf(uuid, 101n, testMoment);
     await devices.addFavoriteOf('a', 102n, testMoment);

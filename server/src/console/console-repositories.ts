@@ -1,3 +1,4 @@
+import { AccountRepository } from '../db/account-repository';
 import { BonusPackRepository } from '../db/bonus-pack-repository';
 import { CategoryRepository } from '../db/category-repository';
 import { ChangeTrail } from '../db/change-trail';
@@ -27,6 +28,7 @@ export function consoleRepositories(db: Db) {
     predictions,
     teams: new TeamRepository(db),
     ...consoleOverview(new DeviceRepository(db), predictions, trail),
+    accounts: new AccountRepository(db),
     sessions: new SessionRepository(db),
     signInFailures: new SignInThrottle(db),
   };

@@ -100,7 +100,7 @@ describe('signing in', () => {
   it('refuses a wrong password, and an address that keeps guessing is held off', async () => {
     const wrong = await browser.signIn('not it');
     expect(wrong.status).toBe(401);
-    expect(wrong.text).toContain('That password is wrong.');
+    expect(wrong.text).toContain('The name or the password is wrong.');
     expect(browser.lastSetCookies.some((c) => c.startsWith('brevano_console='))).toBe(false);
     for (let attempt = 2; attempt <= 5; attempt += 1) await browser.signIn(`guess ${attempt}`);
     const held = await browser.signIn(password);
@@ -308,8 +308,11 @@ describe('leagues, teams and predictions', () => {
     );
     expect(added).toMatchObject({
       status: 303,
-      location: `/admin/categories/1/predictions?day=${testDay}&done=created`,
+      location: `/admin/categories/1/predictions?day=${testDay}`,
     });
+    expect((await browser.page(added.location ?? '')).text).toContain(
+      `Fenerbahçe – Trabzonspor on ${testDay} added to Günün Bankosu.`,
+    );
     const published = readPredictionsResponse(await api('/api/categories/1?old=0'))?.find(
       (m) => m.id === 102n,
     );
@@ -327,6 +330,9 @@ describe('leagues, teams and predictions', () => {
       { tokenFrom: '/admin/predictions/102' },
     );
     expect(result.status).toBe(303);
+    expect((await browser.page(result.location ?? '')).text).toContain(
+      `Result of Fenerbahçe – Trabzonspor on ${testDay} saved: Won, 2–2.`,
+    );
     const settled = readPredictionsResponse(await api('/api/categories/1?old=0'))?.find(
       (m) => m.id === 102n,
     );

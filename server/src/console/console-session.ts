@@ -8,9 +8,6 @@ import { sessionLimits, type Session, type SessionRepository } from '../db/sessi
  */
 
 const cookieName = 'brevano_console';
-/** The one account there is so far; sessions and failed sign-ins are kept by account name. */
-export const accountName = 'publisher';
-
 export const consoleCookiePath = '/admin';
 
 export function cookieOptions(secure: boolean) {

@@ -43,7 +43,7 @@ describe('a session', () => {
       for (const fields of noPassword) {
         const refused = await browser.post('/admin/sign-in', fields);
         expect(refused.status).toBe(401);
-        expect(refused.text).toContain('That password is wrong.');
+        expect(refused.text).toContain('The name or the password is wrong.');
       }
       const held = await browser.signIn(password);
       expect(held.status).toBe(429);

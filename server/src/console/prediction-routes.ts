@@ -1,18 +1,31 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { hasKickedOff } from '../catalogue/kick-off';
+import { lockWords, matchWords } from '../catalogue/lock-words';
 import { addDays } from '../days';
-import { type EntryRoute, forEntry } from './console-entry';
-import {
-  bodyOf,
-  changeBy,
-  page,
-  seeOther,
-  type Body,
-  type ConsoleContext,
-} from './console-context';
 import type { CategoryRecord } from '../db/category-repository';
+import { PredictionLocked } from '../db/prediction-lock';
 import type { PredictionRecord } from '../db/prediction-repository';
+import { recordLines } from './category-records';
+import { changeBy, page, seeOther, type Body, type ConsoleContext } from './console-context';
+import { forEntry } from './console-entry';
 import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
+import { counted, noticeFor, stateWord, stateWords } from './console-words';
+import { formFields, readBody } from './form-body';
+
+const gameForm = formFields(
+  'category_id',
+  'league_id',
+  'home_team_id',
+  'away_team_id',
+  'play_day',
+  'play_time',
+  'forecast',
+  'rate',
+);
+const resultForm = formFields('state', 'home_team_score', 'away_team_score');
+const removeForm = formFields();
 
 /** A day that exists, written YYYY-MM-DD. */
 function isDay(value: unknown): value is string {
@@ -37,6 +50,39 @@ function formOf(prediction: PredictionRecord): Body {
   };
 }
 
+/** "Won, 2–1", "Not played yet". */
+function resultWords(result: { state: string; homeTeamScore: string; awayTeamScore: string }) {
+  const scores =
+    result.homeTeamScore === '' && result.awayTeamScore === ''
+      ? ''
+      : `, ${result.homeTeamScore}–${result.awayTeamScore}`;
+  return `${stateWord(result.state)}${scores}`;
+}
+
+function hasResult(prediction: PredictionRecord): boolean {
+  return (
+    prediction.state !== 'waiting' ||
+    prediction.homeTeamScore !== '' ||
+    prediction.awayTeamScore !== ''
+  );
+}
+
+/** Runs a change of a prediction; a refusal of the kick-off lock comes back as its words. */
+async function unlessLocked(
+  change: () => Promise<unknown>,
+  match: (prediction: PredictionLocked['prediction']) => Promise<string>,
+): Promise<string | null> {
+  try {
+    await change();
+    return null;
+  } catch (error) {
+    if (!(error instanceof PredictionLocked)) throw error;
+    return lockWords(error.refusal, await match(error.prediction));
+  }
+}
+
+type Teams = Pick<PredictionRecord, 'homeTeamId' | 'awayTeamId'>;
+
 export function predictionRoutes(context: ConsoleContext) {
   const { repositories } = context;
   const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
@@ -48,7 +94,29 @@ export function predictionRoutes(context: ConsoleContext) {
       repositories.teams.all('league'),
       repositories.teams.all('team'),
     ]);
-    return { categories, leagues, teams, states };
+    return { categories, leagues, teams, states, stateWords };
+  }
+
+  async function teamNames({ homeTeamId, awayTeamId }: Teams): Promise<[string, string]> {
+    const name = async (id: bigint) =>
+      (await repositories.teams.record('team', id))?.name ?? `team ${id}`;
+    return [await name(homeTeamId), await name(awayTeamId)];
+  }
+
+  /** "Galatasaray – Fenerbahçe on 2026-12-20". */
+  async function gameOf(prediction: Teams & { playDay: string }): Promise<string> {
+    const [home, away] = await teamNames(prediction);
+    return `${home} – ${away} on ${prediction.playDay}`;
+  }
+
+  /** "Galatasaray – Fenerbahçe on 2026-12-20 at 20:45", for a refusal. */
+  async function matchOf(prediction: Teams & { playDay: string; playTime: string }) {
+    const [home, away] = await teamNames(prediction);
+    return matchWords(home, away, prediction);
+  }
+
+  async function categoryName(id: bigint): Promise<string> {
+    return (await repositories.categories.record(id))?.name ?? `category ${id}`;
   }
 
   async function known(): Promise<KnownIds> {
@@ -60,6 +128,27 @@ export function predictionRoutes(context: ConsoleContext) {
     };
   }
 
+  async function predictionPage(
+    reply: FastifyReply,
+    prediction: PredictionRecord,
+    form: Body,
+    problems: readonly string[],
+    status = 200,
+  ) {
+    return page(
+      reply,
+      'prediction',
+      {
+        prediction,
+        kickedOff: hasKickedOff(prediction, context.now()),
+        ...(await choices()),
+        form,
+        problems,
+      },
+      status,
+    );
+  }
+
   async function dayPage(
     reply: FastifyReply,
     category: CategoryRecord,
@@ -67,8 +156,9 @@ export function predictionRoutes(context: ConsoleContext) {
     form: Body,
     problems: readonly string[],
     status = 200,
-    done: string | null = null,
   ) {
+    const today = context.today();
+    const days = await repositories.predictions.daysOf(category.id);
     return page(
       reply,
       'predictions',
@@ -77,116 +167,133 @@ export function predictionRoutes(context: ConsoleContext) {
         day,
         previousDay: addDays(day, -1),
         nextDay: addDays(day, 1),
-        today: context.today(),
-        days: await repositories.predictions.daysOf(category.id),
+        today,
+        days: days.map((d) => ({ ...d, counted: counted(d.count, 'prediction') })),
         predictions: await repositories.predictions.listedOn(category.id, day),
+        record: recordLines(
+          await repositories.predictions.playedBetween(addDays(today, -90), today, category.id),
+          today,
+        ),
         ...(await choices()),
         form,
         problems,
-        done,
       },
       status,
     );
   }
 
-  return async function routes(app: FastifyInstance): Promise<void> {
-    app.get<EntryRoute>(
+  return async function routes(untyped: FastifyInstance): Promise<void> {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+
+    app.get(
       '/admin/categories/:id/predictions',
       withCategory(async (category, _id, request, reply) => {
         const query = request.query as Record<string, unknown>;
         const day = isDay(query.day) ? query.day : context.today();
-        const done = typeof query.done === 'string' ? query.done : null;
-        const form = {
-          play_day: day,
-          state: 'waiting',
-          home_team_score: '',
-          away_team_score: '',
-        };
-        return dayPage(reply, category, day, form, [], 200, done);
+        return dayPage(reply, category, day, { play_day: day }, []);
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/categories/:id/predictions',
-      withCategory(async (category, id, request, reply) => {
-        const body: Body = { ...bodyOf(request), category_id: String(category.id) };
-        const read = readPredictionForm(body, await known(), context.now());
+      withCategory(async (category, _id, request, reply) => {
+        const body: Body = { ...request.body, category_id: String(category.id) };
+        const ids = await known();
+        const read = readBody(request, () => readPredictionForm(body, ids, context.now()));
         if (!read.ok) {
           const day = isDay(body.play_day) ? body.play_day : context.today();
           return dayPage(reply, category, day, body, read.problems, 400);
         }
-        await repositories.predictions.create(read.fields, changeBy(request, context));
-        return seeOther(
-          reply,
-          `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}&done=created`,
+        const refused = await unlessLocked(
+          () => repositories.predictions.create(read.fields, changeBy(request, context)),
+          matchOf,
         );
-      }),
-    );
-
-    app.get<EntryRoute>(
-      '/admin/predictions/:id',
-      withPrediction(async (prediction, id, request, reply) => {
-        return page(reply, 'prediction', {
-          prediction,
-          ...(await choices()),
-          form: formOf(prediction),
-          problems: [],
-        });
-      }),
-    );
-
-    app.post<EntryRoute>(
-      '/admin/predictions/:id',
-      withPrediction(async (prediction, id, request, reply) => {
-        const body = bodyOf(request);
-        const read = readPredictionForm(body, await known(), context.now());
-        if (!read.ok) {
-          return page(
-            reply,
-            'prediction',
-            { prediction, ...(await choices()), form: body, problems: read.problems },
-            400,
-          );
+        if (refused !== null) {
+          return dayPage(reply, category, read.fields.playDay, body, [refused], 409);
         }
-        await repositories.predictions.update(id, read.fields, changeBy(request, context));
+        await noticeFor(
+          context,
+          request,
+          `${await gameOf(read.fields)} added to ${category.name}.`,
+        );
         return seeOther(
           reply,
-          `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}&done=saved`,
+          `/admin/categories/${category.id}/predictions?day=${read.fields.playDay}`,
         );
+      }, gameForm),
+    );
+
+    app.get(
+      '/admin/predictions/:id',
+      withPrediction(async (prediction, _id, _request, reply) => {
+        return predictionPage(reply, prediction, formOf(prediction), []);
       }),
     );
 
-    app.post<EntryRoute>(
+    app.post(
+      '/admin/predictions/:id',
+      withPrediction(async (prediction, id, request, reply) => {
+        // The result form beside the edit shows the stored result, which an edit leaves alone.
+        const body: Body = { ...formOf(prediction), ...request.body };
+        const ids = await known();
+        const read = readBody(request, (form) => readPredictionForm(form, ids, context.now()));
+        if (!read.ok) return predictionPage(reply, prediction, body, read.problems, 400);
+        const refused = await unlessLocked(
+          () => repositories.predictions.update(id, read.fields, changeBy(request, context)),
+          matchOf,
+        );
+        if (refused !== null) return predictionPage(reply, prediction, body, [refused], 409);
+        await noticeFor(context, request, `${await gameOf(read.fields)} saved.`);
+        return seeOther(
+          reply,
+          `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}`,
+        );
+      }, gameForm),
+    );
+
+    app.post(
       '/admin/predictions/:id/result',
       withPrediction(async (prediction, id, request, reply) => {
-        const body = bodyOf(request);
-        const read = readResultForm(body);
+        const body: Body = request.body;
+        const read = readBody(request, (form) => readResultForm(form, prediction.state));
         if (!read.ok) {
           const form = { ...formOf(prediction), ...body };
-          return page(
-            reply,
-            'prediction',
-            { prediction, ...(await choices()), form, problems: read.problems },
-            400,
-          );
+          return predictionPage(reply, prediction, form, read.problems, 400);
         }
         await repositories.predictions.setResult(id, read.fields, changeBy(request, context));
+        const done = hasResult(prediction) ? 'corrected' : 'saved';
+        await noticeFor(
+          context,
+          request,
+          `Result of ${await gameOf(prediction)} ${done}: ${resultWords(read.fields)}.`,
+        );
         return seeOther(
           reply,
-          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=result`,
+          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}`,
         );
-      }),
+      }, resultForm),
     );
 
-    app.post<EntryRoute>(
+    app.post(
       '/admin/predictions/:id/remove',
       withPrediction(async (prediction, id, request, reply) => {
-        await repositories.predictions.remove(id, changeBy(request, context));
+        const refused = await unlessLocked(
+          () => repositories.predictions.remove(id, changeBy(request, context)),
+          matchOf,
+        );
+        if (refused !== null) {
+          return predictionPage(reply, prediction, formOf(prediction), [refused], 409);
+        }
+        await noticeFor(
+          context,
+          request,
+          `${await gameOf(prediction)} removed from ${await categoryName(prediction.categoryId)}.`,
+        );
         return seeOther(
           reply,
-          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}&done=removed`,
+          `/admin/categories/${prediction.categoryId}/predictions?day=${prediction.playDay}`,
         );
-      }),
+      }, removeForm),
     );
   };
 }

@@ -1,68 +1,70 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { parsePasswordHash, passwordMatches } from '../passwords/admin-password';
+import { accountName } from '../passwords/account-rules';
 import { page, seeOther, type ConsoleContext } from './console-context';
-import { accountName, clearSessionCookie, setSessionCookie } from './console-session';
-import { HashingSlots } from './hashing-slots';
+import { clearSessionCookie, setSessionCookie } from './console-session';
+import { counted } from './console-words';
+import type { PasswordChecks } from './password-checks';
 import type { Wait } from './sign-in-throttle';
 
-function heldOff(reply: FastifyReply, wait: NonNullable<Wait>) {
-  reply.header('retry-after', String(wait.seconds));
+/** Told the same whether the name or the password was wrong, so neither is given away. */
+export const wrongSignIn = 'The name or the password is wrong.';
+export const busyHashing = 'The server is busy checking other sign-ins. Try again in a moment.';
+
+export function heldOffWords(wait: NonNullable<Wait>): string {
   const minutes = Math.ceil(wait.seconds / 60);
   const whose = wait.for === 'address' ? 'from this address' : 'for this account';
-  return page(
-    reply,
-    'sign-in',
-    { problem: `Too many wrong passwords ${whose}. Try again in ${minutes} minute(s).` },
-    429,
-  );
+  return `Too many wrong passwords ${whose}. Try again in ${counted(minutes, 'minute')}.`;
 }
 
+/** Longer than any account's name, so an overlong one is a wrong one, not a broken form. */
+const typedName = Type.String({ minLength: 1, maxLength: 200 });
+
 const signInForm = {
-  schema: { body: Type.Object({ password: Type.String({ minLength: 1 }) }) },
-  // A form without a password is a wrong password: it counts and gets the same page.
+  schema: { body: Type.Object({ name: typedName, password: Type.String({ minLength: 1 }) }) },
+  // A form without a name or a password is a wrong sign-in: it counts and gets the same page.
   attachValidation: true,
 };
 
-export function signInRoutes(context: ConsoleContext, passwordHash: string) {
-  const hash = parsePasswordHash(passwordHash);
-  if (hash === null)
-    throw new Error('ADMIN_PASSWORD_HASH is not a hash from npm run server:admin-hash.');
+export function signInRoutes(context: ConsoleContext, checks: PasswordChecks) {
   const { sessions, signInFailures } = context.repositories;
-  const hashings = new HashingSlots();
 
   const routes: FastifyPluginAsyncTypebox = async (app) => {
     app.get('/admin/sign-in', async (request, reply) => {
       if (request.consoleSession !== null) return seeOther(reply, '/admin');
-      return page(reply, 'sign-in', { problem: null });
+      return page(reply, 'sign-in', { problem: null, name: '' });
     });
 
     app.post('/admin/sign-in', signInForm, async (request, reply) => {
       const now = context.now();
-      const account = accountName;
-      const wait = await signInFailures.waitFor(request.ip, account, now);
-      if (wait !== null) return heldOff(reply, wait);
-      const password = request.validationError === undefined ? request.body.password : null;
-      const matches =
-        password === null ? false : await hashings.run(() => passwordMatches(password, hash));
-      if (matches === null) {
+      const fields = request.body as Partial<Record<string, unknown>> | undefined;
+      const typed = typeof fields?.name === 'string' ? fields.name.slice(0, 200) : '';
+      const name = accountName(typed.trim());
+      const again = (problem: string, status: number) =>
+        page(reply, 'sign-in', { problem, name: typed }, status);
+
+      const wait = await signInFailures.waitFor(request.ip, name, now);
+      if (wait !== null) {
+        reply.header('retry-after', String(wait.seconds));
+        return again(heldOffWords(wait), 429);
+      }
+      const checked =
+        request.validationError === undefined
+          ? await checks.signIn(name, request.body.password)
+          : 'wrong';
+      if (checked === 'busy') {
         reply.header('retry-after', '1');
-        return page(
-          reply,
-          'sign-in',
-          { problem: 'The server is busy checking other sign-ins. Try again in a moment.' },
-          429,
-        );
+        return again(busyHashing, 429);
       }
-      if (!matches) {
-        await signInFailures.failed(request.ip, account, now);
-        return page(reply, 'sign-in', { problem: 'That password is wrong.' }, 401);
+      if (checked === 'wrong') {
+        await signInFailures.failed(request.ip, name, now);
+        return again(wrongSignIn, 401);
       }
-      await signInFailures.succeeded(request.ip, account);
-      setSessionCookie(reply, await sessions.start(account, now), context.secure);
-      request.log.info({ actor: account }, 'console sign-in');
+      await signInFailures.succeeded(request.ip, name);
+      setSessionCookie(reply, await sessions.start(checked, now), context.secure);
+      request.log.info({ actor: checked.name }, 'console sign-in');
       return seeOther(reply, '/admin');
     });
   };

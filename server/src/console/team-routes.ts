@@ -1,83 +1,162 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 
-import { type EntryRoute, forEntry } from './console-entry';
+import type { TeamKind, TeamRecord, TeamUsage } from '../db/team-repository';
+import { type EntryRoute, forEntry, notFound } from './console-entry';
 import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import type { TeamKind } from '../db/team-repository';
 import { readTeamForm } from './console-forms';
+import { counted, noticeFor } from './console-words';
 import { readUploadedImage } from './uploaded-image';
 
-const pathOf: Record<TeamKind, string> = { league: 'leagues', team: 'teams' };
+const kinds = {
+  league: { path: 'leagues', title: 'Leagues', word: 'League' },
+  team: { path: 'teams', title: 'Teams', word: 'Team' },
+} as const satisfies Record<TeamKind, unknown>;
+
+/** No name is longer, so a longer search could find nothing. */
+const longestSearch = 100;
+
+const listQuery = {
+  schema: { querystring: Type.Object({ q: Type.Optional(Type.String()) }) },
+  // A search the schema refuses (given twice, say) is told on the page, not as a broken request.
+  attachValidation: true,
+};
+
+function entryPath(kind: TeamKind, id: bigint): string {
+  return `/admin/${kinds[kind].path}/${id}`;
+}
+
+/** What a refused removal says; the page lists the places below it. */
+function stillUsed(kind: TeamKind, entry: TeamRecord, usage: TeamUsage): string {
+  return `${entry.name} was not removed: ${counted(usage.predictions, 'prediction')} ${
+    usage.predictions === 1 ? 'uses' : 'use'
+  } this ${kind}, listed below. Change or remove ${usage.predictions === 1 ? 'it' : 'them'} first.`;
+}
 
 export function teamRoutes(context: ConsoleContext) {
-  const { repositories } = context;
+  const { teams } = context.repositories;
 
   async function list(
     reply: FastifyReply,
+    search: string,
     problems: readonly string[],
     status = 200,
-    done: unknown = null,
   ) {
+    const groups = await Promise.all(
+      (['league', 'team'] as const).map(async (kind) => ({
+        kind,
+        ...kinds[kind],
+        entries: await teams.search(kind, search),
+      })),
+    );
+    return page(reply, 'teams', { search, groups, problems }, status);
+  }
+
+  async function entryPage(
+    reply: FastifyReply,
+    kind: TeamKind,
+    entry: TeamRecord,
+    found: { problems?: readonly string[]; refused?: string; usage?: TeamUsage } = {},
+    status = 200,
+  ) {
+    const usage = found.usage ?? (await teams.usage(kind, entry.id));
+    const more = usage.placeCount - usage.places.length;
     return page(
       reply,
-      'teams',
+      'team',
       {
-        groups: [
-          {
-            kind: 'league',
-            path: 'leagues',
-            title: 'Leagues',
-            entries: await repositories.teams.all('league'),
-          },
-          {
-            kind: 'team',
-            path: 'teams',
-            title: 'Teams',
-            entries: await repositories.teams.all('team'),
-          },
-        ],
-        problems,
-        done: typeof done === 'string' ? done : null,
+        kind,
+        ...kinds[kind],
+        entry,
+        usedBy: counted(usage.predictions, 'prediction'),
+        places: usage.places.map((place) => ({
+          ...place,
+          counted: counted(place.predictions, 'prediction'),
+        })),
+        more: more > 0 ? counted(more, 'more day') : null,
+        problems: found.problems ?? [],
+        refused: found.refused ?? null,
       },
       status,
     );
   }
 
-  return async function routes(app: FastifyInstance): Promise<void> {
-    app.get('/admin/teams', async (request, reply) =>
-      list(reply, [], 200, (request.query as Record<string, unknown>).done),
-    );
+  const routes: FastifyPluginAsyncTypebox = async (app) => {
+    app.get('/admin/teams', listQuery, async (request, reply) => {
+      if (request.validationError !== undefined)
+        return list(reply, '', ['Search: write the text once.'], 400);
+      const search = (request.query.q ?? '').trim();
+      if (search.length > longestSearch)
+        return list(reply, '', [`Search: write at most ${longestSearch} characters.`], 400);
+      return list(reply, search, []);
+    });
 
     for (const kind of ['league', 'team'] as const) {
-      const base = `/admin/${pathOf[kind]}`;
+      const base = `/admin/${kinds[kind].path}`;
+      const { word } = kinds[kind];
+      const withEntry = forEntry((id) => teams.record(kind, id));
 
       app.post(base, async (request, reply) => {
         const read = readTeamForm(bodyOf(request), context.now());
-        if (!read.ok) return list(reply, read.problems, 400);
-        await repositories.teams.create(kind, read.fields.name, changeBy(request, context));
-        return seeOther(reply, `/admin/teams?done=${kind}-created`);
+        if (!read.ok) return list(reply, '', read.problems, 400);
+        await teams.create(kind, read.fields.name, changeBy(request, context));
+        await noticeFor(context, request, `${word} ${read.fields.name} added.`);
+        return seeOther(reply, '/admin/teams');
       });
 
-      const withTeam = forEntry((id) => repositories.teams.record(kind, id));
+      app.get<EntryRoute>(
+        `${base}/:id`,
+        withEntry(async (entry, _id, _request, reply) => entryPage(reply, kind, entry)),
+      );
 
       app.post<EntryRoute>(
         `${base}/:id`,
-        withTeam(async (_team, id, request, reply) => {
+        withEntry(async (entry, id, request, reply) => {
           const read = readTeamForm(bodyOf(request), context.now());
-          if (!read.ok) return list(reply, read.problems, 400);
-          await repositories.teams.rename(kind, id, read.fields.name, changeBy(request, context));
-          return seeOther(reply, `/admin/teams?done=${kind}-renamed`);
+          if (!read.ok) return entryPage(reply, kind, entry, { problems: read.problems }, 400);
+          await teams.rename(kind, id, read.fields.name, changeBy(request, context));
+          await noticeFor(context, request, `${entry.name} renamed to ${read.fields.name}.`);
+          return seeOther(reply, entryPath(kind, id));
         }),
       );
 
       app.post<EntryRoute>(
         `${base}/:id/badge`,
-        withTeam(async (_team, id, request, reply) => {
+        withEntry(async (entry, id, request, reply) => {
           const read = readUploadedImage(bodyOf(request).badge);
-          if (!read.ok) return list(reply, [read.problem], 400);
-          await repositories.teams.setBadge(kind, id, read.image, changeBy(request, context));
-          return seeOther(reply, `/admin/teams?done=${kind}-badge`);
+          if (!read.ok) return entryPage(reply, kind, entry, { problems: [read.problem] }, 400);
+          await teams.setBadge(kind, id, read.image, changeBy(request, context));
+          await noticeFor(context, request, `Badge of ${entry.name} replaced.`);
+          return seeOther(reply, entryPath(kind, id));
+        }),
+      );
+
+      app.post<EntryRoute>(
+        `${base}/:id/remove`,
+        withEntry(async (entry, id, request, reply) => {
+          const usage = await teams.usage(kind, id);
+          if (usage.predictions > 0)
+            return entryPage(
+              reply,
+              kind,
+              entry,
+              { usage, refused: stillUsed(kind, entry, usage) },
+              409,
+            );
+          if (bodyOf(request).confirm !== 'yes')
+            return page(reply, 'team-remove', { kind, ...kinds[kind], entry });
+          const removal = await teams.remove(kind, id, changeBy(request, context));
+          if (removal.outcome === 'missing') return notFound(reply);
+          if (removal.outcome === 'used') {
+            const refused = stillUsed(kind, entry, removal.usage);
+            return entryPage(reply, kind, entry, { usage: removal.usage, refused }, 409);
+          }
+          await noticeFor(context, request, `${word} ${entry.name} removed.`);
+          return seeOther(reply, '/admin/teams');
         }),
       );
     }
   };
+  return routes;
 }

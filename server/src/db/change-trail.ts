@@ -24,12 +24,13 @@ export interface AuditEntry {
   readonly after: string | null;
 }
 
-/** What a change leaves in the trail; the subject, when given, replaces the one asked for. */
+/** What a change leaves in the trail; the subject or action, when given, replaces the one asked for. */
 interface Done<T> {
   readonly result: T;
   readonly before?: object;
   readonly after?: object;
   readonly subject?: string;
+  readonly action?: string;
 }
 
 export function seconds(now: Date): bigint {
@@ -46,6 +47,50 @@ function auditJson(record: object | undefined): string | null {
 
 /** Thrown inside a change whose entry is gone, so the transaction writes nothing. */
 class Missing extends Error {}
+
+/** One entry of a change made of several, each with its own line in the trail. */
+export interface TrailEntry {
+  readonly action: string;
+  readonly subject: string;
+  readonly before?: object;
+  readonly after?: object;
+}
+
+/** What a change of several entries leaves: its result, and whether to keep what it wrote. */
+export interface BatchDone<T> {
+  readonly result: T;
+  /** False rolls every write back; the result is still returned. */
+  readonly keep: boolean;
+}
+
+/** Thrown to roll a batch back while handing its result out. */
+class Abandoned<T> extends Error {
+  constructor(readonly result: T) {
+    super('abandoned');
+  }
+}
+
+async function beginChange(trx: Trx): Promise<void> {
+  // The catalogue's version row first: a second change from another process waits on it
+  // here, so new ids (the largest plus one) are read only after the first has committed.
+  await markCatalogueChanged(trx);
+  await writeMeta(trx, 'catalogue', 'imported');
+  await writeMeta(trx, 'sample_day', null);
+}
+
+async function writeEntry(db: Db, by: Change, entry: TrailEntry): Promise<void> {
+  await db
+    .insertInto('audit_entries')
+    .values({
+      at: seconds(by.now),
+      actor: by.actor,
+      action: entry.action,
+      subject: entry.subject,
+      before: auditJson(entry.before),
+      after: auditJson(entry.after),
+    })
+    .execute();
+}
 
 /**
  * Runs each change from the console in one transaction with its audit entry, writes a new catalogue
@@ -66,6 +111,16 @@ export class ChangeTrail {
     return rows.map((row) => ({ ...row, at: Number(row.at) }));
   }
 
+  /** Writes one entry; inside a transaction of the caller's when the trail was made on one. */
+  async entry(
+    by: Change,
+    action: string,
+    subject: string,
+    change: { readonly before?: object; readonly after?: object },
+  ): Promise<void> {
+    await writeEntry(this.db, by, { action, subject, before: change.before, after: change.after });
+  }
+
   /** Null, with nothing written, when apply finds its entry gone. */
   async run<T>(
     by: Change,
@@ -76,24 +131,15 @@ export class ChangeTrail {
     let result;
     try {
       result = await this.db.transaction().execute(async (trx) => {
-        // The catalogue's version row first: a second change from another process waits on it
-        // here, so new ids (the largest plus one) are read only after the first has committed.
-        await markCatalogueChanged(trx);
-        await writeMeta(trx, 'catalogue', 'imported');
-        await writeMeta(trx, 'sample_day', null);
+        await beginChange(trx);
         const done = await apply(trx);
         if (done === null) throw new Missing();
-        await trx
-          .insertInto('audit_entries')
-          .values({
-            at: seconds(by.now),
-            actor: by.actor,
-            action,
-            subject: done.subject ?? subject,
-            before: auditJson(done.before),
-            after: auditJson(done.after),
-          })
-          .execute();
+        await writeEntry(trx, by, {
+          action: done.action ?? action,
+          subject: done.subject ?? subject,
+          before: done.before,
+          after: done.after,
+        });
         return done;
       });
     } catch (error) {
@@ -101,6 +147,29 @@ export class ChangeTrail {
       throw error;
     }
     return result.result;
+  }
+
+  /**
+   * Several changes in one transaction, each noted in the trail on its own. A batch that notes
+   * nothing, or asks not to be kept, writes nothing at all.
+   */
+  async batch<T>(
+    by: Change,
+    apply: (trx: Trx, note: (entry: TrailEntry) => void) => Promise<BatchDone<T>>,
+  ): Promise<T> {
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        await beginChange(trx);
+        const entries: TrailEntry[] = [];
+        const done = await apply(trx, (entry) => entries.push(entry));
+        if (!done.keep || entries.length === 0) throw new Abandoned(done.result);
+        for (const entry of entries) await writeEntry(trx, by, entry);
+        return done.result;
+      });
+    } catch (error) {
+      if (error instanceof Abandoned) return error.result as T;
+      throw error;
+    }
   }
 
   /** Adds a row under the next id; insert writes it and gives what the trail keeps as after. */
@@ -126,7 +195,7 @@ export class ChangeTrail {
     noun: string,
     table: T,
     id: bigint,
-    apply: (trx: Trx, row: Row<T>) => Promise<{ before: object; after?: object }>,
+    apply: (trx: Trx, row: Row<T>) => Promise<{ before: object; after?: object; action?: string }>,
   ): Promise<boolean> {
     const done = await this.run(by, action, `${noun} ${id}`, async (trx) => {
       const row = await rowById(trx, table, id);

@@ -2,7 +2,9 @@ import { type CompiledQuery, type Insertable, sql } from 'kysely';
 
 import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
-import { type Row, recordById } from './table-rows';
+import { hasKickedOff } from '../catalogue/kick-off';
+import { checkLock, lockRefusal, type LockRefusal } from './prediction-lock';
+import { nextId, type Row, recordById, rowById } from './table-rows';
 import type { Db, Tables } from './tables';
 
 /** A prediction as the import file gives it, the console edits it and the table holds it. */
@@ -29,6 +31,15 @@ export interface PredictionRecord {
 /** What the console edits: the game, the forecast and its result. */
 export type PredictionFields = Omit<PredictionRecord, 'id' | 'published' | 'chanceToWin'>;
 export type ResultFields = Pick<PredictionRecord, 'homeTeamScore' | 'awayTeamScore' | 'state'>;
+/** What is known before kick-off: the match and the forecast, without a result. */
+export type GameFields = Omit<PredictionFields, keyof ResultFields>;
+
+/** A prediction of a merge import that would rewrite the record, and why. */
+export interface MergeRefusal {
+  /** The prediction as stored when there is one, else as the file gives it. */
+  readonly record: PredictionRecord;
+  readonly refusal: LockRefusal;
+}
 
 /** A prediction with the names it shows and how many devices keep it as a favourite. */
 export interface ListedPrediction extends PredictionRecord {
@@ -238,6 +249,29 @@ export class PredictionRepository {
     return rows.map(listedPrediction);
   }
 
+  /**
+   * The day and state of every prediction played from `from` up to, not including, `before`:
+   * what a category's record is counted from. One category's, or every category's.
+   */
+  async playedBetween(
+    from: string,
+    before: string,
+    categoryId?: bigint,
+  ): Promise<{ categoryId: bigint; playDay: string; state: string }[]> {
+    let query = this.db
+      .selectFrom('predictions')
+      .select(['category_id', 'play_day', 'state'])
+      .where('play_day', '>=', from)
+      .where('play_day', '<', before);
+    if (categoryId !== undefined) query = query.where('category_id', '=', categoryId);
+    const rows = await query.execute();
+    return rows.map((row) => ({
+      categoryId: row.category_id,
+      playDay: row.play_day,
+      state: row.state,
+    }));
+  }
+
   /** Today's and later predictions that devices keep as favourites, the most kept first. */
   async mostStarred(today: string, limit: number): Promise<ListedPrediction[]> {
     const rows = await this.listed()
@@ -254,6 +288,99 @@ export class PredictionRepository {
       .limit(limit)
       .execute();
     return rows.map(listedPrediction);
+  }
+
+  /** One prediction with the names it shows. */
+  async listedById(id: bigint): Promise<ListedPrediction | undefined> {
+    const row = await this.listed().where('p.id', '=', id).executeTakeFirst();
+    return row === undefined ? undefined : listedPrediction(row);
+  }
+
+  /** Every category's predictions of one day, in the lists' order, then by kick-off. */
+  async listedOnDay(day: string): Promise<ListedPrediction[]> {
+    const rows = await this.listed()
+      .where('p.play_day', '=', day)
+      .orderBy('c.free', 'desc')
+      .orderBy('c.position')
+      .orderBy('c.id')
+      .orderBy('p.play_time')
+      .orderBy('p.id')
+      .execute();
+    return rows.map(listedPrediction);
+  }
+
+  /**
+   * Several results in one transaction, each with its entry in the trail. A result equal to the
+   * one kept is left alone; ids that name no prediction any longer come back as missing.
+   */
+  setResults(
+    results: readonly { readonly id: bigint; readonly result: ResultFields }[],
+    by: Change,
+  ): Promise<{ saved: bigint[]; missing: bigint[] }> {
+    return this.trail.batch(by, async (trx, note) => {
+      const saved: bigint[] = [];
+      const missing: bigint[] = [];
+      for (const { id, result } of results) {
+        const row = await rowById(trx, 'predictions', id);
+        if (row === undefined) {
+          missing.push(id);
+          continue;
+        }
+        const before = predictionRecord(row);
+        const after = { ...before, ...result };
+        if (sameResult(before, after)) continue;
+        await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
+        note({
+          action: resultAction(before),
+          subject: `prediction ${id}`,
+          before: trailedPrediction(before),
+          after: trailedPrediction(after),
+        });
+        saved.push(id);
+      }
+      return { result: { saved, missing }, keep: true };
+    });
+  }
+
+  /**
+   * Adds predictions in one transaction, each with its entry in the trail. One the category
+   * already holds on its day between the same home and away teams, or one given twice, is a
+   * duplicate: `skip` adds the others, `refuse` adds none when there is any. Duplicates are
+   * told by their place in the list.
+   */
+  createAll(
+    list: readonly PredictionFields[],
+    by: Change,
+    action: string,
+    duplicates: 'skip' | 'refuse',
+  ): Promise<{ created: bigint[]; duplicates: number[] }> {
+    return this.trail.batch(by, async (trx, note) => {
+      const created: bigint[] = [];
+      const doubled: number[] = [];
+      for (const [index, fields] of list.entries()) {
+        // The same rule as a single new prediction: none whose kick-off has passed.
+        checkLock(undefined, fields, by.now);
+        const there = await trx
+          .selectFrom('predictions')
+          .select('id')
+          .where('category_id', '=', fields.categoryId)
+          .where('play_day', '=', fields.playDay)
+          .where('home_team_id', '=', fields.homeTeamId)
+          .where('away_team_id', '=', fields.awayTeamId)
+          .executeTakeFirst();
+        if (there !== undefined) {
+          doubled.push(index);
+          continue;
+        }
+        const id = await nextId(trx, 'predictions');
+        const record = { id, ...fields, chanceToWin: null, published: Number(seconds(by.now)) };
+        await trx.insertInto('predictions').values(predictionColumns(record)).execute();
+        note({ action, subject: `prediction ${id}`, after: trailedPrediction(record) });
+        created.push(id);
+      }
+      const keep = duplicates === 'skip' || doubled.length === 0;
+      return { result: { created: keep ? created : [], duplicates: doubled }, keep };
+    });
   }
 
   private listed() {
@@ -282,19 +409,58 @@ export class PredictionRepository {
     return insertAll(this.db, 'predictions', records.map(predictionColumns));
   }
 
-  /** The import's predictions, added or put over the ones with the same id. */
-  async putAll(records: readonly PredictionRecord[]): Promise<void> {
+  /**
+   * The import's predictions, added or put over the ones with the same id, unless one would
+   * rewrite the record: then nothing is written and the refusals are returned. A prediction
+   * that has kicked off takes only its result from the file (its publication time and chance
+   * to win stay), and a changed result is kept in the trail.
+   */
+  async putAll(records: readonly PredictionRecord[], by: Change): Promise<MergeRefusal[]> {
+    const stored = await this.storedByIds(records.map((r) => r.id));
+    const refusals: MergeRefusal[] = [];
     for (const record of records) {
-      const { id, ...columns } = predictionColumns(record);
+      const before = stored.get(record.id);
+      const refusal = lockRefusal(before, record, by.now);
+      if (refusal !== null) refusals.push({ record: before ?? record, refusal });
+    }
+    if (refusals.length > 0) return refusals;
+    for (const record of records) {
+      const before = stored.get(record.id);
+      const locked = before !== undefined && hasKickedOff(before, by.now);
+      const after = locked ? { ...before, ...resultOf(record) } : record;
+      const { id, ...columns } = predictionColumns(after);
       await this.db
         .insertInto('predictions')
         .values({ id, ...columns })
         .onConflict((oc) => oc.column('id').doUpdateSet(columns))
         .execute();
+      if (locked && !sameResult(before, after)) {
+        await this.trail.entry(by, resultAction(before), `prediction ${id}`, {
+          before: trailedPrediction(before),
+          after: trailedPrediction(after),
+        });
+      }
     }
+    return [];
   }
 
-  create(fields: PredictionFields, by: Change): Promise<bigint> {
+  private async storedByIds(ids: readonly bigint[]): Promise<Map<bigint, PredictionRecord>> {
+    const stored = new Map<bigint, PredictionRecord>();
+    // In slices, under every store's limit of parameters in one statement.
+    for (let start = 0; start < ids.length; start += 500) {
+      const rows = await this.db
+        .selectFrom('predictions')
+        .selectAll()
+        .where('id', 'in', ids.slice(start, start + 500))
+        .execute();
+      for (const row of rows) stored.set(row.id, predictionRecord(row));
+    }
+    return stored;
+  }
+
+  /** Refused with PredictionLocked when its kick-off has passed. */
+  async create(fields: PredictionFields, by: Change): Promise<bigint> {
+    checkLock(undefined, fields, by.now);
     return this.trail.create(
       by,
       'create prediction',
@@ -308,15 +474,30 @@ export class PredictionRepository {
     );
   }
 
-  update(id: bigint, fields: PredictionFields, by: Change): Promise<boolean> {
-    return this.edit(id, by, 'edit prediction', fields);
+  /**
+   * Changes the match and the forecast, keeping the result; refused with PredictionLocked
+   * after kick-off, or when the new kick-off has passed.
+   */
+  update(id: bigint, fields: GameFields, by: Change): Promise<boolean> {
+    return this.edit(
+      id,
+      by,
+      () => 'edit prediction',
+      (before) => {
+        const after = { ...before, ...gameOf(fields) };
+        // Read in the change's own transaction, so no second request slips past it.
+        checkLock(before, after, by.now);
+        return after;
+      },
+    );
   }
 
+  /** Sets the result, or corrects it, before or after kick-off. */
   setResult(id: bigint, result: ResultFields, by: Change): Promise<boolean> {
-    return this.edit(id, by, 'mark result', result);
+    return this.edit(id, by, resultAction, (before) => ({ ...before, ...resultOf(result) }));
   }
 
-  /** Removes the prediction and every device's favourite of it. */
+  /** Removes the prediction and every device's favourite of it; refused after kick-off. */
   remove(id: bigint, by: Change): Promise<boolean> {
     return this.trail.onRow(
       by,
@@ -325,21 +506,64 @@ export class PredictionRepository {
       'predictions',
       id,
       async (trx, row) => {
+        const before = predictionRecord(row);
+        checkLock(before, undefined, by.now);
         await trx.deleteFrom('favorites').where('prediction_id', '=', id).execute();
         await trx.deleteFrom('predictions').where('id', '=', id).execute();
-        return { before: trailedPrediction(predictionRecord(row)) };
+        return { before: trailedPrediction(before) };
       },
     );
   }
 
-  private edit(id: bigint, by: Change, action: string, change: Partial<PredictionFields>) {
-    return this.trail.onRow(by, action, 'prediction', 'predictions', id, async (trx, row) => {
-      const before = predictionRecord(row);
-      const after = { ...before, ...change };
-      await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
-      return { before: trailedPrediction(before), after: trailedPrediction(after) };
-    });
+  private edit(
+    id: bigint,
+    by: Change,
+    action: (before: PredictionRecord) => string,
+    change: (before: PredictionRecord) => PredictionRecord,
+  ) {
+    return this.trail.onRow(
+      by,
+      'edit prediction',
+      'prediction',
+      'predictions',
+      id,
+      async (trx, row) => {
+        const before = predictionRecord(row);
+        const after = change(before);
+        await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
+        return {
+          action: action(before),
+          before: trailedPrediction(before),
+          after: trailedPrediction(after),
+        };
+      },
+    );
   }
+}
+
+function gameOf(fields: GameFields): GameFields {
+  const { categoryId, leagueId, homeTeamId, awayTeamId, playDay, playTime, forecast, rate } =
+    fields;
+  return { categoryId, leagueId, homeTeamId, awayTeamId, playDay, playTime, forecast, rate };
+}
+
+function resultOf({ state, homeTeamScore, awayTeamScore }: ResultFields): ResultFields {
+  return { state, homeTeamScore, awayTeamScore };
+}
+
+function sameResult(a: ResultFields, b: ResultFields): boolean {
+  return (
+    a.state === b.state &&
+    a.homeTeamScore === b.homeTeamScore &&
+    a.awayTeamScore === b.awayTeamScore
+  );
+}
+
+/** A result set over one already there is a correction, and the trail says so. */
+function resultAction(before: ResultFields): string {
+  const unset =
+    before.state === 'waiting' && before.homeTeamScore === '' && before.awayTeamScore === '';
+  return unset ? 'mark result' : 'correct result';
 }
 
 export function listedPrediction(

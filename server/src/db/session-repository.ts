@@ -34,18 +34,33 @@ export class SessionRepository {
     private readonly limits: SessionLimits = sessionLimits,
   ) {}
 
-  async start(account: string, now: Date): Promise<Session> {
+  /**
+   * A session of the account at the generation whose password was checked: should the
+   * password change or the account be disabled meanwhile, it has ended before its first use.
+   */
+  async start(account: { name: string; generation: bigint }, now: Date): Promise<Session> {
     await this.forgetEnded(now);
     const id = randomBytes(32).toString('base64url');
     const at = BigInt(now.getTime());
     await this.db
       .insertInto('console_sessions')
-      .values({ id, account, started_at: at, seen_at: at, notice: null })
+      .values({
+        id,
+        account: account.name,
+        started_at: at,
+        seen_at: at,
+        generation: account.generation,
+        notice: null,
+      })
       .execute();
-    return { id, account, notice: null };
+    return { id, account: account.name, notice: null };
   }
 
-  /** The live session with this id, marked as used now; null when it has ended or never was. */
+  /**
+   * The live session with this id, marked as used now; null when it has ended or never was,
+   * or when its account has been disabled or has changed its password since it started
+   * (either moves the account's generation on).
+   */
   async use(id: string, now: Date): Promise<Session | null> {
     if (!idPattern.test(id)) return null;
     const at = now.getTime();
@@ -56,6 +71,12 @@ export class SessionRepository {
       .where('id', '=', id)
       .where('seen_at', '>', BigInt(at - this.limits.idleMs))
       .where('started_at', '>', BigInt(at - this.limits.lifetimeMs))
+      .where('generation', '=', (eb) =>
+        eb
+          .selectFrom('publisher_accounts')
+          .select('publisher_accounts.generation')
+          .whereRef('publisher_accounts.name', '=', 'console_sessions.account'),
+      )
       .returning(['account', 'notice'])
       .executeTakeFirst();
     return row === undefined ? null : { id, account: row.account, notice: row.notice };

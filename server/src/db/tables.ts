@@ -8,8 +8,9 @@ import type { Generated, Kysely } from 'kysely';
 export interface Tables {
   meta: { key: string; value: string };
   badges: { slug: string; initials: string; primary_color: string; secondary_color: string };
-  leagues: { id: bigint; name: string; badge: string };
-  teams: { id: bigint; name: string; badge: string };
+  /** search_name: the name as the console's search compares it (see search-name.ts). */
+  leagues: { id: bigint; name: string; badge: string; search_name: string };
+  teams: { id: bigint; name: string; badge: string; search_name: string };
   categories: {
     id: bigint;
     name: string;
@@ -76,6 +77,18 @@ export interface Tables {
     started_at: bigint;
     seen_at: bigint;
     notice: string | null;
+    /** The account's generation when it started; an older one has ended. */
+    generation: Generated<bigint>;
+  };
+  /** A publisher who signs in to the console; the hash as `hashPassword` writes it. */
+  publisher_accounts: {
+    name: string;
+    password_hash: string;
+    generation: Generated<bigint>;
+    created_at: bigint;
+    disabled_at: bigint | null;
+    /** For the account ADMIN_PASSWORD_HASH makes: the value its password was last taken from. */
+    settings_hash: string | null;
   };
   /** One row per failed sign-in, under the address's key and under the account's. */
   sign_in_failures: { seq: Generated<bigint>; key: string; at: bigint };

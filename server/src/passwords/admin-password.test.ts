@@ -27,15 +27,16 @@ describe('the publisher password', () => {
 });
 
 describe('console settings', () => {
-  it('keep the console off without a password hash', () => {
+  it('keep the console off without a signing secret or a password hash', () => {
     expect(readSettings({}).console).toBeNull();
   });
 
-  it('turn it on with a hash and a signing secret', () => {
-    expect(
-      readSettings({ ADMIN_PASSWORD_HASH: hash, ADMIN_SESSION_SECRET: secret }).console,
-    ).toEqual({
-      passwordHash: hash,
+  it.each([
+    ['a hash and a signing secret', { ADMIN_PASSWORD_HASH: hash }, hash],
+    ['a signing secret alone, for the accounts in the database', {}, null],
+  ])('turn it on with %s', (_name, env, passwordHash) => {
+    expect(readSettings({ ...env, ADMIN_SESSION_SECRET: secret }).console).toEqual({
+      passwordHash,
       sessionSecret: secret,
     });
   });
@@ -48,6 +49,7 @@ describe('console settings', () => {
     ],
     ['no secret', { ADMIN_PASSWORD_HASH: hash }, /ADMIN_SESSION_SECRET/],
     ['a short secret', { ADMIN_PASSWORD_HASH: hash, ADMIN_SESSION_SECRET: 'short' }, /at least 32/],
+    ['a short secret alone', { ADMIN_SESSION_SECRET: 'short' }, /at least 32/],
   ])('stop the start with %s', (_name, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

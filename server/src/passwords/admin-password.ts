@@ -30,6 +30,28 @@ export function hashPassword(password: string): string {
   return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** The same hash made off the main thread, for a password changed while the server runs. */
+export function hashPasswordOffThread(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, keyLength, options(cost), (error, key) => {
+      if (error !== null) reject(error);
+      else
+        resolve(
+          `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`,
+        );
+    });
+  });
+}
+
+/**
+ * A hash no password matches, at the usual cost: checked in place of an account that does not
+ * exist or is disabled, so a sign-in takes as long whichever part of it was wrong.
+ */
+export function decoyHash(): ParsedHash {
+  return { ...cost, salt: randomBytes(16), key: randomBytes(keyLength) };
+}
+
 /** Null when the text is not a hash this server writes. */
 export function parsePasswordHash(text: string): ParsedHash | null {
   const match = hashPattern.exec(text);

@@ -101,7 +101,8 @@ export class ConsoleClient {
     };
   }
 
-  async signIn(password: string) {
-    return this.post('/admin/sign-in', { password });
+  /** Signs in as `name`; the account the settings' password hash makes unless told. */
+  async signIn(password: string, name = 'publisher') {
+    return this.post('/admin/sign-in', { name, password });
   }
 }

@@ -5,6 +5,8 @@ import { initialTables } from './2026-12-20-initial';
 import { consoleTables } from './2026-12-21-console';
 import { consoleSessionTables } from './2026-12-22-console-sessions';
 import { consoleNoticeColumn } from './2026-12-23-console-notices';
+import { publisherAccountTables } from './2026-12-24-publisher-accounts';
+import { teamSearchNames } from './2026-12-25-team-search-names';
 
 /*
  * Versioned schema changes, one file each, applied in name order at start-up by Kysely's
@@ -19,6 +21,8 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '2026-12-21-console': consoleTables(dialect),
         '2026-12-22-console-sessions': consoleSessionTables(dialect),
         '2026-12-23-console-notices': consoleNoticeColumn(),
+        '2026-12-24-publisher-accounts': publisherAccountTables(dialect),
+        '2026-12-25-team-search-names': teamSearchNames(),
       }),
   };
 }

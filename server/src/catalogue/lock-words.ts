@@ -1,0 +1,28 @@
+import { type LockRefusal, lockedFields } from '../db/prediction-lock';
+
+/** "forecast", "forecast and rate", "league, forecast and rate". */
+function listed(words: readonly string[]): string {
+  if (words.length < 2) return words.join('');
+  return `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
+}
+
+/** Why a change was refused, as the publisher reads it; `match` names the prediction. */
+export function lockWords(refusal: LockRefusal, match: string): string {
+  if (refusal.kind === 'passed') {
+    return `The kick-off of ${match} has already passed: a prediction is published before its kick-off.`;
+  }
+  if (refusal.changed.length === 0) {
+    return `${match} has kicked off, so it stays in its category’s record and cannot be removed; only its result can be set.`;
+  }
+  const fields = listed(refusal.changed.map((field) => lockedFields[field]));
+  return `${match} has kicked off: its ${fields} can no longer be changed; only its result can be set.`;
+}
+
+/** "Galatasaray – Fenerbahçe on 2026-12-20 at 20:45". */
+export function matchWords(
+  home: string,
+  away: string,
+  prediction: { readonly playDay: string; readonly playTime: string },
+): string {
+  return `${home} – ${away} on ${prediction.playDay} at ${prediction.playTime}`;
+}

@@ -1,0 +1,195 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { hasKickedOff } from '../catalogue/kick-off';
+import { addDays } from '../days';
+import type { CategoryRecord } from '../db/category-repository';
+import type { ListedPrediction } from '../db/prediction-repository';
+import { forEntry, notFound, type EntryRoute } from './console-entry';
+import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
+import { dayOr, isDay, queryDay, readDay, typed } from './console-day';
+import type { PredictionFields } from './console-repositories';
+import { counted, noticeFor } from './console-words';
+import { formFields, readBody } from './form-body';
+
+/*
+ * Copies of a prediction, or of a category's whole day, on another day: the same game and
+ * forecast, its result not played yet. Each copy is a new prediction, so one whose kick-off
+ * has passed is not made, nor one the category already holds that day; the publisher is told
+ * of each left out.
+ */
+
+function copyOf(prediction: ListedPrediction, day: string): PredictionFields {
+  return {
+    categoryId: prediction.categoryId,
+    leagueId: prediction.leagueId,
+    homeTeamId: prediction.homeTeamId,
+    awayTeamId: prediction.awayTeamId,
+    playDay: day,
+    playTime: prediction.playTime,
+    forecast: prediction.forecast,
+    rate: prediction.rate,
+    state: 'waiting',
+    homeTeamScore: '',
+    awayTeamScore: '',
+  };
+}
+
+function game(prediction: ListedPrediction): string {
+  return `${prediction.homeTeamName} – ${prediction.awayTeamName}`;
+}
+
+const dayForm = formFields('play_day');
+const copyDayForm = formFields('from_day', 'play_day');
+
+type Copied =
+  | { readonly ok: true; readonly copied: number; readonly left: string[] }
+  | { readonly ok: false; readonly problems: string[] };
+
+export function copyRoutes(context: ConsoleContext) {
+  const { repositories } = context;
+  const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
+  const withPrediction = forEntry((id: bigint) => repositories.predictions.listedById(id));
+
+  /** Copies what can be copied in one transaction; nothing copied is a refusal. */
+  async function copy(
+    request: FastifyRequest,
+    sources: readonly ListedPrediction[],
+    day: string,
+  ): Promise<Copied> {
+    const now = context.now();
+    const left: string[] = [];
+    const wanted: ListedPrediction[] = [];
+    for (const source of sources) {
+      const fields = copyOf(source, day);
+      if (hasKickedOff(fields, now)) {
+        left.push(
+          `${game(source)} would kick off at ${source.playTime} on ${day}, which has passed`,
+        );
+      } else wanted.push(source);
+    }
+    const { created, duplicates } = await repositories.predictions.createAll(
+      wanted.map((source) => copyOf(source, day)),
+      changeBy(request, context),
+      'copy prediction',
+      'skip',
+    );
+    for (const index of duplicates) {
+      const source = wanted[index];
+      if (source !== undefined) left.push(`${game(source)} is already on ${day}`);
+    }
+    return created.length === 0
+      ? { ok: false, problems: left }
+      : { ok: true, copied: created.length, left };
+  }
+
+  function dayAddress(categoryId: bigint, day: string): string {
+    return `/admin/categories/${categoryId}/predictions?day=${day}`;
+  }
+
+  async function dayPage(
+    reply: FastifyReply,
+    category: CategoryRecord,
+    day: string,
+    form: Record<string, string>,
+    problems: readonly string[] = [],
+    status = 200,
+  ) {
+    const predictions = await repositories.predictions.listedOn(category.id, day);
+    return page(
+      reply,
+      'copy-day',
+      {
+        category,
+        day,
+        predictions,
+        predictionsWord:
+          predictions.length === 1
+            ? 'the prediction'
+            : `the ${counted(predictions.length, 'prediction')}`,
+        form,
+        problems,
+      },
+      status,
+    );
+  }
+
+  function predictionPage(
+    reply: FastifyReply,
+    prediction: ListedPrediction,
+    form: Record<string, string>,
+    problems: readonly string[] = [],
+    status = 200,
+  ) {
+    return page(reply, 'copy-prediction', { prediction, form, problems }, status);
+  }
+
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.get<EntryRoute>(
+      '/admin/predictions/:id/copy',
+      withPrediction(async (prediction, _id, _request, reply) => {
+        const next = addDays(prediction.playDay, 1);
+        const today = context.today();
+        return predictionPage(reply, prediction, { play_day: next < today ? today : next });
+      }),
+    );
+
+    app.post(
+      '/admin/predictions/:id/copy',
+      withPrediction(async (prediction, _id, request, reply) => {
+        const form = { play_day: typed(request.body.play_day) };
+        const read = readBody(request, (body) => readDay(body.play_day));
+        if (!read.ok) return predictionPage(reply, prediction, form, read.problems, 400);
+        const day = read.fields;
+        const done = await copy(request, [prediction], day);
+        if (!done.ok) return predictionPage(reply, prediction, form, done.problems, 400);
+        await noticeFor(
+          context,
+          request,
+          `${game(prediction)} copied to ${day} in ${prediction.categoryName}.`,
+        );
+        return seeOther(reply, dayAddress(prediction.categoryId, day));
+      }, dayForm),
+    );
+
+    app.get<EntryRoute>(
+      '/admin/categories/:id/copy-day',
+      withCategory(async (category, id, request, reply) => {
+        const day = dayOr(queryDay(request), context.today());
+        return dayPage(reply, category, day, { play_day: addDays(day, 1) });
+      }),
+    );
+
+    app.post(
+      '/admin/categories/:id/copy-day',
+      withCategory(async (category, id, request, reply) => {
+        const from = request.body.from_day;
+        // The day copied from is the page's own, never typed: another one is no such page.
+        if (!isDay(from)) return notFound(reply);
+        const form = { play_day: typed(request.body.play_day) };
+        const read = readBody(request, (body) => readDay(body.play_day));
+        if (!read.ok) return dayPage(reply, category, from, form, read.problems, 400);
+        const to = read.fields;
+        const sources = await repositories.predictions.listedOn(id, from);
+        if (sources.length === 0) {
+          return dayPage(
+            reply,
+            category,
+            from,
+            form,
+            [`There are no predictions on ${from} to copy`],
+            400,
+          );
+        }
+        const done = await copy(request, sources, to);
+        if (!done.ok) return dayPage(reply, category, from, form, done.problems, 400);
+        const notCopied = done.left.length === 0 ? '' : ` Not copied: ${done.left.join('; ')}.`;
+        await noticeFor(
+          context,
+          request,
+          `${counted(done.copied, 'prediction')} of ${from} copied to ${to} in ${category.name}.${notCopied}`,
+        );
+        return seeOther(reply, dayAddress(id, to));
+      }, copyDayForm),
+    );
+  };
+}
