@@ -79,7 +79,18 @@ function peerProject(work, name, entry) {
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.writeFileSync(path.join(dir, 'index.ts'), `import './bench/list/${entry}';\n`);
+  withoutLaunchLogo(path.join(dir, 'public', 'index.html'));
   return dir;
+}
+
+// The app's page draws its splash logo before any script runs; a peer is not the app and has
+// no splash to take it away, so its page is the same without it: the blank export's first
+// paint stays that of an Expo export's own first text.
+function withoutLaunchLogo(pageFile) {
+  const page = fs.readFileSync(pageFile, 'utf8');
+  const logo = /^\s*<img id="launch-logo"[^>]*>\n/m;
+  if (!logo.test(page)) throw new Error(`no launch logo to take out of ${pageFile}`);
+  fs.writeFileSync(pageFile, page.replace(logo, ''));
 }
 
 /** The export's minified JavaScript, raw and gzipped, in KiB. */

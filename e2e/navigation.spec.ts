@@ -37,6 +37,31 @@ test('the splash shows the logo, then gives way for good to the main page after 
   await expect(page.getByLabel('Brevano', { exact: true })).toHaveCount(0);
 });
 
+test('the page draws the splash logo before its script runs, where the splash then draws it', async ({
+  page,
+}) => {
+  // Scripts held back: what shows is the page's own first paint.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const early = page.locator('#launch-logo');
+  await expect(early).toBeVisible();
+  await expect.poll(() => early.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200);
+  const before = (await early.boundingBox())!;
+
+  await page.unroute('**/*.js');
+  await page.goto('/');
+  const logo = page.getByLabel('Brevano', { exact: true });
+  await expect(logo).toBeVisible();
+  // Gone once the splash's own logo has drawn, and nothing of it is left to read out.
+  await expect(early).toHaveCount(0);
+  const box = (await logo.boundingBox())!;
+  // The splash's logo is contained in its box: as wide, centred, at the logo's 10:3.
+  expect(before.width).toBeCloseTo(box.width, 0);
+  expect(before.height).toBeCloseTo((box.width * 360) / 1200, 0);
+  expect(before.x + before.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
+  expect(before.y + before.height / 2).toBeCloseTo(box.y + box.height / 2, 0);
+});
+
 test('the bottom navigation shows one page at a time and rebuilds the page it returns to', async ({
   page,
 }) => {

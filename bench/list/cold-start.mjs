@@ -1,7 +1,8 @@
 // A cold start: a fresh browser context (empty cache, no service worker) loads the export from
 // its stand-in server. First contentful paint is the first frame with content of the page's
 // own (text or an image), so a background colour from index.html does not count; for the app
-// that is the splash logo, which the largest-contentful-paint entry names to be sure.
+// that is the splash logo, drawn by the page itself before the script runs, which the
+// largest-contentful-paint entry names to be sure.
 const viewport = { width: 412, height: 915 };
 
 /**

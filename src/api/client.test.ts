@@ -157,6 +157,103 @@ describe('responses', () => {
     );
   });
 
+  describe('first rows of a long answer', () => {
+    const days = [1, 2, 3].map((d) => ({
+      date: `d${d}`,
+      predictions: [1, 2, 3, 4].map((i) => prediction(d * 10 + i)),
+    }));
+    const longBody = JSON.stringify({ payload: days });
+    // The text as far as the first rows and a little more, then the rest once the test says.
+    const cut = longBody.indexOf('"id":31') + 3;
+
+    function arriving(body: string, contentType = 'application/json; charset=utf-8') {
+      const bytes = new TextEncoder().encode(body);
+      const head = new TextEncoder().encode(body.slice(0, cut)).length;
+      let sendRest = () => {};
+      const rest = new Promise<void>((resolve) => (sendRest = resolve));
+      const stream = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          controller.enqueue(bytes.slice(0, head));
+          await rest;
+          controller.enqueue(bytes.slice(head));
+          controller.close();
+        },
+      });
+      fetchMock.mockResolvedValue(
+        new Response(stream, { headers: { 'content-type': contentType } }),
+      );
+      return sendRest;
+    }
+
+    const settled = async (promise: Promise<unknown>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return done;
+    };
+
+    it('are handed over before the rest has arrived; the whole answer is the result', async () => {
+      const sendRest = arriving(longBody);
+      const shown = jest.fn();
+      const result = getPredictions(7n, { past: false, onFirstRows: shown });
+
+      expect(await settled(result)).toBe(false);
+      expect(shown.mock.calls.map(([rows]) => rows.map((p: { id: bigint }) => p.id))).toEqual([
+        [11n, 12n, 13n, 14n, 21n, 22n, 23n, 24n],
+      ]);
+      sendRest();
+      const whole = await result;
+      expect(whole.ok && whole.value?.length).toBe(12);
+      expect(shown).toHaveBeenCalledTimes(1);
+    });
+
+    it('get their frame before the rest of an answer already in is read', async () => {
+      const frames: FrameRequestCallback[] = [];
+      jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+        frames.push(frame);
+        return frames.length;
+      });
+      arriving(longBody)();
+      const shown = jest.fn();
+      const result = getPredictions(7n, { past: false, onFirstRows: shown });
+
+      expect(await settled(result)).toBe(false);
+      expect(shown).toHaveBeenCalledTimes(1);
+      let done = false;
+      for (let frame = 0; frame < 5 && !done; frame += 1) {
+        frames.splice(0).forEach((next) => next(frame * 16));
+        done = await settled(result);
+      }
+      expect((await result).ok).toBe(true);
+    });
+
+    it('do not hide a fault further on: the load fails', async () => {
+      const sendRest = arriving(longBody.replace('"id":33,', '"id":"33",'));
+      const shown = jest.fn();
+      const result = getPredictions(7n, { past: false, onFirstRows: shown });
+      await settled(result);
+      sendRest();
+      const outcome = await result;
+
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(outcome.ok ? null : [outcome.error.kind, outcome.error.message]).toEqual([
+        'invalid-response',
+        expect.stringContaining('payload[2].predictions[2].id'),
+      ]);
+    });
+
+    it('are not looked for in an answer in another charset', async () => {
+      const sendRest = arriving(longBody, 'application/json; charset=iso-8859-1');
+      const shown = jest.fn();
+      const result = getPredictions(7n, { past: false, onFirstRows: shown });
+      await settled(result);
+      sendRest();
+
+      expect((await result).ok).toBe(true);
+      expect(shown).not.toHaveBeenCalled();
+    });
+  });
+
   it('reads bare application/json as UTF-8 and fails on invalid bytes', async () => {
     const body = JSON.stringify({
       payload: [{ id: 1, name: 'Şampiyonlar Ligi', description: 'ığü' }],

@@ -6,6 +6,7 @@ import { failure, type ApiResult } from './api-error';
 import { headerValue } from './header-values';
 import { readPlatformUtf8 } from './platform-utf8';
 import { debugLine, headerLine } from './request-log';
+import { bodyBytes, type EarlyPart } from './response-body';
 
 export { baseUrl };
 
@@ -94,11 +95,15 @@ export function send(
 }
 
 /** A load: the body is read whatever the status, since the server sends its payload with any. */
-export function getResponse<T>(path: string, read: (text: string) => T): Promise<ApiResult<T>> {
+export function getResponse<T, P = never>(
+  path: string,
+  read: (text: string) => T,
+  early?: EarlyPart<P>,
+): Promise<ApiResult<T>> {
   return exchange('GET', path, async (response) => {
     // Expo's fetch decodes text() as UTF-8 whatever the charset and never fails on bad bytes,
     // so the body is taken as bytes and decoded here. A failure to read them is the network's.
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await bodyBytes(response, early);
     try {
       const text = responseText(bytes, response.headers.get('content-type'), readPlatformUtf8);
       return { ok: true, value: read(text) };

@@ -35,8 +35,9 @@ export const PredictionCard = memo(function PredictionCard({
   onStar,
   starBusy = false,
 }: PredictionCardProps) {
+  // No box of its own: a list's cell already holds the header and the block, one under the other.
   return (
-    <View>
+    <>
       {showDayHeader && <DayHeader date={prediction.date} isToday={prediction.playDay === today} />}
       <View style={styles.block}>
         <LeagueCard
@@ -55,7 +56,7 @@ export const PredictionCard = memo(function PredictionCard({
           </AppText>
         </View>
       </View>
-    </View>
+    </>
   );
 });
 
@@ -95,12 +96,18 @@ function LeagueCard({ prediction, onStar, busy, showPlayDay }: LeagueCardProps) 
     <View style={[styles.card, styles.spread]}>
       <View style={styles.league}>
         <LeagueBadge uri={league.badge} />
-        <View style={styles.leagueText}>
-          <AppText weight="bold" style={textStyles.text12}>
+        {showPlayDay ? (
+          <View style={styles.leagueText}>
+            <AppText weight="bold" style={textStyles.text12}>
+              {league.name}
+            </AppText>
+            <AppText style={textStyles.text12}>{day}</AppText>
+          </View>
+        ) : (
+          <AppText weight="bold" style={[textStyles.text12, styles.leagueText]}>
             {league.name}
           </AppText>
-          {showPlayDay && <AppText style={textStyles.text12}>{day}</AppText>}
-        </View>
+        )}
       </View>
       <Pressable
         onPress={() => onStar()}

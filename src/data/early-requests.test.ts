@@ -1,3 +1,5 @@
+import { aPrediction } from '@brevano/wire/test-support';
+
 import { getCategories } from '@/api/categories';
 import { getPredictions } from '@/api/predictions';
 import {
@@ -21,6 +23,9 @@ function distinctAnswers(mock: jest.Mock) {
   return sent;
 }
 
+// The current set, asked for with a listener for its first rows.
+const currentSet = { past: false, onFirstRows: expect.any(Function) };
+
 let predictionsSent: Promise<unknown>[];
 let categoriesSent: Promise<unknown>[];
 
@@ -40,7 +45,7 @@ describe('early predictions request', () => {
   it('starts the current set of the tapped category; only the first load takes it', async () => {
     startPredictionsEarly(7n);
 
-    expect(jest.mocked(getPredictions).mock.calls).toEqual([[7n, { past: false }]]);
+    expect(jest.mocked(getPredictions).mock.calls).toEqual([[7n, currentSet]]);
     expect(loadCurrentPredictions(7n)).toBe(predictionsSent[0]);
     const later = loadCurrentPredictions(7n);
     expect(later).toBe(predictionsSent[1]);
@@ -63,6 +68,22 @@ describe('early predictions request', () => {
 
     expect(loadCurrentPredictions(7n)).toBe(predictionsSent[sentBefore]);
     expect(jest.mocked(getPredictions).mock.calls.at(-1)).toEqual([7n, { past: false }]);
+  });
+
+  it.each([
+    ['before the screen listens', 'rows first'],
+    ['after the screen listens', 'listener first'],
+  ])("hands the tap's first rows to the screen when they come %s", (_, order) => {
+    const rows = [aPrediction()];
+    const show = jest.fn();
+    startPredictionsEarly(7n);
+    const { onFirstRows } = jest.mocked(getPredictions).mock.calls[0]![1];
+
+    if (order === 'rows first') onFirstRows?.(rows);
+    void loadCurrentPredictions(7n, show);
+    if (order === 'listener first') onFirstRows?.(rows);
+
+    expect(show.mock.calls).toEqual([[rows]]);
   });
 
   it('sends once for two taps on the same category before its screen took the request', () => {

@@ -253,3 +253,80 @@ describe('useScreenData recovery', () => {
     expect(mockForeground.size).toBe(0);
   });
 });
+
+describe('useScreenData with a first part before the whole', () => {
+  /** Like controlledLoad, and the test hands out each load's first part too. */
+  function loadInParts() {
+    const pending: ((result: ApiResult<string[] | null>) => void)[] = [];
+    const parts: ((part: string[]) => void)[] = [];
+    const load = jest.fn(
+      (showFirst: (part: string[]) => void) =>
+        new Promise<ApiResult<string[] | null>>((resolve) => {
+          pending.push(resolve);
+          parts.push(showFirst);
+        }),
+    );
+    return {
+      load,
+      part: async (index: number, part: string[]) => act(async () => parts[index]!(part)),
+      respond: async (index: number, result: ApiResult<string[] | null>) =>
+        act(async () => pending[index]!(result)),
+    };
+  }
+
+  it('shows the first part while the first load is on its way, then the whole', async () => {
+    const { load, part, respond } = loadInParts();
+    const { result } = await renderHook(() => useScreenData(load, []));
+
+    await part(0, ['a']);
+    expect(result.current.data).toEqual(['a']);
+    expect(result.current.status).toEqual({ kind: 'loading' });
+
+    await respond(0, ok(['a', 'b']));
+    expect(result.current.data).toEqual(['a', 'b']);
+    expect(result.current.status).toEqual({ kind: 'loaded' });
+  });
+
+  it.each([
+    ['fails', { ok: false as const, error: offline }, { kind: 'failed', error: offline }],
+    ['brings a bare null', ok(null), { kind: 'loaded' }],
+  ])('takes the first part back when its load %s', async (_, outcome, status) => {
+    const { load, part, respond } = loadInParts();
+    const { result } = await renderHook(() => useScreenData(load, []));
+    await part(0, ['a']);
+
+    await respond(0, outcome);
+
+    expect(result.current.data).toEqual([]);
+    expect(result.current.status).toEqual(status);
+  });
+
+  it('takes back the part of an overtaken load, and leaves the newer load’s part', async () => {
+    const { load, part, respond } = loadInParts();
+    const { result } = await renderHook(() => useScreenData(load, []));
+    await part(0, ['old']);
+    await act(async () => void result.current.reload());
+    await respond(0, ok(['old', 'whole']));
+    expect(result.current.data).toEqual([]);
+
+    await part(1, ['new']);
+    await act(async () => void result.current.reload());
+    await part(2, ['newer']);
+    await respond(1, ok(['new', 'whole']));
+    expect(result.current.data).toEqual(['newer']);
+    await respond(2, ok(['newer', 'whole']));
+    expect(result.current.data).toEqual(['newer', 'whole']);
+  });
+
+  it('never shows a part over what a load already brought', async () => {
+    const { load, part, respond } = loadInParts();
+    const { result } = await renderHook(() => useScreenData(load, []));
+    await respond(0, ok(['a', 'b']));
+    await act(async () => void result.current.reload());
+
+    await part(1, ['x']);
+    expect(result.current.data).toEqual(['a', 'b']);
+    await respond(1, { ok: false, error: offline });
+    expect(result.current.data).toEqual(['a', 'b']);
+  });
+});

@@ -20,7 +20,8 @@ export interface ScreenData<T> {
   switchTo: (load: Loader<T>) => Promise<LoadOutcome>;
 }
 
-type Loader<T> = () => Promise<ApiResult<T | null>>;
+/** A load; it may hand over a first part of its value before the whole is in (`showFirst`). */
+type Loader<T> = (showFirst: (part: T) => void) => Promise<ApiResult<T | null>>;
 
 /** A load's end: applied, failed, or dropped because a newer load started or the screen went. */
 export type LoadOutcome =
@@ -33,7 +34,8 @@ export type LoadOutcome =
  * shown as it is, and ends the first load's progress indicator. `keep` may carry over parts of
  * what is shown that the response left unchanged. A failed screen loads again by itself when
  * the connection comes back and when the app returns to the foreground, unless a load is
- * already on its way.
+ * already on its way. A load may show a first part of its value before the whole is in, but
+ * only while nothing has loaded yet; if that load then fails or is overtaken, the part goes.
  */
 export function useScreenData<T>(
   load: Loader<T>,
@@ -47,6 +49,9 @@ export function useScreenData<T>(
   const loadRef = useRef(load);
   const keepRef = useRef(keep);
   const inFlight = useRef(0);
+  const initialRef = useRef(initial);
+  const applied = useRef(0);
+  const partOnScreen = useRef<{ value: T } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -59,16 +64,37 @@ export function useScreenData<T>(
     latest.current += 1;
     const ticket = latest.current;
     inFlight.current += 1;
-    const result = await from().finally(() => {
+    // A first part shows only while nothing has loaded yet, and only until its own load ends:
+    // a load that is not applied takes its part back, if that part is still what is shown.
+    let part: { value: T } | null = null;
+    const showFirst = (value: T) => {
+      if (!mounted.current || ticket !== latest.current || applied.current > 0) return;
+      part = { value };
+      partOnScreen.current = part;
+      setData(value);
+    };
+    const result = await from(showFirst).finally(() => {
       inFlight.current -= 1;
     });
-    if (!mounted.current || ticket !== latest.current) return { kind: 'dropped', ok: result.ok };
+    const takeBackPart = () => {
+      if (part === null || partOnScreen.current !== part) return;
+      partOnScreen.current = null;
+      if (mounted.current) setData(initialRef.current);
+    };
+    if (!mounted.current || ticket !== latest.current) {
+      takeBackPart();
+      return { kind: 'dropped', ok: result.ok };
+    }
     if (!result.ok) {
+      takeBackPart();
       setStatus({ kind: 'failed', error: result.error });
       return { kind: 'failed', error: result.error };
     }
-    loadRef.current = from;
     const next = result.value;
+    if (next === null) takeBackPart();
+    applied.current += 1;
+    partOnScreen.current = null;
+    loadRef.current = from;
     if (next !== null) {
       const carry = keepRef.current;
       setData((shown) => (carry === undefined ? next : carry(shown, next)));

@@ -10,6 +10,7 @@ export {
   readFavoritesResponse,
   readPredictionsResponse,
 } from './readers/read-responses';
+export { readFirstPredictions } from './readers/read-first-predictions';
 export { keepUnchangedPredictions } from './readers/keep-unchanged-predictions';
 export { samePrediction } from './readers/same-prediction';
 export { parseResponseText } from './json/exact-json';

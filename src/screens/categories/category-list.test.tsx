@@ -124,7 +124,7 @@ describe('category tile', () => {
     // The tap itself starts the tapped category's current predictions request, before the
     // screen is pushed.
     const predictions = jest.mocked(getPredictions).mock;
-    expect(predictions.calls).toEqual([[2n, { past: false }]]);
+    expect(predictions.calls).toEqual([[2n, { past: false, onFirstRows: expect.any(Function) }]]);
     expect(predictions.invocationCallOrder[0]).toBeLessThan(mockPush.mock.invocationCallOrder[0]!);
   });
 });

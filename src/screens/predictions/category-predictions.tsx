@@ -20,8 +20,14 @@ import { usePendingChanges } from '@/components/use-pending-changes';
 import { CategoryBanner } from './category-banner';
 import { PredictionsTopBar } from './predictions-top-bar';
 
-/** Loads the category's current or past predictions; `null` for the server's bare `null`. */
-export type PredictionsLoad = (past: boolean) => Promise<ApiResult<readonly Prediction[] | null>>;
+/**
+ * Loads the category's current or past predictions; `null` for the server's bare `null`.
+ * `onFirstRows` may get a long answer's first rows before the whole is in.
+ */
+export type PredictionsLoad = (
+  past: boolean,
+  onFirstRows?: (rows: readonly Prediction[]) => void,
+) => Promise<ApiResult<readonly Prediction[] | null>>;
 
 interface CategoryPredictionsProps {
   category: Category;
@@ -38,11 +44,14 @@ export function CategoryPredictions({ category, load, onBack }: CategoryPredicti
   const [past, setPast] = useState(false);
   // The past set waits for the current one: it must never hold the rows back.
   const [currentLoaded, setCurrentLoaded] = useState(false);
-  const loadCurrent = useCallback(async () => {
-    const result = await load(false);
-    if (result.ok) setCurrentLoaded(true);
-    return result;
-  }, [load]);
+  const loadCurrent = useCallback(
+    async (showFirst?: (rows: readonly Prediction[]) => void) => {
+      const result = await load(false, showFirst);
+      if (result.ok) setCurrentLoaded(true);
+      return result;
+    },
+    [load],
+  );
   // A star's reload hands the unchanged predictions back as the same objects: one row redraws.
   const screen = useScreenData(loadCurrent, noPredictions, keepUnchangedPredictions);
   const { data: predictions, reload, switchTo } = screen;

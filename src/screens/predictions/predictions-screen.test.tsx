@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 
@@ -116,6 +116,33 @@ describe('PredictionsScreen opening', () => {
 });
 
 describe('PredictionsScreen after the tap that started its request', () => {
+  async function firstRowsArrive(rows: Prediction[]) {
+    const { onFirstRows } = loads.args(0)[1] as { onFirstRows?: (rows: Prediction[]) => void };
+    await act(async () => onFirstRows?.(rows));
+  }
+
+  it('shows the first rows of a long answer before the whole, then the whole', async () => {
+    startPredictionsEarly(banko.id);
+    await openScreen();
+
+    await firstRowsArrive([prediction('Galatasaray')]);
+    expect(homeTeamsShown()).toEqual(['Galatasaray']);
+
+    await answer(0, [prediction('Galatasaray'), prediction('Trabzonspor')]);
+    expect(homeTeamsShown()).toEqual(['Galatasaray', 'Trabzonspor']);
+  });
+
+  it('takes the first rows back and says so when the whole answer does not read', async () => {
+    startPredictionsEarly(banko.id);
+    await openScreen();
+    await firstRowsArrive([prediction('Galatasaray')]);
+
+    await loads.fail(0, 'payload[3].predictions[0].id: expected integer', 'invalid-response');
+
+    expect(homeTeamsShown()).toEqual([]);
+    expect(screen.getByText(failureTexts.unreadable)).toBeOnTheScreen();
+  });
+
   it('shows the answer to that request and asks anew only on a pull', async () => {
     startPredictionsEarly(banko.id);
     await openScreen();
@@ -131,7 +158,7 @@ describe('PredictionsScreen after the tap that started its request', () => {
     expect(request(2)).toEqual({ categoryId: banko.id, old: false });
   });
 
-  const current = { past: false };
+  const current = { past: false, onFirstRows: expect.any(Function) };
   it.each([
     [
       'another category',

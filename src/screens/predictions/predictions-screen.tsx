@@ -7,7 +7,7 @@ import { getPredictions } from '@/api/predictions';
 import { loadCurrentPredictions } from '@/data/early-requests';
 import type { RootStackParamList } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
-import { CategoryPredictions } from './category-predictions';
+import { CategoryPredictions, type PredictionsLoad } from './category-predictions';
 
 type PredictionsScreenProps = NativeStackScreenProps<RootStackParamList, 'Predictions'>;
 
@@ -15,9 +15,11 @@ type PredictionsScreenProps = NativeStackScreenProps<RootStackParamList, 'Predic
 export function PredictionsScreen({ route, navigation }: PredictionsScreenProps) {
   const { category } = route.params;
   // The first load takes the request the tap on the category started.
-  const load = useCallback(
-    (past: boolean) =>
-      past ? getPredictions(category.id, { past }) : loadCurrentPredictions(category.id),
+  const load = useCallback<PredictionsLoad>(
+    (past, onFirstRows) =>
+      past
+        ? getPredictions(category.id, { past })
+        : loadCurrentPredictions(category.id, onFirstRows),
     [category.id],
   );
   const onBack = useCallback(() => navigation.goBack(), [navigation]);

@@ -1,18 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
 import { startFreeCategoriesEarly } from '@/data/early-requests';
+import { launchLogo } from '@/platform/launch-logo';
 import { useRootNavigation } from '@/screens/navigation';
 import { SPLASH_MS, SplashScreen } from './splash-screen';
 
 jest.mock('@/screens/navigation', () => ({ useRootNavigation: jest.fn() }));
 jest.mock('@/data/early-requests', () => ({ startFreeCategoriesEarly: jest.fn() }));
+jest.mock('@/platform/launch-logo', () => ({ launchLogo: { hide: jest.fn() } }));
 
 const replace = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
   replace.mockReset();
+  jest.mocked(launchLogo.hide).mockClear();
   jest
     .mocked(useRootNavigation)
     .mockReturnValue({ replace } as unknown as ReturnType<typeof useRootNavigation>);
@@ -54,5 +57,26 @@ describe('Splash', () => {
     await act(() => unmount());
     await act(() => jest.advanceTimersByTime(SPLASH_MS));
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  describe("the platform's early logo", () => {
+    it('goes the frame after its own logo has loaded, not before', async () => {
+      await render(<SplashScreen />);
+      await act(() => jest.advanceTimersByTime(SPLASH_MS / 2));
+      expect(launchLogo.hide).not.toHaveBeenCalled();
+      await act(() => fireEvent(screen.getByLabelText('Brevano'), 'load'));
+      expect(launchLogo.hide).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTime(20));
+      expect(launchLogo.hide).toHaveBeenCalled();
+    });
+
+    it('stays while its own logo fails to load, and goes with the splash', async () => {
+      const { unmount } = await render(<SplashScreen />);
+      await act(() => fireEvent(screen.getByLabelText('Brevano'), 'error'));
+      await act(() => jest.advanceTimersByTime(SPLASH_MS / 2));
+      expect(launchLogo.hide).not.toHaveBeenCalled();
+      await act(() => unmount());
+      expect(launchLogo.hide).toHaveBeenCalled();
+    });
   });
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { startFreeCategoriesEarly } from '@/data/early-requests';
+import { launchLogo } from '@/platform/launch-logo';
 import { useRootNavigation } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
 
@@ -22,6 +23,7 @@ export function SplashScreen() {
   const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
   const [aspectRatio] = useState(bundledAspectRatio);
+  const [logoLoaded, setLogoLoaded] = useState(false);
 
   useEffect(() => {
     startFreeCategoriesEarly();
@@ -32,8 +34,18 @@ export function SplashScreen() {
     }, SPLASH_MS);
     return () => {
       shown = false;
+      launchLogo.hide();
     };
   }, [navigation]);
+
+  // The platform's early logo lies over this one at the same place: it goes a frame after this
+  // one has drawn, so nothing blinks. If this one never loads, the early one stays until the
+  // splash goes.
+  useEffect(() => {
+    if (!logoLoaded) return undefined;
+    const frame = requestAnimationFrame(() => launchLogo.hide());
+    return () => cancelAnimationFrame(frame);
+  }, [logoLoaded]);
 
   const logoWidth = width / 1.5;
   return (
@@ -42,6 +54,7 @@ export function SplashScreen() {
         source={logo}
         accessibilityLabel="Brevano"
         resizeMode="contain"
+        onLoad={() => setLogoLoaded(true)}
         // Without a known ratio (web) the box keeps the asset's own height and the logo is
         // contained in it at the same width, so it draws the same.
         style={

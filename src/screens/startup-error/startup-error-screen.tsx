@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { launchLogo } from '@/platform/launch-logo';
 
 import { colors } from '@/theme/colors';
 
@@ -8,6 +11,8 @@ import { colors } from '@/theme/colors';
  * screen. Platform font only: nothing else of the app is brought up.
  */
 export function StartupErrorScreen({ message }: { message: string }) {
+  // The early splash logo would lie over the message.
+  useEffect(() => launchLogo.hide(), []);
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Text style={styles.title}>Brevano cannot start</Text>
