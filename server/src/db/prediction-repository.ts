@@ -6,6 +6,7 @@ import { hasKickedOff } from '../catalogue/kick-off';
 import { checkLock, lockRefusal, type LockRefusal } from './prediction-lock';
 import { nextId, type Row, recordById, rowById } from './table-rows';
 import type { Db, Tables } from './tables';
+import type { TeamRecord } from './team-repository';
 
 /** A prediction as the import file gives it, the console edits it and the table holds it. */
 export interface PredictionRecord {
@@ -51,9 +52,16 @@ export interface ListedPrediction extends PredictionRecord {
 }
 
 export function predictionRecord(row: Row<'predictions'>): PredictionRecord {
+  return recordIn(row.category_id, row);
+}
+
+/** A row read without its category, which the read already knows. */
+type RowInCategory = Omit<Row<'predictions'>, 'category_id'>;
+
+function recordIn(categoryId: bigint, row: RowInCategory): PredictionRecord {
   return {
     id: row.id,
-    categoryId: row.category_id,
+    categoryId,
     leagueId: row.league_id,
     homeTeamId: row.home_team_id,
     awayTeamId: row.away_team_id,
@@ -99,27 +107,28 @@ export function trailedPrediction({ chanceToWin: _chance, ...rest }: PredictionR
   return rest;
 }
 
-/** A prediction as the API reads it: its own columns with its teams and league joined in. */
-export interface PredictionRow {
-  id: bigint;
-  home_team_score: string;
-  away_team_score: string;
-  forecast: string;
-  rate: string;
-  state: string;
-  chance_to_win: string | null;
-  published: bigint;
-  play_day: string;
-  play_time: string;
-  home_id: bigint;
-  home_name: string;
-  home_badge: string;
-  away_id: bigint;
-  away_name: string;
-  away_badge: string;
-  league_id: bigint;
-  league_name: string;
-  league_badge: string;
+/** A prediction's record with the teams and the league it names, as the API writes it. */
+export interface PredictionWithTeams {
+  readonly prediction: PredictionRecord;
+  readonly homeTeam: TeamRecord;
+  readonly awayTeam: TeamRecord;
+  readonly league: TeamRecord;
+}
+
+/** The names of a prediction's teams and its league, joined in. */
+type Names = { league_name: string; home_name: string; away_name: string };
+
+function predictionWithTeams(
+  categoryId: bigint,
+  row: RowInCategory & Names & { home_badge: string; away_badge: string; league_badge: string },
+): PredictionWithTeams {
+  // Beside the record, not spread into it: a spread copy of thousands is many times slower.
+  return {
+    prediction: recordIn(categoryId, row),
+    homeTeam: { id: row.home_team_id, name: row.home_name, badge: row.home_badge },
+    awayTeam: { id: row.away_team_id, name: row.away_name, badge: row.away_badge },
+    league: { id: row.league_id, name: row.league_name, badge: row.league_badge },
+  };
 }
 
 /** The catalogue's version with one device's favourites, the latest added first. */
@@ -150,33 +159,39 @@ export class PredictionRepository {
       ORDER BY seq DESC`.compile(db);
   }
 
-  private joined() {
+  /** With the names of the teams and the league, which both the API and the console show. */
+  private withNames() {
     return this.db
       .selectFrom('predictions as p')
       .innerJoin('teams as h', 'h.id', 'p.home_team_id')
       .innerJoin('teams as a', 'a.id', 'p.away_team_id')
       .innerJoin('leagues as l', 'l.id', 'p.league_id')
-      .select([
-        'p.id',
-        'p.home_team_score',
-        'p.away_team_score',
-        'p.forecast',
-        'p.rate',
-        'p.state',
-        'p.chance_to_win',
-        'p.published',
-        'p.play_day',
-        'p.play_time',
-        'h.id as home_id',
-        'h.name as home_name',
-        'h.badge as home_badge',
-        'a.id as away_id',
-        'a.name as away_name',
-        'a.badge as away_badge',
-        'l.id as league_id',
-        'l.name as league_name',
-        'l.badge as league_badge',
-      ]);
+      .select(['l.name as league_name', 'h.name as home_name', 'a.name as away_name']);
+  }
+
+  /*
+   * Every column but the category's, which a read of one category knows: integers come back
+   * as bigint, and one more for each of thousands of rows costs a sixth of the read.
+   */
+  private withTeams() {
+    return this.withNames().select([
+      'p.id',
+      'p.league_id',
+      'p.home_team_id',
+      'p.away_team_id',
+      'p.play_day',
+      'p.play_time',
+      'p.forecast',
+      'p.rate',
+      'p.state',
+      'p.home_team_score',
+      'p.away_team_score',
+      'p.chance_to_win',
+      'p.published',
+      'h.badge as home_badge',
+      'a.badge as away_badge',
+      'l.badge as league_badge',
+    ]);
   }
 
   /** In one round trip, as every read of the API needs both. */
@@ -203,24 +218,26 @@ export class PredictionRepository {
     categoryId: bigint,
     old: boolean,
     today: string,
-  ): Promise<PredictionRow[] | null> {
+  ): Promise<PredictionWithTeams[] | null> {
     const known = await this.db
       .selectFrom('categories')
       .select('id')
       .where('id', '=', categoryId)
       .executeTakeFirst();
     if (known === undefined) return null;
-    return this.joined()
+    const rows = await this.withTeams()
       .where('p.category_id', '=', categoryId)
       .where('p.play_day', old ? '<' : '>=', today)
       .orderBy('p.play_day', old ? 'desc' : 'asc')
       .orderBy('p.play_time')
       .orderBy('p.id')
       .execute();
+    return rows.map((row) => predictionWithTeams(categoryId, row));
   }
 
-  byIds(ids: readonly bigint[]): Promise<PredictionRow[]> {
-    return this.joined().where('p.id', 'in', ids).execute();
+  async byIds(ids: readonly bigint[]): Promise<PredictionWithTeams[]> {
+    const rows = await this.withTeams().select('p.category_id').where('p.id', 'in', ids).execute();
+    return rows.map((row) => predictionWithTeams(row.category_id, row));
   }
 
   record(id: bigint): Promise<PredictionRecord | undefined> {
@@ -384,18 +401,11 @@ export class PredictionRepository {
   }
 
   private listed() {
-    return this.db
-      .selectFrom('predictions as p')
+    return this.withNames()
       .innerJoin('categories as c', 'c.id', 'p.category_id')
-      .innerJoin('leagues as l', 'l.id', 'p.league_id')
-      .innerJoin('teams as h', 'h.id', 'p.home_team_id')
-      .innerJoin('teams as a', 'a.id', 'p.away_team_id')
       .selectAll('p')
       .select((eb) => [
         'c.name as category_name',
-        'l.name as league_name',
-        'h.name as home_name',
-        'a.name as away_name',
         eb
           .selectFrom('favorites as f')
           .whereRef('f.prediction_id', '=', 'p.id')
@@ -567,13 +577,7 @@ function resultAction(before: ResultFields): string {
 }
 
 export function listedPrediction(
-  row: Row<'predictions'> & {
-    category_name: string;
-    league_name: string;
-    home_name: string;
-    away_name: string;
-    favorites: unknown;
-  },
+  row: Row<'predictions'> & Names & { category_name: string; favorites: unknown },
 ): ListedPrediction {
   return {
     ...predictionRecord(row),

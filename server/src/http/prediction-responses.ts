@@ -1,5 +1,5 @@
 import { dayLabel } from '../days';
-import type { PredictionRepository, PredictionRow } from '../db/prediction-repository';
+import type { PredictionRepository, PredictionWithTeams } from '../db/prediction-repository';
 import { predictionJson, type PredictionJson } from './json-text';
 
 export interface DayGroup {
@@ -66,8 +66,8 @@ export class PredictionResponses {
     const kept = this.groups.get(key);
     // Kept under the version this request read, never one another request saw meanwhile.
     if (kept !== undefined && kept.version === version) return kept.groups;
-    const rows = await this.predictions.ofCategory(categoryId, old, today);
-    const groups = rows === null ? null : dayGroups(rows);
+    const predictions = await this.predictions.ofCategory(categoryId, old, today);
+    const groups = predictions === null ? null : dayGroups(predictions);
     // Read under an older version while another request saw a newer one: answer, keep nothing.
     if (version === this.keptVersion) {
       if (this.groups.size >= maxKeptResponses) this.groups.clear();
@@ -82,8 +82,8 @@ export class PredictionResponses {
     const missing = favoriteIds.filter((id) => !this.written.has(id));
     const found = new Map<bigint, PredictionJson>();
     if (missing.length > 0) {
-      for (const row of await this.predictions.byIds(missing)) {
-        found.set(row.id, predictionJson(row));
+      for (const shown of await this.predictions.byIds(missing)) {
+        found.set(shown.prediction.id, predictionJson(shown));
       }
       if (version === this.keptVersion) {
         for (const id of missing) this.written.set(id, found.get(id) ?? null);
@@ -98,17 +98,17 @@ export class PredictionResponses {
   }
 }
 
-function dayGroups(rows: readonly PredictionRow[]): DayGroup[] {
+function dayGroups(predictions: readonly PredictionWithTeams[]): DayGroup[] {
   const groups: DayGroup[] = [];
   let day: string | null = null;
   let members: PredictionJson[] = [];
-  for (const row of rows) {
-    if (row.play_day !== day) {
+  for (const shown of predictions) {
+    if (shown.prediction.playDay !== day) {
       if (day !== null) groups.push({ label: dayLabel(day), predictions: members });
-      day = row.play_day;
+      day = shown.prediction.playDay;
       members = [];
     }
-    members.push(predictionJson(row));
+    members.push(predictionJson(shown));
   }
   if (day !== null) groups.push({ label: dayLabel(day), predictions: members });
   return groups;

@@ -1,5 +1,7 @@
+import { filledPrediction, withOrigin } from '@brevano/wire';
+
 import { type DeflatedRun, deflateRun, deflateRunNow, gzipOfRuns } from './gzip-runs';
-import { dayGroupJson, filledPrediction, type PredictionJson, withOrigin } from './json-text';
+import { dayGroupJson, type PredictionJson } from './json-text';
 import type { DayGroup } from './prediction-responses';
 
 type Piece = Buffer | { readonly id: bigint; readonly yes: Buffer; readonly no: Buffer };

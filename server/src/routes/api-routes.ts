@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { withOrigin, writeBonusPack, writeCategory } from '@brevano/wire';
 
 import { ResponseBytes } from '../http/response-bytes';
 import { ResponseError } from '../http/response-error';
-import { bonusPackJson, categoryJson, envelope, jsonType, withOrigin } from '../http/json-text';
+import { envelope, jsonType } from '../http/json-text';
 import { deviceOf, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
 import { chooseEncoding, compressionThreshold } from '../http/compression';
@@ -35,7 +36,7 @@ export function apiRoutes(context: ApiContext) {
       const version = await catalogueVersion();
       reply.type(jsonType);
       const write = async () =>
-        Buffer.from(envelope((await categories.listOf(free)).map(categoryJson)), 'utf8');
+        Buffer.from(envelope((await categories.listOf(free)).map(writeCategory)), 'utf8');
       const key = `categories ${free ? 1 : 0}`;
       return sameForEveryone.send(request, reply, version, key, write, 'when compressed');
     });
@@ -45,7 +46,7 @@ export function apiRoutes(context: ApiContext) {
       const version = await catalogueVersion();
       reply.type(jsonType);
       const write = async () => {
-        const written = envelope((await bonusPacks.all()).map(bonusPackJson));
+        const written = envelope((await bonusPacks.all()).map(writeBonusPack));
         return Buffer.from(withOrigin(written, origin), 'utf8');
       };
       const key = `bonus packs ${origin}`;

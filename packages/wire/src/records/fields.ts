@@ -1,60 +1,82 @@
 /*
- * The one declaration of the records' fields: each wire member in reading order, what it must
- * hold and the record field it becomes. The records, their readers and the comparison of two
- * predictions are generated from it (`npm run generate -w packages/wire`).
+ * The one declaration of the records' fields: each wire member in order, what it must hold,
+ * the app's record field it becomes and the server's record field it is written from. The
+ * app's records, their readers, the comparison of two predictions and the server's writers are
+ * generated from it (`npm run generate -w packages/wire`).
  *
  * Kinds: "text" and "boolean" are kept as they are; "integer" is a signed 64-bit id, kept as a
  * bigint when it has a field and only checked otherwise; "team" is a team or league object;
- * "any" may be missing or hold anything and is never examined. An optional member may also be
- * null, which reads as absent.
+ * "any" may be missing or hold anything and is never examined (the server writes it from JSON
+ * text, and leaves it out when it has none). An optional member may also be null, which reads
+ * as absent.
  */
 
 export type FieldKind =
-  | 'text'
-  | 'boolean'
-  | 'integer'
-  | 'team'
-  | 'any'
-  | 'optionalText'
-  | 'optionalBoolean';
+  'text' | 'boolean' | 'integer' | 'team' | 'any' | 'optionalText' | 'optionalBoolean';
 
 export interface WireField {
   readonly member: string;
   readonly kind: FieldKind;
-  /** The record field; none for a member that is only checked. */
+  /** The app's record field; none for a member the app only checks. */
   readonly field?: string;
+  /** The server's record field, where it is not `field`. */
+  readonly serverField?: string;
+  /** A badge address: a path on the server is written as a link for the asking client. */
+  readonly link?: true;
+  /** Differs from device to device: the server writes a gap for it, filled per request. */
+  readonly perDevice?: true;
   readonly doc?: string;
 }
 
 export interface ListEntryField extends WireField {
-  /** The records of the lists that keep this member's field. */
-  readonly records?: readonly ('category' | 'bonusPack')[];
+  /** The app's records of the lists that keep this member's field. */
+  readonly records?: readonly ListName[];
+  /** The lists whose entries the server writes with this member. */
+  readonly lists: readonly ListName[];
 }
+
+export type ListName = 'category' | 'bonusPack';
+
+const both: readonly ListName[] = ['category', 'bonusPack'];
 
 /*
  * An entry of the categories or the bonus packs list: both lists are read by the same rules,
- * each record keeping its own fields.
+ * each record keeping its own fields and each list written with its own members.
  */
 export const listEntryFields: readonly ListEntryField[] = [
-  { member: 'id', kind: 'integer', field: 'id', records: ['category'] },
-  { member: 'name', kind: 'text', field: 'name', records: ['category', 'bonusPack'] },
-  { member: 'url', kind: 'optionalText', field: 'url', records: ['category'] },
+  { member: 'id', kind: 'integer', field: 'id', records: ['category'], lists: both },
+  { member: 'name', kind: 'text', field: 'name', records: both, lists: both },
   {
-    member: 'description',
-    kind: 'text',
-    field: 'description',
-    records: ['category', 'bonusPack'],
+    member: 'url',
+    kind: 'optionalText',
+    field: 'url',
+    records: ['category'],
+    lists: ['category'],
   },
-  { member: 'is_special', kind: 'optionalBoolean', field: 'isSpecial', records: ['category'] },
-  { member: 'free', kind: 'optionalBoolean' },
-  { member: 'badge', kind: 'optionalText', field: 'badge', records: ['bonusPack'] },
+  { member: 'description', kind: 'text', field: 'description', records: both, lists: both },
+  {
+    member: 'is_special',
+    kind: 'optionalBoolean',
+    field: 'isSpecial',
+    records: ['category'],
+    lists: ['category'],
+  },
+  { member: 'free', kind: 'optionalBoolean', serverField: 'free', lists: ['category'] },
+  {
+    member: 'badge',
+    kind: 'optionalText',
+    field: 'badge',
+    link: true,
+    records: ['bonusPack'],
+    lists: ['bonusPack'],
+  },
 ];
 
 /** A team or a league: its name and the address of its badge image. */
 export const teamFields: readonly WireField[] = [
-  { member: 'id', kind: 'integer' },
+  { member: 'id', kind: 'integer', serverField: 'id' },
   { member: 'name', kind: 'text', field: 'name' },
-  { member: 'badge', kind: 'text', field: 'badge' },
+  { member: 'badge', kind: 'text', field: 'badge', link: true },
 ];
 
 /** One prediction, in table order, the three team objects last. */
@@ -70,9 +92,9 @@ export const predictionFields: readonly WireField[] = [
     field: 'state',
     doc: '"won", "waiting", or anything else for a lost prediction.',
   },
-  { member: 'chance_to_win', kind: 'any' },
-  { member: 'published', kind: 'integer' },
-  { member: 'favorited', kind: 'boolean', field: 'favorited' },
+  { member: 'chance_to_win', kind: 'any', serverField: 'chanceToWin' },
+  { member: 'published', kind: 'integer', serverField: 'published' },
+  { member: 'favorited', kind: 'boolean', field: 'favorited', perDevice: true },
   { member: 'play_day', kind: 'text', field: 'playDay' },
   { member: 'play_time', kind: 'text', field: 'playTime' },
   { member: 'home_team', kind: 'team', field: 'homeTeam' },
