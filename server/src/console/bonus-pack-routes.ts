@@ -1,17 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { forEntry, notFound } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readBonusPackForm } from './console-forms';
-import { formFields, formRoute, readBody } from './form-body';
+import { badgeForm, formFields, formRoute, readBody } from './form-body';
 import { readUploadedImage } from './uploaded-image';
 import { noticeFor } from './console-words';
 
 const packForm = formFields('name', 'description', 'order');
-// The file is checked by the upload's own reader, which words its faults for the publisher.
-const badgeForm = Type.Object({ badge: Type.Optional(Type.Unknown()) });
 
 export function bonusPackRoutes(context: ConsoleContext) {
   const { repositories } = context;

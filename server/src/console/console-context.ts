@@ -67,8 +67,3 @@ export function seeOther(reply: FastifyReply, location: string): FastifyReply {
 }
 
 export type Body = Record<string, unknown>;
-
-export function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  return typeof body === 'object' && body !== null ? (body as Body) : {};
-}

@@ -104,6 +104,8 @@ describe('a form field sent twice', () => {
       'List',
     ],
     ['a bonus pack’s order', '/admin/bonus-packs', { name: 'Kupon', order: ['1', '2'] }, 'Order'],
+    ['a team’s new name', '/admin/teams/10', { name: ['Galatasaray', 'Cimbom'] }, 'Name'],
+    ['a league’s name', '/admin/leagues', { name: ['La Liga', 'Serie A'] }, 'Name'],
     [
       'a new prediction’s forecast',
       '/admin/categories/1/predictions',

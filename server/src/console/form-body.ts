@@ -17,6 +17,9 @@ export function formFields<const K extends string>(...names: readonly K[]) {
   return Type.Object(properties as FormFields<K>, { additionalProperties: true });
 }
 
+/** A badge's upload form; the file is checked by the upload's own reader, which words its faults. */
+export const badgeForm = Type.Object({ badge: Type.Optional(Type.Unknown()) });
+
 /** The options of a form's route: its body is validated, and a fault is left for its page. */
 export function formRoute<S extends TSchema>(body: S) {
   return { schema: { body }, attachValidation: true } as const;

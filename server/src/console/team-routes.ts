@@ -3,11 +3,15 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 
 import type { TeamKind, TeamRecord, TeamUsage } from '../db/team-repository';
-import { type EntryRoute, forEntry, notFound } from './console-entry';
-import { bodyOf, changeBy, page, seeOther, type ConsoleContext } from './console-context';
+import { forEntry, notFound } from './console-entry';
+import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readTeamForm } from './console-forms';
 import { counted, noticeFor } from './console-words';
+import { badgeForm, formFields, formRoute, readBody } from './form-body';
 import { readUploadedImage } from './uploaded-image';
+
+const nameForm = formFields('name');
+const removeForm = formFields('confirm');
 
 const kinds = {
   league: { path: 'leagues', title: 'Leagues', word: 'League' },
@@ -97,42 +101,42 @@ export function teamRoutes(context: ConsoleContext) {
       const { word } = kinds[kind];
       const withEntry = forEntry((id) => teams.record(kind, id));
 
-      app.post(base, async (request, reply) => {
-        const read = readTeamForm(bodyOf(request), context.now());
+      app.post(base, formRoute(nameForm), async (request, reply) => {
+        const read = readBody(request, (form) => readTeamForm(form, context.now()));
         if (!read.ok) return list(reply, '', read.problems, 400);
         await teams.create(kind, read.fields.name, changeBy(request, context));
         await noticeFor(context, request, `${word} ${read.fields.name} added.`);
         return seeOther(reply, '/admin/teams');
       });
 
-      app.get<EntryRoute>(
+      app.get(
         `${base}/:id`,
         withEntry(async (entry, _id, _request, reply) => entryPage(reply, kind, entry)),
       );
 
-      app.post<EntryRoute>(
+      app.post(
         `${base}/:id`,
         withEntry(async (entry, id, request, reply) => {
-          const read = readTeamForm(bodyOf(request), context.now());
+          const read = readBody(request, (form) => readTeamForm(form, context.now()));
           if (!read.ok) return entryPage(reply, kind, entry, { problems: read.problems }, 400);
           await teams.rename(kind, id, read.fields.name, changeBy(request, context));
           await noticeFor(context, request, `${entry.name} renamed to ${read.fields.name}.`);
           return seeOther(reply, entryPath(kind, id));
-        }),
+        }, nameForm),
       );
 
-      app.post<EntryRoute>(
+      app.post(
         `${base}/:id/badge`,
         withEntry(async (entry, id, request, reply) => {
-          const read = readUploadedImage(bodyOf(request).badge);
+          const read = readUploadedImage(request.body.badge);
           if (!read.ok) return entryPage(reply, kind, entry, { problems: [read.problem] }, 400);
           await teams.setBadge(kind, id, read.image, changeBy(request, context));
           await noticeFor(context, request, `Badge of ${entry.name} replaced.`);
           return seeOther(reply, entryPath(kind, id));
-        }),
+        }, badgeForm),
       );
 
-      app.post<EntryRoute>(
+      app.post(
         `${base}/:id/remove`,
         withEntry(async (entry, id, request, reply) => {
           const usage = await teams.usage(kind, id);
@@ -144,7 +148,7 @@ export function teamRoutes(context: ConsoleContext) {
               { usage, refused: stillUsed(kind, entry, usage) },
               409,
             );
-          if (bodyOf(request).confirm !== 'yes')
+          if (request.body.confirm !== 'yes')
             return page(reply, 'team-remove', { kind, ...kinds[kind], entry });
           const removal = await teams.remove(kind, id, changeBy(request, context));
           if (removal.outcome === 'missing') return notFound(reply);
@@ -154,7 +158,7 @@ export function teamRoutes(context: ConsoleContext) {
           }
           await noticeFor(context, request, `${word} ${entry.name} removed.`);
           return seeOther(reply, '/admin/teams');
-        }),
+        }, removeForm),
       );
     }
   };
