@@ -8,13 +8,12 @@
  * Both stop by themselves. `npx tsx bench/console-pressure.ts [server folder]` measures the
  * server in the given checkout, this one unless told.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
-import { hashPassword } from '../server/src/passwords/admin-password';
+import { startConsoleServer } from './console/console-server';
 
 const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..'));
 const password = 'the publisher password of the bench';
@@ -23,32 +22,6 @@ const guessSeconds = 8;
 const uploads = 1000;
 const uploadsOpenAtOnce = 50;
 const uploadBytes = 1024 * 1024;
-
-function startServer(): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_FILE: ':memory:',
-      LOG_LEVEL: 'silent',
-      ADMIN_PASSWORD_HASH: hashPassword(password),
-      ADMIN_SESSION_SECRET: 'b'.repeat(40),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1] !== undefined) resolve({ child, origin: match[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`the server stopped with code ${code}`)));
-  });
-}
 
 interface Answer {
   readonly status: number;
@@ -218,7 +191,7 @@ async function underUploads(origin: string, pid: number) {
 }
 
 async function main() {
-  const { child, origin } = await startServer();
+  const { child, origin } = await startConsoleServer(root, password);
   try {
     const pid = serverPid(child.pid ?? 0);
     const guessing = await underGuessing(origin);

@@ -4,46 +4,19 @@
  * CSS pixels. `npx tsx bench/console-teams-height.ts [server folder]` measures the server in the
  * given checkout, this one unless told.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, quietChromiumArgs } from '../scripts/chromium.mjs';
-import { hashPassword } from '../server/src/passwords/admin-password';
+import { startConsoleServer } from './console/console-server';
 
 const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..'));
 const password = 'the publisher password of the bench';
 const teamsWanted = 40;
 
-function startServer(): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_FILE: ':memory:',
-      LOG_LEVEL: 'silent',
-      ADMIN_PASSWORD_HASH: hashPassword(password),
-      ADMIN_SESSION_SECRET: 'b'.repeat(40),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1] !== undefined) resolve({ child, origin: match[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`the server stopped with code ${code}`)));
-  });
-}
-
 async function main(): Promise<void> {
-  const { child, origin } = await startServer();
+  const { child, origin } = await startConsoleServer(root, password);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: quietChromiumArgs,
