@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
+import { readPerTurn } from './read-per-turn';
 import type { Tables } from './tables';
 
 type Executor = Kysely<Tables>;
@@ -23,9 +24,7 @@ export async function writeMeta(db: Executor, key: string, value: string | null)
 
 /**
  * Reads the catalogue's version, new with every change of it. Every read of the API asks for
- * it, so the query is built once, and the requests that ask within one turn of the event loop
- * share one read. That read starts after each of them asked, so none is answered from a version
- * older than its own arrival: a change another process has committed is always seen.
+ * it, so the query is built once and the requests of one turn share one read.
  */
 export function catalogueVersionReader(db: Executor): () => Promise<string | undefined> {
   const query = db
@@ -33,17 +32,8 @@ export function catalogueVersionReader(db: Executor): () => Promise<string | und
     .select('value')
     .where('key', '=', 'catalogue_version')
     .compile();
-  let next: Promise<string | undefined> | null = null;
-  return () => {
-    next ??= new Promise((resolve, reject) => {
-      setImmediate(() => {
-        // Who asks from here on waits for a read that starts after they asked.
-        next = null;
-        db.executeQuery(query).then((result) => resolve(result.rows[0]?.value), reject);
-      });
-    });
-    return next;
-  };
+  const read = readPerTurn(async () => (await db.executeQuery(query)).rows[0]?.value);
+  return () => read(undefined);
 }
 
 /**

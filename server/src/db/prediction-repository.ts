@@ -4,6 +4,7 @@ import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
 import { hasKickedOff } from '../catalogue/kick-off';
 import { checkLock, lockRefusal, type LockRefusal } from './prediction-lock';
+import { readPerTurn } from './read-per-turn';
 import { nextId, type Row, recordById, rowById } from './table-rows';
 import type { Db, Tables } from './tables';
 import type { TeamRecord } from './team-repository';
@@ -137,26 +138,70 @@ export interface DeviceView {
   readonly favoriteIds: readonly bigint[];
 }
 
-/** Predictions as the API reads them. */
 interface ViewRow {
   version: string | null;
+  device: string | null;
   prediction_id: bigint | null;
 }
 
+/** The version and the favourites of the devices asked in one turn. */
+interface TurnViews {
+  readonly version: string | undefined;
+  readonly favorites: ReadonlyMap<string, readonly bigint[]>;
+}
+
 export class PredictionRepository {
-  // Built once, with the device given at each read: every read of the API asks it.
-  private readonly deviceViewQuery: CompiledQuery<ViewRow>;
+  // Every read of the API asks for its device's view: the reads of one turn share a statement.
+  private readonly viewsOf: (device: string) => Promise<TurnViews>;
+
+  private readonly viewQueries = new Map<number, CompiledQuery<ViewRow>>();
 
   private readonly trail: ChangeTrail;
 
   constructor(private readonly db: Db) {
     this.trail = new ChangeTrail(db);
-    this.deviceViewQuery = sql<ViewRow>`
-      SELECT value AS version, CAST(NULL AS bigint) AS prediction_id, CAST(NULL AS bigint) AS seq
-        FROM meta WHERE key = 'catalogue_version'
-      UNION ALL
-      SELECT NULL, prediction_id, seq FROM favorites WHERE device = ${''}
-      ORDER BY seq DESC`.compile(db);
+    this.viewsOf = readPerTurn((devices) => this.readViews(devices));
+  }
+
+  /** One statement for a turn's devices, built once for each number of them. */
+  private viewQuery(count: number): CompiledQuery<ViewRow> {
+    let query = this.viewQueries.get(count);
+    if (query === undefined) {
+      const devices = sql.join(Array.from({ length: count }, () => ''));
+      query = sql<ViewRow>`
+        SELECT value AS version, CAST(NULL AS text) AS device,
+               CAST(NULL AS bigint) AS prediction_id, CAST(NULL AS bigint) AS seq
+          FROM meta WHERE key = 'catalogue_version'
+        UNION ALL
+        SELECT NULL, device, prediction_id, seq FROM favorites WHERE device IN (${devices})
+        ORDER BY seq DESC`.compile(this.db);
+      this.viewQueries.set(count, query);
+    }
+    return query;
+  }
+
+  private async readViews(asked: readonly string[]): Promise<TurnViews> {
+    const devices = [...new Set(asked)];
+    const favorites = new Map<string, bigint[]>();
+    let version: string | undefined;
+    // In slices, under every store's limit of parameters in one statement.
+    for (let start = 0; start < devices.length; start += 500) {
+      const slice = devices.slice(start, start + 500);
+      const { rows } = await this.db.executeQuery<ViewRow>({
+        ...this.viewQuery(slice.length),
+        parameters: slice,
+      });
+      for (const row of rows) {
+        if (row.prediction_id === null || row.device === null) {
+          version = row.version ?? undefined;
+          continue;
+        }
+        const ids = favorites.get(row.device);
+        if (ids === undefined) favorites.set(row.device, [row.prediction_id]);
+        else ids.push(row.prediction_id);
+      }
+    }
+    return { version, favorites };
   }
 
   /** With the names of the teams and the league, which both the API and the console show. */
@@ -196,17 +241,8 @@ export class PredictionRepository {
 
   /** In one round trip, as every read of the API needs both. */
   async deviceView(device: string): Promise<DeviceView> {
-    const { rows } = await this.db.executeQuery<ViewRow>({
-      ...this.deviceViewQuery,
-      parameters: [device],
-    });
-    let version: string | undefined;
-    const favoriteIds: bigint[] = [];
-    for (const row of rows) {
-      if (row.prediction_id === null) version = row.version ?? undefined;
-      else favoriteIds.push(row.prediction_id);
-    }
-    return { version, favoriteIds };
+    const { version, favorites } = await this.viewsOf(device);
+    return { version, favoriteIds: favorites.get(device) ?? [] };
   }
 
   /**
