@@ -3,7 +3,9 @@ import { testCatalogue } from '../test-catalogue';
 import { testMoment } from '../test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './device-repository';
+import { readMeta } from './meta';
 import { type OpenStore, openStore } from './open-store';
+import { PredictionRepository } from './prediction-repository';
 
 let store: TestStore;
 let open: OpenStore;
@@ -144,5 +146,26 @@ describe('the device cap under many registrations', () => {
       { uuid: 'new', version: '1.0.0', timezone: null, first_seen: at(4), last_seen: at(4) },
       { uuid: 'old', version: '1.1.0', timezone: 'TRT', first_seen: at(5), last_seen: at(1) },
     ]);
+  });
+});
+
+describe('the views of several devices asked in one turn', () => {
+  it('gives each device its own favourites, the latest first, and all the same version', async () => {
+    const devices = devicesWith({});
+    const later = (minutes: number) => new Date(testMoment.getTime() + minutes * 60_000);
+    await devices.addFavoriteOf('a', 100n, later(1));
+    await devices.addFavoriteOf('b', 102n, later(2));
+    await devices.addFavoriteOf('a', 101n, later(3));
+    const predictions = new PredictionRepository(open.db);
+    const [a, b, none, again] = await Promise.all(
+      ['a', 'b', 'nobody', 'a'].map((device) => predictions.deviceView(device)),
+    );
+    expect(a?.favoriteIds).toEqual([101n, 100n]);
+    expect(again?.favoriteIds).toEqual([101n, 100n]);
+    expect(b?.favoriteIds).toEqual([102n]);
+    expect(none?.favoriteIds).toEqual([]);
+    const version = await readMeta(open.db, 'catalogue_version');
+    expect(version).toBeDefined();
+    expect(new Set([a, b, none].map((view) => view?.version))).toEqual(new Set([version]));
   });
 });
