@@ -23,4 +23,19 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // In the browser an animation that counts as an interaction holds back the lists' rows.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/animation.ts', 'src/theme/animation.web.test.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Animated',
+          property: 'timing',
+          message: 'Use decorativeTiming from @/theme/animation.',
+        },
+      ],
+    },
+  },
 ]);

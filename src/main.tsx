@@ -7,6 +7,7 @@ import { openLink } from './links/open-link';
 import { StartupErrorScreen } from './screens/startup-error/startup-error-screen';
 import { firebase } from './platform/firebase';
 import { notifications } from './platform/notifications';
+import { runDeferredWorkOnTimers } from './platform/deferred-work';
 import { registerNotification } from './push/push-messages';
 import { basicChannel, basicChannelGroup } from './push/notification-channel';
 import {
@@ -32,6 +33,7 @@ function startNotificationSources(): StartNotificationSources {
  * by the app config: under edge-to-edge a status-bar colour set from here does nothing.
  */
 export async function main(): Promise<void> {
+  runDeferredWorkOnTimers();
   // The texts are Turkish and English: a right-to-left device language must not mirror them.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);

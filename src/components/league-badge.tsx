@@ -1,4 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Picture } from './picture';
+
+const BADGE_SIZE = 25;
 
 /**
  * The badge keeps its size while the image loads or when it fails, so the row never jumps.
@@ -6,9 +10,9 @@ import { Image, StyleSheet, View } from 'react-native';
  */
 export function LeagueBadge({ uri }: { uri: string }) {
   if (uri === '') return <View style={styles.box} />;
-  return <Image source={{ uri }} style={styles.box} resizeMode="contain" />;
+  return <Picture source={{ uri }} size={BADGE_SIZE} fit="contain" />;
 }
 
 const styles = StyleSheet.create({
-  box: { width: 25, height: 25 },
+  box: { width: BADGE_SIZE, height: BADGE_SIZE },
 });

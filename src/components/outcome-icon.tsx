@@ -1,8 +1,12 @@
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { Picture } from './picture';
 
 const winIcon: ImageSourcePropType = require('../../assets/images/win_icon.png');
 const waitingIcon: ImageSourcePropType = require('../../assets/images/waiting.png');
 const loseIcon: ImageSourcePropType = require('../../assets/images/lose_icon.png');
+
+const ICON_SIZE = 30;
 
 interface Outcome {
   source: ImageSourcePropType;
@@ -21,18 +25,11 @@ export function OutcomeIcon({ state }: { state: string }) {
   // One image with one name: the picture inside is left out of the accessibility tree.
   return (
     <View style={styles.icon} accessible accessibilityRole="image" accessibilityLabel={label}>
-      <Image
-        source={source}
-        style={styles.icon}
-        accessible={false}
-        importantForAccessibility="no"
-        aria-hidden
-        testID="outcome-picture"
-      />
+      <Picture source={source} size={ICON_SIZE} fit="cover" testID="outcome-picture" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  icon: { width: 30, height: 30 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

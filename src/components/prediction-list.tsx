@@ -60,14 +60,17 @@ export function predictionRowKeys(list: readonly Prediction[]): (index: number) 
   };
 }
 
+/** A list this long or shorter is kept whole once drawn. */
+export const SHORT_LIST_ROWS = 60;
+
 /**
- * Props for a list of these tiles, measured in the list benchmark: a screenful at first, then a
- * short window kept mounted (two screens either side), filled a row or two a task. In a browser
- * each batch runs on the thread that draws the frames, and bigger batches dropped more frames in
- * a fling; one row every 16 ms still fills ~60 rows a second, faster than a fling scrolls. On a
- * phone the scrolling runs on its own thread and only blank rows can show, so rows fill faster.
+ * Props for a long list of these tiles, measured in the list benchmark: a screenful at first,
+ * then a short window kept mounted (two screens either side), filled a row or two a batch. In a
+ * browser each batch runs on the thread that draws the frames, and bigger batches dropped more
+ * frames in a fling. On a phone the scrolling runs on its own thread and only blank rows can
+ * show, so rows fill faster.
  */
-export const predictionListProps = {
+const longListProps = {
   initialNumToRender: 6,
   maxToRenderPerBatch: Platform.OS === 'web' ? 1 : 2,
   windowSize: 5,
@@ -76,6 +79,23 @@ export const predictionListProps = {
   // which lays out the rows just added: 50 ms (the list's own default) instead of every frame.
   scrollEventThrottle: 50,
 };
+
+/**
+ * A short list draws its first screenful as a long one does, then the rest of its rows in
+ * batches of eight, and keeps them all: a fling then only moves what is drawn, as a plain
+ * scroll view does. Mounting rows while a fling runs is what made a list of 50 miss frames
+ * that the plain scroll view did not. Half the window on either side holds the whole list.
+ */
+const shortListProps = {
+  ...longListProps,
+  maxToRenderPerBatch: 8,
+  windowSize: 2 * SHORT_LIST_ROWS + 1,
+};
+
+/** The list props for a list of `rowCount` tiles. */
+export function predictionListProps(rowCount: number): typeof longListProps {
+  return rowCount <= SHORT_LIST_ROWS ? shortListProps : longListProps;
+}
 
 /** True where the row starts a new day: the first row, or a date unlike the row before. */
 export function startsNewDay(list: readonly Prediction[], index: number): boolean {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { subscribeMessages } from './message-overlay-store';
+import { decorativeTiming } from '@/theme/animation';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/theme/typography';
 
@@ -22,13 +23,13 @@ export function MessageOverlayHost() {
       clearTimeout(hideTimer);
       opacity.stopAnimation();
       setText(message.text);
-      Animated.timing(opacity, {
+      decorativeTiming(opacity, {
         toValue: 1,
         duration: MESSAGE_FADE_MS,
         useNativeDriver: false,
       }).start();
       hideTimer = setTimeout(() => {
-        Animated.timing(opacity, {
+        decorativeTiming(opacity, {
           toValue: 0,
           duration: MESSAGE_FADE_MS,
           useNativeDriver: false,

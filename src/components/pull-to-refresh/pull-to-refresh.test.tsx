@@ -183,6 +183,23 @@ describe('PullToRefresh', () => {
     expect(getByGestureTestId('pull-to-refresh').config.enabled).toBe(true);
   });
 
+  it('draws the list again only for its own props, not when it leaves the top or comes back', async () => {
+    const renderRow = jest.fn(({ item }: { item: string }) => <Text>{item}</Text>);
+    await render(
+      <PullToRefresh onRefresh={neverCalled()}>
+        {(listProps) => (
+          <FlatList {...listProps} testID="list" data={['a', 'b']} renderItem={renderRow} />
+        )}
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId('list');
+    const drawn = renderRow.mock.calls.length;
+    await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(getByGestureTestId('pull-to-refresh').config.enabled).toBe(true);
+    expect(renderRow).toHaveBeenCalledTimes(drawn);
+  });
+
   it('gives the pager horizontal swipes and needs a vertical move to start', async () => {
     await renderFrame(neverCalled());
     const { config } = getByGestureTestId('pull-to-refresh');

@@ -69,6 +69,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 
   const shifted = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   const pulling = phase === 'pulling' || phase === 'ready';
+  // Leaving the top or coming back changes only the frame: the list, whose redraw goes over
+  // every mounted row, is drawn again only when its own props change.
+  const list = useMemo(
+    () => children(pullListProps(onScroll, pulling)),
+    [children, onScroll, pulling],
+  );
 
   return (
     <GestureDetector gesture={pan}>
@@ -89,7 +95,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       >
         <Animated.View style={[styles.content, shifted]}>
           <PullToRefreshHeader phase={phase} updatedAt={updatedAt} />
-          <View style={styles.content}>{children(pullListProps(onScroll, pulling))}</View>
+          <View style={styles.content}>{list}</View>
         </Animated.View>
       </Animated.View>
     </GestureDetector>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -15,6 +15,7 @@ import { canStartPull, lastUpdatedText, phaseForPull, releaseRefreshes } from '.
 import { PullToRefreshHeader } from './refresh-header';
 import { usePullPhase } from './use-pull-phase';
 import { colors } from '@/theme/colors';
+import { decorativeTiming } from '@/theme/animation';
 import { AppText } from '@/theme/typography';
 
 export type { PullToRefreshListProps, PullToRefreshProps } from './pull-frame';
@@ -31,8 +32,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const [{ attach: attachBrowser, setAtTop: tellBrowserAtTop, pullStarted, pullEnded }] =
     useState(createBrowserTouch);
   const moveHeader = useCallback(
-    (to: number, ms: number) =>
-      Animated.timing(offset, { toValue: to, duration: ms, useNativeDriver: false }).start(),
+    (to: number, ms: number) => decorativeTiming(offset, { toValue: to, duration: ms }).start(),
     [offset],
   );
   const { phase, setPhase, updatedAt, release, cancel } = usePullPhase(onRefresh, moveHeader);
@@ -73,6 +73,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   }, []);
 
   const pulling = phase === 'pulling' || phase === 'ready';
+  // Leaving the top or coming back changes only the frame: the list, whose redraw goes over
+  // every mounted row, is drawn again only when its own props change.
+  const list = useMemo(
+    () => children(pullListProps(onScroll, pulling)),
+    [children, onScroll, pulling],
+  );
   const [keyFocus, setKeyFocus] = useState(false);
 
   return (
@@ -87,7 +93,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>
         <PullToRefreshHeader phase={phase} updatedAt={updatedAt} />
         <View ref={attachBrowser} style={styles.content}>
-          {children(pullListProps(onScroll, pulling))}
+          {list}
         </View>
       </Animated.View>
       {/* The keyboard's way to refresh, after the rows: out of sight until Tab reaches it. */}

@@ -1,7 +1,8 @@
 import { Icon } from '@/theme/icons/icon';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { decorativeTiming } from '@/theme/animation';
 import { AppText } from '@/theme/typography';
 import { RefreshSpinner } from './refresh-spinner';
 import {
@@ -12,16 +13,19 @@ import {
   type PullPhase,
 } from './pull-state';
 import { colors } from '@/theme/colors';
-import { useNativeDriver } from './native-driver';
 
 const white = colors.text;
 
 function PhaseIcon({ phase }: { phase: PullPhase }) {
-  const [turn] = useState(() => new Animated.Value(0));
+  const toValue = phase === 'ready' ? 180 : 0;
+  const [turn] = useState(() => new Animated.Value(toValue));
+  // Turns only when the phase moves it: a header just drawn is already at rest.
+  const shownTurn = useRef(toValue);
   useEffect(() => {
-    const toValue = phase === 'ready' ? 180 : 0;
-    Animated.timing(turn, { toValue, duration: ARROW_TURN_MS, useNativeDriver }).start();
-  }, [phase, turn]);
+    if (shownTurn.current === toValue) return;
+    shownTurn.current = toValue;
+    decorativeTiming(turn, { toValue, duration: ARROW_TURN_MS }).start();
+  }, [toValue, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
   const arrow = { transform: [{ rotate }] };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
+import { decorativeTiming } from '@/theme/animation';
 import { colors } from '@/theme/colors';
-import { useNativeDriver } from './native-driver';
 
 // React Native's own Animated: the header is drawn on the web too, where reanimated is not shipped.
 
@@ -10,7 +10,7 @@ export function RefreshSpinner({ color }: { color: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver }),
+      decorativeTiming(turn, { toValue: 1, duration: 800, easing: Easing.linear }),
     );
     spin.start();
     return () => spin.stop();

@@ -1,6 +1,8 @@
 import { Icon } from '@/theme/icons/icon';
 import { useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+
+import { decorativeTiming } from '@/theme/animation';
 
 const TURN_MS = 200;
 
@@ -10,11 +12,7 @@ export function BonusCardArrow({ open }: { open: boolean }) {
   const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
 
   useEffect(() => {
-    const animation = Animated.timing(turn, {
-      toValue: open ? 1 : 0,
-      duration: TURN_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const animation = decorativeTiming(turn, { toValue: open ? 1 : 0, duration: TURN_MS });
     animation.start();
     return () => animation.stop();
   }, [open, turn]);

@@ -62,7 +62,7 @@ export function FavoritesScreen() {
             starBusy={pending.has(item.id)}
           />
         )}
-        {...predictionListProps}
+        {...predictionListProps(predictions.length)}
       />
     </View>
   );

@@ -127,7 +127,7 @@ export function CategoryPredictions({ category, load, onBack }: CategoryPredicti
           style={styles.list}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          {...predictionListProps}
+          {...predictionListProps(predictions.length)}
         />
       </View>
     </>

@@ -1,0 +1,36 @@
+import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { PictureProps } from './picture';
+
+/** A bundled picture's address, or a remote one's as given. */
+function addressOf(source: ImageSourcePropType): string | null {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (Array.isArray(source)) return null;
+  return typeof source === 'object' && source !== null && typeof source.uri === 'string'
+    ? source.uri
+    : null;
+}
+
+/**
+ * The browser's picture is one plain image of a fixed size. React Native Web's image is three
+ * elements that measure their own layout and draw again when the picture loads, once per row
+ * as a list mounts it: while a list scrolls, that work is what made it miss frames.
+ */
+export function Picture({ source, size, fit, testID }: PictureProps) {
+  const address = addressOf(source);
+  if (address === null) return null;
+  return (
+    <img
+      src={address}
+      alt=""
+      aria-hidden
+      draggable={false}
+      decoding="async"
+      width={size}
+      height={size}
+      data-testid={testID}
+      style={{ width: size, height: size, flexShrink: 0, objectFit: fit }}
+    />
+  );
+}
