@@ -104,3 +104,37 @@ test('a category opens its current and past predictions, stars one and goes back
   await page.waitForTimeout(500);
   expect(listRequests.urls.length).toBe(listed);
 });
+
+test("a row's league badge and outcome icon are drawn at their sizes", async ({
+  page,
+  request,
+}) => {
+  const [category] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
+  if (category === undefined) throw new Error('the sample has no free category');
+  const current = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=0`);
+  const prediction = current.flatMap((day) => day.predictions).find((p) => p.league.badge !== '');
+  if (prediction === undefined) throw new Error('the sample has no current league with a badge');
+
+  await openApp(page);
+  await page.getByRole('button', { name: category.name, exact: true }).click();
+  await expect(star(page, prediction, prediction.favorited)).toBeVisible();
+
+  // Each picture loaded, at its size, and left out of the accessibility tree.
+  const badge = page.locator(`img[src$="${new URL(prediction.league.badge).pathname}"]`).first();
+  const icon = page
+    .getByRole('img', { name: /^(Won|Waiting|Lost)$/ })
+    .first()
+    .locator('img');
+  for (const [picture, size] of [
+    [badge, 25],
+    [icon, 30],
+  ] as const) {
+    await expect
+      .poll(() =>
+        picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await picture.boundingBox()).toMatchObject({ width: size, height: size });
+    expect(await picture.getAttribute('aria-hidden')).toBe('true');
+  }
+});

@@ -66,6 +66,7 @@ export interface BonusRecord {
 
 export interface TeamRecord {
   name: string;
+  badge: string;
 }
 
 export interface PredictionRecord {
@@ -73,6 +74,7 @@ export interface PredictionRecord {
   favorited: boolean;
   home_team: TeamRecord;
   away_team: TeamRecord;
+  league: TeamRecord;
   forecast: string;
   rate: string;
   state: string;
