@@ -1,16 +1,22 @@
 import { Animated, Platform } from 'react-native';
 
-export type DecorationConfig = Omit<Animated.TimingAnimationConfig, 'isInteraction'>;
+type DecorationConfig = Omit<
+  Animated.TimingAnimationConfig,
+  'isInteraction' | 'useNativeDriver'
+> & {
+  useNativeDriver?: boolean;
+};
 
 /**
  * A timing animation that only decorates: on the UI thread where the platform has one, and
  * never an "interaction". In the browser, React Native Web holds back work that waits for
  * interactions to end while any such animation runs, the lists' next rows among it: the
- * refresh header's arrow turn kept every list from drawing more rows for its first 200 ms.
+ * refresh header's arrow, turned on every mount, kept each list at its first six rows for
+ * 200 ms.
  */
 export function decorativeTiming(
   value: Animated.Value,
-  config: Omit<DecorationConfig, 'useNativeDriver'> & { useNativeDriver?: boolean },
+  config: DecorationConfig,
 ): Animated.CompositeAnimation {
   return Animated.timing(value, {
     useNativeDriver: Platform.OS !== 'web',
