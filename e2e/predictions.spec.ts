@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import {
   apiPayload,
@@ -14,13 +14,19 @@ import {
   type DayRecord,
 } from './support/app';
 
+/** The sample's first free category and its current predictions, as the API gives them. */
+async function firstFreeCategory(request: APIRequestContext) {
+  const [category] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
+  if (category === undefined) throw new Error('the sample has no free category');
+  const current = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=0`);
+  return { category, current };
+}
+
 test('a category opens its current and past predictions, stars one and goes back', async ({
   page,
   request,
 }) => {
-  const [category] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
-  if (category === undefined) throw new Error('the sample has no free category');
-  const current = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=0`);
+  const { category, current } = await firstFreeCategory(request);
   const past = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`);
   const [today] = current.filter((day) => day.predictions.length > 0);
   const [lastDay] = past.filter((day) => day.predictions.length > 0);
@@ -109,9 +115,7 @@ test("a row's league badge and outcome icon are drawn at their sizes", async ({
   page,
   request,
 }) => {
-  const [category] = await apiPayload<CategoryRecord>(request, '/categories?free=1');
-  if (category === undefined) throw new Error('the sample has no free category');
-  const current = await apiPayload<DayRecord>(request, `/categories/${category.id}?old=0`);
+  const { category, current } = await firstFreeCategory(request);
   const prediction = current.flatMap((day) => day.predictions).find((p) => p.league.badge !== '');
   if (prediction === undefined) throw new Error('the sample has no current league with a badge');
 
