@@ -22,6 +22,7 @@ import { openStore } from '../server/src/db/open-store';
 import { benchCatalogue } from './server/catalogue';
 import { cpuMilliseconds } from './server/cpu-time';
 import { benchDevice, benchDevices, keepsFavorites } from './server/devices';
+import { benchServerEnv } from './server/server-env';
 
 const root = path.resolve(__dirname, '..');
 
@@ -105,13 +106,7 @@ async function main(): Promise<void> {
     env: {
       ...process.env,
       DATABASE_FILE: file,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'warn',
-      RATE_LIMIT_PER_MINUTE: '100000000',
-      RATE_LIMIT_CHANGES_PER_MINUTE: '100000000',
-      RATE_LIMIT_ADDRESS_PER_MINUTE: '100000000',
-      RATE_LIMIT_ADDRESS_CHANGES: '100000000',
+      ...benchServerEnv,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -23,6 +23,7 @@ import { cpuMilliseconds } from './server/cpu-time';
 import { benchDevice, benchDevices, keepsFavorites } from './server/devices';
 import type { LoadFigures, ReadJob, ToggleJob } from './server/load';
 import type { KeptBody, KeptResponse } from './server/peer';
+import { benchServerEnv } from './server/server-env';
 
 const root = path.resolve(__dirname, '..');
 /** Two load processes per measurement, each with this many connections. */
@@ -48,14 +49,7 @@ function startServer(env: Record<string, string>, script = 'server/src/main.ts')
     cwd: root,
     env: {
       ...inherited,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'warn',
-      // The load comes from one loopback address; the limits are for phones.
-      RATE_LIMIT_PER_MINUTE: '100000000',
-      RATE_LIMIT_CHANGES_PER_MINUTE: '100000000',
-      RATE_LIMIT_ADDRESS_PER_MINUTE: '100000000',
-      RATE_LIMIT_ADDRESS_CHANGES: '100000000',
+      ...benchServerEnv,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

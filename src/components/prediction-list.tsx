@@ -61,7 +61,7 @@ export function predictionRowKeys(list: readonly Prediction[]): (index: number) 
 }
 
 /** A list this long or shorter is kept whole once drawn. */
-export const SHORT_LIST_ROWS = 60;
+const SHORT_LIST_ROWS = 60;
 
 /**
  * Props for a long list of these tiles, measured in the list benchmark: a screenful at first,

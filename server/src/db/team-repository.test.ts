@@ -89,7 +89,8 @@ async function snapshot() {
   };
 }
 
-describe('leagues and teams in the store', () => {
+/** Each test of the block gets a fresh store holding the sample catalogue. */
+function withCatalogueStore() {
   beforeEach(async () => {
     testStore = await createTestStore();
     store = await openStore(testStore.target);
@@ -100,6 +101,10 @@ describe('leagues and teams in the store', () => {
     await store.close();
     await testStore.drop();
   });
+}
+
+describe('leagues and teams in the store', () => {
+  withCatalogueStore();
 
   it.each<[string, TeamKind, string, string[]]>([
     ['a dotted capital İ by a plain i', 'team', 'istanbul', ['İstanbulspor']],
@@ -248,16 +253,7 @@ describe('leagues and teams in the store', () => {
 const onPostgres = testStoreKind === 'postgres' ? it : it.skip;
 
 describe('a removal racing a prediction added by another process', () => {
-  beforeEach(async () => {
-    testStore = await createTestStore();
-    store = await openStore(testStore.target);
-    await replaceCatalogue(store.db, catalogue, 'imported', null);
-    teams = new TeamRepository(store.db);
-  });
-  afterEach(async () => {
-    await store.close();
-    await testStore.drop();
-  });
+  withCatalogueStore();
 
   // On SQLite every writer takes the one database lock before its first statement, so no
   // prediction can come between the removal's check and its delete.
