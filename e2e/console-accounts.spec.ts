@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 import { saveScreen } from './support/app';
-import { accountCommand, consoleIsOn, signInToConsole, submitSignIn } from './support/console';
+import {
+  accountCommand,
+  consoleIsOn,
+  sendPasswordForm,
+  signInToConsole,
+  submitSignIn,
+} from './support/console';
 
 // The sample is shared with the other browser tests: this file only adds accounts, and one
 // category at the end of the free list.
@@ -34,10 +40,18 @@ test('a named account signs in, is named in the change trail, and a new password
 
   await page.getByRole('link', { name: 'Your account' }).click();
   await expect(page.getByText('Signed in as Deniz Aksoy.')).toBeVisible();
-  await page.getByLabel('Current password').fill(deniz.password);
-  await page.getByLabel('New password', { exact: true }).fill(next);
-  await page.getByLabel('New password again').fill(next);
-  await page.getByRole('button', { name: 'Change the password' }).click();
+  const accountPage = page.url();
+  await sendPasswordForm(
+    page,
+    async () => {
+      await page.goto(accountPage);
+      await page.getByLabel('Current password').fill(deniz.password);
+      await page.getByLabel('New password', { exact: true }).fill(next);
+      await page.getByLabel('New password again').fill(next);
+      await page.getByRole('button', { name: 'Change the password' }).click();
+    },
+    page.getByRole('status'),
+  );
   await expect(page.getByRole('status')).toHaveText(
     'Your password was changed. Every other session of this account has been signed out.',
   );

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -15,26 +15,46 @@ const databaseFile = process.env.E2E_DATABASE_FILE ?? '';
 
 export const consoleIsOn = settingsAccount.password !== '' && databaseFile !== '';
 
-/** Fills the sign-in form and sends it, from wherever the page is. */
-export async function submitSignIn(page: Page, name: string, password: string): Promise<void> {
-  await page.goto('/admin/sign-in');
-  await page.getByLabel('Name').fill(name);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+/**
+ * Fills and sends a form that hashes a password, again while the server says it is busy
+ * hashing other tests' passwords, until `answered` shows; the answer left is the one to test.
+ */
+export async function sendPasswordForm(
+  page: Page,
+  fill: () => Promise<void>,
+  answered: Locator,
+): Promise<void> {
+  const busy = page
+    .getByRole('alert')
+    .filter({ hasText: 'The server is busy checking other sign-ins.' });
+  for (;;) {
+    await fill();
+    await expect(answered.or(page.getByRole('alert'))).toBeVisible();
+    if (!(await busy.isVisible())) return;
+  }
 }
 
-/** Signs in, trying again while the server says it is busy checking other tests' sign-ins. */
+/** Fills the sign-in form and sends it, from wherever the page is. */
+export async function submitSignIn(page: Page, name: string, password: string): Promise<void> {
+  await sendPasswordForm(
+    page,
+    async () => {
+      await page.goto('/admin/sign-in');
+      await page.getByLabel('Name').fill(name);
+      await page.getByLabel('Password').fill(password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+    },
+    page.getByRole('heading', { name: 'Overview' }),
+  );
+}
+
+/** Signs in and lands on the overview. */
 export async function signInToConsole(
   page: Page,
   { name, password }: { name: string; password: string } = settingsAccount,
 ): Promise<void> {
-  const overview = page.getByRole('heading', { name: 'Overview' });
-  const busy = page.getByText('The server is busy checking other sign-ins.');
-  for (;;) {
-    await submitSignIn(page, name, password);
-    await expect(overview.or(busy)).toBeVisible();
-    if (await overview.isVisible()) return;
-  }
+  await submitSignIn(page, name, password);
+  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
 }
 
 /**
