@@ -2,7 +2,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 
 import { replaceCatalogue } from './catalogue/write-catalogue';
-import { hashPassword } from './passwords/admin-password';
+import { consoleSettings } from './test-support/console-settings';
 import { type OpenStore, openStore } from './db/open-store';
 import { PredictionRepository } from './db/prediction-repository';
 import { PredictionResponses } from './http/prediction-responses';
@@ -15,7 +15,7 @@ import { createTestStore, type TestStore } from './test-support/test-store';
 import { startTestServer, type TestServer } from './test-server';
 
 const password = 'a long publisher password';
-const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
+const settings = consoleSettings(password);
 
 let store: TestStore;
 let reader: OpenStore;

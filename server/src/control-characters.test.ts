@@ -3,15 +3,12 @@ import { PassThrough } from 'node:stream';
 
 import { readFavoritesResponse } from '@brevano/wire';
 
-import { hashPassword } from './passwords/admin-password';
+import { consoleSettings } from './test-support/console-settings';
 import { testCatalogue } from './test-catalogue';
 import { ConsoleClient } from './test-support/console-client';
 import { startTestServer, type TestServer } from './test-server';
 
-const settings = {
-  passwordHash: hashPassword('a long publisher password'),
-  sessionSecret: 's'.repeat(40),
-};
+const settings = consoleSettings('a long publisher password');
 const uuid = 'device-control';
 
 let server: TestServer;

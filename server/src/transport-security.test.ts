@@ -1,13 +1,10 @@
 import net from 'node:net';
 
-import { hashPassword } from './passwords/admin-password';
+import { consoleSettings } from './test-support/console-settings';
 import { testCatalogue } from './test-catalogue';
 import { startTestServer, type TestServer } from './test-server';
 
-const settings = {
-  passwordHash: hashPassword('a long publisher password'),
-  sessionSecret: 's'.repeat(40),
-};
+const settings = consoleSettings('a long publisher password');
 
 /** A request line no HTTP parser takes: answered on the socket before any route. */
 function garbled(server: TestServer): Promise<string> {

@@ -6,6 +6,7 @@ import { testDay, testMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
 import { createTestStore, type TestStore } from '../test-support/test-store';
+import { consoleSettings, pngStart } from '../test-support/console-settings';
 import { hashPassword } from '../passwords/admin-password';
 
 /*
@@ -19,8 +20,7 @@ const password = 'a long publisher password';
 /** Accounts of their own, for a session that a disabling or a password change has ended. */
 const disabled = { name: 'Bora', password: 'Bora’nın uzun parolası' };
 const changed = { name: 'Cem', password: 'Cem’in uzun parolası' };
-const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const settings = consoleSettings(password);
 const minute = 60 * 1000;
 const foreign = 'https://tips-thief.example';
 /** Open to anyone: signing in needs no session, nor does the page's stylesheet. */
@@ -279,7 +279,7 @@ function body(url: string, token: string | undefined): FormData | URLSearchParam
   if (url.endsWith('/badge')) {
     const form = new FormData();
     if (token !== undefined) form.set('_csrf', token);
-    form.set('badge', new Blob([new Uint8Array(png)]), 'badge.png');
+    form.set('badge', new Blob([new Uint8Array(pngStart)]), 'badge.png');
     return form;
   }
   const form = new URLSearchParams(forms[url] ?? otherForm);

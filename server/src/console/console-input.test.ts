@@ -4,10 +4,10 @@ import { testCatalogue } from '../test-catalogue';
 import { testDay } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
-import { hashPassword } from '../passwords/admin-password';
+import { consoleSettings } from '../test-support/console-settings';
 
 const password = 'a long publisher password';
-const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
+const settings = consoleSettings(password);
 
 let server: TestServer;
 let browser: ConsoleClient;

@@ -8,11 +8,10 @@ import {
   readPredictionsResponse,
 } from '@brevano/wire';
 import { ConsoleClient } from '../test-support/console-client';
-import { hashPassword } from '../passwords/admin-password';
+import { consoleSettings, pngStart } from '../test-support/console-settings';
 
 const password = 'a long publisher password';
-const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const settings = consoleSettings(password);
 
 let server: TestServer;
 let browser: ConsoleClient;
@@ -256,13 +255,13 @@ describe('categories and bonus packs', () => {
   });
 
   it.each([
-    ['a PNG', png, 303, 'image/png'],
+    ['a PNG', pngStart, 303, 'image/png'],
     ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 303, 'image/jpeg'],
     ['a GIF', Buffer.from('GIF89a......'), 400, 'The file is not a PNG or JPEG image.'],
     ['an empty file', Buffer.alloc(0), 400, 'Choose a PNG or JPEG image'],
     [
       'an image over 1 MB',
-      Buffer.concat([png, Buffer.alloc(1024 * 1024)]),
+      Buffer.concat([pngStart, Buffer.alloc(1024 * 1024)]),
       413,
       'larger than 1 MB',
     ],

@@ -5,10 +5,10 @@ import { testMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
 import { createTestStore, type TestStore } from '../test-support/test-store';
-import { hashPassword } from '../passwords/admin-password';
+import { consoleSettings } from '../test-support/console-settings';
 
 const password = 'a long publisher password';
-const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
+const settings = consoleSettings(password);
 const minute = 60 * 1000;
 
 let now = testMoment;

@@ -1,14 +1,14 @@
 import { readPredictionsResponse } from '@brevano/wire';
 
 import { addDays } from '../days';
-import { hashPassword } from '../passwords/admin-password';
+import { consoleSettings } from '../test-support/console-settings';
 import { testCatalogue } from '../test-catalogue';
 import { testDay } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
 
 const password = 'a long publisher password';
-const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
+const settings = consoleSettings(password);
 const yesterday = addDays(testDay, -1);
 
 let server: TestServer;

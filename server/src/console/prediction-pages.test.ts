@@ -1,12 +1,12 @@
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { addDays } from '../days';
-import { hashPassword } from '../passwords/admin-password';
+import { consoleSettings } from '../test-support/console-settings';
 import { testDay, testMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
 
 const password = 'a long publisher password';
-const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
+const settings = consoleSettings(password);
 const yesterday = addDays(testDay, -1);
 const tomorrow = addDays(testDay, 1);
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { AccountRepository } from '../db/account-repository';
 import { openStore, type OpenStore } from '../db/open-store';
+import { consoleSettings } from '../test-support/console-settings';
 import { hashPassword } from '../passwords/admin-password';
 import { testCatalogue } from '../test-catalogue';
 import { testMoment } from '../test-clock';
@@ -12,7 +13,7 @@ import { createTestStore, type TestStore } from '../test-support/test-store';
 /* Named accounts through the console's own pages, on the store the run is for. */
 
 const settingsPassword = 'the settings password';
-const settings = { passwordHash: hashPassword(settingsPassword), sessionSecret: 's'.repeat(40) };
+const settings = consoleSettings(settingsPassword);
 const ayşe = { name: 'Ayşe Yılmaz', password: 'Ayşe’nin uzun parolası' };
 const bora = { name: 'Bora', password: 'Bora’nın uzun parolası' };
 const hashes = new Map([ayşe, bora].map((who) => [who.name, hashPassword(who.password)]));

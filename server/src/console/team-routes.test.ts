@@ -1,14 +1,13 @@
 import { readPredictionsResponse } from '@brevano/wire';
 
 import { readCatalogue } from '../catalogue/read-catalogue';
-import { hashPassword } from '../passwords/admin-password';
+import { consoleSettings, pngStart } from '../test-support/console-settings';
 import { testDay, testMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from '../test-support/console-client';
 
 const password = 'a long publisher password';
-const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const settings = consoleSettings(password);
 
 /* Beşiktaş plays in both predictions, Kasımpaşa and the Premier League in none. */
 const catalogue = readCatalogue(
@@ -165,7 +164,7 @@ describe('an entry’s own page', () => {
   });
 
   it.each([
-    ['a PNG', png, 303, 'Badge of Süper Lig replaced.'],
+    ['a PNG', pngStart, 303, 'Badge of Süper Lig replaced.'],
     ['a text file', Buffer.from('not an image'), 400, 'PNG or JPEG'],
   ])('takes or refuses %s as a badge', async (_case, file, status, words) => {
     const response = await browser.upload('/admin/leagues/1/badge', file, '/admin/leagues/1');

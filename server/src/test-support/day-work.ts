@@ -2,7 +2,7 @@ import { readPredictionsResponse, type Prediction } from '@brevano/wire';
 
 import type { Catalogue } from '../catalogue/catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
-import { hashPassword } from '../passwords/admin-password';
+import { consoleSettings } from './console-settings';
 import { testDay, testMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 import { ConsoleClient } from './console-client';
@@ -13,7 +13,7 @@ import { ConsoleClient } from './console-client';
  */
 
 const password = 'a long publisher password';
-const settings = { passwordHash: hashPassword(password), sessionSecret: 's'.repeat(40) };
+const settings = consoleSettings(password);
 
 function game(
   id: number,
