@@ -4,6 +4,9 @@
 const animationLibraries =
   'node_modules/(react-native-reanimated|react-native-worklets|react-native-gesture-handler)/.+\\.[jt]sx?$';
 
+// TypeBox ships ES modules only; jest's CommonJS runtime loads them as esbuild rewrites them.
+const esModuleLibraries = 'node_modules/typebox/.+\\.mjs$';
+
 // Lets a failed bigint comparison reach jest from a worker process with its message.
 const testRunner = '<rootDir>/scripts/jest/circus-runner.js';
 
@@ -42,7 +45,11 @@ module.exports = {
       // The compiled build holds no tests, but its files would shadow the sources'.
       modulePathIgnorePatterns: ['<rootDir>/server/dist/', '<rootDir>/packages/wire/dist/'],
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: {
+        [esModuleLibraries]: '<rootDir>/scripts/jest/library-transform.js',
+        '\\.[jt]sx?$': 'babel-jest',
+      },
+      transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
     },
   ],
 };

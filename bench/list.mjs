@@ -17,7 +17,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { chromiumPath, quietChromiumArgs } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/free-port.mjs';

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { chromiumPath, quietChromiumArgs } from './chromium.mjs';
 import { drawNativeAssets } from './draw-native-assets.mjs';

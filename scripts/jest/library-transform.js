@@ -1,6 +1,7 @@
-// Reanimated, worklets and gesture handler reach tests as TypeScript source. Tests replace
-// reanimated with its mock, so no worklet needs compiling: esbuild strips the types in
-// milliseconds where the app's Babel preset takes seconds per worker on a cold cache.
+// Reanimated, worklets and gesture handler reach tests as TypeScript source, TypeBox as ES
+// modules. Tests replace reanimated with its mock, so no worklet needs compiling: esbuild strips
+// the types in milliseconds where the app's Babel preset takes seconds per worker on a cold
+// cache, and rewrites ES modules as CommonJS for jest's runtime.
 const { transformSync } = require('esbuild');
 
 module.exports = {

@@ -1,4 +1,4 @@
-import { type Static, type TSchema, type TUnknown, Type } from '@sinclair/typebox';
+import { type Static, type TSchema, type TUnknown, Type } from 'typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { decimalIdPattern } from '../decimal-id';

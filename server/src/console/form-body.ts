@@ -1,4 +1,4 @@
-import { type TOptional, type TSchema, type TString, Type } from '@sinclair/typebox';
+import { type TOptional, type TSchema, type TString, Type } from 'typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { refusedBySchema, type FormResult } from './console-forms';

@@ -1,4 +1,4 @@
-import { type TObject, type TSchema, type TString, type TUnsafe, Type } from '@sinclair/typebox';
+import { type TObject, type TSchema, type TString, type TUnsafe, Type } from 'typebox';
 import type { FastifySchemaValidationError } from 'fastify';
 
 import { decimalIdPattern } from '../decimal-id';
