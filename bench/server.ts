@@ -5,72 +5,55 @@
  * 12- and a 5,000-prediction category and of the favourites, asked with gzip as a phone does
  * and spread over 10,000 devices of which one in twenty keeps favourites; then favourite
  * toggles whose final state is checked device by device (across processes where there are
- * two). Servers and load generators each run as processes of their own.
+ * two). Servers and load generators each run as processes of their own: the reads are driven
+ * by wrk, at twice the load again until doubling it raises no rate by more than 5 %, with the
+ * load generators' CPU shown beside each figure.
  *
  * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
 import { openStore, type StoreTarget } from '../server/src/db/open-store';
 import { localDay } from '@brevano/wire';
 import { benchCatalogue, longCategoryId, longCategorySize } from './server/catalogue';
 import { cpuMilliseconds } from './server/cpu-time';
-import { benchDevice, benchDevices, keepsFavorites } from './server/devices';
-import type { LoadFigures, ReadJob, ToggleJob } from './server/load';
+import {
+  benchDevice,
+  benchDevicePrefix,
+  benchDevices,
+  keepsFavorites,
+  readerHeaders,
+} from './server/devices';
+import type { LoadFigures, ToggleJob } from './server/load';
 import type { KeptBody, KeptResponse } from './server/peer';
-import { benchServerEnv } from './server/server-env';
+import { type Server, startServer } from './server/start-server';
+import {
+  ensureWrk,
+  type LoadLevel,
+  runWrk,
+  saturated,
+  together as wrkTogether,
+  type WrkFigures,
+  withLoadCpu,
+} from './wrk/wrk';
 
 const root = path.resolve(__dirname, '..');
-/** Two load processes per measurement, each with this many connections. */
-const loadProcesses = 2;
-const connectionsPerLoad = 8;
+/** The first load of each read, per origin; doubled until the rate stops rising. */
+const firstLevel: LoadLevel = { threads: 2, connections: 32 };
 const readSeconds = 4;
+/** The toggles' load processes per setup and their connections, each one device. */
+const toggleProcesses = 2;
+const connectionsPerLoad = 8;
 const togglesPerConnection = 400;
 const toggledPredictions = 7;
 
-interface Server {
-  readonly child: ChildProcess;
-  readonly origin: string;
-}
-
-function startServer(env: Record<string, string>, script = 'server/src/main.ts'): Promise<Server> {
-  // Each server gets exactly one store: the bench's own PostgreSQL address is not inherited.
-  const inherited = { ...process.env };
-  delete inherited.DATABASE_URL;
-  delete inherited.DATABASE_FILE;
-  // Loaded through tsx's hook rather than its command, so the child is the server itself and
-  // its CPU time can be read.
-  const child = spawn(process.execPath, ['--import', 'tsx', ...script.split(' ')], {
-    cwd: root,
-    env: {
-      ...inherited,
-      ...benchServerEnv,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('a server did not start in 60 s')), 60_000);
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolve({ child, origin: match[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`a server stopped with code ${code}`)));
-  });
-}
-
-function runLoad(job: ReadJob | ToggleJob): Promise<LoadFigures> {
+function runLoad(job: ToggleJob): Promise<LoadFigures> {
   const child = spawn(
     process.execPath,
     [require.resolve('tsx/cli'), 'bench/server/load.ts', JSON.stringify(job)],
@@ -172,6 +155,23 @@ async function keptResponse(origin: string, read: Read): Promise<KeptResponse> {
   };
 }
 
+/**
+ * What a device with a favourite in the read's category is sent, asking with gzip as a phone
+ * does, beside one gzip at level 6 (gzip's own default) of the same body.
+ */
+async function favouriteBytes(origin: string, read: Read) {
+  const answer = await sent(origin, read.path, { ...readerHeaders, ...read.headers });
+  const bytes = Buffer.from(answer.body, 'base64');
+  const encoding = answer.headers['content-encoding'] ?? 'identity';
+  const body = encoding === 'gzip' ? zlib.gunzipSync(bytes) : bytes;
+  return {
+    sent: bytes.length,
+    encoding,
+    body: body.length,
+    gzip: zlib.gzipSync(body, { level: 6 }).length,
+  };
+}
+
 /** Five favourites for each device that keeps some, on the store behind the origin. */
 async function addFavorites(origin: string, ids: readonly string[]): Promise<void> {
   const keepers = Array.from({ length: benchDevices }, (_, n) => n).filter(keepsFavorites);
@@ -208,21 +208,25 @@ interface Read {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-function line(name: string, f: LoadFigures, cpuMs?: number): string {
+function line(name: string, f: LoadFigures | WrkFigures, cpuMs?: number): string {
   const cpu = cpuMs === undefined ? '' : `  cpu ${cpuMs.toFixed(2)} ms/answer`;
   return `  ${name.padEnd(26)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms  failed ${f.failures}${cpu}`;
 }
 
+const cores = (n: number) => `load cpu ${n.toFixed(2)} cores`;
+
 const serverCpu = (pids: readonly number[]) => pids.reduce((n, pid) => n + cpuMilliseconds(pid), 0);
 
 interface SetupFigures {
-  reads: ReadonlyMap<string, LoadFigures>;
+  reads: ReadonlyMap<string, WrkFigures>;
   readsPerSecond: number;
   p99: number;
   readFailures: number;
   lost: number;
   /** Server CPU milliseconds per answer, per read. */
   cpuMs: ReadonlyMap<string, number>;
+  /** Per read, how much the last doubling of the load raised its rate, as a fraction. */
+  rise: ReadonlyMap<string, number>;
 }
 
 /**
@@ -234,29 +238,41 @@ async function measure(
   reads: readonly Read[],
   ids: readonly string[],
 ): Promise<SetupFigures[]> {
-  const figures = setups.map(() => new Map<string, LoadFigures>());
+  const figures = setups.map(() => new Map<string, WrkFigures>());
   const cpu = setups.map(() => new Map<string, number>());
+  const rises = setups.map(() => new Map<string, number>());
   for (const read of reads) {
     console.log(`${read.name}:`);
     for (const [s, setup] of setups.entries()) {
-      const cpuBefore = serverCpu(setup.pids);
-      const parts = await Promise.all(
-        setup.origins.map((origin, i) =>
-          runLoad({
-            kind: 'read',
-            url: origin + read.path,
-            connections: connectionsPerLoad,
-            seconds: readSeconds,
-            firstDevice: (i * benchDevices) / setup.origins.length,
-            ...(read.headers === undefined ? {} : { headers: read.headers }),
-          }),
-        ),
-      );
-      const f = together(parts);
-      const cpuMs = (serverCpu(setup.pids) - cpuBefore) / Math.max(1, f.answered);
+      const run = await saturated(firstLevel, async (level) => {
+        const cpuBefore = serverCpu(setup.pids);
+        const f = wrkTogether(
+          await Promise.all(
+            setup.origins.map((origin, i) =>
+              runWrk({
+                url: origin + read.path,
+                seconds: readSeconds,
+                level,
+                headers: { ...readerHeaders, ...read.headers },
+                // A read that names its device asks as that one alone.
+                devices: read.headers?.uuid === undefined ? benchDevices : 0,
+                firstDevice: (i * benchDevices) / setup.origins.length,
+                uuidPrefix: benchDevicePrefix,
+              }),
+            ),
+          ),
+        );
+        return { ...f, cpuMs: (serverCpu(setup.pids) - cpuBefore) / Math.max(1, f.answered) };
+      });
+      const f = run.figures;
       figures[s]?.set(read.name, f);
-      cpu[s]?.set(read.name, cpuMs);
-      console.log(line(setup.name, f, cpuMs));
+      cpu[s]?.set(read.name, f.cpuMs);
+      rises[s]?.set(read.name, run.rise);
+      const load = `${setup.origins.length} x wrk ${run.level.threads} threads ${run.level.connections} connections`;
+      const rise = `${run.rise >= 0 ? '+' : ''}${(run.rise * 100).toFixed(1)} %`;
+      console.log(
+        `${line(setup.name, f, f.cpuMs)}  ${load}  ${cores(run.loadCores)}  last doubling ${rise}`,
+      );
     }
   }
   console.log('favourite toggles:');
@@ -266,31 +282,37 @@ async function measure(
       lost.push(0);
       continue;
     }
-    const toggles = together(
-      await Promise.all(
-        setup.origins.map((origin, i) =>
-          runLoad({
-            kind: 'toggle',
-            origin,
-            // Read back through the other process where there are two.
-            checkOrigin: setup.origins[(i + 1) % setup.origins.length] as string,
-            connections: connectionsPerLoad,
-            togglesPerConnection,
-            ids,
-            devicePrefix: `${setup.name.replace(/\W+/g, '-')}-${i}`,
-          }),
+    // One process a device per connection, each waiting for its answers in order: the check
+    // of the final state needs autocannon's per-connection requests.
+    const origins =
+      setup.origins.length > 1 ? setup.origins : Array(toggleProcesses).fill(setup.origins[0]);
+    const { figures: toggles, loadCores } = await withLoadCpu(async () =>
+      together(
+        await Promise.all(
+          origins.map((origin: string, i) =>
+            runLoad({
+              kind: 'toggle',
+              origin,
+              // Read back through the other process where there are two.
+              checkOrigin: origins[(i + 1) % origins.length] as string,
+              connections: connectionsPerLoad,
+              togglesPerConnection,
+              ids,
+              devicePrefix: `${setup.name.replace(/\W+/g, '-')}-${i}`,
+            }),
+          ),
         ),
       ),
     );
     console.log(
-      `${line(setup.name, toggles)}  lost ${toggles.lost} of ${toggles.devices} devices x ${ids.length}`,
+      `${line(setup.name, toggles)}  lost ${toggles.lost} of ${toggles.devices} devices x ${ids.length}  ${cores(loadCores)}`,
     );
     lost.push(toggles.lost ?? 0);
   }
   return setups.map((_, s) => {
     const counted = reads
       .filter((r) => r.inSummary)
-      .map((r) => figures[s]?.get(r.name) as LoadFigures);
+      .map((r) => figures[s]?.get(r.name) as WrkFigures);
     return {
       reads: figures[s] ?? new Map(),
       readsPerSecond: Math.min(...counted.map((f) => f.rps)),
@@ -298,6 +320,7 @@ async function measure(
       readFailures: [...(figures[s]?.values() ?? [])].reduce((n, f) => n + f.failures, 0),
       lost: lost[s] ?? 0,
       cpuMs: cpu[s] ?? new Map(),
+      rise: rises[s] ?? new Map(),
     };
   });
 }
@@ -309,6 +332,7 @@ async function main(): Promise<void> {
       'No DATABASE_URL: run this as npm run bench:server, which starts a throw-away PostgreSQL.',
     );
   }
+  ensureWrk();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-bench-'));
   const file = path.join(dir, 'bench.db');
   const today = localDay(new Date());
@@ -366,6 +390,7 @@ async function main(): Promise<void> {
       },
       { name: 'favourites (5)', path: '/api/favorites', inSummary: true },
     ];
+    const favBytes = await favouriteBytes(sqlite, reads[3] as Read);
     const keptFile = path.join(dir, 'peer-responses.json');
     fs.writeFileSync(
       keptFile,
@@ -374,7 +399,7 @@ async function main(): Promise<void> {
     const peer = await startServer({}, `bench/server/peer.ts ${keptFile}`);
     servers.push(peer);
     console.log(
-      `${loadProcesses} load processes x ${connectionsPerLoad} connections, ${readSeconds} s per read, on loopback; load average ${os
+      `reads: wrk from ${firstLevel.threads} threads and ${firstLevel.connections} connections per server process, doubled while the rate rose by more than 5 %, ${readSeconds} s per load after 1 s of warm-up, on loopback; load average ${os
         .loadavg()
         .map((n) => n.toFixed(1))
         .join(' ')}`,
@@ -383,19 +408,19 @@ async function main(): Promise<void> {
       [
         {
           name: 'Fastify peer, in memory',
-          origins: Array(loadProcesses).fill(peer.origin),
+          origins: [peer.origin],
           pids: [peer.child.pid as number],
           toggles: false,
         },
         {
           name: 'SQLite, one process',
-          origins: Array(loadProcesses).fill(sqlite),
+          origins: [sqlite],
           pids: [sqlitePid],
           toggles: true,
         },
         {
           name: 'PostgreSQL, one process',
-          origins: Array(loadProcesses).fill(pgFirst),
+          origins: [pgFirst],
           pids: [pgFirstPid],
           toggles: true,
         },
@@ -427,6 +452,17 @@ async function main(): Promise<void> {
       0,
     );
     if (failures > 0) console.log(`read failures: ${failures}`);
+    const stillRising = [peerFigures, sqliteFigures, pgFigures, pgTwoFigures].flatMap((f) =>
+      [...f.rise].filter(([, rise]) => !(rise <= 0.05)).map(([name]) => name),
+    );
+    console.log(
+      stillRising.length === 0
+        ? 'load_is_not_the_limit=yes: on every read and setup the last doubling of the load raised the rate by 5 % or less'
+        : `load_is_not_the_limit=no: still rising after the last doubling: ${[...new Set(stillRising)].join('; ')}`,
+    );
+    console.log(
+      `fav_bytes_ratio: the ${favBytes.sent} bytes the server sent (${favBytes.encoding}) to a device with a favourite in the ${longCategorySize}-prediction category, over the ${favBytes.gzip} bytes of one gzip -6 of the same ${favBytes.body}-byte body`,
+    );
     console.log(
       `reads_per_s and p99_ms: the slowest of the lists, the ${smallCount}-prediction category and the favourites on SQLite; the ${longCategorySize}-prediction category is shown above`,
     );
@@ -443,7 +479,8 @@ async function main(): Promise<void> {
         ` pg_two_procs_reads_per_s=${Math.round(pgTwoFigures.readsPerSecond)}` +
         ` big_category_cpu_ms=${(sqliteFigures.cpuMs.get(bigCategory) ?? NaN).toFixed(2)}` +
         ` vs_peer=${vsPeer.toFixed(2)} worst_vs_peer=${worstVsPeer.toFixed(2)}` +
-        ` peer_p99_ms=${peerFigures.p99}`,
+        ` peer_p99_ms=${peerFigures.p99}` +
+        ` fav_bytes_ratio=${(favBytes.sent / favBytes.gzip).toFixed(2)}`,
     );
   } finally {
     for (const server of servers) server.child.kill('SIGTERM');

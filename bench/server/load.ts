@@ -1,21 +1,9 @@
 /*
- * The load generator, run as a process of its own so that it does not share a CPU with the
- * bench's bookkeeping. Takes one job as JSON in argv[2] and prints its figures as one JSON line.
+ * The favourite toggles' load generator, run as a process of its own so that it does not share
+ * a CPU with the bench's bookkeeping. Takes one job as JSON in argv[2] and prints its figures
+ * as one JSON line. (The reads are driven by wrk.)
  */
 import autocannon from 'autocannon';
-
-import { benchDevice } from './devices';
-
-export interface ReadJob {
-  readonly kind: 'read';
-  readonly url: string;
-  readonly connections: number;
-  readonly seconds: number;
-  /** Added to the reader's headers; a uuid here reads as that one device. */
-  readonly headers?: Readonly<Record<string, string>>;
-  /** Where each request starts counting devices, so load processes do not ask as the same. */
-  readonly firstDevice: number;
-}
 
 export interface ToggleJob {
   readonly kind: 'toggle';
@@ -39,14 +27,6 @@ export interface LoadFigures {
   readonly devices?: number;
 }
 
-// Compressed, as a phone's HTTP client asks for it.
-const readerHeaders = {
-  language: 'tr',
-  make: 'android',
-  timezone: 'TRT',
-  'accept-encoding': 'gzip',
-};
-
 function figures(result: autocannon.Result) {
   return {
     rps: result.requests.average,
@@ -55,29 +35,6 @@ function figures(result: autocannon.Result) {
     failures: result.non2xx + result.errors + result.timeouts,
     answered: result.requests.total,
   };
-}
-
-async function read(job: ReadJob): Promise<LoadFigures> {
-  const headers = { ...readerHeaders, ...job.headers };
-  let next = job.firstDevice;
-  const options = {
-    url: job.url,
-    connections: job.connections,
-    headers,
-    // Each request as the next of the bench's devices, unless the job names one.
-    requests: [
-      {
-        setupRequest: (request: autocannon.Request) =>
-          job.headers?.uuid === undefined
-            ? { ...request, headers: { ...request.headers, uuid: benchDevice(next++) } }
-            : request,
-      },
-    ],
-  };
-  // A second of warm-up first, so the figures are not the JIT's.
-  const warm = await autocannon({ ...options, duration: 1 });
-  const measured = figures(await autocannon({ ...options, duration: job.seconds }));
-  return { ...measured, answered: measured.answered + warm.requests.total };
 }
 
 /**
@@ -126,8 +83,8 @@ async function toggle(job: ToggleJob): Promise<LoadFigures> {
 }
 
 async function main(): Promise<void> {
-  const job = JSON.parse(process.argv[2] ?? '') as ReadJob | ToggleJob;
-  const result = job.kind === 'read' ? await read(job) : await toggle(job);
+  const job = JSON.parse(process.argv[2] ?? '') as ToggleJob;
+  const result = await toggle(job);
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }
 

@@ -34,11 +34,11 @@ const keptCounters = 100_000;
 const windowMs = 60_000;
 
 // Decided on the route the router matched, never the raw address: "/ap%69/phone" is /api/phone.
-function isApi(request: FastifyRequest): boolean {
+export function isApi(request: FastifyRequest): boolean {
   return request.routeOptions.url?.startsWith('/api/') === true;
 }
 
-function isChange(request: FastifyRequest): boolean {
+export function isChange(request: FastifyRequest): boolean {
   const { method, url } = request.routeOptions;
   return (
     (method === 'POST' && url === '/api/phone') ||
@@ -47,12 +47,12 @@ function isChange(request: FastifyRequest): boolean {
 }
 
 /** The client address, the forwarded one behind a trusted proxy, IPv6 by its /64. */
-const addressOf = (request: FastifyRequest) =>
+export const addressOf = (request: FastifyRequest) =>
   // An IPv4 address is its own key: the plugin's normaliser only lowercases it.
   request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
 
 /** The uuid header as the device limit counts it; null when there is none. */
-function uuidOf(request: FastifyRequest): string | null {
+export function uuidOf(request: FastifyRequest): string | null {
   const uuid = request.headers.uuid;
   const value = (Array.isArray(uuid) ? uuid[0] : uuid)?.trim();
   return value === undefined || value === '' ? null : value.slice(0, 200);
@@ -77,7 +77,7 @@ class DeviceWindows {
   }
 }
 
-function refuse(reply: FastifyReply, secondsLeft: number): never {
+export function refuse(reply: FastifyReply, secondsLeft: number): never {
   reply.header('retry-after', secondsLeft);
   const wait = secondsLeft === 1 ? '1 second' : `${secondsLeft} seconds`;
   throw new ResponseError(429, 'too_many_requests', `Too many requests; try again in ${wait}.`);
