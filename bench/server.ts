@@ -75,14 +75,10 @@ function runLoad(job: ToggleJob): Promise<LoadFigures> {
   });
 }
 
-/** Figures of load processes that ran at once: rates add up, the worse p99 stands. */
+/** Toggle figures of load processes that ran at once: as reads add up, and the lost ones too. */
 function together(parts: readonly LoadFigures[]): LoadFigures {
   return {
-    rps: parts.reduce((n, f) => n + f.rps, 0),
-    p50: Math.max(...parts.map((f) => f.p50)),
-    p99: Math.max(...parts.map((f) => f.p99)),
-    failures: parts.reduce((n, f) => n + f.failures, 0),
-    answered: parts.reduce((n, f) => n + f.answered, 0),
+    ...wrkTogether(parts),
     lost: parts.reduce((n, f) => n + (f.lost ?? 0), 0),
     devices: parts.reduce((n, f) => n + (f.devices ?? 0), 0),
   };

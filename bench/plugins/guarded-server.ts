@@ -13,6 +13,7 @@ import {
   addressOf,
   isApi,
   isChange,
+  keptCounters,
   limitRequests,
   type RateLimits,
   refuse,
@@ -28,9 +29,6 @@ export const benchLimits: RateLimits = {
   addressPerMinute: 100_000_000,
   addressChangesPerMinute: 100_000_000,
 };
-
-/** The size of the server's tables, one per limit. */
-const keptCounters = 100_000;
 
 /** A device by its uuid, or by its address when it sends none, in one table of keys. */
 const deviceOf = (request: FastifyRequest) => {

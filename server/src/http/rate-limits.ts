@@ -29,7 +29,7 @@ export const defaultRateLimits: RateLimits = {
 };
 
 /** Counters kept per limit; a full table drops its least recently used one. */
-const keptCounters = 100_000;
+export const keptCounters = 100_000;
 
 const windowMs = 60_000;
 
