@@ -182,7 +182,10 @@ function readOperation(env: Env): OperationSettings {
     metrics:
       metricsPort === undefined
         ? null
-        : { host: given(env.METRICS_HOST) ?? '127.0.0.1', port: readPort(metricsPort, 'METRICS_PORT') },
+        : {
+            host: given(env.METRICS_HOST) ?? '127.0.0.1',
+            port: readPort(metricsPort, 'METRICS_PORT'),
+          },
   };
 }
 

@@ -48,7 +48,10 @@ async function currentSchema(db: Db): Promise<string> {
 
 function storeConnections(target: StoreTarget, onFault: (error: unknown) => void) {
   if ('file' in target) {
-    return { connections: new SqliteDialect({ database: sqliteDatabase(target.file) }), pool: null };
+    return {
+      connections: new SqliteDialect({ database: sqliteDatabase(target.file) }),
+      pool: null,
+    };
   }
   const pool = postgresPool(target, onFault);
   return { connections: new PostgresDialect({ pool: preparingPool(pool, onFault) }), pool };

@@ -50,7 +50,9 @@ export async function openStoreWaiting(target: StoreTarget, wait: StoreWait): Pr
     } catch (error) {
       const left = deadline - Date.now();
       if (!isStoreUnavailable(error)) {
-        throw new Error(`${name} could not be opened: ${reason(error)}. Check ${settingOf(target)}.`);
+        throw new Error(
+          `${name} could not be opened: ${reason(error)}. Check ${settingOf(target)}.`,
+        );
       }
       if (left <= 0) {
         throw new Error(
