@@ -9,12 +9,15 @@ import { BonusPackRepository } from './db/bonus-pack-repository';
 import { CategoryRepository } from './db/category-repository';
 import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './db/device-repository';
 import { catalogueVersionReader } from './db/meta';
-import { openStore, type StoreTarget } from './db/open-store';
+import type { StoreTarget } from './db/open-store';
+import { openStoreWaiting } from './db/wait-for-store';
 import { PredictionRepository } from './db/prediction-repository';
 import { localDay } from './days';
 import { compressResponses } from './http/compression';
 import { errorResponses, frameworkErrorOptions, notFoundJson } from './http/error-responses';
+import { prepareStop } from './http/graceful-stop';
 import { jsonType } from './http/json-text';
+import { type MetricsPlace, serveMetrics } from './http/metrics';
 import { PredictionResponses } from './http/prediction-responses';
 import { decorateTrust, trustFunction, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, limitRequests, type RateLimits } from './http/rate-limits';
@@ -24,6 +27,7 @@ import { addSecurityHeaders, transportHeaders } from './http/security-headers';
 import { defaultTimeouts, serverTimeouts, type Timeouts } from './http/timeouts';
 import { apiRoutes } from './routes/api-routes';
 import { badgeRoute } from './routes/badge-route';
+import { healthRoutes } from './routes/health-routes';
 import { privacyRoute } from './routes/privacy-page';
 import { isPageRequest, sendIndex, serveWebApp } from './routes/web-app';
 import { SampleClock } from './sample/sample-clock';
@@ -52,6 +56,10 @@ export interface ServerOptions {
   readonly trustProxy?: TrustProxy;
   /** The publisher's console at /admin; null or absent keeps it off. */
   readonly console?: ConsoleSettings | null;
+  /** How long to wait for a store that cannot be reached at start; absent tries once. */
+  readonly storeWaitMs?: number;
+  /** Where the Prometheus figures are served; null or absent keeps them off. */
+  readonly metrics?: MetricsPlace | null;
 }
 
 const allowedHeaders = ['uuid', 'language', 'make', 'timezone', 'content-type'];
@@ -83,7 +91,11 @@ function keepPurging(app: FastifyInstance, devices: DeviceRepository, now: () =>
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const { db, close } = await openStore(options.store);
+  const store = await openStoreWaiting(options.store, {
+    waitMs: options.storeWaitMs ?? 0,
+    say: (line) => console.error(line),
+  });
+  const { db, close } = store;
   const seed = options.seed === undefined ? 'sample' : options.seed;
   if (seed !== null) {
     await seedCatalogue(db, () => {
@@ -105,6 +117,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   decorateTrust(app, options.trustProxy ?? false);
   recordRoutes(app);
+  prepareStop(app);
+  await serveMetrics(app, options.metrics ?? null, store);
   const purging = keepPurging(app, devices, now);
   app.addHook('onClose', async () => {
     clearInterval(purging);
@@ -152,6 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   await app.register(badgeRoute(db));
+  await app.register(healthRoutes(db));
   await app.register(
     consolePlugin(options.console ?? null, {
       repositories: consoleRepositories(db),

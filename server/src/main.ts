@@ -11,7 +11,9 @@ async function main(): Promise<void> {
     store:
       settings.databaseUrl === null
         ? { file: settings.databaseFile }
-        : { url: settings.databaseUrl },
+        : { url: settings.databaseUrl, poolSize: settings.operation.poolSize },
+    storeWaitMs: settings.operation.startWaitMs,
+    metrics: settings.operation.metrics,
     deviceLimits: settings.deviceLimits,
     webDir: settings.webDir,
     corsOrigins: settings.corsOrigins,
@@ -23,15 +25,29 @@ async function main(): Promise<void> {
     trustProxy: settings.trustProxy,
     console: settings.console,
   });
+  // Once only: a second signal stops the process at once, the way it always does.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      console.log(`${signal} received.`);
+      void app
+        .stopGracefully({
+          timeoutMs: settings.operation.stopTimeoutMs,
+          say: (line) => console.log(line),
+        })
+        .then(
+          (answeredAll) => process.exit(answeredAll ? 0 : 1),
+          () => process.exit(1),
+        );
     });
   }
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   console.log(`Brevano server listening on http://${urlHost(settings.host)}:${port}`);
+  if (app.metricsAddress !== null) {
+    const { address: host, port: metricsPort } = app.metricsAddress;
+    console.log(`Metrics on http://${urlHost(host)}:${metricsPort}/metrics`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parsePasswordHash } from './passwords/admin-password';
 import { defaultDeviceLimits, type DeviceLimits } from './db/device-repository';
 import { isPostgresUrl } from './db/open-store';
+import { defaultPoolSize } from './db/postgres-pool';
 import { readTrustProxy, type TrustProxy } from './http/proxy-trust';
 import { defaultRateLimits, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, type Timeouts } from './http/timeouts';
@@ -14,6 +15,7 @@ export interface Settings {
   readonly databaseFile: string;
   /** A postgres:// address; when set, the store is that PostgreSQL database, not the file. */
   readonly databaseUrl: string | null;
+  readonly operation: OperationSettings;
   readonly deviceLimits: DeviceLimits;
   readonly webDir: string;
   readonly corsOrigins: readonly string[];
@@ -26,6 +28,18 @@ export interface Settings {
   readonly trustProxy: TrustProxy;
   /** The publisher's console at /admin; null keeps it off. */
   readonly console: ConsoleSettings | null;
+}
+
+/** How a process meets its database's faults and its own stops, and what it shows an operator. */
+export interface OperationSettings {
+  /** PostgreSQL connections this process holds at most. */
+  readonly poolSize: number;
+  /** How long a start waits for a database that cannot be reached yet. */
+  readonly startWaitMs: number;
+  /** How long a stop waits for the requests in flight before it cuts them. */
+  readonly stopTimeoutMs: number;
+  /** Where the Prometheus figures are served, apart from the public address; null keeps them off. */
+  readonly metrics: { readonly host: string; readonly port: number } | null;
 }
 
 export interface ConsoleSettings {
@@ -58,10 +72,10 @@ function given(value: string | undefined): string | undefined {
   return trimmed === undefined || trimmed === '' ? undefined : trimmed;
 }
 
-function readPort(text: string | undefined): number {
+function readPort(text: string | undefined, name = 'PORT'): number {
   if (text === undefined) return 8080;
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
-    throw new Error(`PORT must be a number from 0 to 65535, not "${text}".`);
+    throw new Error(`${name} must be a number from 0 to 65535, not "${text}".`);
   }
   return Number(text);
 }
@@ -159,6 +173,22 @@ function readDatabaseUrl(text: string | undefined, file: string | undefined): st
   return text;
 }
 
+function readOperation(env: Env): OperationSettings {
+  const metricsPort = given(env.METRICS_PORT);
+  return {
+    poolSize: readWhole(env, 'DATABASE_POOL_SIZE', defaultPoolSize, 'count'),
+    startWaitMs: readWhole(env, 'DATABASE_START_WAIT_MS', 60_000, 'milliseconds'),
+    stopTimeoutMs: readWhole(env, 'STOP_TIMEOUT_MS', 25_000, 'milliseconds'),
+    metrics:
+      metricsPort === undefined
+        ? null
+        : {
+            host: given(env.METRICS_HOST) ?? '127.0.0.1',
+            port: readPort(metricsPort, 'METRICS_PORT'),
+          },
+  };
+}
+
 /** Reads the server's settings from environment variables; throws with a clear text on a bad value. */
 export function readSettings(env: Env = process.env): Settings {
   // npm runs scripts from the project root; relative paths mean where the command was typed.
@@ -188,6 +218,7 @@ export function readSettings(env: Env = process.env): Settings {
           ? database
           : path.resolve(base, database),
     databaseUrl: readDatabaseUrl(given(env.DATABASE_URL), database),
+    operation: readOperation(env),
     deviceLimits: {
       maxFavorites: readWhole(
         env,

@@ -11,6 +11,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { PredictionLocked } from '../db/prediction-lock';
 import { hasControlCharacter } from '../http/control-characters';
+import { storeUnavailable } from '../http/error-responses';
 
 import type { ConsoleSettings } from '../settings';
 import { serverRoot } from '../settings';
@@ -45,6 +46,9 @@ const offHtml = `<!doctype html>
 </ul>
 <p>See the server's README.</p></body></html>
 `;
+
+const storeAwayMessage =
+  'The server cannot reach its database just now. Nothing was changed: try again in a few seconds.';
 
 function messageOf(error: FastifyError): { status: number; message: string } {
   // The pages check kick-offs first; this is one that passed while the form was on its way.
@@ -209,6 +213,9 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
     });
 
     app.setErrorHandler(async (error: FastifyError, request, reply) => {
+      if (storeUnavailable(error, request, reply)) {
+        return page(reply, 'message', { title: 'Not done', message: storeAwayMessage }, 503);
+      }
       const { status, message } = messageOf(error);
       if (status === 500) request.log.error({ err: error }, 'console request failed');
       return page(reply, 'message', { title: 'Not done', message }, status);

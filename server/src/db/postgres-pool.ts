@@ -16,15 +16,49 @@ export interface PostgresTarget {
   readonly poolSize?: number;
 }
 
-export function postgresPool(target: PostgresTarget): pg.Pool {
+/** Ten connections per process: with PostgreSQL's default max_connections of 100, room for nine. */
+export const defaultPoolSize = 10;
+
+/** How long a request waits for a connection, a free one from the pool or a new one. */
+const connectMs = 5_000;
+
+/** What the pool holds now, for the operator's figures. */
+export interface PoolUsage {
+  readonly size: number;
+  readonly inUse: number;
+  readonly waiting: number;
+}
+
+export function postgresPool(
+  target: PostgresTarget,
+  onFault: (error: Error) => void = () => undefined,
+): pg.Pool {
   const pool = new pg.Pool({
     connectionString: target.url,
     types,
-    max: target.poolSize ?? 10,
+    max: target.poolSize ?? defaultPoolSize,
+    connectionTimeoutMillis: connectMs,
+    keepAlive: true,
   });
-  // An idle connection that the database drops must not take the process down with it.
-  pool.on('error', (error) => console.error(`PostgreSQL dropped a connection: ${error.message}`));
+  // The pool listens on idle connections only: one that is checked out when the database drops
+  // it (a restart, a terminated backend) would otherwise take the process down. Its query
+  // fails that request alone, and the pool does not take the connection back.
+  const dropped = (error: Error) => {
+    onFault(error);
+    console.error(`PostgreSQL dropped a connection: ${error.message}`);
+  };
+  pool.on('connect', (client) => client.on('error', dropped));
+  // The pool passes on an idle connection's error too: already told by the listener above.
+  pool.on('error', () => undefined);
   return pool;
+}
+
+export function poolUsage(pool: pg.Pool): PoolUsage {
+  return {
+    size: pool.totalCount,
+    inUse: pool.totalCount - pool.idleCount,
+    waiting: pool.waitingCount,
+  };
 }
 
 /** Statements named per text at most; past that they are sent unnamed. */
@@ -36,7 +70,7 @@ const maxNamedLength = 2000;
  * The pool as Kysely's dialect takes it, sending each statement text under a name of its own,
  * so that every connection parses and plans it once instead of on every request.
  */
-export function preparingPool(pool: pg.Pool): PostgresPool {
+export function preparingPool(pool: pg.Pool, onFault: (error: unknown) => void): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (text: string): string | undefined => {
     let name = names.get(text);
@@ -48,7 +82,10 @@ export function preparingPool(pool: pg.Pool): PostgresPool {
   };
   return {
     async connect(): Promise<PostgresPoolClient> {
-      const client = await pool.connect();
+      const client = await pool.connect().catch((error: unknown) => {
+        onFault(error);
+        throw error;
+      });
       return {
         query: ((text: string, values: readonly unknown[]) =>
           client.query({

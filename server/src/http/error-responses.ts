@@ -3,8 +3,23 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isStoreUnavailable } from '../db/store-errors';
 import { ResponseError, errorJson } from './response-error';
 import { jsonType } from './json-text';
+
+/** Seconds a client is asked to wait while the database is away: a restart takes a few. */
+export const storeRetryAfterSeconds = 5;
+
+/**
+ * A request that failed because the database could not be used: 503 and when to try again,
+ * so a phone knows that nothing it asked for was done and that asking again will do.
+ */
+export function storeUnavailable(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (!isStoreUnavailable(error)) return false;
+  request.log.warn({ err: error }, 'the database is unavailable');
+  reply.header('retry-after', storeRetryAfterSeconds);
+  return true;
+}
 
 /** Fixed texts per status: a framework's own messages may quote the address or a header. */
 const refusals: Record<number, readonly [string, string]> = {
@@ -31,6 +46,12 @@ function sendError(
 ) {
   if (error instanceof ResponseError) {
     return reply.code(error.statusCode).type(jsonType).send(errorJson(error.code, error.message));
+  }
+  if (storeUnavailable(error, request, reply)) {
+    return reply
+      .code(503)
+      .type(jsonType)
+      .send(errorJson('unavailable', 'The server cannot reach its database; try again shortly.'));
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {

@@ -5,14 +5,26 @@ import { serverRoot } from '../settings';
 
 export interface ServerProcess {
   readonly origin: string;
+  /** The server itself, not a wrapper: signals sent to it reach its own handlers. */
+  readonly pid: number;
+  /** Everything it wrote so far, standard output and error together. */
+  output(): string;
+  /** Its exit status, or the signal that ended it. */
+  readonly exited: Promise<number | NodeJS.Signals>;
   stop(): Promise<void>;
 }
 
-/** The server as `npm run server` starts it, in a process of its own, on an ephemeral port. */
-export function startServerProcess(env: Readonly<Record<string, string>>): Promise<ServerProcess> {
+export interface StartingProcess extends Omit<ServerProcess, 'origin'> {
+  /** Its origin once it says it listens; rejects when it exits first. */
+  readonly listening: Promise<string>;
+}
+
+/** The server as `npm run server` starts it, in a process of its own, without waiting for it. */
+export function spawnServerProcess(env: Readonly<Record<string, string>>): StartingProcess {
+  // Loaded through tsx's hook rather than its command, so the child is the server itself.
   const child: ChildProcess = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(serverRoot, 'src', 'main.ts')],
+    ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
     {
       env: {
         ...process.env,
@@ -29,21 +41,34 @@ export function startServerProcess(env: Readonly<Record<string, string>>): Promi
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    let output = '';
+  let output = '';
+  const exited = new Promise<number | NodeJS.Signals>((resolve) =>
+    child.once('exit', (code, signal) => resolve(code ?? signal ?? 'SIGKILL')),
+  );
+  const listening = new Promise<string>((resolve, reject) => {
     const collect = (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1] !== undefined) resolve({ origin: match[1], stop });
+      if (match?.[1] !== undefined) resolve(match[1]);
     };
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
+    void exited.then((code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
   });
+  // A test that expects the start to fail reads `exited` instead.
+  listening.catch(() => undefined);
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return { pid: child.pid ?? 0, output: () => output, exited, listening, stop };
+}
+
+/** The server as `npm run server` starts it, on an ephemeral port, once it listens. */
+export async function startServerProcess(
+  env: Readonly<Record<string, string>>,
+): Promise<ServerProcess> {
+  const starting = spawnServerProcess(env);
+  const origin = await starting.listening;
+  return { ...starting, origin };
 }
