@@ -11,6 +11,9 @@ export function lockWords(refusal: LockRefusal, match: string): string {
   if (refusal.kind === 'passed') {
     return `The kick-off of ${match} has already passed: a prediction is published before its kick-off.`;
   }
+  if (refusal.kind === 'early') {
+    return `${match} has not kicked off yet: its result can be set from its kick-off on.`;
+  }
   if (refusal.changed.length === 0) {
     return `${match} has kicked off, so it stays in its category’s record and cannot be removed; only its result can be set.`;
   }

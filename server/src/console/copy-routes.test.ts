@@ -44,7 +44,7 @@ describe('copying a category’s day', () => {
   it('copies every game to tomorrow with its result cleared, and only that category’s', async () => {
     await work.publisher.post(
       `/admin/results?day=${testDay}`,
-      { 'state:100': 'won', 'home_team_score:100': '2', 'away_team_score:100': '0' },
+      { 'state:103': 'won', 'home_team_score:103': '2', 'away_team_score:103': '0' },
       { tokenFrom: `/admin/results?day=${testDay}` },
     );
     const sent = await copyDay(testDay, tomorrow);
@@ -66,8 +66,8 @@ describe('copying a category’s day', () => {
     expect(await onDay(2, tomorrow)).toEqual([]);
     // The originals are as they were.
     expect((await onDay(1, testDay)).map((p) => p.result)).toEqual([
-      'waiting  ',
       'won 2 0',
+      'waiting  ',
       'waiting  ',
     ]);
     expect((await work.trail()).filter((a) => a === 'copy prediction')).toHaveLength(3);

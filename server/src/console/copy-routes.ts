@@ -6,7 +6,7 @@ import type { CategoryRecord } from '../db/category-repository';
 import type { ListedPrediction } from '../db/prediction-repository';
 import { forEntry, notFound, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { dayOr, isDay, queryDay, readDay, typed } from './console-day';
+import { dayAsked, noSuchDay, isDay, queryDay, readDay, typed } from './console-day';
 import type { PredictionFields } from './console-repositories';
 import { counted, noticeFor } from './console-words';
 import { formFields, readBody } from './form-body';
@@ -154,7 +154,8 @@ export function copyRoutes(context: ConsoleContext) {
     app.get<EntryRoute>(
       '/admin/categories/:id/copy-day',
       withCategory(async (category, id, request, reply) => {
-        const day = dayOr(queryDay(request), context.today());
+        const day = dayAsked(queryDay(request), context.today());
+        if (day === null) return noSuchDay(reply);
         return dayPage(reply, category, day, { play_day: addDays(day, 1) });
       }),
     );

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CategoryRecord } from '../db/category-repository';
 import { forEntry, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { dayOr, queryDay, readDay, typed } from './console-day';
+import { dayAsked, noSuchDay, queryDay, readDay, typed } from './console-day';
 import { counted, noticeFor } from './console-words';
 import { formFields, readBody } from './form-body';
 import { readPastedLines, type NamedEntry, type PastedLine } from './pasted-lines';
@@ -112,7 +112,8 @@ export function pasteRoutes(context: ConsoleContext) {
     app.get<EntryRoute>(
       '/admin/categories/:id/paste',
       withCategory(async (category, _id, request, reply) => {
-        const day = dayOr(queryDay(request), context.today());
+        const day = dayAsked(queryDay(request), context.today());
+        if (day === null) return noSuchDay(reply);
         return pastePage(reply, category, { play_day: day, lines: '' });
       }),
     );

@@ -2,8 +2,7 @@ import { type CompiledQuery, type Insertable, sql } from 'kysely';
 
 import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
-import { hasKickedOff } from '../catalogue/kick-off';
-import { checkLock, lockRefusal, type LockRefusal } from './prediction-lock';
+import { checkLock, isLocked, lockRefusal, type LockRefusal } from './prediction-lock';
 import { readPerTurn } from './read-per-turn';
 import { nextId, type Row, recordById, rowById } from './table-rows';
 import type { Db, Tables } from './tables';
@@ -382,6 +381,7 @@ export class PredictionRepository {
         const before = predictionRecord(row);
         const after = { ...before, ...result };
         if (sameResult(before, after)) continue;
+        checkLock(before, after, by.now);
         await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
         note({
           action: resultAction(before),
@@ -472,7 +472,7 @@ export class PredictionRepository {
     if (refusals.length > 0) return refusals;
     for (const record of records) {
       const before = stored.get(record.id);
-      const locked = before !== undefined && hasKickedOff(before, by.now);
+      const locked = before !== undefined && isLocked(before, by.now);
       const after = locked ? { ...before, ...resultOf(record) } : record;
       const { id, ...columns } = predictionColumns(after);
       await this.db
@@ -538,9 +538,13 @@ export class PredictionRepository {
     );
   }
 
-  /** Sets the result, or corrects it, before or after kick-off. */
+  /** Sets the result, or corrects it, from kick-off on; refused with PredictionLocked before. */
   setResult(id: bigint, result: ResultFields, by: Change): Promise<boolean> {
-    return this.edit(id, by, resultAction, (before) => ({ ...before, ...resultOf(result) }));
+    return this.edit(id, by, resultAction, (before) => {
+      const after = { ...before, ...resultOf(result) };
+      checkLock(before, after, by.now);
+      return after;
+    });
   }
 
   /** Removes the prediction and every device's favourite of it; refused after kick-off. */
