@@ -11,6 +11,7 @@ export function lockWords(refusal: LockRefusal, match: string): string {
   if (refusal.kind === 'passed') {
     return `The kick-off of ${match} has already passed: a prediction is published before its kick-off.`;
   }
+  if (refusal.kind === 'closed') return closedWords(refusal.category, match);
   if (refusal.kind === 'early') {
     return `${match} has not kicked off yet: its result can be set from its kick-off on.`;
   }
@@ -19,6 +20,12 @@ export function lockWords(refusal: LockRefusal, match: string): string {
   }
   const fields = listed(refusal.changed.map((field) => lockedFields[field]));
   return `${match} has kicked off: its ${fields} can no longer be changed; only its result can be set.`;
+}
+
+/** Why a closed category takes nothing new; `match`, when given, names what was not added. */
+export function closedWords(category: string, match?: string): string {
+  const what = match === undefined ? '' : ` ${match} was not added.`;
+  return `${category} is closed: it keeps its past and takes no new predictions.${what}`;
 }
 
 /** "Galatasaray – Fenerbahçe on 2026-12-20 at 20:45". */

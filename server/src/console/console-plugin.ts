@@ -9,6 +9,7 @@ import fastifyView from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { closedWords } from '../catalogue/lock-words';
 import { PredictionLocked } from '../db/prediction-lock';
 import { hasControlCharacter } from '../http/control-characters';
 
@@ -48,6 +49,12 @@ const offHtml = `<!doctype html>
 
 function messageOf(error: FastifyError): { status: number; message: string } {
   // The pages check kick-offs first; this is one that passed while the form was on its way.
+  if (error instanceof PredictionLocked && error.refusal.kind === 'closed') {
+    return {
+      status: 409,
+      message: `${closedWords(error.refusal.category)} It was closed while this was being saved, so nothing was saved.`,
+    };
+  }
   if (error instanceof PredictionLocked) {
     return {
       status: 409,

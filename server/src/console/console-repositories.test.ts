@@ -83,7 +83,7 @@ describe('console changes in the store', () => {
       position: 1,
     });
     await console.categories.update(id, edited, by);
-    expect(await console.categories.record(id)).toEqual({ id, ...edited });
+    expect(await console.categories.record(id)).toEqual({ id, ...edited, closed: false });
     expect(await console.categories.remove(id, by)).toBe(true);
     expect(await console.categories.record(id)).toBeUndefined();
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { hasKickedOff } from '../catalogue/kick-off';
+import { closedWords } from '../catalogue/lock-words';
 import { addDays } from '../days';
 import type { CategoryRecord } from '../db/category-repository';
 import type { ListedPrediction } from '../db/prediction-repository';
@@ -56,6 +57,9 @@ export function copyRoutes(context: ConsoleContext) {
     sources: readonly ListedPrediction[],
     day: string,
   ): Promise<Copied> {
+    const [first] = sources;
+    const target = first && (await repositories.categories.record(first.categoryId));
+    if (target?.closed === true) return { ok: false, problems: [closedWords(target.name)] };
     const now = context.now();
     const left: string[] = [];
     const wanted: ListedPrediction[] = [];

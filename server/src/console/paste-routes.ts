@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { closedWords } from '../catalogue/lock-words';
 import type { CategoryRecord } from '../db/category-repository';
 import { forEntry, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
@@ -123,6 +124,9 @@ export function pasteRoutes(context: ConsoleContext) {
       withCategory(async (category, _id, request, reply) => {
         const body = request.body;
         const form = { play_day: typed(body.play_day).trim(), lines: typed(body.lines) };
+        if (category.closed) {
+          return pastePage(reply, category, form, { problems: [closedWords(category.name)] }, 409);
+        }
         const read = readBody(request, (fields) => readDay(fields.play_day));
         if (!read.ok) return pastePage(reply, category, form, { problems: read.problems }, 400);
         if (body.step === 'save') return save(request, reply, category, form);

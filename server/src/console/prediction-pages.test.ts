@@ -142,7 +142,7 @@ describe('a cancelled game', () => {
     for (const [home, away] of [
       ['0', '0'],
       ['', ''],
-    ]) {
+    ] as const) {
       const saved = await browser.post(
         '/admin/predictions/103/result',
         { state: 'canceled', home_team_score: home, away_team_score: away },

@@ -1,12 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { hasKickedOff } from '../catalogue/kick-off';
 import { lockWords, matchWords } from '../catalogue/lock-words';
 import { hasResult } from '../catalogue/prediction-rules';
 import { addDays } from '../days';
 import type { CategoryRecord } from '../db/category-repository';
-import { PredictionLocked } from '../db/prediction-lock';
+import { isLocked, PredictionLocked } from '../db/prediction-lock';
 import type { PredictionRecord } from '../db/prediction-repository';
 import { recordLines } from './category-records';
 import { changeBy, page, seeOther, type Body, type ConsoleContext } from './console-context';
@@ -127,7 +126,8 @@ export function predictionRoutes(context: ConsoleContext) {
       'prediction',
       {
         prediction,
-        kickedOff: hasKickedOff(prediction, context.now()),
+        kickedOff: isLocked(prediction, context.now()),
+        named: await repositories.predictions.listedById(prediction.id),
         ...(await choices()),
         form,
         problems,
@@ -156,7 +156,10 @@ export function predictionRoutes(context: ConsoleContext) {
         nextDay: addDays(day, 1),
         today,
         days: days.map((d) => ({ ...d, counted: counted(d.count, 'prediction') })),
-        predictions: await repositories.predictions.listedOn(category.id, day),
+        predictions: (await repositories.predictions.listedOn(category.id, day)).map((p) => ({
+          ...p,
+          locked: isLocked(p, context.now()),
+        })),
         record: recordLines(
           await repositories.predictions.playedBetween(addDays(today, -90), today, category.id),
           today,

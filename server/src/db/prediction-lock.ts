@@ -29,7 +29,9 @@ export type LockRefusal =
   /** A new kick-off, of a new prediction or one moved, that has already passed. */
   | { readonly kind: 'passed' }
   /** A result for a game that has not kicked off yet. */
-  | { readonly kind: 'early' };
+  | { readonly kind: 'early' }
+  /** A new prediction, or one moved, into a closed category. */
+  | { readonly kind: 'closed'; readonly category: string };
 
 /** Thrown inside a write, so that its transaction keeps nothing. */
 export class PredictionLocked extends Error {
@@ -42,7 +44,9 @@ export class PredictionLocked extends Error {
         ? `kick-off ${prediction.playDay} ${prediction.playTime} has passed`
         : refusal.kind === 'early'
           ? `kick-off ${prediction.playDay} ${prediction.playTime} is still ahead`
-          : `kicked off ${prediction.playDay} ${prediction.playTime}`,
+          : refusal.kind === 'closed'
+            ? `${refusal.category} is closed`
+            : `kicked off ${prediction.playDay} ${prediction.playTime}`,
     );
     this.name = 'PredictionLocked';
   }

@@ -2,7 +2,13 @@ import { type CompiledQuery, type Insertable, sql } from 'kysely';
 
 import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
-import { checkLock, isLocked, lockRefusal, type LockRefusal } from './prediction-lock';
+import {
+  checkLock,
+  isLocked,
+  lockRefusal,
+  type LockRefusal,
+  PredictionLocked,
+} from './prediction-lock';
 import { readPerTurn } from './read-per-turn';
 import { nextId, type Row, recordById, rowById } from './table-rows';
 import type { Db, Tables } from './tables';
@@ -147,6 +153,23 @@ interface ViewRow {
 interface TurnViews {
   readonly version: string | undefined;
   readonly favorites: ReadonlyMap<string, readonly bigint[]>;
+}
+
+/** Refused with PredictionLocked when the prediction would come into a closed category. */
+async function checkOpen(
+  db: Db,
+  before: Pick<PredictionRecord, 'categoryId'> | undefined,
+  after: GameFields,
+): Promise<void> {
+  if (before?.categoryId === after.categoryId) return;
+  const category = await db
+    .selectFrom('categories')
+    .select(['name', 'closed'])
+    .where('id', '=', after.categoryId)
+    .executeTakeFirst();
+  if (category?.closed === 1n) {
+    throw new PredictionLocked({ kind: 'closed', category: category.name }, after);
+  }
 }
 
 export class PredictionRepository {
@@ -413,6 +436,7 @@ export class PredictionRepository {
       for (const [index, fields] of list.entries()) {
         // The same rule as a single new prediction: none whose kick-off has passed.
         checkLock(undefined, fields, by.now);
+        await checkOpen(trx, undefined, fields);
         const there = await trx
           .selectFrom('predictions')
           .select('id')
@@ -466,7 +490,7 @@ export class PredictionRepository {
     const refusals: MergeRefusal[] = [];
     for (const record of records) {
       const before = stored.get(record.id);
-      const refusal = lockRefusal(before, record, by.now);
+      const refusal = lockRefusal(before, record, by.now) ?? (await this.closedTo(before, record));
       if (refusal !== null) refusals.push({ record: before ?? record, refusal });
     }
     if (refusals.length > 0) return refusals;
@@ -488,6 +512,20 @@ export class PredictionRepository {
       }
     }
     return [];
+  }
+
+  /** The refusal of a prediction coming into a closed category, or null. */
+  private async closedTo(
+    before: PredictionRecord | undefined,
+    after: PredictionRecord,
+  ): Promise<LockRefusal | null> {
+    try {
+      await checkOpen(this.db, before, after);
+      return null;
+    } catch (error) {
+      if (error instanceof PredictionLocked) return error.refusal;
+      throw error;
+    }
   }
 
   private async storedByIds(ids: readonly bigint[]): Promise<Map<bigint, PredictionRecord>> {
@@ -513,6 +551,7 @@ export class PredictionRepository {
       'prediction',
       'predictions',
       async (trx, id) => {
+        await checkOpen(trx, undefined, fields);
         const record = { id, ...fields, chanceToWin: null, published: Number(seconds(by.now)) };
         await trx.insertInto('predictions').values(predictionColumns(record)).execute();
         return trailedPrediction(record);
@@ -529,10 +568,11 @@ export class PredictionRepository {
       id,
       by,
       () => 'edit prediction',
-      (before) => {
+      async (before, trx) => {
         const after = { ...before, ...gameOf(fields) };
         // Read in the change's own transaction, so no second request slips past it.
         checkLock(before, after, by.now);
+        await checkOpen(trx, before, after);
         return after;
       },
     );
@@ -569,7 +609,7 @@ export class PredictionRepository {
     id: bigint,
     by: Change,
     action: (before: PredictionRecord) => string,
-    change: (before: PredictionRecord) => PredictionRecord,
+    change: (before: PredictionRecord, trx: Db) => PredictionRecord | Promise<PredictionRecord>,
   ) {
     return this.trail.onRow(
       by,
@@ -579,7 +619,7 @@ export class PredictionRepository {
       id,
       async (trx, row) => {
         const before = predictionRecord(row);
-        const after = change(before);
+        const after = await change(before, trx);
         await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
         return {
           action: action(before),
