@@ -12,6 +12,9 @@ export function lockWords(refusal: LockRefusal, match: string): string {
     return `The kick-off of ${match} has already passed: a prediction is published before its kick-off.`;
   }
   if (refusal.kind === 'closed') return closedWords(refusal.category, match);
+  if (refusal.kind === 'taken') {
+    return sameGameWords(refusal.home, refusal.away, refusal.day, refusal.category);
+  }
   if (refusal.kind === 'early') {
     return `${match} has not kicked off yet: its result can be set from its kick-off on.`;
   }
@@ -26,6 +29,11 @@ export function lockWords(refusal: LockRefusal, match: string): string {
 export function closedWords(category: string, match?: string): string {
   const what = match === undefined ? '' : ` ${match} was not added.`;
   return `${category} is closed: it keeps its past and takes no new predictions.${what}`;
+}
+
+/** One game twice in a category's day, told the same way by every form, paste, copy and import. */
+export function sameGameWords(home: string, away: string, day: string, category: string): string {
+  return `${home} – ${away} is already on ${day} in ${category}`;
 }
 
 /** "Galatasaray – Fenerbahçe on 2026-12-20 at 20:45". */

@@ -57,7 +57,10 @@ export function readResult(
   if (!known && !ownStates) {
     return {
       problems: [
-        { field: 'state', message: `must be one of ${states.join(', ')}, not "${state.slice(0, 20)}"` },
+        {
+          field: 'state',
+          message: `must be one of ${states.join(', ')}, not "${state.slice(0, 20)}"`,
+        },
       ],
     };
   }

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { hasKickedOff } from '../catalogue/kick-off';
-import { closedWords } from '../catalogue/lock-words';
+import { closedWords, sameGameWords } from '../catalogue/lock-words';
+import { readRate } from '../catalogue/prediction-rules';
 import { addDays } from '../days';
 import type { CategoryRecord } from '../db/category-repository';
 import type { ListedPrediction } from '../db/prediction-repository';
@@ -28,7 +29,8 @@ function copyOf(prediction: ListedPrediction, day: string): PredictionFields {
     playDay: day,
     playTime: prediction.playTime,
     forecast: prediction.forecast,
-    rate: prediction.rate,
+    // Read as a new one's is, so a rate kept from an older import is written as they are now.
+    rate: readRate(prediction.rate) ?? prediction.rate,
     state: 'waiting',
     homeTeamScore: '',
     awayTeamScore: '',
@@ -79,7 +81,10 @@ export function copyRoutes(context: ConsoleContext) {
     );
     for (const index of duplicates) {
       const source = wanted[index];
-      if (source !== undefined) left.push(`${game(source)} is already on ${day}`);
+      if (source !== undefined) {
+        const { homeTeamName: home, awayTeamName: away, categoryName } = source;
+        left.push(sameGameWords(home, away, day, categoryName));
+      }
     }
     return created.length === 0
       ? { ok: false, problems: left }

@@ -6,8 +6,14 @@ import { forEntry, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, noSuchDay, queryDay, readDay, typed } from './console-day';
 import { counted, noticeFor } from './console-words';
-import { formFields, readBody } from './form-body';
-import { readPastedLines, type NamedEntry, type PastedLine } from './pasted-lines';
+import { formFields, largestFormBytes, readBody } from './form-body';
+import {
+  mostPastedLines,
+  readPastedLines,
+  tooManyLines,
+  type NamedEntry,
+  type PastedLine,
+} from './pasted-lines';
 
 /*
  * Several predictions pasted as lines onto a category's day: previewed with each line's
@@ -34,7 +40,14 @@ export function pasteRoutes(context: ConsoleContext) {
     ]);
     const lines = readPastedLines(
       form.lines,
-      { categoryId: category.id, day: form.play_day, leagues, teams, taken },
+      {
+        categoryId: category.id,
+        categoryName: category.name,
+        day: form.play_day,
+        leagues,
+        teams,
+        taken,
+      },
       context.now(),
     );
     return { lines, names: new Map([...leagues, ...teams].map((e: NamedEntry) => [e.id, e.name])) };
@@ -76,7 +89,12 @@ export function pasteRoutes(context: ConsoleContext) {
     extra: { preview?: ReturnType<typeof preview>; problems?: readonly string[] } = {},
     status = 200,
   ) {
-    return page(reply, 'paste', { category, form, ...extra }, status);
+    return page(
+      reply,
+      'paste',
+      { category, form, mostPastedLines, largestFormKiB: largestFormBytes / 1024, ...extra },
+      status,
+    );
   }
 
   async function save(
@@ -129,6 +147,8 @@ export function pasteRoutes(context: ConsoleContext) {
         }
         const read = readBody(request, (fields) => readDay(fields.play_day));
         if (!read.ok) return pastePage(reply, category, form, { problems: read.problems }, 400);
+        const tooMany = tooManyLines(form.lines);
+        if (tooMany !== null) return pastePage(reply, category, form, { problems: [tooMany] }, 400);
         if (body.step === 'save') return save(request, reply, category, form);
         const { lines, names } = await readLines(category, form);
         return pastePage(reply, category, form, { preview: preview(lines, names) });

@@ -69,8 +69,8 @@ describe('the prediction pages', () => {
     [
       'an addition',
       '/admin/categories/1/predictions',
-      { ...gameForm, play_time: '21:45' },
-      `Fenerbahçe – Beşiktaş on ${tomorrow} added to Günün Bankosu.`,
+      { ...gameForm, home_team_id: '11', away_team_id: '10', play_time: '21:45' },
+      `Beşiktaş – Fenerbahçe on ${tomorrow} added to Günün Bankosu.`,
     ],
     [
       'an edit',

@@ -176,7 +176,13 @@ describe('a prediction from its kick-off on', () => {
 
 describe('a kick-off that has passed', () => {
   it('refuses a new prediction for it, and takes one a minute before it', async () => {
-    const fields = { ...game, state: 'waiting', homeTeamScore: '', awayTeamScore: '' };
+    const fields = {
+      ...game,
+      homeTeamId: 12n,
+      state: 'waiting',
+      homeTeamScore: '',
+      awayTeamScore: '',
+    };
     const before = await snapshot();
     expect((await refusal(predictions.create(fields, at(kickOff)))).refusal).toEqual({
       kind: 'passed',

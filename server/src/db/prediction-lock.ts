@@ -31,7 +31,15 @@ export type LockRefusal =
   /** A result for a game that has not kicked off yet. */
   | { readonly kind: 'early' }
   /** A new prediction, or one moved, into a closed category. */
-  | { readonly kind: 'closed'; readonly category: string };
+  | { readonly kind: 'closed'; readonly category: string }
+  /** A new prediction, or one moved, onto a game the category already holds that day. */
+  | {
+      readonly kind: 'taken';
+      readonly category: string;
+      readonly day: string;
+      readonly home: string;
+      readonly away: string;
+    };
 
 /** Thrown inside a write, so that its transaction keeps nothing. */
 export class PredictionLocked extends Error {
@@ -44,8 +52,8 @@ export class PredictionLocked extends Error {
         ? `kick-off ${prediction.playDay} ${prediction.playTime} has passed`
         : refusal.kind === 'early'
           ? `kick-off ${prediction.playDay} ${prediction.playTime} is still ahead`
-          : refusal.kind === 'closed'
-            ? `${refusal.category} is closed`
+          : refusal.kind === 'closed' || refusal.kind === 'taken'
+            ? `${refusal.kind} in ${refusal.category}`
             : `kicked off ${prediction.playDay} ${prediction.playTime}`,
     );
     this.name = 'PredictionLocked';

@@ -155,20 +155,64 @@ interface TurnViews {
   readonly favorites: ReadonlyMap<string, readonly bigint[]>;
 }
 
-/** Refused with PredictionLocked when the prediction would come into a closed category. */
-async function checkOpen(
-  db: Db,
-  before: Pick<PredictionRecord, 'categoryId'> | undefined,
-  after: GameFields,
-): Promise<void> {
-  if (before?.categoryId === after.categoryId) return;
+/** Refused with PredictionLocked when the category is closed to new predictions. */
+async function checkOpen(db: Db, fields: GameFields): Promise<void> {
   const category = await db
     .selectFrom('categories')
     .select(['name', 'closed'])
-    .where('id', '=', after.categoryId)
+    .where('id', '=', fields.categoryId)
     .executeTakeFirst();
   if (category?.closed === 1n) {
-    throw new PredictionLocked({ kind: 'closed', category: category.name }, after);
+    throw new PredictionLocked({ kind: 'closed', category: category.name }, fields);
+  }
+}
+
+type Place = Pick<PredictionRecord, 'categoryId' | 'playDay' | 'homeTeamId' | 'awayTeamId'>;
+
+function samePlace(a: Place, b: Place): boolean {
+  return (
+    a.categoryId === b.categoryId &&
+    a.playDay === b.playDay &&
+    a.homeTeamId === b.homeTeamId &&
+    a.awayTeamId === b.awayTeamId
+  );
+}
+
+/**
+ * Refused with PredictionLocked when the prediction would come into a closed category, or onto
+ * a game its category already holds that day; `before` is the prediction as it stands, if any.
+ */
+async function checkPlace(
+  db: Db,
+  before: Place | undefined,
+  after: GameFields & { id?: bigint },
+): Promise<void> {
+  if (before !== undefined && samePlace(before, after)) return;
+  if (before?.categoryId !== after.categoryId) await checkOpen(db, after);
+  const category = await db
+    .selectFrom('categories')
+    .select('name')
+    .where('id', '=', after.categoryId)
+    .executeTakeFirst();
+  let there = db
+    .selectFrom('predictions as p')
+    .innerJoin('teams as h', 'h.id', 'p.home_team_id')
+    .innerJoin('teams as a', 'a.id', 'p.away_team_id')
+    .select(['h.name as home', 'a.name as away'])
+    .where('p.category_id', '=', after.categoryId)
+    .where('p.play_day', '=', after.playDay)
+    .where('p.home_team_id', '=', after.homeTeamId)
+    .where('p.away_team_id', '=', after.awayTeamId);
+  if (after.id !== undefined) there = there.where('p.id', '!=', after.id);
+  const taken = await there.executeTakeFirst();
+  if (category !== undefined && taken !== undefined) {
+    const refusal = {
+      kind: 'taken',
+      category: category.name,
+      day: after.playDay,
+      ...taken,
+    } as const;
+    throw new PredictionLocked(refusal, after);
   }
 }
 
@@ -436,7 +480,7 @@ export class PredictionRepository {
       for (const [index, fields] of list.entries()) {
         // The same rule as a single new prediction: none whose kick-off has passed.
         checkLock(undefined, fields, by.now);
-        await checkOpen(trx, undefined, fields);
+        await checkOpen(trx, fields);
         const there = await trx
           .selectFrom('predictions')
           .select('id')
@@ -490,7 +534,8 @@ export class PredictionRepository {
     const refusals: MergeRefusal[] = [];
     for (const record of records) {
       const before = stored.get(record.id);
-      const refusal = lockRefusal(before, record, by.now) ?? (await this.closedTo(before, record));
+      const refusal =
+        lockRefusal(before, record, by.now) ?? (await this.placeRefusal(before, record));
       if (refusal !== null) refusals.push({ record: before ?? record, refusal });
     }
     if (refusals.length > 0) return refusals;
@@ -514,13 +559,13 @@ export class PredictionRepository {
     return [];
   }
 
-  /** The refusal of a prediction coming into a closed category, or null. */
-  private async closedTo(
+  /** The refusal of a prediction coming into a closed category or onto a game there, or null. */
+  private async placeRefusal(
     before: PredictionRecord | undefined,
     after: PredictionRecord,
   ): Promise<LockRefusal | null> {
     try {
-      await checkOpen(this.db, before, after);
+      await checkPlace(this.db, before, after);
       return null;
     } catch (error) {
       if (error instanceof PredictionLocked) return error.refusal;
@@ -551,7 +596,7 @@ export class PredictionRepository {
       'prediction',
       'predictions',
       async (trx, id) => {
-        await checkOpen(trx, undefined, fields);
+        await checkPlace(trx, undefined, fields);
         const record = { id, ...fields, chanceToWin: null, published: Number(seconds(by.now)) };
         await trx.insertInto('predictions').values(predictionColumns(record)).execute();
         return trailedPrediction(record);
@@ -572,7 +617,7 @@ export class PredictionRepository {
         const after = { ...before, ...gameOf(fields) };
         // Read in the change's own transaction, so no second request slips past it.
         checkLock(before, after, by.now);
-        await checkOpen(trx, before, after);
+        await checkPlace(trx, before, after);
         return after;
       },
     );
