@@ -18,7 +18,7 @@ export interface NamedEntry {
 }
 
 /** The file's order gives a category its place in the lists. */
-export type CategoryEntry = Omit<CategoryRecord, 'position'>;
+export type CategoryEntry = Omit<CategoryRecord, 'position' | 'closed'>;
 
 export interface BonusPackEntry {
   readonly id: bigint;

@@ -86,10 +86,12 @@ async function refusalWords(trx: Trx, refusals: readonly MergeRefusal[]): Promis
   const names = new Map(rows.map((row) => [row.id, row.name]));
   const name = (id: bigint) => names.get(id) ?? `team ${id}`;
   return refusals.map(({ record, refusal }) =>
-    lockWords(
-      refusal,
-      `prediction ${record.id} (${matchWords(name(record.homeTeamId), name(record.awayTeamId), record)})`,
-    ),
+    refusal.kind === 'taken'
+      ? `prediction ${record.id}: ${lockWords(refusal, '')}`
+      : lockWords(
+          refusal,
+          `prediction ${record.id} (${matchWords(name(record.homeTeamId), name(record.awayTeamId), record)})`,
+        ),
   );
 }
 

@@ -9,6 +9,7 @@ import type { PredictionRecord } from '../db/prediction-repository';
 import { JsonNumber } from '@brevano/wire';
 import { parseDecimalId } from '../decimal-id';
 import { initialsOf, colorsOf } from './drawn-badge-defaults';
+import { nameProblem, rateProblem, readRate, readResult } from './prediction-rules';
 
 export class CatalogueError extends Error {
   constructor(readonly problems: readonly string[]) {
@@ -67,6 +68,20 @@ class Reader {
     if (typeof value !== 'string') return this.fail(where, 'must be text');
     if (nonEmpty && value.trim() === '') return this.fail(where, 'must not be empty');
     return value;
+  }
+
+  /** The name of a category, league or team, which followers read as it shows. */
+  name(value: unknown, where: string): string | undefined {
+    const text = this.text(value, where);
+    if (text === undefined) return undefined;
+    const problem = nameProblem(text);
+    return problem === null ? text : this.fail(where, problem);
+  }
+
+  rate(value: unknown, where: string): string | undefined {
+    const text = this.text(value, where);
+    if (text === undefined) return undefined;
+    return readRate(text) ?? this.fail(where, rateProblem(text));
   }
 
   flag(value: unknown, where: string, fallback?: boolean): boolean | undefined {
@@ -166,14 +181,14 @@ function withId<T>(read: MembersReader<T>) {
 }
 
 const namedMembers: MembersReader<NamedEntry> = (reader, fields, where) => {
-  const name = reader.text(fields.name, `${where}.name`);
+  const name = reader.name(fields.name, `${where}.name`);
   const badge = reader.badge(fields.badge, `${where}.badge`, name ?? '');
   if (name === undefined || badge === undefined) return undefined;
   return { name, badge };
 };
 
 const categoryMembers: MembersReader<CategoryEntry> = (reader, fields, where) => {
-  const name = reader.text(fields.name, `${where}.name`);
+  const name = reader.name(fields.name, `${where}.name`);
   const description = reader.text(fields.description, `${where}.description`, { nonEmpty: false });
   const url =
     fields.url === undefined || fields.url === null
@@ -227,15 +242,9 @@ function readPredictionMembers(
   const texts = {
     playTime: reader.text(fields.play_time, `${where}.play_time`),
     forecast: reader.text(fields.forecast, `${where}.forecast`),
-    rate: reader.text(fields.rate, `${where}.rate`, { nonEmpty: false }),
-    state: reader.text(fields.state, `${where}.state`),
-    homeTeamScore: reader.text(fields.home_team_score ?? '', `${where}.home_team_score`, {
-      nonEmpty: false,
-    }),
-    awayTeamScore: reader.text(fields.away_team_score ?? '', `${where}.away_team_score`, {
-      nonEmpty: false,
-    }),
+    rate: reader.rate(fields.rate, `${where}.rate`),
   };
+  const result = readResultMembers(reader, fields, where);
   const playDay = reader.day(fields.play_day, `${where}.play_day`);
   let published: number | undefined = nowSeconds;
   if (fields.published !== undefined) {
@@ -249,6 +258,7 @@ function readPredictionMembers(
   if (
     Object.values(ids).some((v) => v === undefined) ||
     Object.values(texts).some((v) => v === undefined) ||
+    result === undefined ||
     playDay === undefined ||
     published === undefined
   ) {
@@ -257,10 +267,29 @@ function readPredictionMembers(
   return {
     ...(ids as { [K in keyof typeof ids]: bigint }),
     ...(texts as { [K in keyof typeof texts]: string }),
+    ...result,
     playDay,
     chanceToWin,
     published,
   };
+}
+
+/** The state and scores, by the one rule of a result that makes sense. */
+function readResultMembers(reader: Reader, fields: Fields, where: string) {
+  const state = reader.text(fields.state, `${where}.state`);
+  const homeTeamScore = reader.text(fields.home_team_score ?? '', `${where}.home_team_score`, {
+    nonEmpty: false,
+  });
+  const awayTeamScore = reader.text(fields.away_team_score ?? '', `${where}.away_team_score`, {
+    nonEmpty: false,
+  });
+  if (state === undefined || homeTeamScore === undefined || awayTeamScore === undefined) {
+    return undefined;
+  }
+  const read = readResult({ state, homeTeamScore, awayTeamScore }, { ownStates: true });
+  if ('result' in read) return read.result;
+  for (const { field, message } of read.problems) reader.fail(`${where}.${field}`, message);
+  return undefined;
 }
 
 function readAll<T>(

@@ -45,6 +45,7 @@ beforeEach(async () => {
       forecast: 'MS 1',
       rate: '1.85',
       state,
+      ...(state === 'waiting' ? {} : { home_team_score: '1', away_team_score: '0' }),
     })),
   };
   await replaceCatalogue(store.db, readCatalogue(file, testMoment), 'imported');

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { CategoryKeepsRecord, type CategoryRecord } from '../db/category-repository';
 import { forEntry } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readCategoryForm } from './console-forms';
@@ -10,6 +11,12 @@ import { recordsByCategory } from './category-records';
 
 const categoryForm = formFields('name', 'description', 'url', 'free', 'is_special', 'order');
 const removeForm = formFields('confirm');
+const closeForm = formFields();
+
+/** Why a category whose record has begun cannot be removed, and what to do instead. */
+function keptWords(name: string, kickedOff: number): string {
+  return `${name} cannot be removed: ${counted(kickedOff, 'prediction')} of it ${kickedOff === 1 ? 'has' : 'have'} kicked off and ${kickedOff === 1 ? 'stays' : 'stay'} in its record for followers. Nothing was changed. Close it instead: it keeps its place, its past and its record, and takes no new predictions.`;
+}
 
 function listName(free: boolean): string {
   return free ? 'FREE' : 'VIP';
@@ -64,10 +71,16 @@ export function categoryRoutes(context: ConsoleContext) {
       return seeOther(reply, '/admin/categories');
     });
 
-    app.get(
-      '/admin/categories/:id',
-      withCategory(async (category, id, request, reply) => {
-        return page(reply, 'category', {
+    function categoryPage(
+      reply: FastifyReply,
+      category: CategoryRecord,
+      problems: readonly string[] = [],
+      status = 200,
+    ) {
+      return page(
+        reply,
+        'category',
+        {
           category,
           form: {
             name: category.name,
@@ -77,10 +90,36 @@ export function categoryRoutes(context: ConsoleContext) {
             is_special: category.isSpecial ? 'on' : '',
             order: String(category.position),
           },
-          problems: [],
-        });
-      }),
+          problems,
+        },
+        status,
+      );
+    }
+
+    app.get(
+      '/admin/categories/:id',
+      withCategory(async (category, _id, _request, reply) => categoryPage(reply, category)),
     );
+
+    for (const [action, closed] of [
+      ['close', true],
+      ['reopen', false],
+    ] as const) {
+      app.post(
+        `/admin/categories/:id/${action}`,
+        withCategory(async (category, id, request, reply) => {
+          await repositories.categories.setClosed(id, closed, changeBy(request, context));
+          await noticeFor(
+            context,
+            request,
+            closed
+              ? `${category.name} closed: it keeps its past and takes no new predictions.`
+              : `${category.name} reopened: it takes new predictions again.`,
+          );
+          return seeOther(reply, `/admin/categories/${id}`);
+        }, closeForm),
+      );
+    }
 
     app.post(
       '/admin/categories/:id',
@@ -98,12 +137,22 @@ export function categoryRoutes(context: ConsoleContext) {
     app.post(
       '/admin/categories/:id/remove',
       withCategory(async (category, id, request, reply) => {
+        const kickedOff = await repositories.categories.kickedOff(id, context.now());
+        if (kickedOff > 0) {
+          return categoryPage(reply, category, [keptWords(category.name, kickedOff)], 409);
+        }
         const days = await repositories.predictions.daysOf(id);
         const predictions = days.reduce((sum, day) => sum + day.count, 0);
         if (predictions > 0 && request.body.confirm !== 'yes') {
           return page(reply, 'confirm-remove', { category, predictions });
         }
-        await repositories.categories.remove(id, changeBy(request, context));
+        try {
+          await repositories.categories.remove(id, changeBy(request, context));
+        } catch (error) {
+          // One kicked off while the confirm step was shown.
+          if (!(error instanceof CategoryKeepsRecord)) throw error;
+          return categoryPage(reply, category, [keptWords(category.name, error.kickedOff)], 409);
+        }
         await noticeFor(
           context,
           request,

@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { dateOfDay } from '../days';
+import { page } from './console-context';
 import type { FormResult } from './console-forms';
 
 /** A day as every console page writes it, YYYY-MM-DD, and only one the calendar has. */
@@ -9,11 +10,13 @@ export function isDay(value: unknown): value is string {
   return typeof value === 'string' && dateOfDay(value) !== null;
 }
 
-/** The day a page is about, from its query; a page without one, or with no real day, shows today. */
+/** The day a page is about, from its query. */
 export const dayQuery = Type.Object({ day: Type.Optional(Type.String()) });
 
-export function dayOr(value: unknown, today: string): string {
-  return isDay(value) ? value : today;
+/** The day asked for: today when none is given, null for one the calendar does not have. */
+export function dayAsked(value: unknown, today: string): string | null {
+  if (value === undefined || value === '') return today;
+  return isDay(value) ? value : null;
 }
 
 /** The day an entry's page is asked for; its route's schema is the entry's own. */
@@ -23,6 +26,16 @@ export function queryDay(request: FastifyRequest): unknown {
 }
 
 export const badDay = 'Day: must be a day written YYYY-MM-DD, such as 2026-12-21';
+
+/** The page for an address naming a day that does not exist: nothing is read as another day. */
+export function noSuchDay(reply: FastifyReply) {
+  return page(
+    reply,
+    'message',
+    { title: 'No such day', message: `${badDay}. Nothing was changed.` },
+    400,
+  );
+}
 
 /** A day typed into a form. */
 export function readDay(value: string | undefined): FormResult<string> {

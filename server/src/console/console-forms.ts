@@ -1,3 +1,4 @@
+import { readResult, states } from '../catalogue/prediction-rules';
 import { type FieldProblem, readEntryMembers } from '../catalogue/read-catalogue';
 import type {
   BonusPackFields,
@@ -17,7 +18,7 @@ export type FormResult<T> =
   | { readonly ok: true; readonly fields: T }
   | { readonly ok: false; readonly problems: readonly string[] };
 
-export const states = ['waiting', 'won', 'lost'] as const;
+export { states };
 
 const longest = {
   name: 100,
@@ -169,15 +170,6 @@ export function readTeamForm(body: FormBody, now: Date): FormResult<{ name: stri
   return { ok: true, fields: { name: text(body, 'name') } };
 }
 
-function resultProblems(body: FormBody, problems: FieldProblem[], kept?: string): void {
-  tooLong(body, 'home_team_score', longest.score, problems);
-  tooLong(body, 'away_team_score', longest.score, problems);
-  const state = field(body, 'state');
-  if (state !== kept && !(states as readonly unknown[]).includes(state)) {
-    problems.push({ field: 'state', message: `must be one of ${states.join(', ')}` });
-  }
-}
-
 /** Which ids the lists offer; an id from elsewhere is refused. */
 export interface KnownIds {
   readonly categories: ReadonlySet<bigint>;
@@ -228,13 +220,6 @@ export function readPredictionForm(
   if (typeof playTime === 'string' && !/^([01]\d|2[0-3]):[0-5]\d$/.test(playTime)) {
     problems.push({ field: 'play_time', message: 'must be a time written HH:MM, such as 20:45' });
   }
-  const rate = field(body, 'rate');
-  if (typeof rate === 'string' && !/^\d{1,3}([.,]\d{1,2})?$/.test(rate)) {
-    problems.push({
-      field: 'rate',
-      message: `must be odds written as a number, such as 1.85, not "${rate.slice(0, 20)}"`,
-    });
-  }
   tooLong(body, 'forecast', longest.forecast, problems);
   // The import's rules and the form's own may find the same fault.
   const unique = [...new Map(problems.map((p) => [worded(p), p])).values()];
@@ -244,23 +229,27 @@ export function readPredictionForm(
 }
 
 /**
- * A result as the form sends it. `kept` is the state the prediction holds now, which may be one
- * of an import's own (such as "canceled"): the form offers it, so saving it unchanged keeps it.
+ * A result as the form sends it, read by the one rule of a result that makes sense. `kept` is
+ * the state the prediction holds now, which may be one of an older import's own: the form
+ * offers it, so saving it unchanged keeps it.
  */
 export function readResultForm(body: FormBody, kept?: string): FormResult<ResultFields> {
   const problems: FieldProblem[] = [];
-  for (const name of ['home_team_score', 'away_team_score']) {
+  for (const name of ['state', 'home_team_score', 'away_team_score']) {
     if (typeof field(body, name) !== 'string')
       problems.push({ field: name, message: 'must be text' });
   }
-  resultProblems(body, problems, kept);
+  tooLong(body, 'home_team_score', longest.score, problems);
+  tooLong(body, 'away_team_score', longest.score, problems);
   if (problems.length > 0) return refused(problems);
-  return {
-    ok: true,
-    fields: {
-      homeTeamScore: text(body, 'home_team_score'),
-      awayTeamScore: text(body, 'away_team_score'),
-      state: text(body, 'state'),
-    },
+  const typed = {
+    state: text(body, 'state'),
+    homeTeamScore: text(body, 'home_team_score'),
+    awayTeamScore: text(body, 'away_team_score'),
   };
+  if (typed.state === kept && !(states as readonly string[]).includes(kept)) {
+    return { ok: true, fields: typed };
+  }
+  const read = readResult(typed);
+  return 'result' in read ? { ok: true, fields: read.result } : refused(read.problems);
 }

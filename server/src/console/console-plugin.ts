@@ -9,6 +9,7 @@ import fastifyView from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { closedWords } from '../catalogue/lock-words';
 import { PredictionLocked } from '../db/prediction-lock';
 import { hasControlCharacter } from '../http/control-characters';
 import { storeUnavailable } from '../http/error-responses';
@@ -31,6 +32,7 @@ import { cookieOptions, requestSession } from './console-session';
 import { signInRoutes, signOutRoute } from './sign-in-routes';
 import { teamRoutes } from './team-routes';
 import { largestImageBytes } from './uploaded-image';
+import { largestFormBytes } from './form-body';
 
 export const viewsDir = path.join(serverRoot, 'views');
 const stylesheet = fs.readFileSync(path.join(viewsDir, 'console.css'));
@@ -50,8 +52,17 @@ const offHtml = `<!doctype html>
 const storeAwayMessage =
   'The server cannot reach its database just now. Nothing was changed: try again in a few seconds.';
 
-function messageOf(error: FastifyError): { status: number; message: string } {
+function messageOf(
+  error: FastifyError,
+  request: FastifyRequest,
+): { status: number; message: string } {
   // The pages check kick-offs first; this is one that passed while the form was on its way.
+  if (error instanceof PredictionLocked && error.refusal.kind === 'closed') {
+    return {
+      status: 409,
+      message: `${closedWords(error.refusal.category)} It was closed while this was being saved, so nothing was saved.`,
+    };
+  }
   if (error instanceof PredictionLocked) {
     return {
       status: 409,
@@ -70,8 +81,14 @@ function messageOf(error: FastifyError): { status: number; message: string } {
           'The form did not carry this console’s security token, or it has expired. Nothing was changed: go back, reload the page and try again.',
       };
     case 'FST_REQ_FILE_TOO_LARGE':
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: 'The upload is larger than 1 MB. Nothing was changed.' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return request.headers['content-type']?.startsWith('multipart/') === true
+        ? { status: 413, message: 'The upload is larger than 1 MB. Nothing was changed.' }
+        : {
+            status: 413,
+            message: `The form is larger than ${largestFormBytes / 1024} KiB, the most one form may send. Nothing was changed: send less at once.`,
+          };
     default:
       break;
   }
@@ -143,7 +160,7 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       csrfOpts: { hmacKey: settings.sessionSecret },
       getUserInfo: csrfBinding,
     });
-    await app.register(fastifyFormbody, { bodyLimit: 256 * 1024 });
+    await app.register(fastifyFormbody, { bodyLimit: largestFormBytes });
     await app.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       limits: { fileSize: largestImageBytes, files: 1, fields: 4, fieldSize: 1024 },
@@ -216,7 +233,7 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       if (storeUnavailable(error, request, reply)) {
         return page(reply, 'message', { title: 'Not done', message: storeAwayMessage }, 503);
       }
-      const { status, message } = messageOf(error);
+      const { status, message } = messageOf(error, request);
       if (status === 500) request.log.error({ err: error }, 'console request failed');
       return page(reply, 'message', { title: 'Not done', message }, status);
     });

@@ -83,7 +83,7 @@ describe('console changes in the store', () => {
       position: 1,
     });
     await console.categories.update(id, edited, by);
-    expect(await console.categories.record(id)).toEqual({ id, ...edited });
+    expect(await console.categories.record(id)).toEqual({ id, ...edited, closed: false });
     expect(await console.categories.remove(id, by)).toBe(true);
     expect(await console.categories.record(id)).toBeUndefined();
 
@@ -118,24 +118,24 @@ describe('console changes in the store', () => {
   it('writes predictions and results, and a removed prediction leaves no favourite behind', async () => {
     const id = await console.predictions.create(newPrediction, by);
     expect(id).toBe(103n);
-    await console.predictions.setResult(
-      id,
-      { homeTeamScore: '0', awayTeamScore: '2', state: 'won' },
-      by,
-    );
     expect(await console.predictions.record(id)).toMatchObject({
+      state: 'waiting',
+      published: Math.floor(testMoment.getTime() / 1000),
+    });
+    await console.predictions.update(id, { ...newPrediction, playTime: '19:00' }, by);
+    // A result is taken from kick-off on.
+    const played = { ...by, now: new Date(testMoment.getTime() + 8 * 3_600_000) };
+    await console.predictions.setResult(
+      101n,
+      { homeTeamScore: '0', awayTeamScore: '2', state: 'won' },
+      played,
+    );
+    expect(await console.predictions.record(101n)).toMatchObject({
       homeTeamScore: '0',
       awayTeamScore: '2',
       state: 'won',
-      published: Math.floor(testMoment.getTime() / 1000),
     });
-    // An edit changes the match and keeps the result.
-    await console.predictions.update(id, { ...newPrediction, playTime: '19:00' }, by);
-    expect(await console.predictions.record(id)).toMatchObject({
-      playTime: '19:00',
-      state: 'won',
-      homeTeamScore: '0',
-    });
+    expect(await console.predictions.record(id)).toMatchObject({ playTime: '19:00' });
 
     await devices.addFavoriteOf('device-a', id, testMoment);
     await devices.addFavoriteOf('device-b', id, testMoment);
@@ -283,7 +283,7 @@ describe('a merge import', () => {
             play_time: '18:00',
             forecast: 'MS X',
             rate: '3.1',
-            state: 'won',
+            state: 'waiting',
           },
           {
             id: 200,
@@ -311,10 +311,7 @@ describe('a merge import', () => {
       [2n, 'VIP', 1, 1],
     ]);
     expect(await console.predictions.record(100n)).toMatchObject({ forecast: 'MS 1' });
-    expect(await console.predictions.record(101n)).toMatchObject({
-      forecast: 'MS X',
-      state: 'won',
-    });
+    expect(await console.predictions.record(101n)).toMatchObject({ forecast: 'MS X' });
     expect(await favoriteIds('device-a')).toEqual([100n]);
     expect((await console.auditEntries())[0]).toMatchObject({
       actor: 'import',

@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from '../test-server';
 import { testCatalogue } from '../test-catalogue';
-import { testDay } from '../test-clock';
+import { testDay, testMoment } from '../test-clock';
 import {
   readBonusPacksResponse,
   readCategoriesResponse,
@@ -15,9 +15,11 @@ const settings = consoleSettings(password);
 
 let server: TestServer;
 let browser: ConsoleClient;
+let now: Date;
 
 beforeEach(async () => {
-  server = await startTestServer({ seed: testCatalogue(2), console: settings });
+  now = testMoment;
+  server = await startTestServer({ seed: testCatalogue(2), console: settings, now: () => now });
   browser = new ConsoleClient(server.origin);
 });
 afterEach(() => server.close());
@@ -323,6 +325,9 @@ describe('leagues, teams and predictions', () => {
     });
     expect(published?.awayTeam.name).toBe('Trabzonspor');
 
+    // Its result is taken once it has kicked off at 21:45.
+    now = new Date(testMoment.getTime() + 10 * 3_600_000);
+    await signedIn();
     const result = await browser.post(
       '/admin/predictions/102/result',
       { home_team_score: '2', away_team_score: '2', state: 'won' },

@@ -29,6 +29,7 @@ export const stateWords: Readonly<Record<string, string>> = {
   waiting: 'Not played yet',
   won: 'Won',
   lost: 'Lost',
+  canceled: 'Cancelled',
 };
 
 export function stateWord(state: string): string {

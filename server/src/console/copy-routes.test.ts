@@ -44,7 +44,7 @@ describe('copying a category’s day', () => {
   it('copies every game to tomorrow with its result cleared, and only that category’s', async () => {
     await work.publisher.post(
       `/admin/results?day=${testDay}`,
-      { 'state:100': 'won', 'home_team_score:100': '2', 'away_team_score:100': '0' },
+      { 'state:103': 'won', 'home_team_score:103': '2', 'away_team_score:103': '0' },
       { tokenFrom: `/admin/results?day=${testDay}` },
     );
     const sent = await copyDay(testDay, tomorrow);
@@ -66,8 +66,8 @@ describe('copying a category’s day', () => {
     expect(await onDay(2, tomorrow)).toEqual([]);
     // The originals are as they were.
     expect((await onDay(1, testDay)).map((p) => p.result)).toEqual([
-      'waiting  ',
       'won 2 0',
+      'waiting  ',
       'waiting  ',
     ]);
     expect((await work.trail()).filter((a) => a === 'copy prediction')).toHaveLength(3);
@@ -78,7 +78,7 @@ describe('copying a category’s day', () => {
     const sent = await copyDay(testDay, tomorrow);
     expect(sent.status).toBe(303);
     expect((await work.publisher.page(dayPage(tomorrow))).text).toContain(
-      `2 predictions of ${testDay} copied to ${tomorrow} in Günün Bankosu. Not copied: Galatasaray – Fenerbahçe is already on ${tomorrow}.`,
+      `2 predictions of ${testDay} copied to ${tomorrow} in Günün Bankosu. Not copied: Galatasaray – Fenerbahçe is already on ${tomorrow} in Günün Bankosu.`,
     );
     expect((await onDay(1, tomorrow)).map((p) => p.game)).toEqual([
       '10:00 Göztepe – Galatasaray',
@@ -93,7 +93,7 @@ describe('copying a category’s day', () => {
     const trail = await work.trail();
     const again = await copyDay(testDay, tomorrow);
     expect(again.status).toBe(400);
-    expect(again.text).toContain(`Beşiktaş – Göztepe is already on ${tomorrow}`);
+    expect(again.text).toContain(`Beşiktaş – Göztepe is already on ${tomorrow} in Günün Bankosu`);
     expect(await onDay(1, tomorrow)).toEqual(before);
     expect(await work.trail()).toEqual(trail);
   });
@@ -105,7 +105,7 @@ describe('copying a category’s day', () => {
     expect(sent.text).toContain(
       `Göztepe – Galatasaray would kick off at 10:00 on ${testDay}, which has passed`,
     );
-    expect(sent.text).toContain(`Galatasaray – Fenerbahçe is already on ${testDay}`);
+    expect(sent.text).toContain(`Galatasaray – Fenerbahçe is already on ${testDay} in Günün Bankosu`);
     expect(await work.trail()).toEqual([]);
   });
 
@@ -148,7 +148,7 @@ describe('copying one prediction', () => {
       yesterday,
       `Galatasaray – Fenerbahçe would kick off at 20:00 on ${yesterday}, which has passed`,
     ],
-    ['onto its own day', 100, testDay, `Galatasaray – Fenerbahçe is already on ${testDay}`],
+    ['onto its own day', 100, testDay, `Galatasaray – Fenerbahçe is already on ${testDay} in Günün Bankosu`],
     ['onto no day', 100, 'tomorrow', 'Day: must be a day written YYYY-MM-DD'],
     ['onto a day sent twice', 100, [tomorrow, tomorrow], 'Day: must be text'],
   ])('is refused %s and changes nothing', async (_name, id, day, words) => {

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { hasKickedOff } from '../catalogue/kick-off';
+import { closedWords, sameGameWords } from '../catalogue/lock-words';
+import { readRate } from '../catalogue/prediction-rules';
 import { addDays } from '../days';
 import type { CategoryRecord } from '../db/category-repository';
 import type { ListedPrediction } from '../db/prediction-repository';
 import { forEntry, notFound, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { dayOr, isDay, queryDay, readDay, typed } from './console-day';
+import { dayAsked, noSuchDay, isDay, queryDay, readDay, typed } from './console-day';
 import type { PredictionFields } from './console-repositories';
 import { counted, noticeFor } from './console-words';
 import { formFields, readBody } from './form-body';
@@ -27,7 +29,8 @@ function copyOf(prediction: ListedPrediction, day: string): PredictionFields {
     playDay: day,
     playTime: prediction.playTime,
     forecast: prediction.forecast,
-    rate: prediction.rate,
+    // Read as a new one's is, so a rate kept from an older import is written as they are now.
+    rate: readRate(prediction.rate) ?? prediction.rate,
     state: 'waiting',
     homeTeamScore: '',
     awayTeamScore: '',
@@ -56,6 +59,9 @@ export function copyRoutes(context: ConsoleContext) {
     sources: readonly ListedPrediction[],
     day: string,
   ): Promise<Copied> {
+    const [first] = sources;
+    const target = first && (await repositories.categories.record(first.categoryId));
+    if (target?.closed === true) return { ok: false, problems: [closedWords(target.name)] };
     const now = context.now();
     const left: string[] = [];
     const wanted: ListedPrediction[] = [];
@@ -75,7 +81,10 @@ export function copyRoutes(context: ConsoleContext) {
     );
     for (const index of duplicates) {
       const source = wanted[index];
-      if (source !== undefined) left.push(`${game(source)} is already on ${day}`);
+      if (source !== undefined) {
+        const { homeTeamName: home, awayTeamName: away, categoryName } = source;
+        left.push(sameGameWords(home, away, day, categoryName));
+      }
     }
     return created.length === 0
       ? { ok: false, problems: left }
@@ -154,7 +163,8 @@ export function copyRoutes(context: ConsoleContext) {
     app.get<EntryRoute>(
       '/admin/categories/:id/copy-day',
       withCategory(async (category, id, request, reply) => {
-        const day = dayOr(queryDay(request), context.today());
+        const day = dayAsked(queryDay(request), context.today());
+        if (day === null) return noSuchDay(reply);
         return dayPage(reply, category, day, { play_day: addDays(day, 1) });
       }),
     );

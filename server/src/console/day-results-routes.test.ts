@@ -1,10 +1,11 @@
-import { testDay } from '../test-clock';
+import { testDay, testMoment } from '../test-clock';
 import { startDayWork, type DayWork } from '../test-support/day-work';
 
 let work: DayWork;
 
+// In the evening, when every game of the day has kicked off and takes its result.
 beforeEach(async () => {
-  work = await startDayWork();
+  work = await startDayWork(new Date(testMoment.getTime() + 11 * 3_600_000));
 });
 afterEach(() => work.server.close());
 
@@ -149,10 +150,21 @@ describe('a day’s results', () => {
     ]);
   });
 
-  it('shows today for a day that is not one, and links the days around it', async () => {
-    const { text } = await work.publisher.page('/admin/results?day=2026-02-30');
-    expect(text).toContain(`Results of ${testDay}`);
-    expect(text).toContain('Galatasaray – Fenerbahçe');
+  it('refuses a day that is not one, never reading it as today, and links the days around one', async () => {
+    const shown = await work.publisher.page('/admin/results?day=2026-02-30');
+    expect(shown.status).toBe(400);
+    expect(shown.text).toContain('Day: must be a day written YYYY-MM-DD');
+    expect(shown.text).not.toContain('Galatasaray – Fenerbahçe');
+    const sent = await work.publisher.post(
+      '/admin/results?day=2026-02-30',
+      row(100, 'won', '1', '0'),
+      {
+        tokenFrom: address,
+      },
+    );
+    expect(sent.status).toBe(400);
+    expect(await results(1)).toContainEqual([100n, 'waiting', '', '']);
+    expect(await work.trail()).toEqual([]);
     const { text: empty } = await work.publisher.page('/admin/results?day=2030-01-01');
     expect(empty).toContain('No predictions on 2030-01-01.');
     expect(empty).toContain('?day=2029-12-31');

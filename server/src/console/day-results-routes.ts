@@ -2,10 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { FastifyReply } from 'fastify';
 
+import { lockWords, matchWords } from '../catalogue/lock-words';
 import { addDays } from '../days';
+import { lockRefusal, type LockRefusal } from '../db/prediction-lock';
 import type { ListedPrediction } from '../db/prediction-repository';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { dayOr, dayQuery } from './console-day';
+import { dayAsked, dayQuery, noSuchDay } from './console-day';
 import { readResultForm, states } from './console-forms';
 import type { ResultFields } from './console-repositories';
 import { counted, noticeFor, stateWord } from './console-words';
@@ -120,7 +122,8 @@ export function dayResultsRoutes(context: ConsoleContext) {
 
   const routes: FastifyPluginAsyncTypebox = async (app) => {
     app.get('/admin/results', { schema: { querystring: dayQuery } }, async (request, reply) => {
-      const day = dayOr(request.query.day, context.today());
+      const day = dayAsked(request.query.day, context.today());
+      if (day === null) return noSuchDay(reply);
       const listed = await predictions.listedOnDay(day);
       const rows = listed.map((prediction) => ({
         prediction,
@@ -134,8 +137,10 @@ export function dayResultsRoutes(context: ConsoleContext) {
       '/admin/results',
       { schema: { querystring: dayQuery, body: resultsBody } },
       async (request, reply) => {
-        const day = dayOr(request.query.day, context.today());
+        const day = dayAsked(request.query.day, context.today());
+        if (day === null) return noSuchDay(reply);
         const listed = await predictions.listedOnDay(day);
+        const now = context.now();
         const refused = new Map<bigint, Row>();
         const valid: { id: bigint; result: ResultFields }[] = [];
         for (const prediction of listed) {
@@ -143,8 +148,21 @@ export function dayResultsRoutes(context: ConsoleContext) {
           // A row sent as it was shown is no change, even one holding a state of an import's own.
           if (form === null || sameForm(form, keptForm(prediction))) continue;
           const read = readResultForm(form, prediction.state);
-          if (read.ok) valid.push({ id: prediction.id, result: read.fields });
-          else refused.set(prediction.id, { prediction, form, problems: read.problems });
+          const early = read.ok
+            ? lockRefusal(prediction, { ...prediction, ...read.fields }, now)
+            : null;
+          if (read.ok && early === null) valid.push({ id: prediction.id, result: read.fields });
+          else {
+            const problems = read.ok
+              ? [
+                  lockWords(
+                    early as LockRefusal,
+                    matchWords(prediction.homeTeamName, prediction.awayTeamName, prediction),
+                  ),
+                ]
+              : read.problems;
+            refused.set(prediction.id, { prediction, form, problems });
+          }
         }
         const { saved, missing } = await predictions.setResults(valid, changeBy(request, context));
         // Rows of predictions moved to another day or removed since the page was shown.

@@ -9,6 +9,9 @@ import { refusedBySchema, type FormResult } from './console-forms';
  * then tells it under the field's label, as the form's reader tells any other fault.
  */
 
+/** The most a form's text may hold, told when one is refused; an upload has a limit of its own. */
+export const largestFormBytes = 256 * 1024;
+
 type FormFields<K extends string> = { [N in K]: TOptional<TString> };
 
 export function formFields<const K extends string>(...names: readonly K[]) {

@@ -80,11 +80,27 @@ describe('a prediction after its kick-off, in the console', () => {
     },
   );
 
-  it('says on its page that only the result can change', async () => {
+  it('shows its locked fields as text, since when and why, and offers only the result form', async () => {
     const { text } = await browser.page('/admin/predictions/100');
-    expect(text).toContain(`Kicked off on ${yesterday} at 20:00`);
+    expect(text).toContain(`Since its kick-off on ${yesterday} at 20:00`);
+    expect(text).toContain('part of its category’s record');
+    for (const [label, value] of [
+      ['Category', 'Günün Bankosu'],
+      ['Home team', 'Fenerbahçe'],
+      ['Away team', 'Beşiktaş'],
+      ['Forecast', 'MS 1'],
+      ['Rate', '1.85'],
+    ]) {
+      expect(text).toContain(`<dt>${label}</dt><dd>${value}</dd>`);
+    }
+    expect([...text.matchAll(/<form method="post" action="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      '/admin/sign-out',
+      '/admin/predictions/100/result',
+    ]);
+    const day = (await browser.page(`/admin/categories/1/predictions?day=${yesterday}`)).text;
+    expect(day).toContain('<span class="locked-mark">Locked</span>');
     expect((await browser.page('/admin/categories/1/predictions')).text).not.toContain(
-      'Kicked off on',
+      'locked-mark',
     );
   });
 

@@ -80,7 +80,7 @@ describe('predictions pasted as lines', () => {
     const again = await paste(good, 'save');
     expect(again.status).toBe(400);
     expect(again.text).toContain(
-      `Galatasaray – Fenerbahçe is already on ${tomorrow} in this category`,
+      `Galatasaray – Fenerbahçe is already on ${tomorrow} in Günün Bankosu`,
     );
     expect(await gamesOn(tomorrow)).toHaveLength(4);
   });

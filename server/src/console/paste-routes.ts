@@ -1,12 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { closedWords } from '../catalogue/lock-words';
 import type { CategoryRecord } from '../db/category-repository';
 import { forEntry, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { dayOr, queryDay, readDay, typed } from './console-day';
+import { dayAsked, noSuchDay, queryDay, readDay, typed } from './console-day';
 import { counted, noticeFor } from './console-words';
-import { formFields, readBody } from './form-body';
-import { readPastedLines, type NamedEntry, type PastedLine } from './pasted-lines';
+import { formFields, largestFormBytes, readBody } from './form-body';
+import {
+  mostPastedLines,
+  readPastedLines,
+  tooManyLines,
+  type NamedEntry,
+  type PastedLine,
+} from './pasted-lines';
 
 /*
  * Several predictions pasted as lines onto a category's day: previewed with each line's
@@ -33,7 +40,14 @@ export function pasteRoutes(context: ConsoleContext) {
     ]);
     const lines = readPastedLines(
       form.lines,
-      { categoryId: category.id, day: form.play_day, leagues, teams, taken },
+      {
+        categoryId: category.id,
+        categoryName: category.name,
+        day: form.play_day,
+        leagues,
+        teams,
+        taken,
+      },
       context.now(),
     );
     return { lines, names: new Map([...leagues, ...teams].map((e: NamedEntry) => [e.id, e.name])) };
@@ -75,7 +89,12 @@ export function pasteRoutes(context: ConsoleContext) {
     extra: { preview?: ReturnType<typeof preview>; problems?: readonly string[] } = {},
     status = 200,
   ) {
-    return page(reply, 'paste', { category, form, ...extra }, status);
+    return page(
+      reply,
+      'paste',
+      { category, form, mostPastedLines, largestFormKiB: largestFormBytes / 1024, ...extra },
+      status,
+    );
   }
 
   async function save(
@@ -112,7 +131,8 @@ export function pasteRoutes(context: ConsoleContext) {
     app.get<EntryRoute>(
       '/admin/categories/:id/paste',
       withCategory(async (category, _id, request, reply) => {
-        const day = dayOr(queryDay(request), context.today());
+        const day = dayAsked(queryDay(request), context.today());
+        if (day === null) return noSuchDay(reply);
         return pastePage(reply, category, { play_day: day, lines: '' });
       }),
     );
@@ -122,8 +142,13 @@ export function pasteRoutes(context: ConsoleContext) {
       withCategory(async (category, _id, request, reply) => {
         const body = request.body;
         const form = { play_day: typed(body.play_day).trim(), lines: typed(body.lines) };
+        if (category.closed) {
+          return pastePage(reply, category, form, { problems: [closedWords(category.name)] }, 409);
+        }
         const read = readBody(request, (fields) => readDay(fields.play_day));
         if (!read.ok) return pastePage(reply, category, form, { problems: read.problems }, 400);
+        const tooMany = tooManyLines(form.lines);
+        if (tooMany !== null) return pastePage(reply, category, form, { problems: [tooMany] }, 400);
         if (body.step === 'save') return save(request, reply, category, form);
         const { lines, names } = await readLines(category, form);
         return pastePage(reply, category, form, { preview: preview(lines, names) });

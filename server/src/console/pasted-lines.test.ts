@@ -3,6 +3,7 @@ import { readPastedLines, type PasteTarget } from './pasted-lines';
 
 const target: PasteTarget = {
   categoryId: 1n,
+  categoryName: 'Günün Bankosu',
   day: testDay,
   leagues: [
     { id: 1n, name: 'Süper Lig' },
@@ -104,10 +105,10 @@ describe('a pasted line', () => {
       ['has 5 of the 6 fields (kick-off, home, away, league, forecast, rate)'],
     ],
     [
-      'a rate written with a comma',
-      '20:45, Galatasaray, Fenerbahçe, Süper Lig, MS 1, 1,85',
+      'a comma inside a forecast',
+      '20:45, Galatasaray, Fenerbahçe, Süper Lig, Üst 2,5 gol, 1.85',
       [
-        'has 7 fields where 6 fields (kick-off, home, away, league, forecast, rate) are expected; write a rate with a point, such as 1.85',
+        'has 7 fields where 6 fields (kick-off, home, away, league, forecast, rate) are expected; a comma inside a field splits it',
       ],
     ],
     ['an empty team', '20:45, , Fenerbahçe, Süper Lig, MS 1, 1.85', ['Home team: missing']],
@@ -124,12 +125,22 @@ describe('a pasted line', () => {
     [
       'a game the category holds that day',
       '20:45, Beşiktaş, Göztepe, Süper Lig, MS 1, 1.85',
-      [`Beşiktaş – Göztepe is already on ${testDay} in this category`],
+      [`Beşiktaş – Göztepe is already on ${testDay} in Günün Bankosu`],
     ],
   ])('with %s is told', (_name, line, problems) => {
     const [only] = read(line);
     expect(only?.problems).toEqual(problems);
     expect(only?.fields === null).toBe(problems.length > 0);
+  });
+
+  it.each([
+    ['a point', '1.85', '1.85'],
+    ['a decimal comma', '1,85', '1.85'],
+    ['no fraction', '2', '2'],
+  ])('reads a rate written with %s as every form does', (_name, typed, rate) => {
+    const [only] = read(`20:45, Galatasaray, Fenerbahçe, Süper Lig, MS 1, ${typed}`);
+    expect(only?.problems).toEqual([]);
+    expect(only?.fields?.rate).toBe(rate);
   });
 
   it('finds the team a plain name leaves in doubt only by its exact letters', () => {

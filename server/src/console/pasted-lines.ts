@@ -1,6 +1,7 @@
 import { hasKickedOff } from '../catalogue/kick-off';
 import type { PredictionFields } from './console-repositories';
 import { readPredictionForm } from './console-forms';
+import { sameGameWords } from '../catalogue/lock-words';
 
 /*
  * Predictions pasted as lines, one a line: kick-off, home, away, league, forecast, rate. Teams
@@ -16,6 +17,7 @@ export interface NamedEntry {
 
 export interface PasteTarget {
   readonly categoryId: bigint;
+  readonly categoryName: string;
   /** YYYY-MM-DD */
   readonly day: string;
   readonly leagues: readonly NamedEntry[];
@@ -34,6 +36,38 @@ export interface PastedLine {
 }
 
 export const pastedColumns = ['kick-off', 'home', 'away', 'league', 'forecast', 'rate'] as const;
+
+/** The most lines one paste reads, which its page states. */
+export const mostPastedLines = 200;
+
+function linesOf(text: string): string[] {
+  return text.split(/\r\n|\r|\n/);
+}
+
+/** Why a text holds too many lines to read at once, or null. */
+export function tooManyLines(text: string): string | null {
+  const count = linesOf(text).filter((line) => line.trim() !== '').length;
+  return count > mostPastedLines
+    ? `Lines: at most ${mostPastedLines} lines at once, not ${count}`
+    : null;
+}
+
+/**
+ * A line's fields; a rate written with a decimal comma ("1,85") splits in two, which are put
+ * back together so the rate is read as every form reads it.
+ */
+function fieldsOf(line: string): string[] {
+  const parts = line.split(',').map((part) => part.trim());
+  const [whole, fraction] = parts.slice(pastedColumns.length - 1);
+  if (
+    parts.length === pastedColumns.length + 1 &&
+    /^\d{1,3}$/.test(whole ?? '') &&
+    /^\d{1,2}$/.test(fraction ?? '')
+  ) {
+    return [...parts.slice(0, pastedColumns.length - 1), `${whole},${fraction}`];
+  }
+  return parts;
+}
 
 /** The same for every way of writing a name: case, spacing and accents aside. */
 function exactKey(name: string): string {
@@ -73,7 +107,7 @@ function finder(entries: readonly NamedEntry[], noun: string): (name: string) =>
 function fieldCountProblem(count: number): string {
   const expected = `${pastedColumns.length} fields (${pastedColumns.join(', ')})`;
   if (count < pastedColumns.length) return `has ${count} of the ${expected}`;
-  return `has ${count} fields where ${expected} are expected; write a rate with a point, such as 1.85`;
+  return `has ${count} fields where ${expected} are expected; a comma inside a field splits it`;
 }
 
 /** Every non-blank line of the text, each with its problems or the prediction it makes. */
@@ -85,14 +119,15 @@ export function readPastedLines(text: string, target: PasteTarget, now: Date): P
     leagues: new Set(target.leagues.map((l) => l.id)),
     teams: new Set(target.teams.map((t) => t.id)),
   };
+  const teamNames = new Map(target.teams.map((t) => [t.id, t.name]));
   const taken = new Set(target.taken.map((g) => `${g.homeTeamId} ${g.awayTeamId}`));
   const pasted = new Map<string, number>();
   const lines: PastedLine[] = [];
-  text.split(/\r\n|\r|\n/).forEach((raw, index) => {
+  linesOf(text).forEach((raw, index) => {
     const line = raw.trim();
     if (line === '') return;
     const number = index + 1;
-    const parts = line.split(',').map((part) => part.trim());
+    const parts = fieldsOf(line);
     if (parts.length !== pastedColumns.length) {
       lines.push({ number, text: line, problems: [fieldCountProblem(parts.length)], fields: null });
       return;
@@ -129,7 +164,15 @@ export function readPastedLines(text: string, target: PasteTarget, now: Date): P
       const game = `${read.fields.homeTeamId} ${read.fields.awayTeamId}`;
       const earlier = pasted.get(game);
       if (taken.has(game)) {
-        problems.push(`${home} – ${away} is already on ${target.day} in this category`);
+        const named = (id: bigint) => teamNames.get(id) ?? '';
+        problems.push(
+          sameGameWords(
+            named(read.fields.homeTeamId),
+            named(read.fields.awayTeamId),
+            target.day,
+            target.categoryName,
+          ),
+        );
       } else if (earlier !== undefined) {
         problems.push(`${home} – ${away} is on line ${earlier} too`);
       } else pasted.set(game, number);

@@ -69,8 +69,8 @@ describe('the prediction pages', () => {
     [
       'an addition',
       '/admin/categories/1/predictions',
-      { ...gameForm, play_time: '21:45' },
-      `Fenerbahçe – Beşiktaş on ${tomorrow} added to Günün Bankosu.`,
+      { ...gameForm, home_team_id: '11', away_team_id: '10', play_time: '21:45' },
+      `Beşiktaş – Fenerbahçe on ${tomorrow} added to Günün Bankosu.`,
     ],
     [
       'an edit',
@@ -135,28 +135,23 @@ describe('a refused edit', () => {
   });
 });
 
-describe('a state of an import’s own, such as "canceled"', () => {
-  it('is offered as it stands, so a result saved with it keeps it', async () => {
+describe('a cancelled game', () => {
+  it('is offered as "Cancelled", with or without a score, and kept when saved', async () => {
     const { text } = await browser.page('/admin/predictions/103');
-    expect(text).toMatch(/<option value="canceled" selected>canceled<\/option>/);
-    const saved = await browser.post(
-      '/admin/predictions/103/result',
-      { state: 'canceled', home_team_score: '0', away_team_score: '0' },
-      { tokenFrom: '/admin/predictions/103' },
-    );
-    expect(saved.status).toBe(303);
-    expect((await browser.page('/admin/predictions/103')).text).toMatch(
-      /<option value="canceled" selected>/,
-    );
-  });
-
-  it('is not taken for a prediction that does not hold it', async () => {
-    const refused = await browser.post(
-      '/admin/predictions/100/result',
-      { state: 'canceled', home_team_score: '', away_team_score: '' },
-      { tokenFrom: '/admin/predictions/100' },
-    );
-    expect(refused.status).toBe(400);
-    expect(refused.text).toContain('State: must be one of waiting, won, lost');
+    expect(text).toMatch(/<option value="canceled" selected>Cancelled<\/option>/);
+    for (const [home, away] of [
+      ['0', '0'],
+      ['', ''],
+    ] as const) {
+      const saved = await browser.post(
+        '/admin/predictions/103/result',
+        { state: 'canceled', home_team_score: home, away_team_score: away },
+        { tokenFrom: '/admin/predictions/103' },
+      );
+      expect(saved.status).toBe(303);
+      expect((await browser.page('/admin/predictions/103')).text).toContain(
+        `name="home_team_score" value="${home}"`,
+      );
+    }
   });
 });

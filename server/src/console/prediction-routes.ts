@@ -1,14 +1,15 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { hasKickedOff } from '../catalogue/kick-off';
 import { lockWords, matchWords } from '../catalogue/lock-words';
+import { hasResult } from '../catalogue/prediction-rules';
 import { addDays } from '../days';
 import type { CategoryRecord } from '../db/category-repository';
-import { PredictionLocked } from '../db/prediction-lock';
+import { isLocked, PredictionLocked } from '../db/prediction-lock';
 import type { PredictionRecord } from '../db/prediction-repository';
 import { recordLines } from './category-records';
 import { changeBy, page, seeOther, type Body, type ConsoleContext } from './console-context';
+import { dayAsked, isDay, noSuchDay, queryDay } from './console-day';
 import { forEntry } from './console-entry';
 import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
 import { counted, noticeFor, stateWord, stateWords } from './console-words';
@@ -26,13 +27,6 @@ const gameForm = formFields(
 );
 const resultForm = formFields('state', 'home_team_score', 'away_team_score');
 const removeForm = formFields();
-
-/** A day that exists, written YYYY-MM-DD. */
-function isDay(value: unknown): value is string {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
 
 function formOf(prediction: PredictionRecord): Body {
   return {
@@ -57,14 +51,6 @@ function resultWords(result: { state: string; homeTeamScore: string; awayTeamSco
       ? ''
       : `, ${result.homeTeamScore}–${result.awayTeamScore}`;
   return `${stateWord(result.state)}${scores}`;
-}
-
-function hasResult(prediction: PredictionRecord): boolean {
-  return (
-    prediction.state !== 'waiting' ||
-    prediction.homeTeamScore !== '' ||
-    prediction.awayTeamScore !== ''
-  );
 }
 
 /** Runs a change of a prediction; a refusal of the kick-off lock comes back as its words. */
@@ -140,7 +126,8 @@ export function predictionRoutes(context: ConsoleContext) {
       'prediction',
       {
         prediction,
-        kickedOff: hasKickedOff(prediction, context.now()),
+        kickedOff: isLocked(prediction, context.now()),
+        named: await repositories.predictions.listedById(prediction.id),
         ...(await choices()),
         form,
         problems,
@@ -169,7 +156,10 @@ export function predictionRoutes(context: ConsoleContext) {
         nextDay: addDays(day, 1),
         today,
         days: days.map((d) => ({ ...d, counted: counted(d.count, 'prediction') })),
-        predictions: await repositories.predictions.listedOn(category.id, day),
+        predictions: (await repositories.predictions.listedOn(category.id, day)).map((p) => ({
+          ...p,
+          locked: isLocked(p, context.now()),
+        })),
         record: recordLines(
           await repositories.predictions.playedBetween(addDays(today, -90), today, category.id),
           today,
@@ -188,8 +178,8 @@ export function predictionRoutes(context: ConsoleContext) {
     app.get(
       '/admin/categories/:id/predictions',
       withCategory(async (category, _id, request, reply) => {
-        const query = request.query as Record<string, unknown>;
-        const day = isDay(query.day) ? query.day : context.today();
+        const day = dayAsked(queryDay(request), context.today());
+        if (day === null) return noSuchDay(reply);
         return dayPage(reply, category, day, { play_day: day }, []);
       }),
     );
@@ -260,7 +250,19 @@ export function predictionRoutes(context: ConsoleContext) {
           const form = { ...formOf(prediction), ...body };
           return predictionPage(reply, prediction, form, read.problems, 400);
         }
-        await repositories.predictions.setResult(id, read.fields, changeBy(request, context));
+        const refused = await unlessLocked(
+          () => repositories.predictions.setResult(id, read.fields, changeBy(request, context)),
+          matchOf,
+        );
+        if (refused !== null) {
+          return predictionPage(
+            reply,
+            prediction,
+            { ...formOf(prediction), ...body },
+            [refused],
+            409,
+          );
+        }
         const done = hasResult(prediction) ? 'corrected' : 'saved';
         await noticeFor(
           context,

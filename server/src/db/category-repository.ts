@@ -1,6 +1,7 @@
 import { type Change, ChangeTrail } from './change-trail';
 import { predictionRecord, trailedPrediction } from './prediction-repository';
 import { insertAll } from './insert-all';
+import { isLocked } from './prediction-lock';
 import { nextPosition, putInOrder, type Row, recordById } from './table-rows';
 import type { Db } from './tables';
 
@@ -13,9 +14,20 @@ export interface CategoryRecord {
   readonly free: boolean;
   /** The place in its list, which the publisher orders. */
   readonly position: number;
+  /** Takes no new predictions; keeps its place, its past and its record. */
+  readonly closed: boolean;
 }
 
-export type CategoryFields = Omit<CategoryRecord, 'id'>;
+export type CategoryFields = Omit<CategoryRecord, 'id' | 'closed'>;
+type CategoryEntry = Omit<CategoryRecord, 'position' | 'closed'>;
+
+/** Thrown inside a removal of a category that holds a kicked-off prediction: nothing changes. */
+export class CategoryKeepsRecord extends Error {
+  constructor(readonly kickedOff: number) {
+    super(`${kickedOff} kicked-off predictions`);
+    this.name = 'CategoryKeepsRecord';
+  }
+}
 
 function categoryRecord(row: Row<'categories'>): CategoryRecord {
   return {
@@ -26,6 +38,7 @@ function categoryRecord(row: Row<'categories'>): CategoryRecord {
     isSpecial: row.is_special === 1n,
     free: row.free === 1n,
     position: Number(row.position),
+    closed: row.closed === 1n,
   };
 }
 
@@ -42,6 +55,13 @@ function categoryColumns(category: Omit<CategoryFields, 'position'>) {
 
 function columns(fields: CategoryFields) {
   return { ...categoryColumns(fields), position: BigInt(fields.position) };
+}
+
+function kickedOffOf(
+  rows: readonly Pick<Row<'predictions'>, 'play_day' | 'play_time'>[],
+  now: Date,
+) {
+  return rows.filter((p) => isLocked({ playDay: p.play_day, playTime: p.play_time }, now)).length;
 }
 
 export class CategoryRepository {
@@ -99,7 +119,7 @@ export class CategoryRepository {
   }
 
   /** The import's categories in the file's order, which becomes their place in the lists. */
-  async insertAll(records: readonly Omit<CategoryRecord, 'position'>[]): Promise<void> {
+  async insertAll(records: readonly CategoryEntry[]): Promise<void> {
     const rows = records.map((c, position) => ({
       id: c.id,
       ...categoryColumns(c),
@@ -112,7 +132,7 @@ export class CategoryRepository {
    * The import's categories added or put over the ones with the same id; those already there
    * keep their place, new ones come after the last, in the file's order.
    */
-  putAll(records: readonly Omit<CategoryRecord, 'position'>[]): Promise<void> {
+  putAll(records: readonly CategoryEntry[]): Promise<void> {
     return putInOrder(
       this.db,
       'categories',
@@ -126,18 +146,46 @@ export class CategoryRepository {
         .insertInto('categories')
         .values({ id, ...columns(fields) })
         .execute();
-      return { id, ...fields };
+      return { id, ...fields, closed: false };
     });
   }
 
   update(id: bigint, fields: CategoryFields, by: Change): Promise<boolean> {
     return this.trail.onRow(by, 'edit category', 'category', 'categories', id, async (trx, row) => {
       await trx.updateTable('categories').set(columns(fields)).where('id', '=', id).execute();
-      return { before: categoryRecord(row), after: { id, ...fields } };
+      const before = categoryRecord(row);
+      return { before, after: { ...before, ...fields } };
     });
   }
 
-  /** Removes the category, its predictions and their favourites. */
+  /** Closes the category to new predictions, or opens it again; false when there is none. */
+  setClosed(id: bigint, closed: boolean, by: Change): Promise<boolean> {
+    const action = closed ? 'close category' : 'reopen category';
+    return this.trail.onRow(by, action, 'category', 'categories', id, async (trx, row) => {
+      await trx
+        .updateTable('categories')
+        .set({ closed: closed ? 1n : 0n })
+        .where('id', '=', id)
+        .execute();
+      const before = categoryRecord(row);
+      return { before, after: { ...before, closed } };
+    });
+  }
+
+  /** How many of the category's predictions have kicked off at `now`: those its record keeps. */
+  async kickedOff(id: bigint, now: Date): Promise<number> {
+    const rows = await this.db
+      .selectFrom('predictions')
+      .select(['play_day', 'play_time'])
+      .where('category_id', '=', id)
+      .execute();
+    return kickedOffOf(rows, now);
+  }
+
+  /**
+   * Removes the category, its predictions and their favourites; refused with
+   * CategoryKeepsRecord while any of them has kicked off, which stays in its record.
+   */
   remove(id: bigint, by: Change): Promise<boolean> {
     return this.trail.onRow(
       by,
@@ -151,6 +199,8 @@ export class CategoryRepository {
           .selectAll()
           .where('category_id', '=', id)
           .execute();
+        const kickedOff = kickedOffOf(predictions, by.now);
+        if (kickedOff > 0) throw new CategoryKeepsRecord(kickedOff);
         await trx
           .deleteFrom('favorites')
           .where(

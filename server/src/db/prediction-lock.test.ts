@@ -176,7 +176,13 @@ describe('a prediction from its kick-off on', () => {
 
 describe('a kick-off that has passed', () => {
   it('refuses a new prediction for it, and takes one a minute before it', async () => {
-    const fields = { ...game, state: 'won', homeTeamScore: '1', awayTeamScore: '0' };
+    const fields = {
+      ...game,
+      homeTeamId: 12n,
+      state: 'waiting',
+      homeTeamScore: '',
+      awayTeamScore: '',
+    };
     const before = await snapshot();
     expect((await refusal(predictions.create(fields, at(kickOff)))).refusal).toEqual({
       kind: 'passed',
@@ -237,7 +243,7 @@ describe('a merge import', () => {
     ],
     [
       'a new prediction whose kick-off has passed',
-      { predictions: [{ ...stored, id: 300, play_time: '19:30', state: 'won' }] },
+      { predictions: [{ ...stored, id: 300, play_time: '19:30', state: 'waiting' }] },
       'The kick-off of prediction 300 (Fenerbahçe – Beşiktaş on DAY at 19:30) has already passed',
     ],
   ])('refuses %s, naming it, and changes nothing', async (_name, file, words) => {

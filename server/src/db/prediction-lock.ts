@@ -1,4 +1,5 @@
 import { hasKickedOff } from '../catalogue/kick-off';
+import { hasResult, type Result } from '../catalogue/prediction-rules';
 import type { PredictionRecord } from './prediction-repository';
 
 /*
@@ -26,7 +27,19 @@ export type LockRefusal =
   /** It has kicked off: these fields cannot change, or it cannot be removed (none named). */
   | { readonly kind: 'locked'; readonly changed: readonly LockedField[] }
   /** A new kick-off, of a new prediction or one moved, that has already passed. */
-  | { readonly kind: 'passed' };
+  | { readonly kind: 'passed' }
+  /** A result for a game that has not kicked off yet. */
+  | { readonly kind: 'early' }
+  /** A new prediction, or one moved, into a closed category. */
+  | { readonly kind: 'closed'; readonly category: string }
+  /** A new prediction, or one moved, onto a game the category already holds that day. */
+  | {
+      readonly kind: 'taken';
+      readonly category: string;
+      readonly day: string;
+      readonly home: string;
+      readonly away: string;
+    };
 
 /** Thrown inside a write, so that its transaction keeps nothing. */
 export class PredictionLocked extends Error {
@@ -37,7 +50,11 @@ export class PredictionLocked extends Error {
     super(
       refusal.kind === 'passed'
         ? `kick-off ${prediction.playDay} ${prediction.playTime} has passed`
-        : `kicked off ${prediction.playDay} ${prediction.playTime}`,
+        : refusal.kind === 'early'
+          ? `kick-off ${prediction.playDay} ${prediction.playTime} is still ahead`
+          : refusal.kind === 'closed' || refusal.kind === 'taken'
+            ? `${refusal.kind} in ${refusal.category}`
+            : `kicked off ${prediction.playDay} ${prediction.playTime}`,
     );
     this.name = 'PredictionLocked';
   }
@@ -47,29 +64,41 @@ export function changedLockedFields(before: Game, after: Game): LockedField[] {
   return (Object.keys(lockedFields) as LockedField[]).filter((key) => before[key] !== after[key]);
 }
 
+/** Whether the prediction is part of its category's record at `now`: kicked off. */
+export function isLocked(prediction: Pick<Game, 'playDay' | 'playTime'>, now: Date): boolean {
+  return hasKickedOff(prediction, now);
+}
+
 /**
  * Why a prediction may not go from `before` (undefined: there was none) to `after` at `now`;
- * null when it may. Removal is asked with `after` undefined.
+ * null when it may. Removal is asked with `after` undefined. A result, when `after` carries
+ * one, is taken only from kick-off.
  */
 export function lockRefusal(
   before: Game | undefined,
-  after: Game | undefined,
+  after: (Game & Partial<Result>) | undefined,
   now: Date,
 ): LockRefusal | null {
-  if (before !== undefined && hasKickedOff(before, now)) {
+  if (before !== undefined && isLocked(before, now)) {
     if (after === undefined) return { kind: 'locked', changed: [] };
     const changed = changedLockedFields(before, after);
     return changed.length === 0 ? null : { kind: 'locked', changed };
   }
-  if (after !== undefined && hasKickedOff(after, now)) return { kind: 'passed' };
+  if (after === undefined) return null;
+  if (isLocked(after, now)) return { kind: 'passed' };
+  if (after.state !== undefined && hasResult(after as Result)) return { kind: 'early' };
   return null;
 }
 
 /** Throws PredictionLocked where lockRefusal finds a reason. */
-export function checkLock(before: Game | undefined, after: Game | undefined, now: Date): void {
+export function checkLock(
+  before: Game | undefined,
+  after: (Game & Partial<Result>) | undefined,
+  now: Date,
+): void {
   const refusal = lockRefusal(before, after, now);
   if (refusal === null) return;
   // A kick-off that has passed is the new one; a locked prediction is told as it stands.
-  const named = refusal.kind === 'passed' ? after : before;
+  const named = refusal.kind === 'locked' ? before : after;
   throw new PredictionLocked(refusal, named as Game);
 }

@@ -2,8 +2,13 @@ import { type CompiledQuery, type Insertable, sql } from 'kysely';
 
 import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
-import { hasKickedOff } from '../catalogue/kick-off';
-import { checkLock, lockRefusal, type LockRefusal } from './prediction-lock';
+import {
+  checkLock,
+  isLocked,
+  lockRefusal,
+  type LockRefusal,
+  PredictionLocked,
+} from './prediction-lock';
 import { readPerTurn } from './read-per-turn';
 import { nextId, type Row, recordById, rowById } from './table-rows';
 import type { Db, Tables } from './tables';
@@ -148,6 +153,67 @@ interface ViewRow {
 interface TurnViews {
   readonly version: string | undefined;
   readonly favorites: ReadonlyMap<string, readonly bigint[]>;
+}
+
+/** Refused with PredictionLocked when the category is closed to new predictions. */
+async function checkOpen(db: Db, fields: GameFields): Promise<void> {
+  const category = await db
+    .selectFrom('categories')
+    .select(['name', 'closed'])
+    .where('id', '=', fields.categoryId)
+    .executeTakeFirst();
+  if (category?.closed === 1n) {
+    throw new PredictionLocked({ kind: 'closed', category: category.name }, fields);
+  }
+}
+
+type Place = Pick<PredictionRecord, 'categoryId' | 'playDay' | 'homeTeamId' | 'awayTeamId'>;
+
+function samePlace(a: Place, b: Place): boolean {
+  return (
+    a.categoryId === b.categoryId &&
+    a.playDay === b.playDay &&
+    a.homeTeamId === b.homeTeamId &&
+    a.awayTeamId === b.awayTeamId
+  );
+}
+
+/**
+ * Refused with PredictionLocked when the prediction would come into a closed category, or onto
+ * a game its category already holds that day; `before` is the prediction as it stands, if any.
+ */
+async function checkPlace(
+  db: Db,
+  before: Place | undefined,
+  after: GameFields & { id?: bigint },
+): Promise<void> {
+  if (before !== undefined && samePlace(before, after)) return;
+  if (before?.categoryId !== after.categoryId) await checkOpen(db, after);
+  const category = await db
+    .selectFrom('categories')
+    .select('name')
+    .where('id', '=', after.categoryId)
+    .executeTakeFirst();
+  let there = db
+    .selectFrom('predictions as p')
+    .innerJoin('teams as h', 'h.id', 'p.home_team_id')
+    .innerJoin('teams as a', 'a.id', 'p.away_team_id')
+    .select(['h.name as home', 'a.name as away'])
+    .where('p.category_id', '=', after.categoryId)
+    .where('p.play_day', '=', after.playDay)
+    .where('p.home_team_id', '=', after.homeTeamId)
+    .where('p.away_team_id', '=', after.awayTeamId);
+  if (after.id !== undefined) there = there.where('p.id', '!=', after.id);
+  const taken = await there.executeTakeFirst();
+  if (category !== undefined && taken !== undefined) {
+    const refusal = {
+      kind: 'taken',
+      category: category.name,
+      day: after.playDay,
+      ...taken,
+    } as const;
+    throw new PredictionLocked(refusal, after);
+  }
 }
 
 export class PredictionRepository {
@@ -382,6 +448,7 @@ export class PredictionRepository {
         const before = predictionRecord(row);
         const after = { ...before, ...result };
         if (sameResult(before, after)) continue;
+        checkLock(before, after, by.now);
         await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
         note({
           action: resultAction(before),
@@ -413,6 +480,7 @@ export class PredictionRepository {
       for (const [index, fields] of list.entries()) {
         // The same rule as a single new prediction: none whose kick-off has passed.
         checkLock(undefined, fields, by.now);
+        await checkOpen(trx, fields);
         const there = await trx
           .selectFrom('predictions')
           .select('id')
@@ -466,13 +534,14 @@ export class PredictionRepository {
     const refusals: MergeRefusal[] = [];
     for (const record of records) {
       const before = stored.get(record.id);
-      const refusal = lockRefusal(before, record, by.now);
+      const refusal =
+        lockRefusal(before, record, by.now) ?? (await this.placeRefusal(before, record));
       if (refusal !== null) refusals.push({ record: before ?? record, refusal });
     }
     if (refusals.length > 0) return refusals;
     for (const record of records) {
       const before = stored.get(record.id);
-      const locked = before !== undefined && hasKickedOff(before, by.now);
+      const locked = before !== undefined && isLocked(before, by.now);
       const after = locked ? { ...before, ...resultOf(record) } : record;
       const { id, ...columns } = predictionColumns(after);
       await this.db
@@ -488,6 +557,20 @@ export class PredictionRepository {
       }
     }
     return [];
+  }
+
+  /** The refusal of a prediction coming into a closed category or onto a game there, or null. */
+  private async placeRefusal(
+    before: PredictionRecord | undefined,
+    after: PredictionRecord,
+  ): Promise<LockRefusal | null> {
+    try {
+      await checkPlace(this.db, before, after);
+      return null;
+    } catch (error) {
+      if (error instanceof PredictionLocked) return error.refusal;
+      throw error;
+    }
   }
 
   private async storedByIds(ids: readonly bigint[]): Promise<Map<bigint, PredictionRecord>> {
@@ -513,6 +596,7 @@ export class PredictionRepository {
       'prediction',
       'predictions',
       async (trx, id) => {
+        await checkPlace(trx, undefined, fields);
         const record = { id, ...fields, chanceToWin: null, published: Number(seconds(by.now)) };
         await trx.insertInto('predictions').values(predictionColumns(record)).execute();
         return trailedPrediction(record);
@@ -529,18 +613,23 @@ export class PredictionRepository {
       id,
       by,
       () => 'edit prediction',
-      (before) => {
+      async (before, trx) => {
         const after = { ...before, ...gameOf(fields) };
         // Read in the change's own transaction, so no second request slips past it.
         checkLock(before, after, by.now);
+        await checkPlace(trx, before, after);
         return after;
       },
     );
   }
 
-  /** Sets the result, or corrects it, before or after kick-off. */
+  /** Sets the result, or corrects it, from kick-off on; refused with PredictionLocked before. */
   setResult(id: bigint, result: ResultFields, by: Change): Promise<boolean> {
-    return this.edit(id, by, resultAction, (before) => ({ ...before, ...resultOf(result) }));
+    return this.edit(id, by, resultAction, (before) => {
+      const after = { ...before, ...resultOf(result) };
+      checkLock(before, after, by.now);
+      return after;
+    });
   }
 
   /** Removes the prediction and every device's favourite of it; refused after kick-off. */
@@ -565,7 +654,7 @@ export class PredictionRepository {
     id: bigint,
     by: Change,
     action: (before: PredictionRecord) => string,
-    change: (before: PredictionRecord) => PredictionRecord,
+    change: (before: PredictionRecord, trx: Db) => PredictionRecord | Promise<PredictionRecord>,
   ) {
     return this.trail.onRow(
       by,
@@ -575,7 +664,7 @@ export class PredictionRepository {
       id,
       async (trx, row) => {
         const before = predictionRecord(row);
-        const after = change(before);
+        const after = await change(before, trx);
         await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
         return {
           action: action(before),

@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
 
 import type { Tables } from './tables';
 
@@ -66,7 +66,7 @@ export async function putInOrder<T extends OrderedTable>(
     const added = await db
       .insertInto(table as OrderedTable)
       .values({ id, ...columns, position } as Insertable<Tables[OrderedTable]>)
-      .onConflict((oc) => oc.column('id').doUpdateSet(columns as Partial<Tables[OrderedTable]>))
+      .onConflict((oc) => oc.column('id').doUpdateSet(columns as Updateable<Tables[OrderedTable]>))
       .returning('position')
       .executeTakeFirst();
     if (added?.position === position) position += 1n;

@@ -19,6 +19,8 @@ export interface Tables {
     is_special: bigint;
     free: bigint;
     position: bigint;
+    /** 1: takes no new predictions, keeps its past. */
+    closed: Generated<bigint>;
   };
   bonus_packs: {
     id: bigint;

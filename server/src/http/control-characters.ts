@@ -8,3 +8,9 @@ const controlCharacter = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 export function hasControlCharacter(text: string): boolean {
   return controlCharacter.test(text);
 }
+
+/**
+ * Characters that change how the text around them shows without showing themselves: controls,
+ * format characters (bidirectional overrides among them) and line or paragraph separators.
+ */
+export const invisibleCharacter = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;

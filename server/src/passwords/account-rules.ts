@@ -1,3 +1,5 @@
+import { invisibleCharacter } from '../http/control-characters';
+
 /*
  * What an account's name and password must be, the same for the command line and the console.
  * A name is shown in the change trail and typed at every sign-in, so it is kept plain.
@@ -16,7 +18,7 @@ export function nameProblem(name: string): string | null {
   const letters = [...name];
   if (letters.length === 0) return 'Give the account a name.';
   if (letters.length > longestName) return `A name has at most ${longestName} characters.`;
-  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(name))
+  if (invisibleCharacter.test(name))
     return 'A name holds no control or invisible characters.';
   if (name.trim() !== name) return 'A name neither starts nor ends with a space.';
   return null;

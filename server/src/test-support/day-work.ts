@@ -56,7 +56,7 @@ export const dayCatalogue: Catalogue = readCatalogue(
       game(101, 1, 12, 13, '21:00', 'KG Var'),
       game(102, 2, 10, 12, '19:00'),
       game(103, 1, 13, 10, '10:00'),
-      // A state of the import's own, which the console's lists do not offer.
+      // Cancelled, without a score.
       game(104, 2, 11, 13, '13:00', 'MS X', 'canceled'),
     ],
   },
@@ -72,8 +72,9 @@ export interface DayWork {
   trail(): Promise<string[]>;
 }
 
-export async function startDayWork(): Promise<DayWork> {
-  const server = await startTestServer({ seed: dayCatalogue, console: settings });
+/** At `now`, the test moment unless given. */
+export async function startDayWork(now = testMoment): Promise<DayWork> {
+  const server = await startTestServer({ seed: dayCatalogue, console: settings, now: () => now });
   const publisher = new ConsoleClient(server.origin);
   const signedIn = await publisher.signIn(password);
   if (signedIn.status !== 303) throw new Error(`sign-in answered ${signedIn.status}`);
