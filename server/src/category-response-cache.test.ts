@@ -6,10 +6,9 @@ import { consoleSettings } from './test-support/console-settings';
 import { type OpenStore, openStore } from './db/open-store';
 import { PredictionRepository } from './db/prediction-repository';
 import { PredictionResponses } from './http/prediction-responses';
-import { localDay } from './days';
 import { ResponseBytes } from './http/response-bytes';
 import { sampleCatalogue } from './sample/sample-catalogue';
-import { testMoment } from './test-clock';
+import { testMoment, testZone } from './test-clock';
 import { ConsoleClient } from './test-support/console-client';
 import { createTestStore, type TestStore } from './test-support/test-store';
 import { startTestServer, type TestServer } from './test-server';
@@ -73,13 +72,10 @@ function get(path: string, uuid: string, acceptEncoding: string | null): Promise
 
 /** The answer as the writer makes it for this device, from the store, nothing kept. */
 async function written(categoryId: bigint, old: boolean, uuid: string): Promise<Buffer> {
-  const today = localDay(moment);
-  const found = await new PredictionResponses(new PredictionRepository(reader.db)).ofCategory(
-    categoryId,
-    old,
-    today,
-    uuid,
-  );
+  const found = await new PredictionResponses(
+    new PredictionRepository(reader.db, testZone),
+    testZone,
+  ).ofCategory(categoryId, old, testZone, moment, uuid);
   if (found === null) throw new Error(`no category ${categoryId}`);
   return new ResponseBytes().category(found.groups, server.origin, found.favorites);
 }
@@ -217,7 +213,7 @@ describe('a shared answer after a change of the catalogue', () => {
   it('is written anew after an import by another process', async () => {
     const id = await firstFree();
     const before = await sharedResponse(id, false);
-    const catalogue = sampleCatalogue(localDay(moment));
+    const catalogue = sampleCatalogue(moment, testZone);
     const renamed = {
       ...catalogue,
       predictions: catalogue.predictions.map((p) => ({ ...p, forecast: `${p.forecast} (new)` })),

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     rateLimits: settings.rateLimits,
     trustProxy: settings.trustProxy,
     console: settings.console,
+    catalogueZone: settings.catalogueZone,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

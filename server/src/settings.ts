@@ -5,6 +5,11 @@ import { parsePasswordHash } from './passwords/admin-password';
 import { defaultDeviceLimits, type DeviceLimits } from './db/device-repository';
 import { isPostgresUrl } from './db/open-store';
 import { readTrustProxy, type TrustProxy } from './http/proxy-trust';
+import {
+  type CatalogueZone,
+  defaultCatalogueZone,
+  readCatalogueZone,
+} from './time-zones/catalogue-zone';
 import { defaultRateLimits, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, type Timeouts } from './http/timeouts';
 
@@ -26,6 +31,8 @@ export interface Settings {
   readonly trustProxy: TrustProxy;
   /** The publisher's console at /admin; null keeps it off. */
   readonly console: ConsoleSettings | null;
+  /** The zone the catalogue's days and kick-off times are written in. */
+  readonly catalogueZone: CatalogueZone;
 }
 
 export interface ConsoleSettings {
@@ -242,5 +249,9 @@ export function readSettings(env: Env = process.env): Settings {
       ),
     },
     console: readConsole(given(env.ADMIN_PASSWORD_HASH), given(env.ADMIN_SESSION_SECRET)),
+    catalogueZone: readCatalogueZone(
+      given(env.CATALOGUE_TIME_ZONE) ?? defaultCatalogueZone,
+      'CATALOGUE_TIME_ZONE',
+    ),
   };
 }

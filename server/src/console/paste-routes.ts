@@ -35,6 +35,7 @@ export function pasteRoutes(context: ConsoleContext) {
       form.lines,
       { categoryId: category.id, day: form.play_day, leagues, teams, taken },
       context.now(),
+      context.zone,
     );
     return { lines, names: new Map([...leagues, ...teams].map((e: NamedEntry) => [e.id, e.name])) };
   }

@@ -140,7 +140,7 @@ export function predictionRoutes(context: ConsoleContext) {
       'prediction',
       {
         prediction,
-        kickedOff: hasKickedOff(prediction, context.now()),
+        kickedOff: hasKickedOff(prediction, context.now(), context.zone),
         ...(await choices()),
         form,
         problems,

@@ -1,4 +1,5 @@
 import { hasKickedOff } from '../catalogue/kick-off';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import type { PredictionRecord } from './prediction-repository';
 
 /*
@@ -49,25 +50,32 @@ export function changedLockedFields(before: Game, after: Game): LockedField[] {
 
 /**
  * Why a prediction may not go from `before` (undefined: there was none) to `after` at `now`;
- * null when it may. Removal is asked with `after` undefined.
+ * null when it may, kick-offs read in the catalogue's zone. Removal is asked with `after`
+ * undefined.
  */
 export function lockRefusal(
   before: Game | undefined,
   after: Game | undefined,
   now: Date,
+  zone: CatalogueZone,
 ): LockRefusal | null {
-  if (before !== undefined && hasKickedOff(before, now)) {
+  if (before !== undefined && hasKickedOff(before, now, zone)) {
     if (after === undefined) return { kind: 'locked', changed: [] };
     const changed = changedLockedFields(before, after);
     return changed.length === 0 ? null : { kind: 'locked', changed };
   }
-  if (after !== undefined && hasKickedOff(after, now)) return { kind: 'passed' };
+  if (after !== undefined && hasKickedOff(after, now, zone)) return { kind: 'passed' };
   return null;
 }
 
 /** Throws PredictionLocked where lockRefusal finds a reason. */
-export function checkLock(before: Game | undefined, after: Game | undefined, now: Date): void {
-  const refusal = lockRefusal(before, after, now);
+export function checkLock(
+  before: Game | undefined,
+  after: Game | undefined,
+  now: Date,
+  zone: CatalogueZone,
+): void {
+  const refusal = lockRefusal(before, after, now, zone);
   if (refusal === null) return;
   // A kick-off that has passed is the new one; a locked prediction is told as it stands.
   const named = refusal.kind === 'passed' ? after : before;

@@ -3,6 +3,7 @@ import { type CompiledQuery, type Insertable, sql } from 'kysely';
 import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
 import { hasKickedOff } from '../catalogue/kick-off';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import { checkLock, lockRefusal, type LockRefusal } from './prediction-lock';
 import { readPerTurn } from './read-per-turn';
 import { nextId, type Row, recordById, rowById } from './table-rows';
@@ -94,6 +95,11 @@ function gameColumns(fields: PredictionFields) {
   };
 }
 
+/** The import's predictions, added to the table as they are. */
+export function insertPredictions(db: Db, records: readonly PredictionRecord[]): Promise<void> {
+  return insertAll(db, 'predictions', records.map(predictionColumns));
+}
+
 function predictionColumns(record: PredictionRecord): Insertable<Tables['predictions']> {
   return {
     id: record.id,
@@ -158,7 +164,11 @@ export class PredictionRepository {
 
   private readonly trail: ChangeTrail;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    /** The zone kick-offs are read in. */
+    private readonly zone: CatalogueZone,
+  ) {
     this.trail = new ChangeTrail(db);
     this.viewsOf = readPerTurn((devices) => this.readViews(devices));
   }
@@ -412,7 +422,7 @@ export class PredictionRepository {
       const doubled: number[] = [];
       for (const [index, fields] of list.entries()) {
         // The same rule as a single new prediction: none whose kick-off has passed.
-        checkLock(undefined, fields, by.now);
+        checkLock(undefined, fields, by.now, this.zone);
         const there = await trx
           .selectFrom('predictions')
           .select('id')
@@ -450,11 +460,6 @@ export class PredictionRepository {
       ]);
   }
 
-  /** The import's predictions, added to the table as they are. */
-  insertAll(records: readonly PredictionRecord[]): Promise<void> {
-    return insertAll(this.db, 'predictions', records.map(predictionColumns));
-  }
-
   /**
    * The import's predictions, added or put over the ones with the same id, unless one would
    * rewrite the record: then nothing is written and the refusals are returned. A prediction
@@ -466,13 +471,13 @@ export class PredictionRepository {
     const refusals: MergeRefusal[] = [];
     for (const record of records) {
       const before = stored.get(record.id);
-      const refusal = lockRefusal(before, record, by.now);
+      const refusal = lockRefusal(before, record, by.now, this.zone);
       if (refusal !== null) refusals.push({ record: before ?? record, refusal });
     }
     if (refusals.length > 0) return refusals;
     for (const record of records) {
       const before = stored.get(record.id);
-      const locked = before !== undefined && hasKickedOff(before, by.now);
+      const locked = before !== undefined && hasKickedOff(before, by.now, this.zone);
       const after = locked ? { ...before, ...resultOf(record) } : record;
       const { id, ...columns } = predictionColumns(after);
       await this.db
@@ -506,7 +511,7 @@ export class PredictionRepository {
 
   /** Refused with PredictionLocked when its kick-off has passed. */
   async create(fields: PredictionFields, by: Change): Promise<bigint> {
-    checkLock(undefined, fields, by.now);
+    checkLock(undefined, fields, by.now, this.zone);
     return this.trail.create(
       by,
       'create prediction',
@@ -532,7 +537,7 @@ export class PredictionRepository {
       (before) => {
         const after = { ...before, ...gameOf(fields) };
         // Read in the change's own transaction, so no second request slips past it.
-        checkLock(before, after, by.now);
+        checkLock(before, after, by.now, this.zone);
         return after;
       },
     );
@@ -553,7 +558,7 @@ export class PredictionRepository {
       id,
       async (trx, row) => {
         const before = predictionRecord(row);
-        checkLock(before, undefined, by.now);
+        checkLock(before, undefined, by.now, this.zone);
         await trx.deleteFrom('favorites').where('prediction_id', '=', id).execute();
         await trx.deleteFrom('predictions').where('id', '=', id).execute();
         return { before: trailedPrediction(before) };
