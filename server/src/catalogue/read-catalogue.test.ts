@@ -130,7 +130,10 @@ describe('replacing the catalogue', () => {
       await devices.addFavoriteOf('a', 102n, testMoment);
       await replaceCatalogue(db, testCatalogue(2), 'imported');
       const favorites = (
-        await new PredictionResponses(new PredictionRepository(db, testZone), testZone).favoritesOf('a', testZone)
+        await new PredictionResponses(new PredictionRepository(db, testZone), testZone).favoritesOf(
+          'a',
+          testZone,
+        )
       ).map((p) => p.id);
       expect(favorites).toEqual([100n]);
       expect(await db.selectFrom('favorites').select('prediction_id').execute()).toEqual([

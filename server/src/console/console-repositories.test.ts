@@ -341,7 +341,10 @@ describe('two server processes on one store', () => {
       await replaceCatalogue(first.db, testCatalogue(1), 'imported');
       const ids = await Promise.all(
         [first, second, first, second].map((opened, n) =>
-          consoleRepositories(opened.db, testZone).categories.create(categoryFields({ name: `C${n}` }), by),
+          consoleRepositories(opened.db, testZone).categories.create(
+            categoryFields({ name: `C${n}` }),
+            by,
+          ),
         ),
       );
       expect(new Set(ids).size).toBe(4);

@@ -13,11 +13,14 @@ describe('kept predictions', () => {
     const importer = await openStore(store.target);
     try {
       await replaceCatalogue(importer.db, testCatalogue(2), 'imported');
-      const queries = new PredictionResponses(new PredictionRepository(server.db, testZone), testZone);
+      const queries = new PredictionResponses(
+        new PredictionRepository(server.db, testZone),
+        testZone,
+      );
       const ids = async () =>
-        ((await queries.ofCategory(1n, false, testZone, testMoment, 'reader'))?.groups ?? []).flatMap((g) =>
-          g.predictions.map((p) => p.id),
-        );
+        (
+          (await queries.ofCategory(1n, false, testZone, testMoment, 'reader'))?.groups ?? []
+        ).flatMap((g) => g.predictions.map((p) => p.id));
       expect(await ids()).toEqual([100n, 101n]);
 
       await replaceCatalogue(importer.db, testCatalogue(3), 'imported');

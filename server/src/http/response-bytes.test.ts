@@ -30,13 +30,10 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 async function groups() {
-  const found = await new PredictionResponses(new PredictionRepository(store.db, testZone), testZone).ofCategory(
-    1n,
-    true,
+  const found = await new PredictionResponses(
+    new PredictionRepository(store.db, testZone),
     testZone,
-    testMoment,
-    'reader',
-  );
+  ).ofCategory(1n, true, testZone, testMoment, 'reader');
   if (found === null) throw new Error('the category is missing');
   return found.groups;
 }
