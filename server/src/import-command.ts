@@ -66,8 +66,16 @@ export async function runImport(
     }
     const subject = source === '--sample' ? 'the sample' : path.basename(source);
     const audit = { actor: 'import', subject, now };
-    if (merge) await mergeCatalogue(store.db, catalogue, audit, zone);
-    else {
+    if (merge) {
+      try {
+        await mergeCatalogue(store.db, catalogue, audit, zone);
+      } catch (error) {
+        // A refusal of the store's record is told like one of the file's.
+        if (!(error instanceof CatalogueError)) throw error;
+        console.error(error.message);
+        return 1;
+      }
+    } else {
       if (source === '--sample') await replaceCatalogue(store.db, catalogue, 'sample', today);
       else await replaceCatalogue(store.db, catalogue, 'imported');
       await recordImport(store.db, 'replace import', catalogue, audit);
