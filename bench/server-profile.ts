@@ -16,10 +16,9 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { localDay } from '@brevano/wire';
 import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
 import { openStore } from '../server/src/db/open-store';
-import { benchCatalogue } from './server/catalogue';
+import { benchCatalogue, benchZone } from './server/catalogue';
 import { cpuMilliseconds } from './server/cpu-time';
 import { benchDevice, benchDevices, keepsFavorites } from './server/devices';
 import { benchServerEnv } from './server/server-env';
@@ -94,9 +93,10 @@ async function main(): Promise<void> {
   const seconds = Number(process.argv[3] ?? '5');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-profile-'));
   const file = path.join(dir, 'bench.db');
-  const today = localDay(new Date());
+  const now = new Date();
+  const today = benchZone.dayAt(now);
   const store = await openStore({ file });
-  await replaceCatalogue(store.db, benchCatalogue(today), 'sample', today);
+  await replaceCatalogue(store.db, benchCatalogue(now), 'sample', today);
   await store.close();
   // PROFILE=0 measures the rate and CPU alone, without the profiler's own cost.
   const profiled = process.env.PROFILE !== '0';

@@ -20,8 +20,7 @@ import zlib from 'node:zlib';
 
 import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
 import { openStore, type StoreTarget } from '../server/src/db/open-store';
-import { localDay } from '@brevano/wire';
-import { benchCatalogue, longCategoryId, longCategorySize } from './server/catalogue';
+import { benchCatalogue, benchZone, longCategoryId, longCategorySize } from './server/catalogue';
 import { cpuMilliseconds } from './server/cpu-time';
 import {
   benchDevice,
@@ -84,10 +83,11 @@ function together(parts: readonly LoadFigures[]): LoadFigures {
   };
 }
 
-async function seed(target: StoreTarget, today: string): Promise<void> {
+async function seed(target: StoreTarget, now: Date): Promise<void> {
+  const today = benchZone.dayAt(now);
   const store = await openStore(target);
   try {
-    await replaceCatalogue(store.db, benchCatalogue(today), 'sample', today);
+    await replaceCatalogue(store.db, benchCatalogue(now), 'sample', today);
   } finally {
     await store.close();
   }
@@ -331,9 +331,9 @@ async function main(): Promise<void> {
   ensureWrk();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-bench-'));
   const file = path.join(dir, 'bench.db');
-  const today = localDay(new Date());
-  await seed({ file }, today);
-  await seed({ url: databaseUrl }, today);
+  const now = new Date();
+  await seed({ file }, now);
+  await seed({ url: databaseUrl }, now);
 
   const servers: Server[] = [];
   try {

@@ -3,14 +3,19 @@ import { addDays } from '@brevano/wire';
 import type { Catalogue } from '../../server/src/catalogue/catalogue';
 import type { PredictionRecord } from '../../server/src/db/prediction-repository';
 import { sampleCatalogue } from '../../server/src/sample/sample-catalogue';
+import { CatalogueZone, defaultCatalogueZone } from '../../server/src/time-zones/catalogue-zone';
+
+/** The zone the benched servers keep their catalogue in: the setting's default. */
+export const benchZone = new CatalogueZone(defaultCatalogueZone);
 
 /** A category as long as a busy publisher's: 5,000 predictions over the past ten days. */
 export const longCategoryId = 900n;
 export const longCategorySize = 5_000;
 
-/** The sample, dated at `today`, with the long category added. */
-export function benchCatalogue(today: string): Catalogue {
-  const sample = sampleCatalogue(today);
+/** The sample, dated at the day of `now`, with the long category added. */
+export function benchCatalogue(now: Date): Catalogue {
+  const today = benchZone.dayAt(now);
+  const sample = sampleCatalogue(now, benchZone);
   const models = sample.predictions;
   const long: PredictionRecord[] = Array.from({ length: longCategorySize }, (_, i) => {
     const model = models[i % models.length] as PredictionRecord;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { sampleCatalogue } from './sample/sample-catalogue';
-import { testDay } from './test-clock';
+import { testMoment, testZone } from './test-clock';
 import { startTestServer, type TestServer } from './test-server';
 
 /*
@@ -16,12 +16,9 @@ const fixture = path.join(__dirname, '__fixtures__', 'api-responses.json');
 const plain = 'android-id-plain';
 const keeper = 'android-id-keeper';
 
-/*
- * The sample with its publication times fixed: the sample writes them at the local evening
- * before each day, which differs between time zones and would make the bytes differ too.
- */
+/** The sample with its publication times fixed, as a recorded answer needs them. */
 function fixedSample() {
-  const sample = sampleCatalogue(testDay);
+  const sample = sampleCatalogue(testMoment, testZone);
   return {
     ...sample,
     predictions: sample.predictions.map((p, i) => ({ ...p, published: 1_766_000_000 + i * 60 })),

@@ -12,7 +12,6 @@ import { catalogueVersionReader } from './db/meta';
 import type { StoreTarget } from './db/open-store';
 import { openStoreWaiting } from './db/wait-for-store';
 import { PredictionRepository } from './db/prediction-repository';
-import { localDay } from './days';
 import { compressResponses } from './http/compression';
 import { errorResponses, frameworkErrorOptions, notFoundJson } from './http/error-responses';
 import { prepareStop } from './http/graceful-stop';
@@ -33,6 +32,7 @@ import { isPageRequest, sendIndex, serveWebApp } from './routes/web-app';
 import { SampleClock } from './sample/sample-clock';
 import { sampleCatalogue } from './sample/sample-catalogue';
 import { defaultCorsOrigins, type ConsoleSettings } from './settings';
+import { CatalogueZone, defaultCatalogueZone } from './time-zones/catalogue-zone';
 
 export interface ServerOptions {
   /** A SQLite file (":memory:" lives as long as the server) or a PostgreSQL database. */
@@ -60,6 +60,8 @@ export interface ServerOptions {
   readonly storeWaitMs?: number;
   /** Where the Prometheus figures are served; null or absent keeps them off. */
   readonly metrics?: MetricsPlace | null;
+  /** The zone the catalogue's days and kick-offs are in; Istanbul's unless told. */
+  readonly catalogueZone?: CatalogueZone;
 }
 
 const allowedHeaders = ['uuid', 'language', 'make', 'timezone', 'content-type'];
@@ -96,12 +98,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     say: (line) => console.error(line),
   });
   const { db, close } = store;
+  const zone = options.catalogueZone ?? new CatalogueZone(defaultCatalogueZone);
+  const today = () => zone.dayAt(now());
   const seed = options.seed === undefined ? 'sample' : options.seed;
   if (seed !== null) {
     await seedCatalogue(db, () => {
-      const today = localDay(now());
+      const at = now();
       return seed === 'sample'
-        ? { catalogue: sampleCatalogue(today), kind: 'sample', sampleDay: today }
+        ? { catalogue: sampleCatalogue(at, zone), kind: 'sample', sampleDay: zone.dayAt(at) }
         : { catalogue: seed, kind: 'imported', sampleDay: null };
     });
   }
@@ -150,16 +154,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
 
-  const predictions = new PredictionRepository(db);
+  const predictions = new PredictionRepository(db, zone);
   await app.register(
     apiRoutes({
       catalogueVersion: catalogueVersionReader(db),
       categories: new CategoryRepository(db),
       bonusPacks: new BonusPackRepository(db),
       predictions,
-      predictionResponses: new PredictionResponses(predictions),
+      predictionResponses: new PredictionResponses(predictions, zone),
       devices,
-      clock: new SampleClock(db, now),
+      clock: new SampleClock(db, now, zone),
+      zone,
       now,
       publicOrigin: options.publicOrigin ?? null,
     }),
@@ -169,10 +174,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(healthRoutes(db));
   await app.register(
     consolePlugin(options.console ?? null, {
-      repositories: consoleRepositories(db),
+      repositories: consoleRepositories(db, zone),
       publicOrigin: options.publicOrigin ?? null,
       now,
-      today: () => localDay(now()),
+      today,
+      zone,
       // Behind a TLS proxy the cookies must never travel over plain HTTP.
       secure: options.publicOrigin?.startsWith('https:') === true,
     }),

@@ -6,10 +6,11 @@ import { consoleSettings } from './test-support/console-settings';
 import { type OpenStore, openStore } from './db/open-store';
 import { PredictionRepository } from './db/prediction-repository';
 import { PredictionResponses } from './http/prediction-responses';
-import { localDay } from './days';
 import { ResponseBytes } from './http/response-bytes';
 import { sampleCatalogue } from './sample/sample-catalogue';
-import { testMoment } from './test-clock';
+import { testMoment, testZone } from './test-clock';
+import { offsetZoneOf } from './time-zones/offset-zone';
+import type { Zone } from './time-zones/zone';
 import { ConsoleClient } from './test-support/console-client';
 import { createTestStore, type TestStore } from './test-support/test-store';
 import { startTestServer, type TestServer } from './test-server';
@@ -47,9 +48,15 @@ const decoders: Record<string, (bytes: Buffer) => Buffer> = {
   deflate: zlib.inflateSync,
 };
 
-function get(path: string, uuid: string, acceptEncoding: string | null): Promise<Answer> {
+function get(
+  path: string,
+  uuid: string,
+  acceptEncoding: string | null,
+  timezone: string | null = null,
+): Promise<Answer> {
   const headers: Record<string, string> = { uuid };
   if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
+  if (timezone !== null) headers.timezone = timezone;
   return new Promise((resolve, reject) => {
     http
       .get(server.origin + path, { headers }, (response) => {
@@ -71,15 +78,17 @@ function get(path: string, uuid: string, acceptEncoding: string | null): Promise
   });
 }
 
-/** The answer as the writer makes it for this device, from the store, nothing kept. */
-async function written(categoryId: bigint, old: boolean, uuid: string): Promise<Buffer> {
-  const today = localDay(moment);
-  const found = await new PredictionResponses(new PredictionRepository(reader.db)).ofCategory(
-    categoryId,
-    old,
-    today,
-    uuid,
-  );
+/** The answer as the writer makes it for this device and zone, from the store, nothing kept. */
+async function written(
+  categoryId: bigint,
+  old: boolean,
+  uuid: string,
+  zone: Zone = testZone,
+): Promise<Buffer> {
+  const found = await new PredictionResponses(
+    new PredictionRepository(reader.db, testZone),
+    testZone,
+  ).ofCategory(categoryId, old, zone, moment, uuid);
   if (found === null) throw new Error(`no category ${categoryId}`);
   return new ResponseBytes().category(found.groups, server.origin, found.favorites);
 }
@@ -128,19 +137,25 @@ describe('category answers shared by devices without a favourite there', () => {
     }
   });
 
-  it('are byte for byte what the writer makes, for every device, list and encoding', async () => {
+  it('are byte for byte what the writer makes, for every zone, device, list and encoding', async () => {
     const mismatches: string[] = [];
-    for (const id of ids) {
-      for (const old of [false, true]) {
-        for (const uuid of ['plain', 'fan']) {
-          const expected = await written(id, old, uuid);
-          for (const [accepted, encoding] of encodings) {
-            const path = `/api/categories/${id}?old=${old ? 1 : 0}`;
-            const answer = await get(path, uuid, accepted);
-            // Answers under the plugin's threshold go as they are, whatever is accepted.
-            const sentAs = expected.length < 1024 ? undefined : encoding;
-            if (answer.headers['content-encoding'] !== sentAs || !answer.body.equals(expected)) {
-              mismatches.push(`${path} for ${uuid} accepting ${accepted}`);
+    // The catalogue's own clock, asked for by no header, and a phone's 7½ hours behind it.
+    for (const [timezone, zone] of [
+      [null, testZone],
+      ['GMT-4:30', offsetZoneOf('GMT-4:30') as Zone],
+    ] as const) {
+      for (const id of ids) {
+        for (const old of [false, true]) {
+          for (const uuid of ['plain', 'fan']) {
+            const expected = await written(id, old, uuid, zone);
+            for (const [accepted, encoding] of encodings) {
+              const path = `/api/categories/${id}?old=${old ? 1 : 0}`;
+              const answer = await get(path, uuid, accepted, timezone);
+              // Answers under the plugin's threshold go as they are, whatever is accepted.
+              const sentAs = expected.length < 1024 ? undefined : encoding;
+              if (answer.headers['content-encoding'] !== sentAs || !answer.body.equals(expected)) {
+                mismatches.push(`${path} for ${uuid} in ${timezone} accepting ${accepted}`);
+              }
             }
           }
         }
@@ -217,7 +232,7 @@ describe('a shared answer after a change of the catalogue', () => {
   it('is written anew after an import by another process', async () => {
     const id = await firstFree();
     const before = await sharedResponse(id, false);
-    const catalogue = sampleCatalogue(localDay(moment));
+    const catalogue = sampleCatalogue(moment, testZone);
     const renamed = {
       ...catalogue,
       predictions: catalogue.predictions.map((p) => ({ ...p, forecast: `${p.forecast} (new)` })),

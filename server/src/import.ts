@@ -1,93 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { runImport } from './import-command';
+import { readSettings } from './settings';
 
-import { parseJson } from '@brevano/wire';
-import { mergeCatalogue, recordImport, storedIds } from './catalogue/merge-catalogue';
-import { CatalogueError, readCatalogue } from './catalogue/read-catalogue';
-import { replaceCatalogue } from './catalogue/write-catalogue';
-import { openStore } from './db/open-store';
-import { localDay } from './days';
-import { sampleCatalogue } from './sample/sample-catalogue';
-import { readSettings, type Settings } from './settings';
-import type { Catalogue } from './catalogue/catalogue';
-
-const usage = `Usage: npm run server:import -- FILE.json
-       npm run server:import -- --merge FILE.json   (add and update, remove nothing)
-       npm run server:import -- --sample   (put the dated sample back)
-Replaces the catalogue in DATABASE_URL or DATABASE_FILE; devices and the favourites of predictions that remain are kept.
-With --merge the file's entries are added or updated and everything else stays; the file may
-refer to categories, leagues and teams already in the database.`;
-
-async function main(args: readonly string[]): Promise<number> {
-  const merge = args[0] === '--merge';
-  const [source, ...rest] = merge ? args.slice(1) : args;
-  if (source === undefined || rest.length > 0 || source === '--help' || source === '-h') {
-    console.error(usage);
-    return source === '--help' || source === '-h' ? 0 : 2;
-  }
-  if (merge && source === '--sample') {
-    console.error('--merge takes a catalogue file; --sample always replaces.');
-    return 2;
-  }
-  const settings = readSettings();
-  if (settings.databaseUrl === null && settings.databaseFile === ':memory:') {
-    console.error('DATABASE_FILE is :memory:, so an import would be lost at once.');
-    return 2;
-  }
-  const now = new Date();
-  const today = localDay(now);
-  const store = await openStore(
-    settings.databaseUrl === null ? { file: settings.databaseFile } : { url: settings.databaseUrl },
+// A bad setting is told in words too, as the promise's failure.
+Promise.resolve()
+  .then(() => runImport(process.argv.slice(2), readSettings(), new Date()))
+  .then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    },
   );
-  try {
-    let catalogue;
-    try {
-      catalogue =
-        source === '--sample'
-          ? sampleCatalogue(today)
-          : readCatalogue(
-              parseJson(fs.readFileSync(path.resolve(process.env.INIT_CWD ?? '.', source), 'utf8')),
-              now,
-              merge ? await storedIds(store.db) : undefined,
-            );
-    } catch (error) {
-      console.error(
-        error instanceof CatalogueError
-          ? error.message
-          : `${source}: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return 1;
-    }
-    const subject = source === '--sample' ? 'the sample' : path.basename(source);
-    const audit = { actor: 'import', subject, now };
-    if (merge) await mergeCatalogue(store.db, catalogue, audit);
-    else {
-      if (source === '--sample') await replaceCatalogue(store.db, catalogue, 'sample', today);
-      else await replaceCatalogue(store.db, catalogue, 'imported');
-      await recordImport(store.db, 'replace import', catalogue, audit);
-    }
-    report(settings, catalogue, merge);
-  } finally {
-    await store.close();
-  }
-  return 0;
-}
-
-function report(settings: Settings, catalogue: Catalogue, merge: boolean): void {
-  const into = settings.databaseUrl === null ? settings.databaseFile : 'the PostgreSQL database';
-  console.log(
-    `${merge ? 'Merged' : 'Imported'} into ${into}: ${catalogue.categories.length} categories, ` +
-      `${catalogue.bonusPacks.length} bonus packs, ${catalogue.leagues.length} leagues, ` +
-      `${catalogue.teams.length} teams, ${catalogue.predictions.length} predictions.`,
-  );
-}
-
-main(process.argv.slice(2)).then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  },
-);

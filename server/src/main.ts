@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     rateLimits: settings.rateLimits,
     trustProxy: settings.trustProxy,
     console: settings.console,
+    catalogueZone: settings.catalogueZone,
   });
   // Once only: a second signal stops the process at once, the way it always does.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { readSettings } from './settings';
+import { startServerProcess } from './test-support/server-process';
 
 describe('settings from the environment', () => {
   it('has defaults that run the product on loopback', () => {
@@ -15,6 +16,13 @@ describe('settings from the environment', () => {
       path.join('server', 'data', 'brevano.db'),
     );
     expect(path.relative(process.cwd(), settings.webDir)).toBe('dist');
+    expect(settings.catalogueZone.name).toBe('Europe/Istanbul');
+  });
+
+  it("takes the catalogue's zone by its IANA name", () => {
+    expect(readSettings({ CATALOGUE_TIME_ZONE: ' America/New_York ' }).catalogueZone.name).toBe(
+      'America/New_York',
+    );
   });
 
   it('reads relative paths from where the command was typed', () => {
@@ -87,6 +95,11 @@ describe('settings from the environment', () => {
     [{ RATE_LIMIT_ADDRESS_CHANGES: '1.5' }, 'RATE_LIMIT_ADDRESS_CHANGES'],
     [{ MAX_DEVICES: '0' }, 'MAX_DEVICES must be a whole number from 1, not "0".'],
     [
+      { CATALOGUE_TIME_ZONE: 'Europe/Atlantis' },
+      'CATALOGUE_TIME_ZONE must name a time zone of the IANA database, such as Europe/Istanbul, not "Europe/Atlantis".',
+    ],
+    [{ CATALOGUE_TIME_ZONE: 'GMT+3' }, 'CATALOGUE_TIME_ZONE must name a time zone'],
+    [
       { REQUEST_TIMEOUT_MS: '2147483648' },
       'REQUEST_TIMEOUT_MS must be a number of milliseconds from 1 to 2147483647, not "2147483648".',
     ],
@@ -108,4 +121,12 @@ describe('settings from the environment', () => {
   ])('reads TRUST_PROXY=%j', (TRUST_PROXY, trust) => {
     expect(readSettings({ TRUST_PROXY }).trustProxy).toEqual(trust);
   });
+});
+
+it('stops the server at its start on a zone the IANA database does not know', async () => {
+  await expect(
+    startServerProcess({ DATABASE_FILE: ':memory:', CATALOGUE_TIME_ZONE: 'Europe/Atlantis' }),
+  ).rejects.toThrow(
+    /the server stopped \(1\):\nCATALOGUE_TIME_ZONE must name a time zone of the IANA database, such as Europe\/Istanbul, not "Europe\/Atlantis"\./,
+  );
 });

@@ -6,6 +6,11 @@ import { defaultDeviceLimits, type DeviceLimits } from './db/device-repository';
 import { isPostgresUrl } from './db/open-store';
 import { defaultPoolSize } from './db/postgres-pool';
 import { readTrustProxy, type TrustProxy } from './http/proxy-trust';
+import {
+  type CatalogueZone,
+  defaultCatalogueZone,
+  readCatalogueZone,
+} from './time-zones/catalogue-zone';
 import { defaultRateLimits, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, type Timeouts } from './http/timeouts';
 
@@ -28,6 +33,8 @@ export interface Settings {
   readonly trustProxy: TrustProxy;
   /** The publisher's console at /admin; null keeps it off. */
   readonly console: ConsoleSettings | null;
+  /** The zone the catalogue's days and kick-off times are written in. */
+  readonly catalogueZone: CatalogueZone;
 }
 
 /** How a process meets its database's faults and its own stops, and what it shows an operator. */
@@ -273,5 +280,9 @@ export function readSettings(env: Env = process.env): Settings {
       ),
     },
     console: readConsole(given(env.ADMIN_PASSWORD_HASH), given(env.ADMIN_SESSION_SECRET)),
+    catalogueZone: readCatalogueZone(
+      given(env.CATALOGUE_TIME_ZONE) ?? defaultCatalogueZone,
+      'CATALOGUE_TIME_ZONE',
+    ),
   };
 }

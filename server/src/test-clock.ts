@@ -1,10 +1,19 @@
-import { localDay } from './days';
+import { CatalogueZone, defaultCatalogueZone } from './time-zones/catalogue-zone';
+
+/** The catalogue's zone of every server test that sets none of its own. */
+export const testZone = new CatalogueZone(defaultCatalogueZone);
 
 /**
- * The moment every server test runs at unless it sets its own: noon, so that the server's local
- * day is the same in every time zone the suite runs in, and the wall clock plays no part.
+ * The moment every server test runs at unless it sets its own: noon in the catalogue's zone,
+ * whatever zone the suite runs in, so that the wall clock plays no part.
  */
-export const testMoment = new Date(2026, 11, 19, 12, 0);
+export const testMoment = testZone.momentOf('2026-12-19', 12, 0);
 
-/** The server's "today" at the test moment. */
-export const testDay = localDay(testMoment);
+/** The catalogue's "today" at the test moment. */
+export const testDay = testZone.dayAt(testMoment);
+
+/** A moment on the catalogue's clock, at a minute of the test day unless another day is given. */
+export function catalogueMoment(time: string, day = testDay): Date {
+  const [hour, minute] = time.split(':').map(Number) as [number, number];
+  return testZone.momentOf(day, hour, minute);
+}

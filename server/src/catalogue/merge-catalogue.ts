@@ -4,6 +4,7 @@ import { markCatalogueChanged, writeMeta } from '../db/meta';
 import { BonusPackRepository } from '../db/bonus-pack-repository';
 import { CategoryRepository } from '../db/category-repository';
 import { keepDrawnBadge } from '../db/badge-images';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import { PredictionRepository } from '../db/prediction-repository';
 import { TeamRepository } from '../db/team-repository';
 import type { Db, Tables } from '../db/tables';
@@ -38,6 +39,7 @@ export function mergeCatalogue(
   db: Db,
   catalogue: Catalogue,
   audit: { actor: string; subject: string; now: Date },
+  zone: CatalogueZone,
 ): Promise<void> {
   return db.transaction().execute(async (trx) => {
     // The version row first, as every console change takes it: a change of a prediction from
@@ -62,7 +64,7 @@ export function mergeCatalogue(
       bonusPacks.push({ ...b, badge });
     }
     await new BonusPackRepository(trx).putAll(bonusPacks);
-    const refusals = await new PredictionRepository(trx).putAll(catalogue.predictions, {
+    const refusals = await new PredictionRepository(trx, zone).putAll(catalogue.predictions, {
       actor: audit.actor,
       now: audit.now,
     });

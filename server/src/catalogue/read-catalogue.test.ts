@@ -7,7 +7,7 @@ import { PredictionResponses } from '../http/prediction-responses';
 import { DeviceRepository } from '../db/device-repository';
 import { openStore } from '../db/open-store';
 import { testCatalogue } from '../test-catalogue';
-import { testMoment } from '../test-clock';
+import { testMoment, testZone } from '../test-clock';
 import { startTestServer } from '../test-server';
 import { createTestStore } from '../test-support/test-store';
 import { CatalogueError, readCatalogue } from './read-catalogue';
@@ -130,7 +130,10 @@ describe('replacing the catalogue', () => {
       await devices.addFavoriteOf('a', 102n, testMoment);
       await replaceCatalogue(db, testCatalogue(2), 'imported');
       const favorites = (
-        await new PredictionResponses(new PredictionRepository(db)).favoritesOf('a')
+        await new PredictionResponses(new PredictionRepository(db, testZone), testZone).favoritesOf(
+          'a',
+          testZone,
+        )
       ).map((p) => p.id);
       expect(favorites).toEqual([100n]);
       expect(await db.selectFrom('favorites').select('prediction_id').execute()).toEqual([

@@ -5,7 +5,7 @@ import { BonusPackRepository } from '../db/bonus-pack-repository';
 import { CategoryRepository } from '../db/category-repository';
 import { insertAll } from '../db/insert-all';
 import { markCatalogueChanged, writeMeta } from '../db/meta';
-import { PredictionRepository } from '../db/prediction-repository';
+import { insertPredictions } from '../db/prediction-repository';
 import { TeamRepository } from '../db/team-repository';
 import type { Db, Tables } from '../db/tables';
 import type { BadgeSource, Catalogue } from './catalogue';
@@ -60,7 +60,7 @@ async function fill(
   await teamRepository.insertAll('team', teams);
   await new CategoryRepository(trx).insertAll(catalogue.categories);
   await new BonusPackRepository(trx).insertAll(bonusPacks);
-  await new PredictionRepository(trx).insertAll(catalogue.predictions);
+  await insertPredictions(trx, catalogue.predictions);
   await trx
     .deleteFrom('favorites')
     .where('prediction_id', 'not in', trx.selectFrom('predictions').select('id'))

@@ -3,7 +3,7 @@ import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { addDays } from '../days';
 import { openStore, type OpenStore } from '../db/open-store';
 import { PredictionRepository } from '../db/prediction-repository';
-import { testDay, testMoment } from '../test-clock';
+import { testDay, testMoment, testZone } from '../test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import { recordsByCategory } from './category-records';
 
@@ -73,13 +73,13 @@ describe("a category's record in the console", () => {
       ['Last 30 days: no results yet', 'Last 90 days: no results yet'],
     ],
   ])('of %s counts the 30 and the 90 days before today', async (_name, id, lines) => {
-    const recordOf = await recordsByCategory(new PredictionRepository(store.db), testDay);
+    const recordOf = await recordsByCategory(new PredictionRepository(store.db, testZone), testDay);
     expect(recordOf(id).map((line) => line.text)).toEqual(lines);
   });
 
   it('moves with the day it is counted on', async () => {
     const recordOf = await recordsByCategory(
-      new PredictionRepository(store.db),
+      new PredictionRepository(store.db, testZone),
       addDays(testDay, 1),
     );
     // Today's won counts now, and the lost one of 30 days ago has left the first span.

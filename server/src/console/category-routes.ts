@@ -137,7 +137,7 @@ export function categoryRoutes(context: ConsoleContext) {
     app.post(
       '/admin/categories/:id/remove',
       withCategory(async (category, id, request, reply) => {
-        const kickedOff = await repositories.categories.kickedOff(id, context.now());
+        const kickedOff = await repositories.categories.kickedOff(id, context.now(), context.zone);
         if (kickedOff > 0) {
           return categoryPage(reply, category, [keptWords(category.name, kickedOff)], 409);
         }
@@ -147,7 +147,7 @@ export function categoryRoutes(context: ConsoleContext) {
           return page(reply, 'confirm-remove', { category, predictions });
         }
         try {
-          await repositories.categories.remove(id, changeBy(request, context));
+          await repositories.categories.remove(id, changeBy(request, context), context.zone);
         } catch (error) {
           // One kicked off while the confirm step was shown.
           if (!(error instanceof CategoryKeepsRecord)) throw error;

@@ -2,14 +2,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Change, ConsoleRepositories } from './console-repositories';
 import type { Session } from '../db/session-repository';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 
 export interface ConsoleContext {
   readonly repositories: ConsoleRepositories;
   /** The origin the console is reached at, when fixed; otherwise worked out per request. */
   readonly publicOrigin: string | null;
   readonly now: () => Date;
-  /** The server's local day, YYYY-MM-DD. */
+  /** The catalogue's day, YYYY-MM-DD, in its zone. */
   readonly today: () => string;
+  /** The zone the catalogue's days and kick-off times are in. */
+  readonly zone: CatalogueZone;
   readonly secure: boolean;
 }
 
@@ -25,6 +28,18 @@ declare module 'fastify' {
 export const consolePolicy =
   "default-src 'none'; style-src 'self'; img-src 'self' https: data:; form-action 'self'; " +
   "frame-ancestors 'none'; base-uri 'none'";
+
+/** The pages that show or ask for a day or a time: each names the catalogue's zone once. */
+const pagesWithTimes = new Set([
+  'overview',
+  'predictions',
+  'prediction',
+  'copy-day',
+  'copy-prediction',
+  'paste',
+  'results',
+  'team',
+]);
 
 export function page(
   reply: FastifyReply,
@@ -46,6 +61,7 @@ export function page(
   request.consoleNoticeShown = notice;
   return reply.viewAsync(view, {
     signedIn: request.consoleSession !== null,
+    showsTimes: pagesWithTimes.has(view),
     ...data,
     notice,
     csrf,

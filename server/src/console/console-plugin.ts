@@ -168,6 +168,7 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
     await app.register(fastifyView, {
       engine: { eta: new Eta({ views: viewsDir, cache: true }) },
       root: viewsDir,
+      defaultContext: { zoneNote: () => context.zone.note(context.now()) },
     });
 
     app.decorateRequest('consoleSession', null);

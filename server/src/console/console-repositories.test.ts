@@ -6,7 +6,7 @@ import { DeviceRepository, defaultDeviceLimits } from '../db/device-repository';
 import { readMeta } from '../db/meta';
 import { openStore, type OpenStore } from '../db/open-store';
 import { testCatalogue } from '../test-catalogue';
-import { testDay, testMoment } from '../test-clock';
+import { testDay, testMoment, testZone } from '../test-clock';
 import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
 import {
   type CategoryFields,
@@ -28,7 +28,7 @@ beforeEach(async () => {
   testStore = await createTestStore();
   store = await openStore(testStore.target);
   await replaceCatalogue(store.db, testCatalogue(3), 'sample', testDay);
-  console = consoleRepositories(store.db);
+  console = consoleRepositories(store.db, testZone);
   devices = new DeviceRepository(store.db, defaultDeviceLimits);
 });
 afterEach(async () => {
@@ -84,7 +84,7 @@ describe('console changes in the store', () => {
     });
     await console.categories.update(id, edited, by);
     expect(await console.categories.record(id)).toEqual({ id, ...edited, closed: false });
-    expect(await console.categories.remove(id, by)).toBe(true);
+    expect(await console.categories.remove(id, by, testZone)).toBe(true);
     expect(await console.categories.record(id)).toBeUndefined();
 
     const trail = (await console.auditEntries()).reverse();
@@ -108,7 +108,7 @@ describe('console changes in the store', () => {
     const kept = await console.predictions.create({ ...newPrediction, categoryId: other }, by);
     await devices.addFavoriteOf('device-a', 100n, testMoment);
     await devices.addFavoriteOf('device-a', kept, testMoment);
-    await console.categories.remove(1n, by);
+    await console.categories.remove(1n, by, testZone);
     expect(await favoriteIds('device-a')).toEqual([kept]);
     expect(await console.predictions.daysOf(1n)).toEqual([]);
     const removed = JSON.parse((await console.auditEntries())[0]?.before ?? '');
@@ -302,7 +302,12 @@ describe('a merge import', () => {
       testMoment,
       { categories: new Set([1n]), leagues: new Set([1n]), teams: new Set([10n, 11n]) },
     );
-    await mergeCatalogue(store.db, file, { actor: 'import', subject: 'day.json', now: testMoment });
+    await mergeCatalogue(
+      store.db,
+      file,
+      { actor: 'import', subject: 'day.json', now: testMoment },
+      testZone,
+    );
 
     expect(
       (await console.categories.all()).map((c) => [c.id, c.name, c.position, c.predictions]),
@@ -333,12 +338,15 @@ describe('two server processes on one store', () => {
       await replaceCatalogue(first.db, testCatalogue(1), 'imported');
       const ids = await Promise.all(
         [first, second, first, second].map((opened, n) =>
-          consoleRepositories(opened.db).categories.create(categoryFields({ name: `C${n}` }), by),
+          consoleRepositories(opened.db, testZone).categories.create(
+            categoryFields({ name: `C${n}` }),
+            by,
+          ),
         ),
       );
       expect(new Set(ids).size).toBe(4);
       expect(
-        (await consoleRepositories(first.db).categories.all()).map((c) => c.name).sort(),
+        (await consoleRepositories(first.db, testZone).categories.all()).map((c) => c.name).sort(),
       ).toEqual(['C0', 'C1', 'C2', 'C3', 'Günün Bankosu']);
     } finally {
       await first.close();

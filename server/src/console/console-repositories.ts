@@ -6,6 +6,7 @@ import { DeviceRepository } from '../db/device-repository';
 import { PredictionRepository } from '../db/prediction-repository';
 import { SessionRepository } from '../db/session-repository';
 import type { Db } from '../db/tables';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import { TeamRepository } from '../db/team-repository';
 import { consoleOverview } from './console-overview';
 import { SignInThrottle } from './sign-in-throttle';
@@ -19,9 +20,9 @@ export type { PredictionFields, ResultFields } from '../db/prediction-repository
  * The repositories the console reads and changes through. Each change is a transaction of its
  * own with its entry in the change trail.
  */
-export function consoleRepositories(db: Db) {
+export function consoleRepositories(db: Db, zone: CatalogueZone) {
   const trail = new ChangeTrail(db);
-  const predictions = new PredictionRepository(db);
+  const predictions = new PredictionRepository(db, zone);
   return {
     categories: new CategoryRepository(db),
     bonusPacks: new BonusPackRepository(db),

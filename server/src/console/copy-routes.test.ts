@@ -105,7 +105,9 @@ describe('copying a category’s day', () => {
     expect(sent.text).toContain(
       `Göztepe – Galatasaray would kick off at 10:00 on ${testDay}, which has passed`,
     );
-    expect(sent.text).toContain(`Galatasaray – Fenerbahçe is already on ${testDay} in Günün Bankosu`);
+    expect(sent.text).toContain(
+      `Galatasaray – Fenerbahçe is already on ${testDay} in Günün Bankosu`,
+    );
     expect(await work.trail()).toEqual([]);
   });
 
@@ -148,7 +150,12 @@ describe('copying one prediction', () => {
       yesterday,
       `Galatasaray – Fenerbahçe would kick off at 20:00 on ${yesterday}, which has passed`,
     ],
-    ['onto its own day', 100, testDay, `Galatasaray – Fenerbahçe is already on ${testDay} in Günün Bankosu`],
+    [
+      'onto its own day',
+      100,
+      testDay,
+      `Galatasaray – Fenerbahçe is already on ${testDay} in Günün Bankosu`,
+    ],
     ['onto no day', 100, 'tomorrow', 'Day: must be a day written YYYY-MM-DD'],
     ['onto a day sent twice', 100, [tomorrow, tomorrow], 'Day: must be text'],
   ])('is refused %s and changes nothing', async (_name, id, day, words) => {

@@ -67,7 +67,7 @@ export function copyRoutes(context: ConsoleContext) {
     const wanted: ListedPrediction[] = [];
     for (const source of sources) {
       const fields = copyOf(source, day);
-      if (hasKickedOff(fields, now)) {
+      if (hasKickedOff(fields, now, context.zone)) {
         left.push(
           `${game(source)} would kick off at ${source.playTime} on ${day}, which has passed`,
         );

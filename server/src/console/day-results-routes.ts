@@ -149,7 +149,7 @@ export function dayResultsRoutes(context: ConsoleContext) {
           if (form === null || sameForm(form, keptForm(prediction))) continue;
           const read = readResultForm(form, prediction.state);
           const early = read.ok
-            ? lockRefusal(prediction, { ...prediction, ...read.fields }, now)
+            ? lockRefusal(prediction, { ...prediction, ...read.fields }, now, context.zone)
             : null;
           if (read.ok && early === null) valid.push({ id: prediction.id, result: read.fields });
           else {

@@ -49,6 +49,7 @@ export function pasteRoutes(context: ConsoleContext) {
         taken,
       },
       context.now(),
+      context.zone,
     );
     return { lines, names: new Map([...leagues, ...teams].map((e: NamedEntry) => [e.id, e.name])) };
   }

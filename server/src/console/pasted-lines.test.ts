@@ -1,4 +1,4 @@
-import { testDay, testMoment } from '../test-clock';
+import { testDay, testMoment, testZone } from '../test-clock';
 import { readPastedLines, type PasteTarget } from './pasted-lines';
 
 const target: PasteTarget = {
@@ -23,7 +23,7 @@ const target: PasteTarget = {
 };
 
 function read(text: string) {
-  return readPastedLines(text, target, testMoment);
+  return readPastedLines(text, target, testMoment, testZone);
 }
 
 describe('a pasted line', () => {

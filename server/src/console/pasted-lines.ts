@@ -1,4 +1,5 @@
 import { hasKickedOff } from '../catalogue/kick-off';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import type { PredictionFields } from './console-repositories';
 import { readPredictionForm } from './console-forms';
 import { sameGameWords } from '../catalogue/lock-words';
@@ -111,7 +112,12 @@ function fieldCountProblem(count: number): string {
 }
 
 /** Every non-blank line of the text, each with its problems or the prediction it makes. */
-export function readPastedLines(text: string, target: PasteTarget, now: Date): PastedLine[] {
+export function readPastedLines(
+  text: string,
+  target: PasteTarget,
+  now: Date,
+  zone: CatalogueZone,
+): PastedLine[] {
   const findLeague = finder(target.leagues, 'league');
   const findTeam = finder(target.teams, 'team');
   const known = {
@@ -157,7 +163,7 @@ export function readPastedLines(text: string, target: PasteTarget, now: Date): P
     // A name not found has been told already, in its own words.
     if (!read.ok)
       problems.push(...read.problems.filter((p) => !named.some((n) => p.startsWith(n))));
-    if (read.ok && hasKickedOff(read.fields, now)) {
+    if (read.ok && hasKickedOff(read.fields, now, zone)) {
       problems.push(`Kick-off time: ${target.day} ${read.fields.playTime} has already passed`);
     }
     if (read.ok) {

@@ -126,7 +126,7 @@ export function predictionRoutes(context: ConsoleContext) {
       'prediction',
       {
         prediction,
-        kickedOff: isLocked(prediction, context.now()),
+        kickedOff: isLocked(prediction, context.now(), context.zone),
         named: await repositories.predictions.listedById(prediction.id),
         ...(await choices()),
         form,
@@ -158,7 +158,7 @@ export function predictionRoutes(context: ConsoleContext) {
         days: days.map((d) => ({ ...d, counted: counted(d.count, 'prediction') })),
         predictions: (await repositories.predictions.listedOn(category.id, day)).map((p) => ({
           ...p,
-          locked: isLocked(p, context.now()),
+          locked: isLocked(p, context.now(), context.zone),
         })),
         record: recordLines(
           await repositories.predictions.playedBetween(addDays(today, -90), today, category.id),

@@ -1,6 +1,7 @@
 import { type Change, ChangeTrail } from './change-trail';
 import { predictionRecord, trailedPrediction } from './prediction-repository';
 import { insertAll } from './insert-all';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import { isLocked } from './prediction-lock';
 import { nextPosition, putInOrder, type Row, recordById } from './table-rows';
 import type { Db } from './tables';
@@ -60,8 +61,10 @@ function columns(fields: CategoryFields) {
 function kickedOffOf(
   rows: readonly Pick<Row<'predictions'>, 'play_day' | 'play_time'>[],
   now: Date,
+  zone: CatalogueZone,
 ) {
-  return rows.filter((p) => isLocked({ playDay: p.play_day, playTime: p.play_time }, now)).length;
+  return rows.filter((p) => isLocked({ playDay: p.play_day, playTime: p.play_time }, now, zone))
+    .length;
 }
 
 export class CategoryRepository {
@@ -173,20 +176,20 @@ export class CategoryRepository {
   }
 
   /** How many of the category's predictions have kicked off at `now`: those its record keeps. */
-  async kickedOff(id: bigint, now: Date): Promise<number> {
+  async kickedOff(id: bigint, now: Date, zone: CatalogueZone): Promise<number> {
     const rows = await this.db
       .selectFrom('predictions')
       .select(['play_day', 'play_time'])
       .where('category_id', '=', id)
       .execute();
-    return kickedOffOf(rows, now);
+    return kickedOffOf(rows, now, zone);
   }
 
   /**
    * Removes the category, its predictions and their favourites; refused with
    * CategoryKeepsRecord while any of them has kicked off, which stays in its record.
    */
-  remove(id: bigint, by: Change): Promise<boolean> {
+  remove(id: bigint, by: Change, zone: CatalogueZone): Promise<boolean> {
     return this.trail.onRow(
       by,
       'remove category',
@@ -199,7 +202,7 @@ export class CategoryRepository {
           .selectAll()
           .where('category_id', '=', id)
           .execute();
-        const kickedOff = kickedOffOf(predictions, by.now);
+        const kickedOff = kickedOffOf(predictions, by.now, zone);
         if (kickedOff > 0) throw new CategoryKeepsRecord(kickedOff);
         await trx
           .deleteFrom('favorites')

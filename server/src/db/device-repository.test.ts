@@ -1,6 +1,6 @@
 import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { testCatalogue } from '../test-catalogue';
-import { testMoment } from '../test-clock';
+import { testMoment, testZone } from '../test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './device-repository';
 import { readMeta } from './meta';
@@ -156,7 +156,7 @@ describe('the views of several devices asked in one turn', () => {
     await devices.addFavoriteOf('a', 100n, later(1));
     await devices.addFavoriteOf('b', 102n, later(2));
     await devices.addFavoriteOf('a', 101n, later(3));
-    const predictions = new PredictionRepository(open.db);
+    const predictions = new PredictionRepository(open.db, testZone);
     const [a, b, none, again] = await Promise.all(
       ['a', 'b', 'nobody', 'a'].map((device) => predictions.deviceView(device)),
     );

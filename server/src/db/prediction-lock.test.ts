@@ -2,7 +2,7 @@ import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { CatalogueError, readCatalogue } from '../catalogue/read-catalogue';
 import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { addDays } from '../days';
-import { testDay } from '../test-clock';
+import { catalogueMoment, testDay, testZone } from '../test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import { ChangeTrail } from './change-trail';
 import { DeviceRepository, defaultDeviceLimits } from './device-repository';
@@ -10,9 +10,8 @@ import { openStore, type OpenStore } from './open-store';
 import { PredictionLocked } from './prediction-lock';
 import { type GameFields, PredictionRepository } from './prediction-repository';
 
-// Prediction 100 kicks off at 20:00 on the test's day, in the server's zone.
-const [year, month, day] = testDay.split('-').map(Number) as [number, number, number];
-const kickOff = new Date(year, month - 1, day, 20, 0);
+// Prediction 100 kicks off at 20:00 on the test's day, in the catalogue's zone.
+const kickOff = catalogueMoment('20:00');
 const minutes = (n: number) => new Date(kickOff.getTime() + n * 60_000);
 const oneMinuteBefore = minutes(-1);
 const oneMinuteAfter = minutes(1);
@@ -70,7 +69,7 @@ beforeEach(async () => {
   testStore = await createTestStore();
   store = await openStore(testStore.target);
   await replaceCatalogue(store.db, readCatalogue(fixture, minutes(-24 * 60)), 'imported');
-  predictions = new PredictionRepository(store.db);
+  predictions = new PredictionRepository(store.db, testZone);
   trail = new ChangeTrail(store.db);
 });
 afterEach(async () => {
@@ -233,6 +232,7 @@ describe('a merge import', () => {
         subject: 'day.json',
         now,
       },
+      testZone,
     );
 
   it.each([

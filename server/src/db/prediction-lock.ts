@@ -1,5 +1,6 @@
 import { hasKickedOff } from '../catalogue/kick-off';
 import { hasResult, type Result } from '../catalogue/prediction-rules';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import type { PredictionRecord } from './prediction-repository';
 
 /*
@@ -65,27 +66,32 @@ export function changedLockedFields(before: Game, after: Game): LockedField[] {
 }
 
 /** Whether the prediction is part of its category's record at `now`: kicked off. */
-export function isLocked(prediction: Pick<Game, 'playDay' | 'playTime'>, now: Date): boolean {
-  return hasKickedOff(prediction, now);
+export function isLocked(
+  prediction: Pick<Game, 'playDay' | 'playTime'>,
+  now: Date,
+  zone: CatalogueZone,
+): boolean {
+  return hasKickedOff(prediction, now, zone);
 }
 
 /**
  * Why a prediction may not go from `before` (undefined: there was none) to `after` at `now`;
- * null when it may. Removal is asked with `after` undefined. A result, when `after` carries
- * one, is taken only from kick-off.
+ * null when it may, kick-offs read in the catalogue's zone. Removal is asked with `after`
+ * undefined. A result, when `after` carries one, is taken only from kick-off.
  */
 export function lockRefusal(
   before: Game | undefined,
   after: (Game & Partial<Result>) | undefined,
   now: Date,
+  zone: CatalogueZone,
 ): LockRefusal | null {
-  if (before !== undefined && isLocked(before, now)) {
+  if (before !== undefined && isLocked(before, now, zone)) {
     if (after === undefined) return { kind: 'locked', changed: [] };
     const changed = changedLockedFields(before, after);
     return changed.length === 0 ? null : { kind: 'locked', changed };
   }
   if (after === undefined) return null;
-  if (isLocked(after, now)) return { kind: 'passed' };
+  if (isLocked(after, now, zone)) return { kind: 'passed' };
   if (after.state !== undefined && hasResult(after as Result)) return { kind: 'early' };
   return null;
 }
@@ -95,8 +101,9 @@ export function checkLock(
   before: Game | undefined,
   after: (Game & Partial<Result>) | undefined,
   now: Date,
+  zone: CatalogueZone,
 ): void {
-  const refusal = lockRefusal(before, after, now);
+  const refusal = lockRefusal(before, after, now, zone);
   if (refusal === null) return;
   // A kick-off that has passed is the new one; a locked prediction is told as it stands.
   const named = refusal.kind === 'locked' ? before : after;

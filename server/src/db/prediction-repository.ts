@@ -2,6 +2,7 @@ import { type CompiledQuery, type Insertable, sql } from 'kysely';
 
 import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import {
   checkLock,
   isLocked,
@@ -97,6 +98,11 @@ function gameColumns(fields: PredictionFields) {
     home_team_score: fields.homeTeamScore,
     away_team_score: fields.awayTeamScore,
   };
+}
+
+/** The import's predictions, added to the table as they are. */
+export function insertPredictions(db: Db, records: readonly PredictionRecord[]): Promise<void> {
+  return insertAll(db, 'predictions', records.map(predictionColumns));
 }
 
 function predictionColumns(record: PredictionRecord): Insertable<Tables['predictions']> {
@@ -224,7 +230,11 @@ export class PredictionRepository {
 
   private readonly trail: ChangeTrail;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    /** The zone kick-offs are read in. */
+    private readonly zone: CatalogueZone,
+  ) {
     this.trail = new ChangeTrail(db);
     this.viewsOf = readPerTurn((devices) => this.readViews(devices));
   }
@@ -448,7 +458,7 @@ export class PredictionRepository {
         const before = predictionRecord(row);
         const after = { ...before, ...result };
         if (sameResult(before, after)) continue;
-        checkLock(before, after, by.now);
+        checkLock(before, after, by.now, this.zone);
         await trx.updateTable('predictions').set(gameColumns(after)).where('id', '=', id).execute();
         note({
           action: resultAction(before),
@@ -479,7 +489,7 @@ export class PredictionRepository {
       const doubled: number[] = [];
       for (const [index, fields] of list.entries()) {
         // The same rule as a single new prediction: none whose kick-off has passed.
-        checkLock(undefined, fields, by.now);
+        checkLock(undefined, fields, by.now, this.zone);
         await checkOpen(trx, fields);
         const there = await trx
           .selectFrom('predictions')
@@ -518,11 +528,6 @@ export class PredictionRepository {
       ]);
   }
 
-  /** The import's predictions, added to the table as they are. */
-  insertAll(records: readonly PredictionRecord[]): Promise<void> {
-    return insertAll(this.db, 'predictions', records.map(predictionColumns));
-  }
-
   /**
    * The import's predictions, added or put over the ones with the same id, unless one would
    * rewrite the record: then nothing is written and the refusals are returned. A prediction
@@ -535,13 +540,13 @@ export class PredictionRepository {
     for (const record of records) {
       const before = stored.get(record.id);
       const refusal =
-        lockRefusal(before, record, by.now) ?? (await this.placeRefusal(before, record));
+        lockRefusal(before, record, by.now, this.zone) ?? (await this.placeRefusal(before, record));
       if (refusal !== null) refusals.push({ record: before ?? record, refusal });
     }
     if (refusals.length > 0) return refusals;
     for (const record of records) {
       const before = stored.get(record.id);
-      const locked = before !== undefined && isLocked(before, by.now);
+      const locked = before !== undefined && isLocked(before, by.now, this.zone);
       const after = locked ? { ...before, ...resultOf(record) } : record;
       const { id, ...columns } = predictionColumns(after);
       await this.db
@@ -589,7 +594,7 @@ export class PredictionRepository {
 
   /** Refused with PredictionLocked when its kick-off has passed. */
   async create(fields: PredictionFields, by: Change): Promise<bigint> {
-    checkLock(undefined, fields, by.now);
+    checkLock(undefined, fields, by.now, this.zone);
     return this.trail.create(
       by,
       'create prediction',
@@ -616,7 +621,7 @@ export class PredictionRepository {
       async (before, trx) => {
         const after = { ...before, ...gameOf(fields) };
         // Read in the change's own transaction, so no second request slips past it.
-        checkLock(before, after, by.now);
+        checkLock(before, after, by.now, this.zone);
         await checkPlace(trx, before, after);
         return after;
       },
@@ -627,7 +632,7 @@ export class PredictionRepository {
   setResult(id: bigint, result: ResultFields, by: Change): Promise<boolean> {
     return this.edit(id, by, resultAction, (before) => {
       const after = { ...before, ...resultOf(result) };
-      checkLock(before, after, by.now);
+      checkLock(before, after, by.now, this.zone);
       return after;
     });
   }
@@ -642,7 +647,7 @@ export class PredictionRepository {
       id,
       async (trx, row) => {
         const before = predictionRecord(row);
-        checkLock(before, undefined, by.now);
+        checkLock(before, undefined, by.now, this.zone);
         await trx.deleteFrom('favorites').where('prediction_id', '=', id).execute();
         await trx.deleteFrom('predictions').where('id', '=', id).execute();
         return { before: trailedPrediction(before) };

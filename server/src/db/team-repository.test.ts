@@ -4,7 +4,7 @@ import pg from 'pg';
 import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { replaceCatalogue } from '../catalogue/write-catalogue';
-import { testDay, testMoment } from '../test-clock';
+import { testDay, testMoment, testZone } from '../test-clock';
 import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
 import type { Change } from './change-trail';
 import { readMeta } from './meta';
@@ -138,6 +138,7 @@ describe('leagues and teams in the store', () => {
       store.db,
       readCatalogue({ teams: [{ id: 16, name: 'KASIMPAŞA SK' }] }, testMoment),
       { actor: 'import', subject: 'file', now: testMoment },
+      testZone,
     );
     expect(await names('team', 'milano')).toEqual(['İnter Milano']);
     expect(await names('team', 'ığdır')).toEqual(['Iğdır FK', 'Iğdırspor']);
@@ -186,6 +187,7 @@ describe('leagues and teams in the store', () => {
         { categories: new Set([1n]), leagues: new Set([1n]), teams: new Set([10n, 11n]) },
       ),
       { actor: 'import', subject: 'file', now: testMoment },
+      testZone,
     );
     const usage = await teams.usage('team', 10n);
     expect(usage.predictions).toBe(9);

@@ -1,6 +1,6 @@
 import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { testCatalogue } from '../test-catalogue';
-import { testDay } from '../test-clock';
+import { testMoment, testZone } from '../test-clock';
 import { createTestStore } from '../test-support/test-store';
 import { openStore } from '../db/open-store';
 import { PredictionRepository } from '../db/prediction-repository';
@@ -13,11 +13,14 @@ describe('kept predictions', () => {
     const importer = await openStore(store.target);
     try {
       await replaceCatalogue(importer.db, testCatalogue(2), 'imported');
-      const queries = new PredictionResponses(new PredictionRepository(server.db));
+      const queries = new PredictionResponses(
+        new PredictionRepository(server.db, testZone),
+        testZone,
+      );
       const ids = async () =>
-        ((await queries.ofCategory(1n, false, testDay, 'reader'))?.groups ?? []).flatMap((g) =>
-          g.predictions.map((p) => p.id),
-        );
+        (
+          (await queries.ofCategory(1n, false, testZone, testMoment, 'reader'))?.groups ?? []
+        ).flatMap((g) => g.predictions.map((p) => p.id));
       expect(await ids()).toEqual([100n, 101n]);
 
       await replaceCatalogue(importer.db, testCatalogue(3), 'imported');

@@ -1,5 +1,8 @@
-import { dayLabel } from '../days';
+import { isClockTime, kickOffOf } from '../catalogue/kick-off';
+import { addDays, dayLabel } from '../days';
 import type { PredictionRepository, PredictionWithTeams } from '../db/prediction-repository';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import type { WallClock, Zone } from '../time-zones/zone';
 import { predictionJson, type PredictionJson } from './json-text';
 
 export interface DayGroup {
@@ -11,10 +14,17 @@ export interface DayGroup {
 const maxKeptResponses = 512;
 
 /**
+ * Days either side of the catalogue's today that a follower's today can be on: no two zones'
+ * clocks are more than 26 hours apart.
+ */
+const zoneSpanDays = 2;
+
+/**
  * Written predictions, kept for the catalogue version the repository reads with each request:
  * an import, a console change or a move of the sample's dates, by this process or another on
  * the same database, writes a new version. Favourites are never kept here: each response marks
- * them for its own device.
+ * them for its own device. Days and times are written on the follower's clock, each zone's
+ * kept apart.
  */
 export class PredictionResponses {
   private keptVersion: string | undefined | null = null;
@@ -22,9 +32,12 @@ export class PredictionResponses {
     string,
     { readonly version: string | undefined; readonly groups: readonly DayGroup[] | null }
   >();
-  private readonly written = new Map<bigint, PredictionJson | null>();
+  private readonly written = new Map<string, Map<bigint, PredictionJson | null>>();
 
-  constructor(private readonly predictions: PredictionRepository) {}
+  constructor(
+    private readonly predictions: PredictionRepository,
+    private readonly zone: CatalogueZone,
+  ) {}
 
   /** The version and the device's favourites; what is kept goes when the version has changed. */
   private async deviceView(device: string) {
@@ -38,13 +51,15 @@ export class PredictionResponses {
   }
 
   /**
-   * The category's day groups, with the device's favourites and the catalogue version they
-   * were read under; null when there is no such category.
+   * The category's day groups on the follower's clock, from the follower's today on or (old)
+   * before it, with the device's favourites and the catalogue version they were read under;
+   * null when there is no such category.
    */
   async ofCategory(
     categoryId: bigint,
     old: boolean,
-    today: string,
+    follower: Zone,
+    now: Date,
     device: string,
   ): Promise<{
     groups: readonly DayGroup[];
@@ -52,22 +67,25 @@ export class PredictionResponses {
     version: string | undefined;
   } | null> {
     const { version, favoriteIds } = await this.deviceView(device);
-    const groups = await this.groupsOf(categoryId, old, today, version);
+    const groups = await this.groupsOf(categoryId, old, follower, now, version);
     return groups === null ? null : { groups, favorites: new Set(favoriteIds), version };
   }
 
   private async groupsOf(
     categoryId: bigint,
     old: boolean,
-    today: string,
+    follower: Zone,
+    now: Date,
     version: string | undefined,
   ): Promise<readonly DayGroup[] | null> {
-    const key = `${categoryId}|${old}|${today}`;
+    const today = follower.wallClockAt(now).day;
+    const key = `${categoryId}|${old}|${follower.name}|${today}`;
     const kept = this.groups.get(key);
     // Kept under the version this request read, never one another request saw meanwhile.
     if (kept !== undefined && kept.version === version) return kept.groups;
-    const predictions = await this.predictions.ofCategory(categoryId, old, today);
-    const groups = predictions === null ? null : dayGroups(predictions);
+    const edge = addDays(this.zone.dayAt(now), old ? zoneSpanDays : -zoneSpanDays);
+    const stored = await this.predictions.ofCategory(categoryId, old, edge);
+    const groups = stored === null ? null : dayGroups(this.onDaysOf(stored, follower, today, old));
     // Read under an older version while another request saw a newer one: answer, keep nothing.
     if (version === this.keptVersion) {
       if (this.groups.size >= maxKeptResponses) this.groups.clear();
@@ -76,27 +94,88 @@ export class PredictionResponses {
     return groups;
   }
 
-  /** The device's favourites, the latest added first. */
-  async favoritesOf(device: string): Promise<PredictionJson[]> {
+  /** The device's favourites on the follower's clock, the latest added first. */
+  async favoritesOf(device: string, follower: Zone): Promise<PredictionJson[]> {
     const { version, favoriteIds } = await this.deviceView(device);
-    const missing = favoriteIds.filter((id) => !this.written.has(id));
+    let written = this.written.get(follower.name);
+    if (written === undefined) {
+      written = new Map();
+      this.written.set(follower.name, written);
+    }
+    const missing = favoriteIds.filter((id) => !written.has(id));
     const found = new Map<bigint, PredictionJson>();
     if (missing.length > 0) {
-      for (const shown of await this.predictions.byIds(missing)) {
+      for (const shown of this.onClockOf(await this.predictions.byIds(missing), follower)) {
         found.set(shown.prediction.id, predictionJson(shown));
       }
       if (version === this.keptVersion) {
-        for (const id of missing) this.written.set(id, found.get(id) ?? null);
+        for (const id of missing) written.set(id, found.get(id) ?? null);
       }
     }
     const out: PredictionJson[] = [];
     for (const id of favoriteIds) {
-      const written = this.written.get(id) ?? found.get(id);
-      if (written !== undefined && written !== null) out.push(written);
+      const json = written.get(id) ?? found.get(id);
+      if (json !== undefined && json !== null) out.push(json);
     }
     return out;
   }
+
+  /**
+   * The follower's days from `today` on, or (old) before it, in the order the store gives on
+   * the catalogue's own clock: the day, latest first when old, then the time.
+   */
+  private onDaysOf(
+    stored: readonly PredictionWithTeams[],
+    follower: Zone,
+    today: string,
+    old: boolean,
+  ): PredictionWithTeams[] {
+    const shown = this.onClockOf(stored, follower).filter(
+      ({ prediction }) => prediction.playDay < today === old,
+    );
+    return follower.name === this.zone.name
+      ? shown
+      : shown.sort(old ? latestDayFirst : earliestDayFirst);
+  }
+
+  /**
+   * The predictions with their day and time as the follower's clock reads their kick-off. A
+   * time that is no HH:MM names no moment, so it stays as written, on its own day.
+   */
+  private onClockOf(list: readonly PredictionWithTeams[], follower: Zone): PredictionWithTeams[] {
+    if (follower.name === this.zone.name) return [...list];
+    return list.map((shown) => {
+      const { prediction } = shown;
+      if (!isClockTime(prediction.playTime)) return shown;
+      const clock: WallClock = follower.wallClockAt(kickOffOf(prediction, this.zone));
+      return { ...shown, prediction: { ...prediction, playDay: clock.day, playTime: clock.time } };
+    });
+  }
 }
+
+type Shown = { readonly prediction: { readonly playDay: string; readonly playTime: string } };
+
+const byTime = (a: Shown, b: Shown) =>
+  a.prediction.playTime < b.prediction.playTime
+    ? -1
+    : a.prediction.playTime > b.prediction.playTime
+      ? 1
+      : 0;
+
+// Stable sorts: predictions at the same minute keep the store's order.
+const earliestDayFirst = (a: Shown, b: Shown) =>
+  a.prediction.playDay < b.prediction.playDay
+    ? -1
+    : a.prediction.playDay > b.prediction.playDay
+      ? 1
+      : byTime(a, b);
+
+const latestDayFirst = (a: Shown, b: Shown) =>
+  a.prediction.playDay > b.prediction.playDay
+    ? -1
+    : a.prediction.playDay < b.prediction.playDay
+      ? 1
+      : byTime(a, b);
 
 function dayGroups(predictions: readonly PredictionWithTeams[]): DayGroup[] {
   const groups: DayGroup[] = [];

@@ -1,5 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import { offsetZoneOf } from '../time-zones/offset-zone';
+import type { Zone } from '../time-zones/zone';
 import { ResponseError } from './response-error';
 
 /** Text as the client sent it, trimmed before its length counts. */
@@ -34,4 +37,9 @@ export function deviceOf(request: FastifyRequest): string {
 export function timeZoneOf(request: FastifyRequest): string | null {
   const zone = header(request, 'timezone')?.trim();
   return zone === undefined || zone === '' ? null : zone.slice(0, 64);
+}
+
+/** The zone the request's timezone header names as an offset, else the catalogue's. */
+export function followerZone(request: FastifyRequest, catalogue: CatalogueZone): Zone {
+  return offsetZoneOf(timeZoneOf(request)) ?? catalogue;
 }

@@ -6,7 +6,7 @@ import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { openStore, type OpenStore } from '../db/open-store';
 import { PredictionRepository } from '../db/prediction-repository';
 import { testCatalogue } from '../test-catalogue';
-import { testDay } from '../test-clock';
+import { testDay, testMoment, testZone } from '../test-clock';
 import { PredictionResponses } from './prediction-responses';
 import { ResponseBytes } from './response-bytes';
 
@@ -30,12 +30,10 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 async function groups() {
-  const found = await new PredictionResponses(new PredictionRepository(store.db)).ofCategory(
-    1n,
-    true,
-    testDay,
-    'reader',
-  );
+  const found = await new PredictionResponses(
+    new PredictionRepository(store.db, testZone),
+    testZone,
+  ).ofCategory(1n, true, testZone, testMoment, 'reader');
   if (found === null) throw new Error('the category is missing');
   return found.groups;
 }

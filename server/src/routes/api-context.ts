@@ -4,6 +4,7 @@ import type { DeviceRepository } from '../db/device-repository';
 import type { PredictionRepository } from '../db/prediction-repository';
 import type { PredictionResponses } from '../http/prediction-responses';
 import type { SampleClock } from '../sample/sample-clock';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 
 export interface ApiContext {
   /** The catalogue's version, which the lists shared by every device are kept under. */
@@ -16,4 +17,6 @@ export interface ApiContext {
   readonly clock: SampleClock;
   readonly now: () => Date;
   readonly publicOrigin: string | null;
+  /** Whose clock a follower sees times on when the request names no offset of its own. */
+  readonly zone: CatalogueZone;
 }

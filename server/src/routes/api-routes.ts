@@ -4,7 +4,7 @@ import { withOrigin, writeBonusPack, writeCategory } from '@brevano/wire';
 import { ResponseBytes } from '../http/response-bytes';
 import { ResponseError } from '../http/response-error';
 import { envelope, jsonType } from '../http/json-text';
-import { deviceOf, timeZoneOf, trimmedText } from '../http/request-input';
+import { deviceOf, followerZone, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
 import { chooseEncoding, compressionThreshold } from '../http/compression';
 import { ResponseCache, varyOnEncoding } from '../http/response-cache';
@@ -26,7 +26,7 @@ const noFavorites: ReadonlySet<bigint> = new Set();
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
   const { catalogueVersion, categories, bonusPacks, predictions, predictionResponses } = context;
-  const { devices, clock, now, publicOrigin } = context;
+  const { devices, clock, now, publicOrigin, zone } = context;
   const responses = new ResponseBytes();
   const sameForEveryone = new ResponseCache();
 
@@ -57,8 +57,10 @@ export function apiRoutes(context: ApiContext) {
       const id = BigInt(request.params.id);
       const old = request.query.old === '1';
       const device = deviceOf(request);
-      const today = await clock.today();
-      const found = await predictionResponses.ofCategory(id, old, today, device);
+      const follower = followerZone(request, zone);
+      await clock.today();
+      const moment = now();
+      const found = await predictionResponses.ofCategory(id, old, follower, moment, device);
       if (found === null) {
         throw new ResponseError(404, 'not_found', 'There is no such category.');
       }
@@ -81,7 +83,8 @@ export function apiRoutes(context: ApiContext) {
         }
         return responses.category(found.groups, origin, found.favorites);
       }
-      const key = `category ${id} ${old ? 1 : 0} ${today} ${origin}`;
+      const today = follower.wallClockAt(moment).day;
+      const key = `category ${id} ${old ? 1 : 0} ${follower.name} ${today} ${origin}`;
       return sameForEveryone.send(request, reply, found.version, key, () =>
         responses.category(found.groups, origin, noFavorites),
       );
@@ -90,7 +93,7 @@ export function apiRoutes(context: ApiContext) {
     app.get('/favorites', async (request, reply) => {
       const device = deviceOf(request);
       await clock.today();
-      const favorites = await predictionResponses.favoritesOf(device);
+      const favorites = await predictionResponses.favoritesOf(device, followerZone(request, zone));
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
       return responses.favoriteList(favorites, origin);

@@ -1,6 +1,8 @@
 import type { Catalogue, NamedEntry } from '../catalogue/catalogue';
+import { hasKickedOff } from '../catalogue/kick-off';
 import type { PredictionRecord } from '../db/prediction-repository';
 import { addDays } from '../days';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import { sampleBonusPacks, sampleCategories, wideCategoryId } from './sample-lists';
 import { sampleLeagues, sampleTeams } from './sample-teams';
 
@@ -48,16 +50,17 @@ function goals(next: () => number): number {
   return roll < 0.25 ? 0 : roll < 0.6 ? 1 : roll < 0.83 ? 2 : roll < 0.95 ? 3 : 4;
 }
 
-function publishedAt(day: string): number {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return Math.floor(new Date(y, m - 1, d - 1, 18, 0).getTime() / 1000);
+/** At 18:00 the evening before. */
+function publishedAt(day: string, zone: CatalogueZone): number {
+  return Math.floor(zone.momentOf(addDays(day, -1), 18, 0).getTime() / 1000);
 }
 
 /**
- * Predictions from a week ago to three days ahead of `today`. Days before today are settled;
- * today's early kick-offs are settled and its later ones still open; later days are open.
+ * Predictions from a week ago to three days ahead of the day of `now`. Those whose kick-off
+ * has passed at `now` are settled; the rest are not played yet.
  */
-function samplePredictions(today: string): PredictionRecord[] {
+function samplePredictions(now: Date, zone: CatalogueZone): PredictionRecord[] {
+  const today = zone.dayAt(now);
   const next = random(20261219);
   const predictions: PredictionRecord[] = [];
   let nextId = 1001n;
@@ -71,7 +74,7 @@ function samplePredictions(today: string): PredictionRecord[] {
         .sort(() => next() - 0.5)
         .slice(0, count)
         .sort();
-      for (const [index, playTime] of times.entries()) {
+      for (const playTime of times) {
         const league = pick(next, leagueChoices);
         const teams = sampleTeams.get(Number(league.id)) ?? [];
         const home = pick(next, teams);
@@ -79,7 +82,7 @@ function samplePredictions(today: string): PredictionRecord[] {
           next,
           teams.filter((team: NamedEntry) => team !== home),
         );
-        const settled = offset < 0 || (offset === 0 && index === 0 && times.length > 1);
+        const settled = hasKickedOff({ playDay: day, playTime }, now, zone);
         const score: Score = [goals(next), goals(next)];
         // Publishers pick what they expect to hold: prefer a forecast that came true.
         const first = pick(next, forecasts);
@@ -107,7 +110,7 @@ function samplePredictions(today: string): PredictionRecord[] {
           homeTeamScore: settled && !canceled ? String(score[0]) : '',
           awayTeamScore: settled && !canceled ? String(score[1]) : '',
           chanceToWin: next() < 0.2 ? null : String(50 + Math.floor(next() * 40)),
-          published: publishedAt(day),
+          published: publishedAt(day, zone),
         });
       }
     }
@@ -119,13 +122,13 @@ function allTeams(): NamedEntry[] {
   return [...sampleTeams.values()].flat();
 }
 
-/** The sample catalogue, dated around `today` (an ISO day). */
-export function sampleCatalogue(today: string): Catalogue {
+/** The sample catalogue, dated around the catalogue's day at `now`. */
+export function sampleCatalogue(now: Date, zone: CatalogueZone): Catalogue {
   return {
     leagues: sampleLeagues,
     teams: allTeams(),
     categories: sampleCategories,
     bonusPacks: sampleBonusPacks,
-    predictions: samplePredictions(today),
+    predictions: samplePredictions(now, zone),
   };
 }

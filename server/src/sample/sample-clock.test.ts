@@ -1,4 +1,5 @@
 import { addDays } from '../days';
+import { catalogueMoment } from '../test-clock';
 import { startTestServer, type TestServer } from '../test-server';
 
 /** The play days of a category's answer, as offsets from `today`. */
@@ -13,7 +14,7 @@ async function offsets(server: TestServer, today: string, old: 0 | 1): Promise<n
 
 describe('the sample', () => {
   it('stays around today when the days go by', async () => {
-    let moment = new Date(2026, 11, 19, 23, 0);
+    let moment = catalogueMoment('23:00', '2026-12-19');
     const server = await startTestServer({ now: () => moment });
     try {
       const before = [
@@ -23,7 +24,7 @@ describe('the sample', () => {
       expect(before[0]).toEqual([0, 1, 2, 3]);
       expect(before[1]).toEqual([-1, -2, -3, -4, -5, -6, -7]);
 
-      moment = new Date(2026, 11, 23, 0, 5);
+      moment = catalogueMoment('00:05', '2026-12-23');
       const today = addDays('2026-12-19', 4);
       expect([await offsets(server, today, 0), await offsets(server, today, 1)]).toEqual(before);
     } finally {

@@ -1,11 +1,14 @@
 import { markCatalogueChanged, readMeta } from '../db/meta';
 import type { Db } from '../db/tables';
-import { addDays, daysBetween, localDay } from '../days';
+import { hasKickedOff } from '../catalogue/kick-off';
+import { addDays, daysBetween } from '../days';
+import type { CatalogueZone } from '../time-zones/catalogue-zone';
 
 /**
  * Keeps the sample's dates around today: when the day has changed since the sample was dated,
  * every prediction moves by the same number of days, so past, today and coming days keep their
- * shape. An imported catalogue is never moved.
+ * shape, except that a result moved ahead of its new kick-off is taken off again. An imported
+ * catalogue is never moved.
  */
 export class SampleClock {
   private checkedDay: string | null = null;
@@ -14,13 +17,15 @@ export class SampleClock {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
+    private readonly zone: CatalogueZone,
   ) {}
 
   /** Today's ISO day, after bringing the sample up to it. Cheap when the day has not changed. */
   async today(): Promise<string> {
-    const today = localDay(this.now());
+    const now = this.now();
+    const today = this.zone.dayAt(now);
     if (today !== this.checkedDay) {
-      this.checking ??= this.moveTo(today).finally(() => {
+      this.checking ??= this.moveTo(today, now).finally(() => {
         this.checking = null;
       });
       await this.checking;
@@ -29,7 +34,7 @@ export class SampleClock {
     return today;
   }
 
-  private moveTo(today: string): Promise<void> {
+  private moveTo(today: string, now: Date): Promise<void> {
     return this.db.transaction().execute(async (trx) => {
       if ((await readMeta(trx, 'catalogue')) !== 'sample') return;
       const dated = await readMeta(trx, 'sample_day');
@@ -61,6 +66,25 @@ export class SampleClock {
         .updateTable('predictions')
         .set((eb) => ({ published: eb('published', '+', BigInt(shift * 86_400)) }))
         .execute();
+      const settled = await trx
+        .selectFrom('predictions')
+        .select(['id', 'play_day', 'play_time'])
+        .where('play_day', '>=', today)
+        .where('state', '!=', 'waiting')
+        .execute();
+      const ahead = settled
+        .filter(
+          (row) =>
+            !hasKickedOff({ playDay: row.play_day, playTime: row.play_time }, now, this.zone),
+        )
+        .map((row) => row.id);
+      if (ahead.length > 0) {
+        await trx
+          .updateTable('predictions')
+          .set({ state: 'waiting', home_team_score: '', away_team_score: '' })
+          .where('id', 'in', ahead)
+          .execute();
+      }
       await markCatalogueChanged(trx);
     });
   }
