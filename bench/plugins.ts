@@ -75,7 +75,7 @@ async function main(): Promise<void> {
           .get(build)
           ?.push({ rps: run.figures.rps, cpuMs: run.figures.cpuMs, loadCores: run.loadCores });
         console.log(
-          `round ${round} ${build.padEnd(8)} ${run.figures.rps.toFixed(0).padStart(7)} req/s  p99 ${run.figures.p99} ms  cpu ${(run.figures.cpuMs * 1000).toFixed(1)} µs/answer  wrk ${run.level.threads} threads ${run.level.connections} connections  load cpu ${run.loadCores.toFixed(2)} cores  last doubling ${(run.rise * 100).toFixed(1)} %`,
+          `round ${round} ${build.padEnd(10)} ${run.figures.rps.toFixed(0).padStart(7)} req/s  p99 ${run.figures.p99} ms  cpu ${(run.figures.cpuMs * 1000).toFixed(1)} µs/answer  wrk ${run.level.threads} threads ${run.level.connections} connections  load cpu ${run.loadCores.toFixed(2)} cores  last doubling ${(run.rise * 100).toFixed(1)} %`,
         );
       }
     }

@@ -29,7 +29,9 @@ export interface LoadFigures {
 
 function figures(result: autocannon.Result) {
   return {
-    rps: result.requests.average,
+    // A run by count lasts under a second or two: the mean of whole-second buckets would be
+    // the count itself.
+    rps: result.requests.total / result.duration,
     p50: result.latency.p50,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
