@@ -58,7 +58,6 @@ describe('a stop', () => {
         inFlight.socket.write(slowBody.slice(5));
 
         const answers = await Promise.all(waiting.map((c) => c.answer));
-        console.log(answers.map((a) => `${a.status} ${a.error}`).join(','), server.output());
         answers.forEach((a, i) => expectAnsweredAndClosed(a, `queued ${i}`));
         expectAnsweredAndClosed(await inFlight.answer, 'in flight');
         // Idle at the stop: closed in order, with nothing half-sent.

@@ -21,13 +21,17 @@ export interface StartingProcess extends Omit<ServerProcess, 'origin'> {
 
 /** The server as `npm run server` starts it, in a process of its own, without waiting for it. */
 export function spawnServerProcess(env: Readonly<Record<string, string>>): StartingProcess {
+  // Exactly the store the test names: not the run's own PostgreSQL address as well.
+  const inherited = { ...process.env };
+  delete inherited.DATABASE_URL;
+  delete inherited.DATABASE_FILE;
   // Loaded through tsx's hook rather than its command, so the child is the server itself.
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
     {
       env: {
-        ...process.env,
+        ...inherited,
         PORT: '0',
         HOST: '127.0.0.1',
         LOG_LEVEL: 'warn',
