@@ -11,6 +11,7 @@ import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './db/d
 import { catalogueVersionReader } from './db/meta';
 import { openStore, type StoreTarget } from './db/open-store';
 import { PredictionRepository } from './db/prediction-repository';
+import { keepPurging } from './db/purge-schedule';
 import { localDay } from './days';
 import { compressResponses } from './http/compression';
 import { errorResponses, frameworkErrorOptions, notFoundJson } from './http/error-responses';
@@ -71,16 +72,6 @@ function logOptions(level: string | false, stream: NodeJS.WritableStream | undef
   };
 }
 
-/** How often each process forgets stale devices; it also does so as it starts. */
-const purgeEveryMs = 6 * 60 * 60 * 1000;
-
-function keepPurging(app: FastifyInstance, devices: DeviceRepository, now: () => Date) {
-  const purge = () => {
-    devices.purge(now()).catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));
-  };
-  return setInterval(purge, purgeEveryMs).unref();
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const { db, close } = await openStore(options.store);
@@ -94,7 +85,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   const devices = new DeviceRepository(db, options.deviceLimits ?? defaultDeviceLimits);
-  await devices.purge(now());
 
   const app = Fastify({
     logger: logOptions(options.logLevel ?? false, options.logStream),
@@ -105,9 +95,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   decorateTrust(app, options.trustProxy ?? false);
   recordRoutes(app);
-  const purging = keepPurging(app, devices, now);
+  const purging = keepPurging(devices, now, (error) =>
+    app.log.error({ err: error }, 'purge failed'),
+  );
+  app.addHook('onListen', async () => purging.start());
   app.addHook('onClose', async () => {
-    clearInterval(purging);
+    await purging.stop();
     await close();
   });
 
