@@ -9,7 +9,7 @@
  *
  * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -23,7 +23,7 @@ import { cpuMilliseconds } from './server/cpu-time';
 import { benchDevice, benchDevices, keepsFavorites } from './server/devices';
 import type { LoadFigures, ReadJob, ToggleJob } from './server/load';
 import type { KeptBody, KeptResponse } from './server/peer';
-import { benchServerEnv } from './server/server-env';
+import { startServer, type Server } from './server/start-server';
 
 const root = path.resolve(__dirname, '..');
 /** Two load processes per measurement, each with this many connections. */
@@ -32,43 +32,6 @@ const connectionsPerLoad = 8;
 const readSeconds = 4;
 const togglesPerConnection = 400;
 const toggledPredictions = 7;
-
-interface Server {
-  readonly child: ChildProcess;
-  readonly origin: string;
-}
-
-function startServer(env: Record<string, string>, script = 'server/src/main.ts'): Promise<Server> {
-  // Each server gets exactly one store: the bench's own PostgreSQL address is not inherited.
-  const inherited = { ...process.env };
-  delete inherited.DATABASE_URL;
-  delete inherited.DATABASE_FILE;
-  // Loaded through tsx's hook rather than its command, so the child is the server itself and
-  // its CPU time can be read.
-  const child = spawn(process.execPath, ['--import', 'tsx', ...script.split(' ')], {
-    cwd: root,
-    env: {
-      ...inherited,
-      ...benchServerEnv,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('a server did not start in 60 s')), 60_000);
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolve({ child, origin: match[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`a server stopped with code ${code}`)));
-  });
-}
 
 function runLoad(job: ReadJob | ToggleJob): Promise<LoadFigures> {
   const child = spawn(
