@@ -12,6 +12,7 @@ import { catalogueVersionReader } from './db/meta';
 import type { StoreTarget } from './db/open-store';
 import { openStoreWaiting } from './db/wait-for-store';
 import { PredictionRepository } from './db/prediction-repository';
+import { keepPurging } from './db/purge-schedule';
 import { compressResponses } from './http/compression';
 import { errorResponses, frameworkErrorOptions, notFoundJson } from './http/error-responses';
 import { prepareStop } from './http/graceful-stop';
@@ -81,16 +82,6 @@ function logOptions(level: string | false, stream: NodeJS.WritableStream | undef
   };
 }
 
-/** How often each process forgets stale devices; it also does so as it starts. */
-const purgeEveryMs = 6 * 60 * 60 * 1000;
-
-function keepPurging(app: FastifyInstance, devices: DeviceRepository, now: () => Date) {
-  const purge = () => {
-    devices.purge(now()).catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));
-  };
-  return setInterval(purge, purgeEveryMs).unref();
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const store = await openStoreWaiting(options.store, {
@@ -110,7 +101,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   const devices = new DeviceRepository(db, options.deviceLimits ?? defaultDeviceLimits);
-  await devices.purge(now());
 
   const app = Fastify({
     logger: logOptions(options.logLevel ?? false, options.logStream),
@@ -123,9 +113,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   recordRoutes(app);
   prepareStop(app);
   await serveMetrics(app, options.metrics ?? null, store);
-  const purging = keepPurging(app, devices, now);
+  const purging = keepPurging(devices, now, (error) =>
+    app.log.error({ err: error }, 'purge failed'),
+  );
+  app.addHook('onListen', async () => purging.start());
   app.addHook('onClose', async () => {
-    clearInterval(purging);
+    await purging.stop();
     await close();
   });
 

@@ -5,6 +5,7 @@ import { passwordProblem } from '../passwords/account-rules';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { noticeFor } from './console-words';
 import { formFields, formRoute } from './form-body';
+import { askerOf } from './known-browser';
 import type { PasswordChecks } from './password-checks';
 import { busyHashing, heldOffWords } from './sign-in-routes';
 
@@ -47,19 +48,20 @@ export function accountRoutes(context: ConsoleContext, checks: PasswordChecks) {
       if (next !== again) return refuse('The new password and its repetition differ.');
 
       const now = context.now();
-      const wait = await signInFailures.waitFor(request.ip, session.account, now);
+      const asker = askerOf(request, session.account);
+      const wait = await signInFailures.waitFor(asker, session.account, now);
       if (wait !== null) {
         reply.header('retry-after', String(wait.seconds));
         return refuse(heldOffWords(wait), 429);
       }
-      const checked = await checks.rehash(session.account, current, next);
+      const checked = await checks.rehash(asker, session.account, current, next);
       if (checked === 'busy') {
         reply.header('retry-after', '1');
         return refuse(busyHashing, 429);
       }
       if (checked === 'wrong') {
         // A borrowed session guessing the password is held off like a sign-in.
-        await signInFailures.failed(request.ip, session.account, now);
+        await signInFailures.failed(asker, session.account, now);
         return refuse('That is not your current password.');
       }
       const changed = await accounts.changePassword(

@@ -5,7 +5,8 @@ import {
   parsePasswordHash,
   passwordMatches,
 } from '../passwords/admin-password';
-import { HashingSlots } from './hashing-slots';
+import { HashingSlots, type HashingClaim } from './hashing-slots';
+import { senderOf, type Asker } from './sign-in-throttle';
 
 export type Refused = 'wrong' | 'busy';
 
@@ -21,11 +22,13 @@ export class PasswordChecks {
   constructor(private readonly accounts: AccountRepository) {}
 
   /** The account when the name is one that may sign in and the password is its own. */
-  async signIn(name: string, password: string): Promise<Account | Refused> {
+  async signIn(asker: Asker, name: string, password: string): Promise<Account | Refused> {
     const found = await this.accounts.find(name);
     const account = found !== undefined && !found.disabled ? found : undefined;
     const hash = account === undefined ? null : parsePasswordHash(account.passwordHash);
-    const matches = await this.slots.run(() => passwordMatches(password, hash ?? this.decoy));
+    const matches = await this.slots.run(claimOf(asker), () =>
+      passwordMatches(password, hash ?? this.decoy),
+    );
     if (matches === null) return 'busy';
     return matches && account !== undefined && hash !== null ? account : 'wrong';
   }
@@ -35,6 +38,7 @@ export class PasswordChecks {
    * password; both hashings take one slot, so a change is never left half checked.
    */
   async rehash(
+    asker: Asker,
     name: string,
     current: string,
     next: string,
@@ -42,11 +46,17 @@ export class PasswordChecks {
     const found = await this.accounts.find(name);
     const account = found !== undefined && !found.disabled ? found : undefined;
     const hash = account === undefined ? null : parsePasswordHash(account.passwordHash);
-    const done = await this.slots.run(async () => {
+    const done = await this.slots.run(claimOf(asker), async () => {
       const matches = await passwordMatches(current, hash ?? this.decoy);
       if (!matches || account === undefined || hash === null) return 'wrong' as const;
       return { account, hash: await hashPasswordOffThread(next) };
     });
     return done ?? 'busy';
   }
+}
+
+function claimOf(asker: Asker): HashingClaim {
+  return asker.knownBrowser === null
+    ? { sender: `address ${senderOf(asker.address)}`, known: false }
+    : { sender: `browser ${asker.knownBrowser}`, known: true };
 }

@@ -6,6 +6,7 @@ import { accountName } from '../passwords/account-rules';
 import { page, seeOther, type ConsoleContext } from './console-context';
 import { clearSessionCookie, setSessionCookie } from './console-session';
 import { counted } from './console-words';
+import { askerOf, rememberBrowser } from './known-browser';
 import type { PasswordChecks } from './password-checks';
 import type { Wait } from './sign-in-throttle';
 
@@ -14,9 +15,13 @@ export const wrongSignIn = 'The name or the password is wrong.';
 export const busyHashing = 'The server is busy checking other sign-ins. Try again in a moment.';
 
 export function heldOffWords(wait: NonNullable<Wait>): string {
-  const minutes = Math.ceil(wait.seconds / 60);
-  const whose = wait.for === 'address' ? 'from this address' : 'for this account';
-  return `Too many wrong passwords ${whose}. Try again in ${counted(minutes, 'minute')}.`;
+  const whose = {
+    address: 'from this address',
+    account: 'for this account',
+    browser: 'from this browser',
+  }[wait.for];
+  const minutes = counted(Math.ceil(wait.seconds / 60), 'minute');
+  return `Too many wrong passwords ${whose}. Try again in ${minutes}.`;
 }
 
 /** Longer than any account's name, so an overlong one is a wrong one, not a broken form. */
@@ -45,24 +50,26 @@ export function signInRoutes(context: ConsoleContext, checks: PasswordChecks) {
       const again = (problem: string, status: number) =>
         page(reply, 'sign-in', { problem, name: typed }, status);
 
-      const wait = await signInFailures.waitFor(request.ip, name, now);
+      const asker = askerOf(request, name);
+      const wait = await signInFailures.waitFor(asker, name, now);
       if (wait !== null) {
         reply.header('retry-after', String(wait.seconds));
         return again(heldOffWords(wait), 429);
       }
       const checked =
         request.validationError === undefined
-          ? await checks.signIn(name, request.body.password)
+          ? await checks.signIn(asker, name, request.body.password)
           : 'wrong';
       if (checked === 'busy') {
         reply.header('retry-after', '1');
         return again(busyHashing, 429);
       }
       if (checked === 'wrong') {
-        await signInFailures.failed(request.ip, name, now);
+        await signInFailures.failed(asker, name, now);
         return again(wrongSignIn, 401);
       }
-      await signInFailures.succeeded(request.ip, name);
+      await signInFailures.succeeded(asker);
+      rememberBrowser(reply, checked.name, asker, context.secure);
       setSessionCookie(reply, await sessions.start(checked, now), context.secure);
       request.log.info({ actor: checked.name }, 'console sign-in');
       return seeOther(reply, '/admin');

@@ -2,7 +2,14 @@ import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { testCatalogue } from '../test-catalogue';
 import { testMoment, testZone } from '../test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
-import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './device-repository';
+import type { KyselyPlugin, QueryId } from 'kysely';
+
+import {
+  defaultDeviceLimits,
+  type DeviceLimits,
+  DeviceRepository,
+  type PurgeBatches,
+} from './device-repository';
 import { readMeta } from './meta';
 import { type OpenStore, openStore } from './open-store';
 import { PredictionRepository } from './prediction-repository';
@@ -22,8 +29,8 @@ afterEach(async () => {
 
 const daysBefore = (days: number) => new Date(testMoment.getTime() - days * 86_400_000);
 
-function devicesWith(limits: Partial<DeviceLimits>) {
-  return new DeviceRepository(open.db, { ...defaultDeviceLimits, ...limits });
+function devicesWith(limits: Partial<DeviceLimits>, batches?: PurgeBatches) {
+  return new DeviceRepository(open.db, { ...defaultDeviceLimits, ...limits }, batches);
 }
 
 async function uuids(): Promise<string[]> {
@@ -51,6 +58,47 @@ describe('the favourites cap', () => {
     );
     await devices.removeFavoriteOf('a', 100n);
     expect(await add(102n)).toBe('added');
+  });
+
+  it('adds one that a removal took away just after the add met it, below the cap', async () => {
+    // Two connections, as two requests have: the removal lands between the add's insert,
+    // which met the favourite, and its look at what is there.
+    const shared = await createTestStore(true);
+    const [adding, removing] = [await openStore(shared.target), await openStore(shared.target)];
+    try {
+      const other = new DeviceRepository(removing.db);
+      await other.addFavoriteOf('a', 100n, testMoment);
+      const inserts = new WeakSet<QueryId>();
+      let removals = 1;
+      const removalInBetween: KyselyPlugin = {
+        transformQuery({ node, queryId }) {
+          const text = JSON.stringify(node, (_key, value: unknown) =>
+            typeof value === 'bigint' ? String(value) : value,
+          );
+          if (text.includes('INSERT INTO favorites')) inserts.add(queryId);
+          return node;
+        },
+        async transformResult({ queryId, result }) {
+          if (inserts.has(queryId) && removals > 0) {
+            removals -= 1;
+            await other.removeFavoriteOf('a', 100n);
+          }
+          return result;
+        },
+      };
+      const racing = new DeviceRepository(adding.db.withPlugin(removalInBetween), {
+        ...defaultDeviceLimits,
+        maxFavorites: 2,
+      });
+      expect(await racing.addFavoriteOf('a', 100n, testMoment)).toBe('added');
+      expect(removals).toBe(0);
+      const rows = await removing.db.selectFrom('favorites').select('device').execute();
+      expect(rows).toEqual([{ device: 'a' }]);
+    } finally {
+      await adding.close();
+      await removing.close();
+      await shared.drop();
+    }
   });
 });
 
@@ -91,6 +139,56 @@ describe('purging devices', () => {
   });
 });
 
+describe('purging in batches', () => {
+  /** Stale, past the cap, and without a device, each with favourites over several rows. */
+  async function fixture() {
+    const devices = devicesWith({});
+    for (const [uuid, days] of [
+      ['gone-1', 40],
+      ['gone-2', 31],
+      ['a', 4],
+      ['b', 3],
+      ['c', 2],
+      ['d', 1],
+    ] as const)
+      await devices.registerDevice(uuid, 'android', '1.0.0', null, daysBefore(days));
+    for (const [device, days, ids] of [
+      ['gone-1', 45, [100n, 101n]],
+      ['orphan-1', 50, [100n, 101n, 102n]],
+      ['orphan-2', 60, [100n, 101n]],
+      ['quiet-new', 50, [100n]],
+      ['quiet-new', 2, [101n]],
+      ['a', 50, [100n, 101n]],
+      ['d', 50, [100n]],
+    ] as const)
+      for (const id of ids) await devices.addFavoriteOf(device, id, daysBefore(days));
+  }
+
+  it.each([
+    ['one batch', { devices: 1000, favorites: 1000 }],
+    ['batches of one', { devices: 1, favorites: 1 }],
+    ['batches that end inside a device’s favourites', { devices: 2, favorites: 3 }],
+  ])('forgets the same in %s', async (_name, batches) => {
+    const devices = devicesWith({ retentionDays: 30, maxDevices: 3 }, batches);
+    await fixture();
+    // Two stale, one past the cap (a), and the old favourites of all three and the orphans.
+    expect(await devices.purge(testMoment)).toEqual({ devices: 3n, favorites: 9n });
+    expect(await uuids()).toEqual(['b', 'c', 'd']);
+    expect(await favoriteOwners()).toEqual(['d', 'quiet-new']);
+    expect(await readMeta(open.db, 'device_count')).toBe('3');
+  });
+
+  it('stops before the next batch once aborted, leaving the rest for the next purge', async () => {
+    const devices = devicesWith({ retentionDays: 30, maxDevices: 3 }, { devices: 1, favorites: 1 });
+    await fixture();
+    const stop = new AbortController();
+    stop.abort();
+    expect(await devices.purge(testMoment, stop.signal)).toEqual({ devices: 0n, favorites: 0n });
+    expect(await uuids()).toHaveLength(6);
+    expect((await devices.purge(testMoment)).devices).toBe(3n);
+  });
+});
+
 describe('the device cap under many registrations', () => {
   const registrations = 600;
   const cap = 100;
@@ -102,6 +200,18 @@ describe('the device cap under many registrations', () => {
       await devices.registerDevice(`device-${i}`, 'android', '1.0.0', null, moment(i));
     }
     const kept = Array.from({ length: cap }, (_, i) => `device-${registrations - cap + i}`);
+    expect(await uuids()).toEqual(kept.sort());
+  });
+
+  it('makes room at the cap a batch at a time, keeping the most recently seen', async () => {
+    const devices = devicesWith({ maxDevices: 10, evictionBatch: 4 });
+    const sizes: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      await devices.registerDevice(`device-${i}`, 'android', '1.0.0', null, moment(i));
+      sizes.push((await uuids()).length);
+    }
+    expect(sizes).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 7, 8, 9, 10, 7, 8, 9, 10, 7, 8]);
+    const kept = Array.from({ length: 8 }, (_, i) => `device-${12 + i}`);
     expect(await uuids()).toEqual(kept.sort());
   });
 

@@ -1,3 +1,5 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import { sql, type Transaction } from 'kysely';
 
 import { readMeta, writeMeta } from './meta';
@@ -10,6 +12,12 @@ export interface DeviceLimits {
   readonly retentionDays: number;
   /** The most device rows kept; past that the least recently seen go first. */
   readonly maxDevices: number;
+  /**
+   * Devices a registration at the cap makes room for at once: the least recently seen go in
+   * batches, so that only one registration in so many pays for it. A thousandth of the cap
+   * unless told.
+   */
+  readonly evictionBatch?: number;
 }
 
 export const defaultDeviceLimits: DeviceLimits = {
@@ -55,26 +63,56 @@ async function keptCount(trx: Transaction<Tables>): Promise<bigint> {
   return value !== undefined && /^\d+$/.test(value) ? BigInt(value) : countRows(trx);
 }
 
-/** Forgets the `surplus` least recently seen devices, along the index on last_seen. */
-async function dropOldest(trx: Transaction<Tables>, surplus: bigint): Promise<bigint> {
-  if (surplus <= 0n) return 0n;
+/**
+ * Forgets up to `most` of the least recently seen devices, those seen before `before` only when
+ * given, along the index on last_seen.
+ */
+async function dropOldest(
+  trx: Transaction<Tables>,
+  most: bigint,
+  before: bigint | null = null,
+): Promise<bigint> {
+  if (most <= 0n) return 0n;
   const dropped = await trx
     .deleteFrom('devices')
-    .where(
-      'uuid',
-      'in',
-      trx.selectFrom('devices').select('uuid').orderBy('last_seen').limit(Number(surplus)),
+    .where('uuid', 'in', (eb) =>
+      eb
+        .selectFrom('devices')
+        .select('uuid')
+        .$if(before !== null, (q) => q.where('last_seen', '<', before ?? 0n))
+        .orderBy('last_seen')
+        .limit(Number(most)),
     )
     .executeTakeFirst();
   return dropped.numDeletedRows;
 }
+
+/*
+ * A purge works in batches, each its own short statement or transaction, yielding between
+ * them: SQLite runs on the server's only thread, and a million rows at once would hold it
+ * for seconds.
+ */
+export interface PurgeBatches {
+  /** Devices one step forgets at most. */
+  readonly devices: number;
+  /** Favourite rows whose devices one step of the orphan sweep looks at, at most. */
+  readonly favorites: number;
+}
+
+const purgeBatches: PurgeBatches = { devices: 5_000, favorites: 10_000 };
 
 /** Favourites per device identifier, and the devices' registrations. */
 export class DeviceRepository {
   constructor(
     private readonly db: Db,
     readonly limits: DeviceLimits = defaultDeviceLimits,
+    private readonly batches: PurgeBatches = purgeBatches,
   ) {}
+
+  private get evictionBatch(): bigint {
+    const { evictionBatch, maxDevices } = this.limits;
+    return BigInt(Math.max(1, evictionBatch ?? Math.ceil(maxDevices / 1000)));
+  }
 
   /** How many devices were seen in the last `days` days. */
   async seenWithin(days: number, now: Date): Promise<number> {
@@ -90,22 +128,33 @@ export class DeviceRepository {
   /**
    * Adding one that is there already keeps it where it was. One statement both checks the cap
    * and inserts, so concurrent toggles of other predictions never lose one; concurrent adds of
-   * one device may pass the cap by the number in flight.
+   * one device may pass the cap by the number in flight. When the insert met the favourite and
+   * a removal then took it away, the insert is tried again: only the cap answers `full`.
    */
   async addFavoriteOf(device: string, predictionId: bigint, now: Date): Promise<AddOutcome> {
-    const inserted = await sql`
-      INSERT INTO favorites (device, prediction_id, added_at)
-      SELECT CAST(${device} AS text), CAST(${predictionId} AS bigint), CAST(${seconds(now)} AS bigint)
-      WHERE (SELECT count(*) FROM favorites WHERE device = ${device}) < ${BigInt(this.limits.maxFavorites)}
-      ON CONFLICT (device, prediction_id) DO NOTHING`.execute(this.db);
-    if (inserted.numAffectedRows === 1n) return 'added';
-    const there = await this.db
-      .selectFrom('favorites')
-      .select('seq')
-      .where('device', '=', device)
-      .where('prediction_id', '=', predictionId)
-      .executeTakeFirst();
-    return there === undefined ? 'full' : 'kept';
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const inserted = await sql`
+        INSERT INTO favorites (device, prediction_id, added_at)
+        SELECT CAST(${device} AS text), CAST(${predictionId} AS bigint), CAST(${seconds(now)} AS bigint)
+        WHERE (SELECT count(*) FROM favorites WHERE device = ${device}) < ${BigInt(this.limits.maxFavorites)}
+        ON CONFLICT (device, prediction_id) DO NOTHING`.execute(this.db);
+      if (inserted.numAffectedRows === 1n) return 'added';
+      const found = await this.db
+        .selectFrom('favorites')
+        .select((eb) => [
+          eb.fn.countAll<string | number | bigint>().as('count'),
+          eb.fn
+            .countAll<string | number | bigint>()
+            .filterWhere('prediction_id', '=', predictionId)
+            .as('there'),
+        ])
+        .where('device', '=', device)
+        .executeTakeFirstOrThrow();
+      if (BigInt(found.there) > 0n) return 'kept';
+      if (BigInt(found.count) >= BigInt(this.limits.maxFavorites)) return 'full';
+    }
+    // Added and removed by others over and over while this looked: as good as there.
+    return 'kept';
   }
 
   /** True when there was one to remove. */
@@ -150,8 +199,8 @@ export class DeviceRepository {
         await trx.updateTable('devices').set(seen).where('uuid', '=', uuid).execute();
         return;
       }
-      const max = BigInt(this.limits.maxDevices);
-      const dropped = await dropOldest(trx, count + 1n - max);
+      const surplus = count + 1n - BigInt(this.limits.maxDevices);
+      const dropped = surplus > 0n ? await dropOldest(trx, surplus - 1n + this.evictionBatch) : 0n;
       await writeMeta(trx, countKey, String(count + 1n - dropped));
     });
   }
@@ -160,33 +209,79 @@ export class DeviceRepository {
    * Forgets devices not seen within the retention, and the least recently seen past the
    * device cap, and counts the devices afresh; then the favourites of uuids with no device row
    * left that were all added before the retention began (a device that never registers keeps
-   * its recent ones).
+   * its recent ones). In batches, yielding between them; an aborted purge stops at the next.
    */
-  async purge(now: Date): Promise<{ devices: bigint; favorites: bigint }> {
+  async purge(now: Date, signal?: AbortSignal): Promise<{ devices: bigint; favorites: bigint }> {
     const cutoff = seconds(now) - BigInt(this.limits.retentionDays) * 86_400n;
-    return this.db.transaction().execute(async (trx) => {
-      await takeTurn(trx);
-      const stale = await trx
-        .deleteFrom('devices')
-        .where('last_seen', '<', cutoff)
-        .executeTakeFirst();
-      const left = await countRows(trx);
-      const surplus = await dropOldest(trx, left - BigInt(this.limits.maxDevices));
-      await writeMeta(trx, countKey, String(left - surplus));
-      const favorites = await trx
-        .deleteFrom('favorites')
-        .where('device', 'not in', trx.selectFrom('devices').select('uuid'))
-        .where('device', 'not in', (eb) =>
-          eb
-            .selectFrom('favorites as recent')
-            .select('recent.device')
-            .where('recent.added_at', '>=', cutoff),
-        )
-        .executeTakeFirst();
-      return {
-        devices: stale.numDeletedRows + surplus,
-        favorites: favorites.numDeletedRows,
-      };
-    });
+    const batch = BigInt(this.batches.devices);
+    let devices = 0n;
+    const between = async () => {
+      await nextTurn();
+      return signal?.aborted !== true;
+    };
+    // The stale first, then whatever is still past the cap, each batch in a turn of its own.
+    for (const stale of [true, false]) {
+      let dropped = batch;
+      while (dropped === batch && (await between())) {
+        dropped = await this.db.transaction().execute(async (trx) => {
+          await takeTurn(trx);
+          const count = stale ? await keptCount(trx) : await countRows(trx);
+          const most = stale ? batch : count - BigInt(this.limits.maxDevices);
+          const gone = await dropOldest(trx, most < batch ? most : batch, stale ? cutoff : null);
+          await writeMeta(trx, countKey, String(count - gone));
+          return gone;
+        });
+        devices += dropped;
+      }
+    }
+    let favorites = 0n;
+    let after: string | null = null;
+    while (await between()) {
+      const swept = await this.sweepOrphans(after, cutoff);
+      favorites += swept.deleted;
+      if (swept.upto === null) break;
+      after = swept.upto;
+    }
+    return { devices, favorites };
+  }
+
+  /**
+   * One step of the sweep for favourites without a device, over the devices of the next
+   * batch of favourite rows after `after`: a grouped anti-join within that range of the
+   * index, so no step reads more than that however large the tables are.
+   */
+  private async sweepOrphans(
+    after: string | null,
+    cutoff: bigint,
+  ): Promise<{ deleted: bigint; upto: string | null }> {
+    const bound = await this.db
+      .selectFrom('favorites')
+      .select('device')
+      .$if(after !== null, (q) => q.where('device', '>', after ?? ''))
+      .orderBy('device')
+      .limit(1)
+      .offset(this.batches.favorites - 1)
+      .executeTakeFirst();
+    const upto = bound?.device ?? null;
+    const deleted = await this.db
+      .deleteFrom('favorites')
+      .$if(after !== null, (q) => q.where('device', '>', after ?? ''))
+      .$if(upto !== null, (q) => q.where('device', '<=', upto ?? ''))
+      .where('device', 'in', (eb) =>
+        eb
+          .selectFrom('favorites as f')
+          .select('f.device')
+          .$if(after !== null, (q) => q.where('f.device', '>', after ?? ''))
+          .$if(upto !== null, (q) => q.where('f.device', '<=', upto ?? ''))
+          .where(({ not, exists, selectFrom }) =>
+            not(
+              exists(selectFrom('devices as d').select('d.uuid').whereRef('d.uuid', '=', 'f.device')),
+            ),
+          )
+          .groupBy('f.device')
+          .having((h) => h.fn.max('f.added_at'), '<', cutoff),
+      )
+      .executeTakeFirst();
+    return { deleted: deleted.numDeletedRows, upto };
   }
 }

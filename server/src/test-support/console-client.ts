@@ -6,12 +6,19 @@ export class ConsoleClient {
 
   /**
    * `pageOrigin` is the origin a browser names on the console's forms: the server's own
-   * unless it is reached through a public origin.
+   * unless it is reached through a public origin. `address` is the client's own, told in
+   * `X-Forwarded-For` to a server that trusts loopback as its proxy.
    */
   constructor(
     private readonly origin: string,
     private readonly pageOrigin = origin,
+    private readonly address: string | null = null,
   ) {}
+
+  /** A cookie the browser holds without the server having set it, as a forger would. */
+  setCookie(name: string, value: string): void {
+    this.cookies.set(name, value);
+  }
 
   /** The cookies as a browser would send them, for replaying them elsewhere. */
   cookieHeader(): Record<string, string> {
@@ -43,6 +50,7 @@ export class ConsoleClient {
       ...init,
       headers: {
         ...this.cookieHeader(),
+        ...(this.address === null ? {} : { 'x-forwarded-for': this.address }),
         // A browser names the page's origin on every form it posts.
         ...(method === 'GET' || method === 'HEAD' ? {} : { origin: this.pageOrigin }),
         ...(init.headers as Record<string, string>),

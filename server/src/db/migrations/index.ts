@@ -7,6 +7,7 @@ import { consoleSessionTables } from './2026-12-22-console-sessions';
 import { consoleNoticeColumn } from './2026-12-23-console-notices';
 import { publisherAccountTables } from './2026-12-24-publisher-accounts';
 import { teamSearchNames } from './2026-12-25-team-search-names';
+import { favoritesByDevice } from './2026-12-26-favorites-by-device';
 import { closedCategories } from './2027-01-03-closed-categories';
 
 /*
@@ -24,6 +25,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '2026-12-23-console-notices': consoleNoticeColumn(),
         '2026-12-24-publisher-accounts': publisherAccountTables(dialect),
         '2026-12-25-team-search-names': teamSearchNames(),
+        '2026-12-26-favorites-by-device': favoritesByDevice(dialect),
         '2027-01-03-closed-categories': closedCategories(dialect),
       }),
   };
