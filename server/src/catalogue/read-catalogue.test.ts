@@ -98,6 +98,31 @@ describe('a bad import file', () => {
       'teams: the id 10 appears twice',
     ],
     [
+      'a won game without its scores',
+      withPrediction({ state: 'won' }),
+      'predictions[0].home_team_score: must be a whole number from 0 to 99 for a won or lost game',
+    ],
+    [
+      'a score that is no whole number',
+      withPrediction({ state: 'lost', home_team_score: '-1', away_team_score: '2.5' }),
+      'predictions[0].away_team_score: must be a whole number from 0 to 99',
+    ],
+    [
+      'scores of a game not played yet',
+      withPrediction({ home_team_score: '1', away_team_score: '0' }),
+      'predictions[0].home_team_score: must be empty for a game not played yet',
+    ],
+    [
+      'a rate that is no number',
+      withPrediction({ rate: 'abc' }),
+      'predictions[0].rate: must be odds written as a number, such as 1.85',
+    ],
+    [
+      'a team named with a right-to-left override',
+      { ...good, teams: [...good.teams, { id: 12, name: '\u202EecnahbreneF' }] },
+      'teams[2].name: must hold no control or invisible characters',
+    ],
+    [
       'a badge colour that is not one',
       { ...good, leagues: [{ id: 1, name: 'Süper Lig', badge: { colors: ['red', 'blue'] } }] },
       'leagues[0].badge.colors',
@@ -105,6 +130,23 @@ describe('a bad import file', () => {
   ])('%s is refused', (_what, file, problem) => {
     expect(() => readCatalogue(file)).toThrow(CatalogueError);
     expect(() => readCatalogue(file)).toThrow(problem);
+  });
+
+  it.each([
+    ['a rate with a decimal comma', { rate: '1,85' }, { rate: '1.85' }],
+    ['a cancelled game without scores', { state: 'canceled' }, { state: 'canceled' }],
+    [
+      'scores written with a leading zero',
+      { state: 'won', home_team_score: '02', away_team_score: '0' },
+      { homeTeamScore: '2', awayTeamScore: '0' },
+    ],
+    [
+      'a state of its own, which the app counts as lost',
+      { state: 'kaybetti', home_team_score: '0', away_team_score: '1' },
+      { state: 'kaybetti' },
+    ],
+  ])('reads %s as every console form does', (_what, change, read) => {
+    expect(readCatalogue(withPrediction(change)).predictions[0]).toMatchObject(read);
   });
 
   it('names every problem, not only the first', () => {

@@ -36,6 +36,19 @@ export function stateWord(state: string): string {
   return stateWords[state] ?? state;
 }
 
+/** "Won, 2–1", "Not played yet". */
+export function resultWords(result: {
+  readonly state: string;
+  readonly homeTeamScore: string;
+  readonly awayTeamScore: string;
+}): string {
+  const scores =
+    result.homeTeamScore === '' && result.awayTeamScore === ''
+      ? ''
+      : `, ${result.homeTeamScore}–${result.awayTeamScore}`;
+  return `${stateWord(result.state)}${scores}`;
+}
+
 /**
  * Leaves `text` to be shown once on the next page of this session, the one a form's redirect
  * leads to. Without a session (which the signed-in routes always have) there is nowhere to keep it.

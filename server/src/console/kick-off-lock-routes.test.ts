@@ -122,8 +122,9 @@ describe('a prediction after its kick-off, in the console', () => {
       ) ?? [];
     expect(settled).toMatchObject({ state: 'lost', homeTeamScore: '1', awayTeamScore: '1' });
     const trail = (await browser.page('/admin/audit')).text;
-    expect(trail).toMatch(
-      /correct result<\/strong>: prediction 100[^]*mark result<\/strong>: prediction 100/,
-    );
+    const game = `Fenerbahçe – Beşiktaş on ${yesterday} in Günün Bankosu`;
+    expect(trail).toContain(`correct result</strong>: ${game}`);
+    expect(trail).toContain('<li>Result: Won, 2–0 → Lost, 1–1</li>');
+    expect(trail).toContain('<li>Result: Not played yet → Won, 2–0</li>');
   });
 });

@@ -12,7 +12,7 @@ import { changeBy, page, seeOther, type Body, type ConsoleContext } from './cons
 import { dayAsked, isDay, noSuchDay, queryDay } from './console-day';
 import { forEntry } from './console-entry';
 import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
-import { counted, noticeFor, stateWord, stateWords } from './console-words';
+import { counted, noticeFor, resultWords, stateWords } from './console-words';
 import { formFields, readBody } from './form-body';
 
 const gameForm = formFields(
@@ -42,15 +42,6 @@ function formOf(prediction: PredictionRecord): Body {
     home_team_score: prediction.homeTeamScore,
     away_team_score: prediction.awayTeamScore,
   };
-}
-
-/** "Won, 2–1", "Not played yet". */
-function resultWords(result: { state: string; homeTeamScore: string; awayTeamScore: string }) {
-  const scores =
-    result.homeTeamScore === '' && result.awayTeamScore === ''
-      ? ''
-      : `, ${result.homeTeamScore}–${result.awayTeamScore}`;
-  return `${stateWord(result.state)}${scores}`;
 }
 
 /** Runs a change of a prediction; a refusal of the kick-off lock comes back as its words. */

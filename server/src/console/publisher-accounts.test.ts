@@ -75,7 +75,7 @@ describe('a named account', () => {
       { tokenFrom: '/admin/categories' },
     );
     expect((await client.page('/admin/audit')).text).toMatch(
-      /create category<\/strong>: category \d+, by Ayşe Yılmaz,/,
+      /create category<\/strong>: the category Hafta Sonu, by Ayşe Yılmaz,/,
     );
   });
 

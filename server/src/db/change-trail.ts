@@ -100,15 +100,33 @@ async function writeEntry(db: Db, by: Change, entry: TrailEntry): Promise<void> 
 export class ChangeTrail {
   constructor(private readonly db: Db) {}
 
-  /** The latest changes first. */
-  async entries(limit = 200): Promise<AuditEntry[]> {
+  /**
+   * The latest changes first; only those made within `between` (Unix seconds, the end left
+   * out) and by `actor`, when given.
+   */
+  async entries(
+    limit = 200,
+    filter: { readonly between?: readonly [number, number]; readonly actor?: string } = {},
+  ): Promise<AuditEntry[]> {
+    let query = this.db.selectFrom('audit_entries').selectAll();
+    if (filter.between !== undefined) {
+      const [from, to] = filter.between;
+      query = query.where('at', '>=', BigInt(from)).where('at', '<', BigInt(to));
+    }
+    if (filter.actor !== undefined) query = query.where('actor', '=', filter.actor);
+    const rows = await query.orderBy('id', 'desc').limit(limit).execute();
+    return rows.map((row) => ({ ...row, at: Number(row.at) }));
+  }
+
+  /** Every account that has made a change, in name order. */
+  async actors(): Promise<string[]> {
     const rows = await this.db
       .selectFrom('audit_entries')
-      .selectAll()
-      .orderBy('id', 'desc')
-      .limit(limit)
+      .select('actor')
+      .distinct()
+      .orderBy('actor')
       .execute();
-    return rows.map((row) => ({ ...row, at: Number(row.at) }));
+    return rows.map((row) => row.actor);
   }
 
   /** Writes one entry; inside a transaction of the caller's when the trail was made on one. */

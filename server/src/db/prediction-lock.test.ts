@@ -4,6 +4,7 @@ import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { addDays } from '../days';
 import { catalogueMoment, testDay, testZone } from '../test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
+import { CategoryRepository } from './category-repository';
 import { ChangeTrail } from './change-trail';
 import { DeviceRepository, defaultDeviceLimits } from './device-repository';
 import { openStore, type OpenStore } from './open-store';
@@ -82,7 +83,13 @@ const at = (now: Date) => ({ actor: 'ayse', now });
 /** What a refused change would have touched: the row, its favourites and the trail. */
 async function snapshot() {
   const favorites = await store.db.selectFrom('favorites').select('prediction_id').execute();
-  return { record: await predictions.record(100n), favorites, trail: await trail.entries() };
+  const ids = await store.db.selectFrom('predictions').select('id').orderBy('id').execute();
+  return {
+    record: await predictions.record(100n),
+    ids,
+    favorites,
+    trail: await trail.entries(),
+  };
 }
 
 async function refusal(change: Promise<unknown>): Promise<PredictionLocked> {
@@ -246,6 +253,37 @@ describe('a merge import', () => {
       { predictions: [{ ...stored, id: 300, play_time: '19:30', state: 'waiting' }] },
       'The kick-off of prediction 300 (Fenerbahçe – Beşiktaş on DAY at 19:30) has already passed',
     ],
+    [
+      'a result of a game not kicked off yet',
+      {
+        predictions: [
+          {
+            ...stored,
+            id: 301,
+            play_time: '22:00',
+            state: 'won',
+            home_team_score: '1',
+            away_team_score: '0',
+          },
+        ],
+      },
+      'prediction 301 (Fenerbahçe – Beşiktaş on DAY at 22:00) has not kicked off yet: its result can be set from its kick-off on.',
+    ],
+    [
+      'a new prediction of a game the category holds that day',
+      { predictions: [{ ...stored, id: 302, play_time: '22:00' }] },
+      'prediction 302: Fenerbahçe – Beşiktaş is already on DAY in Günün Bankosu',
+    ],
+    [
+      'one game given twice',
+      {
+        predictions: [
+          { ...stored, id: 303, home_team_id: 12, play_time: '22:00' },
+          { ...stored, id: 304, home_team_id: 12, play_time: '23:00' },
+        ],
+      },
+      'prediction 304: Galatasaray SK – Beşiktaş is already on DAY in Günün Bankosu',
+    ],
   ])('refuses %s, naming it, and changes nothing', async (_name, file, words) => {
     const before = await snapshot();
     const teams = () => store.db.selectFrom('teams').select('name').orderBy('id').execute();
@@ -263,6 +301,24 @@ describe('a merge import', () => {
     ]);
     expect(await snapshot()).toEqual(before);
     expect(await teams()).toEqual(names);
+  });
+
+  it('refuses a new prediction into a closed category, naming it, and changes nothing', async () => {
+    await new CategoryRepository(store.db).setClosed(1n, true, at(minutes(-60)));
+    const before = await snapshot();
+    const error = await merge(
+      { predictions: [{ ...stored, id: 305, home_team_id: 12, play_time: '22:00' }] },
+      oneMinuteAfter,
+    ).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect((error as CatalogueError).problems).toEqual([
+      expect.stringContaining(
+        'Günün Bankosu is closed: it keeps its past and takes no new predictions.',
+      ),
+    ]);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('takes only the result of one that has kicked off, and keeps the result in the trail', async () => {

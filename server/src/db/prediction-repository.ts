@@ -537,10 +537,13 @@ export class PredictionRepository {
   async putAll(records: readonly PredictionRecord[], by: Change): Promise<MergeRefusal[]> {
     const stored = await this.storedByIds(records.map((r) => r.id));
     const refusals: MergeRefusal[] = [];
+    const games = new Set<string>();
     for (const record of records) {
       const before = stored.get(record.id);
       const refusal =
-        lockRefusal(before, record, by.now, this.zone) ?? (await this.placeRefusal(before, record));
+        lockRefusal(before, record, by.now, this.zone) ??
+        (await this.placeRefusal(before, record)) ??
+        (await this.twiceInFile(record, games));
       if (refusal !== null) refusals.push({ record: before ?? record, refusal });
     }
     if (refusals.length > 0) return refusals;
@@ -562,6 +565,28 @@ export class PredictionRepository {
       }
     }
     return [];
+  }
+
+  /** The refusal of a game the file has given before, for the same category and day, or null. */
+  private async twiceInFile(
+    record: PredictionRecord,
+    given: Set<string>,
+  ): Promise<LockRefusal | null> {
+    const game = `${record.categoryId} ${record.playDay} ${record.homeTeamId} ${record.awayTeamId}`;
+    if (!given.has(game)) {
+      given.add(game);
+      return null;
+    }
+    const name = async (table: 'teams' | 'categories', id: bigint) =>
+      (await this.db.selectFrom(table).select('name').where('id', '=', id).executeTakeFirst())
+        ?.name ?? String(id);
+    return {
+      kind: 'taken',
+      category: await name('categories', record.categoryId),
+      day: record.playDay,
+      home: await name('teams', record.homeTeamId),
+      away: await name('teams', record.awayTeamId),
+    };
   }
 
   /** The refusal of a prediction coming into a closed category or onto a game there, or null. */

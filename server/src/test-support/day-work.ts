@@ -91,7 +91,10 @@ export async function startDayWork(now = testMoment): Promise<DayWork> {
     },
     async trail() {
       const { text } = await publisher.page('/admin/audit');
-      return [...text.matchAll(/<strong>([^<]+)<\/strong>: prediction/g)].map((m) => m[1] ?? '');
+      // A prediction is named by its game: "Galatasaray – Fenerbahçe on 2026-12-19 in …".
+      return [...text.matchAll(/<strong>([^<]+)<\/strong>: [^<,]+ – [^<,]+ on /g)].map(
+        (m) => m[1] ?? '',
+      );
     },
   };
 }
