@@ -125,7 +125,11 @@ describe('settings from the environment', () => {
 
 it('stops the server at its start on a zone the IANA database does not know', async () => {
   await expect(
-    startServerProcess({ DATABASE_FILE: ':memory:', CATALOGUE_TIME_ZONE: 'Europe/Atlantis' }),
+    startServerProcess({
+      DATABASE_URL: '',
+      DATABASE_FILE: ':memory:',
+      CATALOGUE_TIME_ZONE: 'Europe/Atlantis',
+    }),
   ).rejects.toThrow(
     /the server stopped \(1\):\nCATALOGUE_TIME_ZONE must name a time zone of the IANA database, such as Europe\/Istanbul, not "Europe\/Atlantis"\./,
   );
