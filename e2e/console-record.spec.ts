@@ -23,7 +23,9 @@ test('after kick-off an edit and a removal are refused, while a result correctio
     .filter((c) => Number.isSafeInteger(c.id))
     .at(-1);
   if (category === undefined) throw new Error('the sample has no VIP category');
-  const past = () => apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`);
+  // Days and times as the console shows them.
+  const past = () =>
+    apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`, 'catalogue');
   const [yesterday] = await past();
   const played = yesterday?.predictions[0] as
     (PredictionRecord & { play_time: string }) | undefined;

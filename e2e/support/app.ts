@@ -30,9 +30,18 @@ export function categoryTab(page: Page, label: 'FREE' | 'VIP' | 'BONUS!'): Locat
 
 const deviceHeaders = { uuid: 'e2e-reader', language: 'tr', make: 'android', timezone: 'UTC' };
 
-/** Reads an answer of the server directly, to compare the screen with what it sends. */
-export async function apiPayload<T>(request: APIRequestContext, path: string): Promise<T[]> {
-  const answer = await request.get(`/api${path}`, { headers: deviceHeaders });
+/**
+ * Reads an answer of the server directly, to compare the screen with what it sends: on a UTC
+ * phone's clock, or on the catalogue's, the console's, as a request naming no zone gets it.
+ */
+export async function apiPayload<T>(
+  request: APIRequestContext,
+  path: string,
+  clock: 'phone' | 'catalogue' = 'phone',
+): Promise<T[]> {
+  const { timezone, ...others } = deviceHeaders;
+  const headers = clock === 'phone' ? { ...others, timezone } : others;
+  const answer = await request.get(`/api${path}`, { headers });
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { payload: T[] };
   return body.payload;

@@ -1,2 +1,2 @@
-/** Calendar days as ISO text (YYYY-MM-DD) in the server's local time zone, as the app reads them. */
-export { addDays, dateOfDay, dayLabel, daysBetween, localDay } from '@brevano/wire';
+/** Calendar days as ISO text (YYYY-MM-DD), as the app reads them; whose clock is the caller's. */
+export { addDays, dateOfDay, dayLabel, daysBetween } from '@brevano/wire';

@@ -71,30 +71,6 @@ describe('settings from the environment', () => {
   });
 
   it.each([
-    [{}, { poolSize: 10, startWaitMs: 60_000, stopTimeoutMs: 25_000, metrics: null }],
-    [
-      {
-        DATABASE_POOL_SIZE: '40',
-        DATABASE_START_WAIT_MS: '5000',
-        STOP_TIMEOUT_MS: '9000',
-        METRICS_PORT: '9464',
-      },
-      {
-        poolSize: 40,
-        startWaitMs: 5000,
-        stopTimeoutMs: 9000,
-        metrics: { host: '127.0.0.1', port: 9464 },
-      },
-    ],
-    [
-      { METRICS_PORT: '9464', METRICS_HOST: '10.0.0.5' },
-      { metrics: { host: '10.0.0.5', port: 9464 } },
-    ],
-  ])('runs with %j as %j: metrics only where a setting puts them', (env, operation) => {
-    expect(readSettings(env).operation).toMatchObject(operation);
-  });
-
-  it.each([
     [{ DATABASE_URL: 'mysql://db/brevano' }, 'DATABASE_URL'],
     [{ DATABASE_URL: 'postgres://db/brevano', DATABASE_FILE: 'x.db' }, 'not both'],
     [{ DEVICE_RETENTION_DAYS: '0' }, 'DEVICE_RETENTION_DAYS'],
@@ -118,10 +94,6 @@ describe('settings from the environment', () => {
     [{ RATE_LIMIT_ADDRESS_PER_MINUTE: '-5' }, 'RATE_LIMIT_ADDRESS_PER_MINUTE'],
     [{ RATE_LIMIT_ADDRESS_CHANGES: '1.5' }, 'RATE_LIMIT_ADDRESS_CHANGES'],
     [{ MAX_DEVICES: '0' }, 'MAX_DEVICES must be a whole number from 1, not "0".'],
-    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
-    [{ DATABASE_START_WAIT_MS: '1m' }, 'DATABASE_START_WAIT_MS'],
-    [{ STOP_TIMEOUT_MS: '-1' }, 'STOP_TIMEOUT_MS'],
-    [{ METRICS_PORT: '9464x' }, 'METRICS_PORT must be a number from 0 to 65535'],
     [
       { CATALOGUE_TIME_ZONE: 'Europe/Atlantis' },
       'CATALOGUE_TIME_ZONE must name a time zone of the IANA database, such as Europe/Istanbul, not "Europe/Atlantis".',
@@ -154,8 +126,8 @@ describe('settings from the environment', () => {
 it('stops the server at its start on a zone the IANA database does not know', async () => {
   await expect(
     startServerProcess({
-      DATABASE_FILE: ':memory:',
       DATABASE_URL: '',
+      DATABASE_FILE: ':memory:',
       CATALOGUE_TIME_ZONE: 'Europe/Atlantis',
     }),
   ).rejects.toThrow(

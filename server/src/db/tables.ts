@@ -2,7 +2,7 @@ import type { Generated, Kysely } from 'kysely';
 
 /*
  * Every integer column is signed 64-bit and is read back as bigint on both stores, so ids past
- * 2^53 stay exact. Days are ISO dates (YYYY-MM-DD) in the server's local time, so they sort as
+ * 2^53 stay exact. Days are ISO dates (YYYY-MM-DD) in the catalogue's zone, so they sort as
  * text.
  */
 export interface Tables {

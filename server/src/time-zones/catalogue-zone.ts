@@ -13,6 +13,7 @@ export class CatalogueZone implements Zone {
   private readonly offsetName: Intl.DateTimeFormat;
   /** Moments of wall-clock minutes asked for; a catalogue has few days and kick-off times. */
   private readonly moments = new Map<number, Date>();
+  private readonly offsets = new Map<number, number>();
 
   /** Throws a RangeError for a name the IANA database does not know. */
   constructor(readonly name: string) {
@@ -34,6 +35,17 @@ export class CatalogueZone implements Zone {
   /** How far the zone's clocks are ahead of UTC at the moment, in milliseconds. */
   private offsetAt(moment: number): number {
     const minute = Math.floor(moment / minuteMs) * minuteMs;
+    // Asked for the same minute again and again (every request asks for now's); Intl is slow.
+    let offset = this.offsets.get(minute);
+    if (offset === undefined) {
+      if (this.offsets.size >= 4096) this.offsets.clear();
+      offset = this.readOffset(minute);
+      this.offsets.set(minute, offset);
+    }
+    return offset;
+  }
+
+  private readOffset(minute: number): number {
     const part = (type: Intl.DateTimeFormatPartTypes) =>
       Number(this.parts.formatToParts(minute).find((p) => p.type === type)?.value);
     const asUtc = Date.UTC(
