@@ -1,14 +1,15 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getCategories } from '@/api/categories';
 import { getPredictions } from '@/api/predictions';
 import type { Category } from '@brevano/wire';
-import { startFreeCategoriesEarly } from '@/data/early-requests';
+import { prefetchFreeCategories } from '@/state/queries/categories';
 import { respondLater } from '@/test-support/api-calls';
 import { aCategory as category } from '@/test-support/records';
 import { FreeCategoriesTab } from './free-categories-tab';
 import { VipCategoriesTab } from './vip-categories-tab';
+import { render, testQueryClient } from '@/test-support/render';
 
 const mockPush = jest.fn();
 
@@ -58,7 +59,7 @@ describe.each([
 
 describe('category list loading', () => {
   it('shows the FREE answer the splash asked for, and asks anew on a pull', async () => {
-    startFreeCategoriesEarly();
+    void prefetchFreeCategories(testQueryClient());
     expect(getCategories).toHaveBeenCalledTimes(1);
     await render(<FreeCategoriesTab />);
     expect(getCategories).toHaveBeenCalledTimes(1);
