@@ -20,11 +20,15 @@ export function testQueryClient(): QueryClient {
   return current;
 }
 
+/** A wrapper that puts what it wraps under the test's query cache. */
+export function queryWrapper() {
+  const client = testQueryClient();
+  return function QueryCache({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
 /** Renders `ui` as the app does, under the app's query cache (a fresh one per test). */
 export function render(ui: ReactElement, options?: Parameters<typeof renderUi>[1]) {
-  const client = testQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  return renderUi(ui, { wrapper, ...options });
+  return renderUi(ui, { wrapper: queryWrapper(), ...options });
 }

@@ -139,7 +139,7 @@ export function usePredictionSets(categoryId: bigint, source = fromServer): Pred
     return reloadShown();
   }, [reloadShown]);
 
-  const switchSets = useCallback(async () => {
+  const switchSets = async () => {
     const next = !past;
     const reuse = next && !pastTaken.current;
     if (next) pastTaken.current = true;
@@ -152,7 +152,7 @@ export function usePredictionSets(categoryId: bigint, source = fromServer): Pred
     }
     setSwitchFailure(null);
     setPast(next);
-  }, [client, options, past]);
+  };
 
   // A long answer's first rows show only while nothing has loaded yet and their load is on its
   // way: if it fails, they go.
