@@ -73,6 +73,27 @@ describe('category list loading', () => {
     expect(tileNames()).toEqual(['Sürpriz']);
   });
 
+  it('shows the splash’s answer that came before the tab opened, without asking again', async () => {
+    void prefetchFreeCategories(testQueryClient());
+    await answer(0, [category('Banko')]);
+
+    await render(<FreeCategoriesTab />);
+
+    expect(tileNames()).toEqual(['Banko']);
+    expect(getCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks anew when the FREE tab opens again after it showed the splash’s answer', async () => {
+    void prefetchFreeCategories(testQueryClient());
+    const first = await render(<FreeCategoriesTab />);
+    await answer(0, [category('Banko')]);
+    await first.unmount();
+
+    await render(<FreeCategoriesTab />);
+
+    expect(getCategories).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the list when a refresh fails', async () => {
     await render(<FreeCategoriesTab />);
     await answer(0, [category('Banko')]);
@@ -127,5 +148,16 @@ describe('category tile', () => {
     const predictions = jest.mocked(getPredictions).mock;
     expect(predictions.calls).toEqual([[2n, { past: false, onFirstRows: expect.any(Function) }]]);
     expect(predictions.invocationCallOrder[0]).toBeLessThan(mockPush.mock.invocationCallOrder[0]!);
+  });
+
+  it('sends one request for two taps on a tile before its page has opened', async () => {
+    respondLater(jest.mocked(getPredictions));
+    await render(<FreeCategoriesTab />);
+    await answer(0, [category('Banko', { id: 1n })]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Banko' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Banko' }));
+
+    expect(getPredictions).toHaveBeenCalledTimes(1);
   });
 });

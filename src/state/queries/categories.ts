@@ -5,7 +5,7 @@ import { getCategories } from '@/api/categories';
 import type { Category } from '@brevano/wire';
 import { answerOf } from '@/state/api-answer';
 import { useScreenQuery } from '@/state/screen-data';
-import { EARLY_ANSWER_FRESH_MS } from './early-answer';
+import { earlyStaleTime, prefetchEarly, useTakeEarlyAnswer } from './early-answer';
 
 const noCategories: readonly Category[] = [];
 
@@ -15,17 +15,19 @@ export function categoriesQuery(free: boolean) {
     queryKey: ['categories', free ? 'free' : 'vip'],
     queryFn: (context): Promise<readonly Category[]> =>
       answerOf(getCategories({ free }), context, noCategories),
-    // The splash asks for the FREE tab's list; the tab takes that answer when it opens.
-    staleTime: free ? EARLY_ANSWER_FRESH_MS : 0,
+    // The splash asks for the FREE tab's list; the tab takes that answer when it first opens.
+    staleTime: earlyStaleTime,
   });
 }
 
 /** Starts the FREE tab's request while the splash shows, so its rows are there when it ends. */
 export function prefetchFreeCategories(client: QueryClient): Promise<void> {
-  return client.prefetchQuery(categoriesQuery(true));
+  return prefetchEarly(client, categoriesQuery(true));
 }
 
 export function useCategories(free: boolean) {
   const options = useMemo(() => categoriesQuery(free), [free]);
-  return useScreenQuery(options, noCategories);
+  const screen = useScreenQuery(options, noCategories);
+  useTakeEarlyAnswer(options.queryKey);
+  return screen;
 }

@@ -12,7 +12,6 @@ import { addFavorite, getFavorites, removeFavorite } from '@/api/favorites';
 import type { Prediction } from '@brevano/wire';
 import { answerOf } from '@/state/api-answer';
 import { useScreenQuery } from '@/state/screen-data';
-import { predictionsRoot } from './predictions';
 
 const favoritesRoot = 'favorites';
 const noFavorites: readonly Prediction[] = [];
@@ -39,8 +38,7 @@ interface StarChange {
  * A prediction's star: the server adds or removes the favourite, then the list it was tapped
  * in loads again, and the row takes its new colour from that answer (the server's response is
  * the one source of a star's colour). The star is busy until then. A change runs at most once
- * at a time per prediction: a second tap before the first has ended does nothing. Lists of
- * other screens load anew when they are next shown.
+ * at a time per prediction: a second tap before the first has ended does nothing.
  */
 /** `list` is kept from render to render (a constant or memoised key). */
 export function useStarChanges(list: QueryKey, onFailure: (error: ApiError) => void) {
@@ -51,11 +49,7 @@ export function useStarChanges(list: QueryKey, onFailure: (error: ApiError) => v
       const change = prediction.favorited ? removeFavorite : addFavorite;
       const changed = await change(prediction.id);
       if (!changed.ok) throw changed.error;
-      await Promise.all([
-        client.invalidateQueries({ queryKey: [favoritesRoot], refetchType: 'none' }),
-        client.invalidateQueries({ queryKey: [predictionsRoot], refetchType: 'none' }),
-      ]);
-      // Also once the screen has gone, so the next one shows the change.
+      // Also once the screen has gone, while its list is still kept.
       await client.refetchQueries({ queryKey: tappedIn, exact: true });
     },
     onError: onFailure,

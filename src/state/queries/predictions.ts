@@ -13,7 +13,7 @@ import { getPredictions } from '@/api/predictions';
 import { keepUnchangedPredictions, type Prediction } from '@brevano/wire';
 import { answerOf } from '@/state/api-answer';
 import { screenStatus, useReload, type ScreenData } from '@/state/screen-data';
-import { EARLY_ANSWER_FRESH_MS } from './early-answer';
+import { earlyStaleTime, prefetchEarly, useTakeEarlyAnswer } from './early-answer';
 
 export const predictionsRoot = 'predictions';
 
@@ -31,6 +31,8 @@ const fromServer: PredictionsSource = (categoryId, past, onFirstRows) =>
   getPredictions(categoryId, { past, onFirstRows });
 
 const noPredictions: readonly Prediction[] = [];
+
+const CLOSED_SETS_KEPT_MS = 10_000;
 
 function predictionsKey(categoryId: bigint, past: boolean) {
   return [predictionsRoot, String(categoryId), past ? 'past' : 'current'];
@@ -58,16 +60,17 @@ function predictionsQuery(categoryId: bigint, past: boolean, source = fromServer
       shown === undefined
         ? next
         : keepUnchangedPredictions(shown as readonly Prediction[], next as readonly Prediction[]),
-    // The tap asks for the current set; the screen it opens takes that answer. A closed
-    // category's sets are let go soon after, so opening it again later asks anew.
-    staleTime: EARLY_ANSWER_FRESH_MS,
-    gcTime: EARLY_ANSWER_FRESH_MS,
+    // The tap asks for the current set; the screen it opens takes that answer.
+    staleTime: past ? 0 : earlyStaleTime,
+    // A closed category's sets are let go soon after (once a star's reload is in), so opening
+    // it again later asks anew and shows the answer, as the first time.
+    gcTime: CLOSED_SETS_KEPT_MS,
   });
 }
 
 /** Starts a category's current predictions on the tap that opens it. */
 export function prefetchCurrentPredictions(client: QueryClient, categoryId: bigint): Promise<void> {
-  return client.prefetchQuery(predictionsQuery(categoryId, false));
+  return prefetchEarly(client, predictionsQuery(categoryId, false));
 }
 
 /**
@@ -125,7 +128,13 @@ export function usePredictionSets(categoryId: bigint, source = fromServer): Pred
     [categoryId, source],
   );
   const current = useQuery(options.current);
-  const pastQuery = useQuery({ ...options.past, enabled: past || current.data !== undefined });
+  useTakeEarlyAnswer(options.current.queryKey);
+  // Wanted once the current rows are there, or once a switch asks for it.
+  const [pastWanted, setPastWanted] = useState(false);
+  const pastQuery = useQuery({
+    ...options.past,
+    enabled: pastWanted || current.data !== undefined,
+  });
   const firstRows = useQuery<readonly Prediction[] | null>({
     queryKey: firstRowsKey(categoryId),
     queryFn: skipToken,
@@ -142,7 +151,10 @@ export function usePredictionSets(categoryId: bigint, source = fromServer): Pred
   const switchSets = async () => {
     const next = !past;
     const reuse = next && !pastTaken.current;
-    if (next) pastTaken.current = true;
+    if (next) {
+      pastTaken.current = true;
+      setPastWanted(true);
+    }
     try {
       await loadForSwitch(client, next ? options.past : options.current, reuse);
     } catch (error) {
