@@ -12,6 +12,7 @@ const appLayers = [
   { name: 'app', paths: ['src/app.tsx'] },
   { name: 'screens', paths: ['src/screens/'] },
   { name: 'components', paths: ['src/components/'] },
+  { name: 'state', paths: ['src/state/', 'src/data/'] },
   { name: 'api, theme, links, push', paths: ['src/api/', 'src/theme/', 'src/links/', 'src/push/'] },
   { name: 'platform', paths: ['src/platform/'] },
   { name: 'config', paths: ['src/config.ts', 'src/api-origin.js', 'src/sample-settings.js'] },
@@ -26,7 +27,7 @@ const appOrder = appLayers.slice(1).map((layer, i) => ({
   comment: `${layer.name} may not import ${appLayers
     .slice(0, i + 1)
     .map((l) => l.name)
-    .join(', ')}: main → app → screens → components → api, theme, links → platform → config → wire`,
+    .join(', ')}: main → app → screens → components → state → api, theme, links → platform → config → wire`,
   severity: 'error',
   from: { path: anyOf(layer.paths), pathNot: tests },
   to: { path: anyOf(appLayers.slice(0, i + 1).flatMap((l) => l.paths)) },

@@ -1,6 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { LogBox, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +12,8 @@ import { SplashScreen } from './screens/splash/splash-screen';
 import { preloadFonts } from './theme/typography';
 import { MessageOverlayHost } from './components/message-overlay/message-overlay';
 import { RootView } from './components/root-view';
-import { connectivity } from './platform/connectivity';
+import { followPlatform } from './state/follow-platform';
+import { createQueryClient } from './state/query-client';
 import { colors } from '@/theme/colors';
 
 export const appTitle = 'Brevano';
@@ -75,25 +77,28 @@ export function AppRoot() {
     if (Platform.OS === 'web') document.documentElement.lang = appLocale;
   }, []);
   // Failures are told by the connection the platform reports, and failed screens load again
-  // when it comes back.
-  useEffect(() => connectivity.start(), []);
+  // when it comes back or the app returns to the front.
+  useEffect(() => followPlatform(), []);
+  const [queryClient] = useState(createQueryClient);
 
   return (
-    <RootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: black } }}
-          >
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Main" component={MainScreen} />
-            <Stack.Screen name="Predictions" component={PredictionsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageOverlayHost />
-      </SafeAreaProvider>
-    </RootView>
+    <QueryClientProvider client={queryClient}>
+      <RootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: black } }}
+            >
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Main" component={MainScreen} />
+              <Stack.Screen name="Predictions" component={PredictionsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageOverlayHost />
+        </SafeAreaProvider>
+      </RootView>
+    </QueryClientProvider>
   );
 }
 

@@ -2,6 +2,7 @@
 // mounted by a tap on a category, with the records read beforehand by the app's own client.
 // Once the list is on screen and showing its progress indicator, the records arrive in a
 // task of their own, as a response would, and the probe is told when.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -13,6 +14,8 @@ import { getCategories } from '../../src/api/categories';
 import { getPredictions } from '../../src/api/predictions';
 import { preloadFonts } from '../../src/theme/typography';
 import { CategoryPredictions } from '../../src/screens/predictions/category-predictions';
+import type { PredictionsSource } from '../../src/state/queries/predictions';
+import { createQueryClient } from '../../src/state/query-client';
 import { CategoryButtons, peerStyles, tellProbeRecordsArrive } from './peer-parts';
 
 type Records = readonly Prediction[];
@@ -39,11 +42,18 @@ function OpenList({
   records: Records;
   onBack: () => void;
 }) {
-  const load = useCallback((past: boolean) => deliverLater(records, past), [records]);
+  const source = useCallback<PredictionsSource>(
+    (_categoryId, past) => deliverLater(records, past),
+    [records],
+  );
+  // Every open starts from an empty cache, as the app's screen asks anew for a closed category.
+  const [client] = useState(createQueryClient);
   return (
-    <View style={peerStyles.page}>
-      <CategoryPredictions category={category} load={load} onBack={onBack} />
-    </View>
+    <QueryClientProvider client={client}>
+      <View style={peerStyles.page}>
+        <CategoryPredictions category={category} onBack={onBack} source={source} />
+      </View>
+    </QueryClientProvider>
   );
 }
 

@@ -1,16 +1,19 @@
 import { AppState } from 'react-native';
 
-/** When the app comes back to the foreground (on the web: the page becomes visible again). */
+/** Whether the app is in the foreground (on the web: whether the page is visible). */
 export interface ForegroundPlatform {
-  onForeground(listener: () => void): () => void;
+  /** Calls `listener` each time the app comes to the front (`true`) or leaves it (`false`). */
+  onChange(listener: (inFront: boolean) => void): () => void;
 }
 
 export const foreground = {
-  onForeground(listener) {
-    let last = AppState.currentState;
+  onChange(listener) {
+    let inFront = AppState.currentState === 'active';
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') listener();
-      last = next;
+      const now = next === 'active';
+      if (now === inFront) return;
+      inFront = now;
+      listener(now);
     });
     return () => subscription.remove();
   },

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FailureNotice } from '@/components/failure/failure-notice';
-import type { ScreenStatus } from '@/data/use-screen-data';
+import type { ScreenStatus } from '@/state/screen-data';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/theme/typography';
 

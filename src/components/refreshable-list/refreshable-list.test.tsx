@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiError } from '@/api/api-error';
 import { failureTexts } from '@/components/failure/failure-text';
-import type { ScreenStatus } from '@/data/use-screen-data';
+import type { ScreenStatus } from '@/state/screen-data';
 import { connectivity } from '@/platform/connectivity';
 import { RefreshableList } from './refreshable-list';
 
@@ -16,7 +16,7 @@ async function renderList(status: ScreenStatus, data: readonly string[] = []) {
   const reload = jest.fn(async () => true);
   await render(
     <RefreshableList
-      screen={{ data, status, reload, switchTo: jest.fn() }}
+      screen={{ data, status, reload }}
       emptyText="No favourites yet."
       renderItem={({ item }) => <Text>{item}</Text>}
     />,

@@ -4,10 +4,10 @@ import { FlatList, type FlatListProps } from 'react-native';
 import { FailureNotice } from '@/components/failure/failure-notice';
 import { PullToRefresh } from '@/components/pull-to-refresh/pull-to-refresh';
 import { ListState } from './list-state';
-import type { ScreenData } from '@/data/use-screen-data';
+import type { ScreenData } from '@/state/screen-data';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'data' | 'ListEmptyComponent'> & {
-  /** The screen's loaded list, its status and its reload, from `useScreenData`. */
+  /** The screen's loaded list, its status and its reload, from its query. */
   screen: ScreenData<readonly T[]>;
   /** The short line a loaded list without rows shows, e.g. "No favourites yet." */
   emptyText: string;

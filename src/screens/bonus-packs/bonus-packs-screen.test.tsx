@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getBonusPacks } from '@/api/bonus-packs';
 import type { BonusPack } from '@brevano/wire';
 import { respondLater } from '@/test-support/api-calls';
 import { aBonusPack as pack } from '@/test-support/records';
 import { BonusPacksScreen } from './bonus-packs-screen';
+import { render } from '@/test-support/render';
 
 jest.mock('@/api/bonus-packs', () => ({ getBonusPacks: jest.fn() }));
 jest.mock('@/links/open-link', () => ({ openLink: jest.fn(), openSupportEmail: jest.fn() }));

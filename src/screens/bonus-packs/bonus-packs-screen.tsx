@@ -1,14 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getBonusPacks } from '@/api/bonus-packs';
 import type { BonusPack } from '@brevano/wire';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
-import { useScreenData } from '@/data/use-screen-data';
+import { useBonusPacks } from '@/state/queries/bonus-packs';
 import { colors } from '@/theme/colors';
 import { BonusCard } from './bonus-card';
-
-const noPacks: readonly BonusPack[] = [];
 
 /** Open flags belong to list positions and outlive reloads; other positions start closed. */
 function withFlagsFor(isOpened: readonly boolean[], length: number): boolean[] {
@@ -21,7 +18,7 @@ function keyOfPosition(_pack: BonusPack, index: number): string {
 }
 
 export function BonusPacksScreen() {
-  const screen = useScreenData(getBonusPacks, noPacks);
+  const screen = useBonusPacks();
   const [isOpened, setIsOpened] = useState<readonly boolean[]>([]);
 
   const toggle = useCallback((index: number) => {

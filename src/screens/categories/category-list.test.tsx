@@ -1,14 +1,15 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getCategories } from '@/api/categories';
 import { getPredictions } from '@/api/predictions';
 import type { Category } from '@brevano/wire';
-import { startFreeCategoriesEarly } from '@/data/early-requests';
+import { prefetchFreeCategories } from '@/state/queries/categories';
 import { respondLater } from '@/test-support/api-calls';
 import { aCategory as category } from '@/test-support/records';
 import { FreeCategoriesTab } from './free-categories-tab';
 import { VipCategoriesTab } from './vip-categories-tab';
+import { render, testQueryClient } from '@/test-support/render';
 
 const mockPush = jest.fn();
 
@@ -58,7 +59,7 @@ describe.each([
 
 describe('category list loading', () => {
   it('shows the FREE answer the splash asked for, and asks anew on a pull', async () => {
-    startFreeCategoriesEarly();
+    void prefetchFreeCategories(testQueryClient());
     expect(getCategories).toHaveBeenCalledTimes(1);
     await render(<FreeCategoriesTab />);
     expect(getCategories).toHaveBeenCalledTimes(1);
@@ -70,6 +71,27 @@ describe('category list loading', () => {
     expect(getCategories).toHaveBeenCalledTimes(2);
     await answer(1, [category('Sürpriz')]);
     expect(tileNames()).toEqual(['Sürpriz']);
+  });
+
+  it('shows the splash’s answer that came before the tab opened, without asking again', async () => {
+    void prefetchFreeCategories(testQueryClient());
+    await answer(0, [category('Banko')]);
+
+    await render(<FreeCategoriesTab />);
+
+    expect(tileNames()).toEqual(['Banko']);
+    expect(getCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks anew when the FREE tab opens again after it showed the splash’s answer', async () => {
+    void prefetchFreeCategories(testQueryClient());
+    const first = await render(<FreeCategoriesTab />);
+    await answer(0, [category('Banko')]);
+    await first.unmount();
+
+    await render(<FreeCategoriesTab />);
+
+    expect(getCategories).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the list when a refresh fails', async () => {
@@ -126,5 +148,16 @@ describe('category tile', () => {
     const predictions = jest.mocked(getPredictions).mock;
     expect(predictions.calls).toEqual([[2n, { past: false, onFirstRows: expect.any(Function) }]]);
     expect(predictions.invocationCallOrder[0]).toBeLessThan(mockPush.mock.invocationCallOrder[0]!);
+  });
+
+  it('sends one request for two taps on a tile before its page has opened', async () => {
+    respondLater(jest.mocked(getPredictions));
+    await render(<FreeCategoriesTab />);
+    await answer(0, [category('Banko', { id: 1n })]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Banko' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Banko' }));
+
+    expect(getPredictions).toHaveBeenCalledTimes(1);
   });
 });

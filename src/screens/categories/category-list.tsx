@@ -1,16 +1,13 @@
-import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { getCategories } from '@/api/categories';
-import { loadFreeCategories, startPredictionsEarly } from '@/data/early-requests';
 import type { Category } from '@brevano/wire';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
-import { useScreenData } from '@/data/use-screen-data';
+import { useCategories } from '@/state/queries/categories';
+import { prefetchCurrentPredictions } from '@/state/queries/predictions';
 import { useRootNavigation } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
 import { CategoryRow } from './category-row';
-
-const noCategories: readonly Category[] = [];
 
 function keyOf(category: Category, index: number): string {
   return `${index}:${category.id}`;
@@ -19,8 +16,8 @@ function keyOf(category: Category, index: number): string {
 /** The FREE and VIP tabs: the same list, told apart only by the free flag of its load. */
 export function CategoryList({ free }: { free: boolean }) {
   const navigation = useRootNavigation();
-  const load = useCallback(() => (free ? loadFreeCategories() : getCategories({ free })), [free]);
-  const screen = useScreenData(load, noCategories);
+  const client = useQueryClient();
+  const screen = useCategories(free);
 
   return (
     <View style={styles.page}>
@@ -33,7 +30,7 @@ export function CategoryList({ free }: { free: boolean }) {
           <CategoryRow
             category={item}
             onPress={() => {
-              startPredictionsEarly(item.id);
+              void prefetchCurrentPredictions(client, item.id);
               // The new screen's first render would hold the request back until it is done.
               setTimeout(() => navigation.push('Predictions', { category: item }), 0);
             }}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getFavorites, removeFavorite } from '@/api/favorites';
 import type { Prediction } from '@brevano/wire';
@@ -7,6 +7,7 @@ import { aPredictionOf } from '@/test-support/records';
 import { failureTexts } from '@/components/failure/failure-text';
 import { showMessage } from '@/components/message-overlay/message-overlay';
 import { FavoritesScreen } from './favorites-screen';
+import { render } from '@/test-support/render';
 
 jest.mock('@/api/favorites', () => ({ getFavorites: jest.fn(), removeFavorite: jest.fn() }));
 jest.mock('@/links/open-link', () => ({ openLink: jest.fn(), openSupportEmail: jest.fn() }));

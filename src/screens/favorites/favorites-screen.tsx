@@ -1,7 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getFavorites, removeFavorite } from '@/api/favorites';
 import { localDay, type Prediction } from '@brevano/wire';
 import { showFailure } from '@/components/message-overlay/show-failure';
 import {
@@ -10,34 +9,21 @@ import {
   predictionRowKeys,
 } from '@/components/prediction-list';
 import { RefreshableList } from '@/components/refreshable-list/refreshable-list';
-import { useScreenData } from '@/data/use-screen-data';
-import { usePendingChanges } from '@/components/use-pending-changes';
-
-const noPredictions: readonly Prediction[] = [];
+import { favoritesQuery, useFavorites, useStarChanges } from '@/state/queries/favorites';
 
 export function FavoritesScreen() {
-  const screen = useScreenData(getFavorites, noPredictions);
-  const { data: predictions, reload } = screen;
+  const screen = useFavorites();
+  const predictions = screen.data;
   const today = localDay(new Date());
 
   // The list only changes by reloading it: the server's response is the one source of truth.
   // The star stays busy until the reload has taken the row away.
-  const { pending, runChange } = usePendingChanges();
-  const unstar = useCallback(
-    (prediction: Prediction) =>
-      runChange(prediction.id, async () => {
-        const removed = await removeFavorite(prediction.id);
-        if (removed.ok) await reload();
-        else showFailure(removed.error);
-      }),
-    [reload, runChange],
-  );
-
+  const { pending, change } = useStarChanges(favoritesQuery.queryKey, showFailure);
   const onStar = useCallback(
     (prediction: Prediction) => {
-      if (prediction.favorited) void unstar(prediction);
+      if (prediction.favorited) change(prediction);
     },
-    [unstar],
+    [change],
   );
 
   const keys = useMemo(() => predictionRowKeys(predictions), [predictions]);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { addFavorite, removeFavorite } from '@/api/favorites';
@@ -7,6 +7,7 @@ import type { Category, Prediction } from '@brevano/wire';
 import { respondLater } from '@/test-support/api-calls';
 import { aPredictionOf } from '@/test-support/records';
 import { PredictionsScreen } from './predictions-screen';
+import { render } from '@/test-support/render';
 
 jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
 jest.mock('@/api/favorites', () => ({ addFavorite: jest.fn(), removeFavorite: jest.fn() }));

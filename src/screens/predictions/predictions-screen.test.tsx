@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 
@@ -10,8 +10,12 @@ import { aPredictionOf } from '@/test-support/records';
 import { openLink } from '@/links/open-link';
 import { failureTexts } from '@/components/failure/failure-text';
 import { showMessage } from '@/components/message-overlay/message-overlay';
-import { startPredictionsEarly } from '@/data/early-requests';
+import { prefetchCurrentPredictions } from '@/state/queries/predictions';
 import { PredictionsScreen } from './predictions-screen';
+import { render, testQueryClient } from '@/test-support/render';
+
+const startPredictionsEarly = (categoryId: bigint) =>
+  void prefetchCurrentPredictions(testQueryClient(), categoryId);
 
 jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
 jest.mock('@/api/favorites', () => ({ addFavorite: jest.fn(), removeFavorite: jest.fn() }));

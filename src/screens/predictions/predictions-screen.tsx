@@ -3,30 +3,20 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPredictions } from '@/api/predictions';
-import { loadCurrentPredictions } from '@/data/early-requests';
 import type { RootStackParamList } from '@/screens/navigation';
 import { colors } from '@/theme/colors';
-import { CategoryPredictions, type PredictionsLoad } from './category-predictions';
+import { CategoryPredictions } from './category-predictions';
 
 type PredictionsScreenProps = NativeStackScreenProps<RootStackParamList, 'Predictions'>;
 
 /** The predictions of one category, current ("Yeni") or past ("Eski"). */
 export function PredictionsScreen({ route, navigation }: PredictionsScreenProps) {
   const { category } = route.params;
-  // The first load takes the request the tap on the category started.
-  const load = useCallback<PredictionsLoad>(
-    (past, onFirstRows) =>
-      past
-        ? getPredictions(category.id, { past })
-        : loadCurrentPredictions(category.id, onFirstRows),
-    [category.id],
-  );
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <CategoryPredictions category={category} load={load} onBack={onBack} />
+      <CategoryPredictions category={category} onBack={onBack} />
     </SafeAreaView>
   );
 }

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
-import { startFreeCategoriesEarly } from '@/data/early-requests';
+import { prefetchFreeCategories } from '@/state/queries/categories';
 import { launchLogo } from '@/platform/launch-logo';
 import { useRootNavigation } from '@/screens/navigation';
 import { SPLASH_MS, SplashScreen } from './splash-screen';
+import { render } from '@/test-support/render';
 
 jest.mock('@/screens/navigation', () => ({ useRootNavigation: jest.fn() }));
-jest.mock('@/data/early-requests', () => ({ startFreeCategoriesEarly: jest.fn() }));
+jest.mock('@/state/queries/categories', () => ({ prefetchFreeCategories: jest.fn() }));
 jest.mock('@/platform/launch-logo', () => ({ launchLogo: { hide: jest.fn() } }));
 
 const replace = jest.fn();
@@ -28,9 +29,9 @@ afterEach(() => {
 
 describe('Splash', () => {
   it('starts the FREE categories request while it shows', async () => {
-    jest.mocked(startFreeCategoriesEarly).mockClear();
+    jest.mocked(prefetchFreeCategories).mockClear();
     await render(<SplashScreen />);
-    expect(startFreeCategoriesEarly).toHaveBeenCalledTimes(1);
+    expect(prefetchFreeCategories).toHaveBeenCalledTimes(1);
   });
 
   it('shows the logo two thirds of the screen wide, as tall as its aspect ratio says', async () => {

@@ -1,10 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { startFreeCategoriesEarly } from '@/data/early-requests';
 import { launchLogo } from '@/platform/launch-logo';
 import { useRootNavigation } from '@/screens/navigation';
+import { prefetchFreeCategories } from '@/state/queries/categories';
 import { colors } from '@/theme/colors';
 
 const logo: ImageSourcePropType = require('../../../assets/images/logo.png');
@@ -21,12 +22,13 @@ function bundledAspectRatio(): number | null {
 
 export function SplashScreen() {
   const navigation = useRootNavigation();
+  const client = useQueryClient();
   const { width } = useWindowDimensions();
   const [aspectRatio] = useState(bundledAspectRatio);
   const [logoLoaded, setLogoLoaded] = useState(false);
 
   useEffect(() => {
-    startFreeCategoriesEarly();
+    void prefetchFreeCategories(client);
     let shown = true;
     // One shot, never cancelled: if the splash has already gone, firing does nothing.
     setTimeout(() => {
@@ -36,7 +38,7 @@ export function SplashScreen() {
       shown = false;
       launchLogo.hide();
     };
-  }, [navigation]);
+  }, [client, navigation]);
 
   // The platform's early logo lies over this one at the same place: it goes a frame after this
   // one has drawn, so nothing blinks. If this one never loads, the early one stays until the
