@@ -1,12 +1,15 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import {
   apiPayload,
+  bottomItem,
   categoryTab,
   openApp,
   recordRequests,
   type CategoryRecord,
 } from './support/app';
+import { appScreens } from './support/screens';
 
 /** Presses Tab until the focused element's accessible name matches, at most `limit` times. */
 async function tabTo(page: Page, name: RegExp, limit = 60): Promise<void> {
@@ -62,4 +65,85 @@ test('an outcome icon is one image with one name; a tab is named once', async ({
   const icon = page.getByRole('img', { name: 'Waiting', exact: true }).first();
   await expect(icon).toBeVisible();
   expect(await icon.ariaSnapshot()).toBe('- img "Waiting"');
+});
+
+/** What axe finds that a reader cannot get past, and any content left outside the landmarks. */
+async function blockingViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' ||
+        violation.impact === 'critical' ||
+        violation.id === 'region',
+    )
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`,
+      ),
+    );
+}
+
+/** Every control on screen that is smaller than 48×48, with its role, name and size. */
+async function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [tabindex="0"]',
+    );
+    return Array.from(controls).flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      const shown =
+        box.width > 1 && box.height > 1 && control.closest('[aria-hidden="true"]') === null;
+      // Half a pixel for layout rounding.
+      if (!shown || (box.width >= least - 0.5 && box.height >= least - 0.5)) return [];
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+      const role = control.getAttribute('role') ?? control.tagName.toLowerCase();
+      return [`${role} "${name}" ${box.width.toFixed(1)}×${box.height.toFixed(1)}`];
+    });
+  }, 48);
+}
+
+for (const screen of appScreens) {
+  test(`axe finds nothing serious on ${screen.name}`, async ({ page, request }) => {
+    await screen.open(page, request);
+    expect(await blockingViolations(page)).toEqual([]);
+  });
+
+  test(`${screen.name} has its own document title`, async ({ page, request }) => {
+    await screen.open(page, request);
+    await expect(page).toHaveTitle(await screen.title(request));
+  });
+
+  test(`every control on ${screen.name} is at least 48×48`, async ({ page, request }) => {
+    await screen.open(page, request);
+    // The keyboard's refresh shows only while focused: measure it shown.
+    const refresh = page.getByRole('button', { name: /^Refresh, / });
+    if ((await refresh.count()) > 0) await refresh.focus();
+    expect(await smallControls(page)).toEqual([]);
+  });
+}
+
+test('the document title follows the screen back and forth', async ({ page, request }) => {
+  const [vip] = await apiPayload<CategoryRecord>(request, '/categories?free=0');
+  if (vip === undefined) throw new Error('the sample has no VIP category');
+  await openApp(page);
+  // Table: each step and the title it leaves.
+  const steps = [
+    { go: () => categoryTab(page, 'VIP').click(), title: 'VIP categories · Brevano' },
+    {
+      go: () => page.getByRole('button', { name: vip.name, exact: true }).click(),
+      title: `${vip.name} · Brevano`,
+    },
+    {
+      go: () => page.getByRole('button', { name: 'Back', exact: true }).click(),
+      title: 'VIP categories · Brevano',
+    },
+    { go: () => bottomItem(page, 'Support').click(), title: 'Support · Brevano' },
+    // The categories page is built anew, on its first tab.
+    { go: () => bottomItem(page, 'Categories').click(), title: 'Free categories · Brevano' },
+  ];
+  for (const { go, title } of steps) {
+    await go();
+    await expect(page).toHaveTitle(title);
+  }
 });

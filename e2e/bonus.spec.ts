@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { apiPayload, categoryTab, openApp, saveScreen, type BonusRecord } from './support/app';
+import {
+  apiPayload,
+  bonusCard,
+  categoryTab,
+  openApp,
+  saveScreen,
+  type BonusRecord,
+} from './support/app';
 
 test('a bonus card opens to its full description and closes again', async ({ page, request }) => {
   const packs = await apiPayload<BonusRecord>(request, '/bonus_packs');
@@ -10,8 +17,7 @@ test('a bonus card opens to its full description and closes again', async ({ pag
   if (withBadge === undefined || withoutBadge === undefined) {
     throw new Error('the sample needs packs with and without a badge');
   }
-  const card = (pack: BonusRecord, state: 'open' | 'closed') =>
-    page.getByRole('button', { name: `${pack.name}, ${state}`, exact: true });
+  const card = (pack: BonusRecord, state: 'open' | 'closed') => bonusCard(page, pack, state);
 
   await openApp(page);
   await categoryTab(page, 'BONUS!').click();

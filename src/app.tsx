@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { PredictionsScreen } from './screens/predictions/predictions-screen';
 import { MainScreen } from './screens/main/main-screen';
 import type { RootStackParamList } from './screens/navigation';
+import { documentTitle } from './screens/screen-title';
 import { SplashScreen } from './screens/splash/splash-screen';
 import { preloadFonts } from './theme/typography';
 import { MessageOverlayHost } from './components/message-overlay/message-overlay';
@@ -16,7 +17,6 @@ import { followPlatform } from './state/follow-platform';
 import { createQueryClient } from './state/query-client';
 import { colors } from '@/theme/colors';
 
-export const appTitle = 'Brevano';
 /** The app's own texts are fixed English; this is the one locale the app declares. */
 export const appLocale = 'en-US';
 
@@ -85,14 +85,21 @@ export function AppRoot() {
     <QueryClientProvider client={queryClient}>
       <RootView style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => appTitle }}>
+          <NavigationContainer
+            theme={theme}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+          >
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: black } }}
             >
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Main" component={MainScreen} />
-              <Stack.Screen name="Predictions" component={PredictionsScreen} />
+              <Stack.Screen
+                name="Predictions"
+                component={PredictionsScreen}
+                options={({ route }) => ({ title: route.params.category.name })}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <MessageOverlayHost />

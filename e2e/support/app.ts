@@ -268,6 +268,18 @@ export function dayHeading(page: Page, date: string): Locator {
   return page.getByRole('heading', { name: new RegExp(`^(Bugün · )?${escaped(date)}$`) });
 }
 
+/**
+ * A bonus pack's card, named by what it shows (its name and description), open or closed as
+ * its state.
+ */
+export function bonusCard(page: Page, pack: BonusRecord, state: 'open' | 'closed'): Locator {
+  return page.getByRole('button', {
+    name: `${pack.name} ${pack.description}`,
+    exact: true,
+    expanded: state === 'open',
+  });
+}
+
 /** The colour the star's icon is drawn in. */
 export async function starColour(locator: Locator): Promise<string> {
   return locator.evaluate((button) => {

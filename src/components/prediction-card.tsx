@@ -13,6 +13,8 @@ const GREEN = colors.accent;
 const STAR_ON = colors.starOn;
 const STAR_OFF = colors.starOff;
 const WHITE = colors.text;
+const STAR_SIZE = 24;
+const STAR_TARGET = 48;
 
 interface PredictionCardProps {
   prediction: Prediction;
@@ -112,7 +114,6 @@ function LeagueCard({ prediction, onStar, busy, showPlayDay }: LeagueCardProps) 
       <Pressable
         onPress={() => onStar()}
         disabled={busy}
-        hitSlop={10}
         style={styles.star}
         accessibilityRole="button"
         accessibilityLabel={
@@ -123,7 +124,7 @@ function LeagueCard({ prediction, onStar, busy, showPlayDay }: LeagueCardProps) 
         {busy ? (
           <ActivityIndicator size="small" color={favorited ? STAR_ON : STAR_OFF} />
         ) : (
-          <Icon name="star" size={24} color={favorited ? STAR_ON : STAR_OFF} />
+          <Icon name="star" size={STAR_SIZE} color={favorited ? STAR_ON : STAR_OFF} />
         )}
       </Pressable>
     </View>
@@ -182,7 +183,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  star: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // A 48 px touch target around the 24 px star that lays out as 24 px, so the card keeps its
+  // height.
+  star: {
+    width: STAR_TARGET,
+    height: STAR_TARGET,
+    margin: (STAR_SIZE - STAR_TARGET) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   league: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
   leagueText: { flexShrink: 1 },
   teamsCard: {

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.surface,
     borderRadius: 4,
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 120,
     paddingHorizontal: 20,
     alignItems: 'center',

@@ -131,6 +131,8 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 20,
     paddingVertical: 8,
+    minHeight: 48,
+    justifyContent: 'center',
   },
 });
 

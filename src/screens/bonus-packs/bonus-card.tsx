@@ -19,14 +19,8 @@ const badgeResizeMode = Platform.OS === 'web' ? 'contain' : 'center';
 export function BonusCard({ pack, open, onToggle }: BonusCardProps) {
   return (
     <View style={styles.card}>
-      <Pressable
-        style={styles.header}
-        onPress={onToggle}
-        role="button"
-        aria-expanded={open}
-        aria-label={`${pack.name}, ${open ? 'open' : 'closed'}`}
-        accessibilityHint={pack.description}
-      >
+      {/* Named by what it shows, the name and the description; open or closed is its state. */}
+      <Pressable style={styles.header} onPress={onToggle} role="button" aria-expanded={open}>
         <View style={styles.content}>
           <View style={styles.titleRow}>
             {pack.badge !== undefined && (

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getBonusPacks } from '@/api/bonus-packs';
 import type { BonusPack } from '@brevano/wire';
@@ -26,15 +26,16 @@ async function pull(): Promise<void> {
   await fireEvent.press(screen.getByTestId('pull'));
 }
 
+/** A card's header, named by what it shows: the pack's name and description. */
 function header(n: number) {
-  return screen.getByRole('button', { name: new RegExp(`^Pack ${n}, `) });
+  return screen.getByRole('button', { name: new RegExp(`^Pack ${n} About pack ${n}\\b`) });
 }
 
-/** The names of the cards that are open, in list order. */
+/** The packs whose cards are open, in list order. */
 function openCards(): string[] {
   return screen
     .queryAllByRole('button', { expanded: true })
-    .map((button) => String(button.props.accessibilityLabel ?? button.props['aria-label']));
+    .map((button) => String(within(button).getByText(/^Pack \d$/).props.children));
 }
 
 function linesOf(description: string): unknown {
@@ -104,19 +105,18 @@ describe('BonusPacksScreen cards', () => {
 
     await fireEvent.press(header(1));
     expect(header(1)).toBeExpanded();
-    expect(header(1)).toHaveAccessibleName('Pack 1, open');
     expect(linesOf('About pack 1')).toBeUndefined();
     expect(header(2)).toBeCollapsed();
 
     await fireEvent.press(header(1));
-    expect(header(1)).toHaveAccessibleName('Pack 1, closed');
+    expect(header(1)).toBeCollapsed();
     expect(linesOf('About pack 1')).toBe(1);
   });
 
   it.each([
-    { name: 'more packs', reloads: [4], open: ['Pack 2, open'] },
+    { name: 'more packs', reloads: [4], open: ['Pack 2'] },
     { name: 'fewer packs', reloads: [1], open: [] },
-    { name: 'fewer, then as many as before', reloads: [1, 3], open: ['Pack 2, open'] },
+    { name: 'fewer, then as many as before', reloads: [1, 3], open: ['Pack 2'] },
   ])('keeps each position open or closed across a reload with $name', async ({ reloads, open }) => {
     await render(<BonusPacksScreen />);
     await answer(0, packs(3));

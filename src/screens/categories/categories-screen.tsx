@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -10,18 +10,21 @@ import {
 import { colors } from '@/theme/colors';
 import { AppText } from '@/theme/typography';
 import { BonusPacksScreen } from '@/screens/bonus-packs/bonus-packs-screen';
+import { useScreenTitle } from '@/screens/screen-title';
 import { FreeCategoriesTab } from './free-categories-tab';
 import { VipCategoriesTab } from './vip-categories-tab';
 
 interface CategoryTab {
   key: 'free' | 'vip' | 'bonus';
   title: string;
+  /** The screen's title while the tab shows. */
+  screenTitle: string;
 }
 
 const routes: CategoryTab[] = [
-  { key: 'free', title: 'FREE' },
-  { key: 'vip', title: 'VIP' },
-  { key: 'bonus', title: 'BONUS!' },
+  { key: 'free', title: 'FREE', screenTitle: 'Free categories' },
+  { key: 'vip', title: 'VIP', screenTitle: 'VIP categories' },
+  { key: 'bonus', title: 'BONUS!', screenTitle: 'Bonus packs' },
 ];
 
 const tabPages: Record<CategoryTab['key'], ComponentType> = {
@@ -82,14 +85,16 @@ function CategoriesTabBar({
     return () => position.removeListener(id);
   }, [position, onPosition]);
   return (
-    <TabBar
-      {...props}
-      style={styles.tabBar}
-      tabStyle={styles.tab}
-      indicatorStyle={styles.indicator}
-      activeColor={colors.text}
-      inactiveColor={colors.textMuted}
-    />
+    <View role="navigation" aria-label="Category lists">
+      <TabBar
+        {...props}
+        style={styles.tabBar}
+        tabStyle={styles.tab}
+        indicatorStyle={styles.indicator}
+        activeColor={colors.text}
+        inactiveColor={colors.textMuted}
+      />
+    </View>
   );
 }
 
@@ -143,6 +148,7 @@ export function CategoriesScreen() {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const { isInView, onPosition, onSwipeStart, onSwipeEnd } = useTabPagesInView(index);
+  useScreenTitle(routes[index]?.screenTitle);
 
   const renderScene = ({ route }: SceneRendererProps & { route: CategoryTab }) => {
     if (!isInView(routes.indexOf(route))) return null;

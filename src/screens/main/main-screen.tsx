@@ -9,6 +9,7 @@ import { CategoriesScreen } from '@/screens/categories/categories-screen';
 import { FavoritesScreen } from '@/screens/favorites/favorites-screen';
 import { BottomBar, type BottomBarItem } from './bottom-bar';
 import { SupportScreen } from '@/screens/support/support-screen';
+import { useScreenTitle } from '@/screens/screen-title';
 import { colors } from '@/theme/colors';
 
 const pages: readonly ComponentType[] = [CategoriesScreen, FavoritesScreen, SupportScreen];
@@ -19,8 +20,12 @@ const items: readonly BottomBarItem[] = [
   { label: 'Support', icon: 'person' },
 ];
 
+/** Each page's screen title; the categories page names the tab it shows itself. */
+const pageTitles: readonly (string | undefined)[] = [undefined, 'Favorites', 'Support'];
+
 export function MainScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  useScreenTitle(pageTitles[selectedIndex]);
 
   // A notification that started the app opens its link over this page, not over the splash.
   useEffect(() => mainPageOnScreen.fire(), []);
@@ -35,12 +40,12 @@ export function MainScreen() {
   const Page = pages[selectedIndex] ?? CategoriesScreen;
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.titleBar} accessibilityRole="header">
-        <AppText weight="700" style={textStyles.text25}>
+      <View style={styles.titleBar} role="banner">
+        <AppText weight="700" style={textStyles.text25} accessibilityRole="header">
           Brevano
         </AppText>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <Page key={selectedIndex} />
       </View>
       <BottomBar items={items} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/screens/navigation';
@@ -16,11 +16,14 @@ export function PredictionsScreen({ route, navigation }: PredictionsScreenProps)
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <CategoryPredictions category={category} onBack={onBack} />
+      <View style={styles.main} role="main">
+        <CategoryPredictions category={category} onBack={onBack} />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
 });

@@ -18,7 +18,6 @@ export function PredictionsTopBar({ title, old, onBack, onSwitch }: PredictionsT
     <View style={styles.bar}>
       <Pressable
         onPress={onBack}
-        hitSlop={8}
         style={styles.back}
         accessibilityRole="button"
         accessibilityLabel="Back"
@@ -31,16 +30,20 @@ export function PredictionsTopBar({ title, old, onBack, onSwitch }: PredictionsT
       {/* The label names the set on screen; a press shows the other one. */}
       <Pressable
         onPress={onSwitch}
-        style={({ pressed }) => [styles.switch, pressed && styles.switchPressed]}
+        style={styles.switchTarget}
         accessibilityRole="button"
         accessibilityLabel={
           old ? 'Eski: past predictions shown' : 'Yeni: current predictions shown'
         }
         accessibilityHint={old ? 'Shows current predictions' : 'Shows past predictions'}
       >
-        <AppText weight="bold" style={textStyles.text}>
-          {old ? 'Eski' : 'Yeni'}
-        </AppText>
+        {({ pressed }) => (
+          <View style={[styles.switch, pressed && styles.switchPressed]}>
+            <AppText weight="bold" style={textStyles.text}>
+              {old ? 'Eski' : 'Yeni'}
+            </AppText>
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -54,9 +57,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     paddingHorizontal: 8,
   },
-  back: { padding: 8 },
+  // A 48 px touch target that lays out as the 40 px it was drawn in, so nothing moves.
+  back: { padding: 12, margin: -4 },
   // The bar's own title size: the shared style sets the face and colour only.
   title: { flex: 1, fontSize: 20, marginHorizontal: 8 },
+  // The drawn button stays 36 px high inside a 48 px touch target.
+  switchTarget: { minHeight: 48, justifyContent: 'center' },
   switch: {
     backgroundColor: colors.surface,
     borderRadius: 4,

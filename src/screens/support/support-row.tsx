@@ -36,13 +36,18 @@ export function SupportRow({ title, onClick, text2, role = 'button' }: SupportRo
   }
   return (
     <View style={styles.card}>
-      <AppText weight="500" style={textStyles.text16} onPress={onClick} role={role}>
+      <AppText
+        weight="500"
+        style={[textStyles.text16, styles.target]}
+        onPress={onClick}
+        role={role}
+      >
         {title}
       </AppText>
       {text2 !== undefined && (
         <AppText
           weight="700"
-          style={textStyles.text14}
+          style={[textStyles.text14, styles.target]}
           onPress={onClick}
           role={role}
           aria-label={spoken}
@@ -64,6 +69,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 25,
   },
+  // A tappable text is a line 48 px high: a touch target that tall, with the text centred.
+  target: { lineHeight: 48, minWidth: 48 },
 });
 
 const textStyles = StyleSheet.create({

@@ -34,7 +34,13 @@ export function SupportScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" aria-label="Brevano" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        role="img"
+        aria-label="Brevano"
+      />
       <View style={styles.gap} />
       {supportRow('Contact Us', { onClick: openSupportEmail, role: 'link' })}
       {supportRow('Refer to a Friend', { onClick: () => share.shareText(storeListingUrl) })}
