@@ -2,7 +2,7 @@ import { isClockTime, kickOffOf } from '../catalogue/kick-off';
 import { addDays, dayLabel } from '../days';
 import type { PredictionRepository, PredictionWithTeams } from '../db/prediction-repository';
 import type { CatalogueZone } from '../time-zones/catalogue-zone';
-import type { WallClock, Zone } from '../time-zones/zone';
+import type { Zone } from '../time-zones/zone';
 import { predictionJson, type PredictionJson } from './json-text';
 
 export interface DayGroup {
@@ -133,9 +133,7 @@ export class PredictionResponses {
     const shown = this.onClockOf(stored, follower).filter(
       ({ prediction }) => prediction.playDay < today === old,
     );
-    return follower.name === this.zone.name
-      ? shown
-      : shown.sort(old ? latestDayFirst : earliestDayFirst);
+    return follower.name === this.zone.name ? shown : shown.sort(byDay(old));
   }
 
   /**
@@ -147,7 +145,7 @@ export class PredictionResponses {
     return list.map((shown) => {
       const { prediction } = shown;
       if (!isClockTime(prediction.playTime)) return shown;
-      const clock: WallClock = follower.wallClockAt(kickOffOf(prediction, this.zone));
+      const clock = follower.wallClockAt(kickOffOf(prediction, this.zone));
       return { ...shown, prediction: { ...prediction, playDay: clock.day, playTime: clock.time } };
     });
   }
@@ -155,27 +153,13 @@ export class PredictionResponses {
 
 type Shown = { readonly prediction: { readonly playDay: string; readonly playTime: string } };
 
-const byTime = (a: Shown, b: Shown) =>
-  a.prediction.playTime < b.prediction.playTime
-    ? -1
-    : a.prediction.playTime > b.prediction.playTime
-      ? 1
-      : 0;
-
-// Stable sorts: predictions at the same minute keep the store's order.
-const earliestDayFirst = (a: Shown, b: Shown) =>
-  a.prediction.playDay < b.prediction.playDay
-    ? -1
-    : a.prediction.playDay > b.prediction.playDay
-      ? 1
-      : byTime(a, b);
-
-const latestDayFirst = (a: Shown, b: Shown) =>
-  a.prediction.playDay > b.prediction.playDay
-    ? -1
-    : a.prediction.playDay < b.prediction.playDay
-      ? 1
-      : byTime(a, b);
+/** By day, the latest first or the earliest, then by time; stable, so a tie keeps its place. */
+const byDay =
+  (latestFirst: boolean) =>
+  ({ prediction: a }: Shown, { prediction: b }: Shown): number => {
+    if (a.playDay !== b.playDay) return a.playDay < b.playDay === latestFirst ? 1 : -1;
+    return a.playTime < b.playTime ? -1 : a.playTime > b.playTime ? 1 : 0;
+  };
 
 function dayGroups(predictions: readonly PredictionWithTeams[]): DayGroup[] {
   const groups: DayGroup[] = [];
