@@ -8,6 +8,7 @@ import {
   type CategoryRecord,
   type DayRecord,
   type PredictionRecord,
+  type TeamRecord,
 } from './support/app';
 import { consoleIsOn, settingsAccount, signInToConsole } from './support/console';
 
@@ -25,8 +26,10 @@ test('after kick-off an edit and a removal are refused, while a result correctio
   if (category === undefined) throw new Error('the sample has no VIP category');
   const past = () => apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`);
   const [yesterday] = await past();
+  type Named = TeamRecord & { id: number };
   const played = yesterday?.predictions[0] as
-    (PredictionRecord & { play_time: string }) | undefined;
+    | (PredictionRecord & { play_time: string; home_team: Named; away_team: Named; league: Named })
+    | undefined;
   if (played === undefined) throw new Error('the sample has no prediction of yesterday');
   const today = addDays(played.play_day, 1);
   const match = `${played.home_team.name} – ${played.away_team.name} on ${played.play_day}`;
@@ -45,7 +48,7 @@ test('after kick-off an edit and a removal are refused, while a result correctio
     ['Away team', played.away_team.name],
     ['Forecast', played.forecast],
     ['Rate', played.rate],
-  ]) {
+  ] as const) {
     await expect(locked.locator('dt', { hasText: label }).locator('+ dd')).toHaveText(value);
   }
   await expect(page.locator(`form[action="/admin/predictions/${played.id}"]`)).toHaveCount(0);
