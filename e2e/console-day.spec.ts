@@ -119,7 +119,9 @@ test('a day is copied to tomorrow', async ({ page }) => {
   await saveScreen(page, 'console-day-copied');
 });
 
-test('a day’s results are saved at once, and a bad row is refused beside it', async ({ page }) => {
+test('a day’s results ahead of their kick-offs are refused beside their rows, and none is saved', async ({
+  page,
+}) => {
   const tomorrow = addDays(today, 1);
   await page.getByRole('link', { name: 'Results', exact: true }).click();
   await page.getByRole('link', { name: `${tomorrow} →` }).click();
@@ -135,6 +137,7 @@ test('a day’s results are saved at once, and a bad row is refused beside it', 
       );
   const othersBefore = await otherRows();
   expect(othersBefore.length).toBeGreaterThan(0);
+  const before = await shownOn(page, tomorrow);
   const mine = page.getByRole('region', { name: categoryName });
   const row = (game: string) => mine.getByRole('group', { name: game });
   const won = row('19:00 Galatasaray – Fenerbahçe');
@@ -146,30 +149,25 @@ test('a day’s results are saved at once, and a bad row is refused beside it', 
   await bad.getByLabel('State').selectOption({ label: 'Won' });
   await bad.getByLabel('Home score').evaluate((input) => input.removeAttribute('maxlength'));
   await bad.getByLabel('Home score').fill('12345678901');
-  const lost = row('20:45 Göztepe – Kasımpaşa');
-  await lost.getByLabel('State').selectOption({ label: 'Lost' });
-  await lost.getByLabel('Home score').fill('0');
-  await lost.getByLabel('Away score').fill('2');
+  await mine
+    .getByRole('group', { name: '20:45 Göztepe – Kasımpaşa' })
+    .getByLabel('State')
+    .selectOption({ label: 'Cancelled' });
   await page.getByRole('button', { name: 'Save the results' }).click();
 
-  await expect(page.getByRole('status')).toHaveText(`2 results saved on ${tomorrow}.`);
   const summary = page.locator('.problems').first();
-  await expect(summary).toContainText('1 result refused and not saved: see beside its row.');
+  await expect(summary).toContainText('3 results refused and not saved: see beside their rows.');
   await summary.getByRole('link', { name: '20:00 Beşiktaş – Trabzonspor' }).click();
   await expect(bad).toBeInViewport();
   await expect(bad.getByRole('alert')).toContainText('Home score: must be at most 10 characters');
   await expect(bad.getByLabel('Home score')).toHaveValue('12345678901');
-  await expect(won.getByRole('alert')).toHaveCount(0);
+  await expect(won.getByRole('alert')).toContainText(
+    `Galatasaray – Fenerbahçe on ${tomorrow} at 19:00 has not kicked off yet: its result can be set from its kick-off on.`,
+  );
+  await expect(won.getByLabel('Home score')).toHaveValue('2');
   await saveScreen(page, 'console-results-refused-row');
 
-  expect(await shownOn(page, tomorrow)).toEqual([
-    'Galatasaray – Fenerbahçe MS 1 1.85 won 2:1',
-    'Beşiktaş – Trabzonspor KG Var 1.70 waiting :',
-    'Göztepe – Kasımpaşa 2.5 Üst 2.05 lost 0:2',
-    'Çaykur Rizespor – Başakşehir MS 2 3.10 waiting :',
-    'Galatasaray – Başakşehir MS 1 1.55 waiting :',
-  ]);
+  expect(await shownOn(page, tomorrow)).toEqual(before);
   // The other categories' rows on the page were sent unchanged and stay as they were.
-  // They were sent unchanged with the others and are kept as they were.
   expect(await otherRows()).toEqual(othersBefore);
 });

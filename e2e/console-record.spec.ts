@@ -8,6 +8,7 @@ import {
   type CategoryRecord,
   type DayRecord,
   type PredictionRecord,
+  type TeamRecord,
 } from './support/app';
 import { consoleIsOn, settingsAccount, signInToConsole } from './support/console';
 
@@ -27,8 +28,10 @@ test('after kick-off an edit and a removal are refused, while a result correctio
   const past = () =>
     apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`, 'catalogue');
   const [yesterday] = await past();
+  type Named = TeamRecord & { id: number };
   const played = yesterday?.predictions[0] as
-    (PredictionRecord & { play_time: string }) | undefined;
+    | (PredictionRecord & { play_time: string; home_team: Named; away_team: Named; league: Named })
+    | undefined;
   if (played === undefined) throw new Error('the sample has no prediction of yesterday');
   const today = addDays(played.play_day, 1);
   const match = `${played.home_team.name} – ${played.away_team.name} on ${played.play_day}`;
@@ -36,22 +39,45 @@ test('after kick-off an edit and a removal are refused, while a result correctio
 
   await signInToConsole(page);
   await page.goto(`/admin/predictions/${played.id}`);
-  await expect(page.getByText(`Kicked off on ${played.play_day}`)).toBeVisible();
+  // Locked: its fields as text, since when and why, and the result form only.
+  await expect(
+    page.getByText(`Since its kick-off on ${played.play_day} at ${played.play_time}`),
+  ).toContainText('part of its category’s record');
+  const locked = page.locator('dl.locked-fields');
+  for (const [label, value] of [
+    ['Category', category.name],
+    ['Home team', played.home_team.name],
+    ['Away team', played.away_team.name],
+    ['Forecast', played.forecast],
+    ['Rate', played.rate],
+  ] as const) {
+    await expect(locked.locator('dt', { hasText: label }).locator('+ dd')).toHaveText(value);
+  }
+  await expect(page.locator(`form[action="/admin/predictions/${played.id}"]`)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Remove the prediction' })).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Forecast' })).toHaveCount(0);
+  await saveScreen(page, 'console-locked-prediction');
 
-  const edit = page.locator(`form[action="/admin/predictions/${played.id}"]`);
-  await edit.getByLabel('Forecast').fill(`${played.forecast} (değişti)`);
-  const edited = page.waitForResponse((r) => r.request().method() === 'POST');
-  await edit.getByRole('button', { name: 'Save' }).click();
-  expect((await edited).status()).toBe(409);
-  await expect(page.getByRole('alert')).toContainText(
+  // A hand-made edit is still refused where it is written.
+  const token = await page.locator('input[name="_csrf"]').last().inputValue();
+  const edited = await page.request.post(`/admin/predictions/${played.id}`, {
+    form: {
+      _csrf: token,
+      category_id: String(category.id),
+      league_id: String(played.league.id),
+      home_team_id: String(played.home_team.id),
+      away_team_id: String(played.away_team.id),
+      play_day: played.play_day,
+      play_time: played.play_time,
+      forecast: `${played.forecast} (değişti)`,
+      rate: played.rate,
+    },
+    headers: { origin: new URL(page.url()).origin },
+  });
+  expect(edited.status()).toBe(409);
+  expect(await edited.text()).toContain(
     `${match} at ${played.play_time} has kicked off: its forecast can no longer be changed; only its result can be set.`,
   );
-  await saveScreen(page, 'console-edit-after-kick-off');
-
-  const removed = page.waitForResponse((r) => r.request().method() === 'POST');
-  await page.getByRole('button', { name: 'Remove the prediction' }).click();
-  expect((await removed).status()).toBe(409);
-  await expect(page.getByRole('alert')).toContainText('cannot be removed');
   expect(await past()).toEqual(before);
 
   const corrected = played.state === 'won' ? 'lost' : 'won';
@@ -77,12 +103,55 @@ test('after kick-off an edit and a removal are refused, while a result correctio
     `Last 30 days: ${record.won} won · ${record.lost} lost · ${hitRate(record)} %`,
   );
 
+  // The Changes page names the game and shows the result before and after in words.
   await page.getByRole('link', { name: 'Changes' }).click();
   const entry = page
     .getByRole('listitem')
-    .filter({ hasText: `prediction ${played.id}` })
+    .filter({ hasText: `correct result: ${match} in ${category.name}` })
     .first();
-  await expect(entry).toContainText('correct result');
   await expect(entry).toContainText(`by ${settingsAccount.name}`);
-  await saveScreen(page, 'console-result-corrected');
+  const words: Record<string, string> = { won: 'Won', lost: 'Lost', canceled: 'Cancelled' };
+  const was = words[played.state] ?? played.state;
+  await expect(entry.getByRole('listitem')).toContainText([
+    new RegExp(`^Result: ${was}.* → ${corrected === 'won' ? 'Won' : 'Lost'}, 0–3$`),
+  ]);
+  await expect(page.getByText(`prediction ${played.id}`)).toHaveCount(0);
+  await page.getByLabel('Account').selectOption(settingsAccount.name);
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(page).toHaveURL(/account=publisher/);
+  await expect(entry).toBeVisible();
+  await saveScreen(page, 'console-changes-in-words');
+});
+
+test('a category whose predictions have kicked off is not removed, and is told why', async ({
+  page,
+  request,
+}) => {
+  test.skip(!consoleIsOn, 'run with npm run test:e2e, which turns the console on');
+  // The sample's first VIP category: its games of yesterday have kicked off on any clock.
+  const [category] = (await apiPayload<CategoryRecord>(request, '/categories?free=0')).filter((c) =>
+    Number.isSafeInteger(c.id),
+  );
+  if (category === undefined) throw new Error('the sample has no VIP category');
+  const shown = async () => ({
+    categories: await apiPayload<CategoryRecord>(request, '/categories?free=0'),
+    past: (await apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`)).flatMap(
+      (day) => day.predictions.map((p) => p.id),
+    ),
+  });
+  const before = await shown();
+  expect(before.past.length).toBeGreaterThan(0);
+
+  await signInToConsole(page);
+  await page.goto(`/admin/categories/${category.id}`);
+  const removed = page.waitForResponse((r) => r.request().method() === 'POST');
+  await page.getByRole('button', { name: 'Remove the category' }).click();
+  expect((await removed).status()).toBe(409);
+  await expect(page.getByRole('alert')).toContainText(`${category.name} cannot be removed: `);
+  await expect(page.getByRole('alert')).toContainText(
+    'Nothing was changed. Close it instead: it keeps its place, its past and its record, and takes no new predictions.',
+  );
+  await expect(page.getByRole('button', { name: 'Close the category' })).toBeVisible();
+  await saveScreen(page, 'console-category-removal-refused');
+  expect(await shown()).toEqual(before);
 });

@@ -82,22 +82,13 @@ test('a publisher adds a category, a prediction and its result, and the app show
   await expect(app.getByRole('img', { name: 'Waiting' }).first()).toBeVisible();
   await saveScreen(app, 'console-prediction-in-app');
 
-  await page.getByRole('link', { name: 'Edit, mark the result or remove' }).click();
-  const result = page.locator('form[action$="/result"]');
-  await result.getByLabel('State').selectOption('won');
-  await result.getByLabel('Home score').fill('2');
-  await result.getByLabel('Away score').fill('1');
-  await result.getByRole('button', { name: 'Save the result' }).click();
-  await expect(page.getByRole('status')).toHaveText(
-    `Result of Galatasaray – Fenerbahçe on ${tomorrow} saved: Won, 2–1.`,
-  );
-
-  await openCategoryInApp(app, name);
-  await expect(app.getByRole('img', { name: 'Won' }).first()).toBeVisible();
-  const scores = app.getByTestId('score-row');
-  await expect(scores).toContainText('2');
-  await expect(scores).toContainText('1');
-  await saveScreen(app, 'console-result-in-app');
+  // Before its kick-off it can be edited, and its result waits for the game.
+  await page.getByRole('link', { name: 'Edit or remove' }).click();
+  await expect(page.locator('form[action$="/result"]')).toHaveCount(0);
+  await expect(
+    page.getByText(`Its result can be set from its kick-off on, ${tomorrow} at 21:30.`),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove the prediction' })).toBeVisible();
 });
 
 test('a missing form token and bad values are refused with a clear message and change nothing', async ({
