@@ -11,7 +11,12 @@ async function main(): Promise<void> {
     store:
       settings.databaseUrl === null
         ? { file: settings.databaseFile }
-        : { url: settings.databaseUrl, poolSize: settings.operation.poolSize },
+        : {
+            url: settings.databaseUrl,
+            poolSize: settings.operation.poolSize,
+            // No answer waits on the database for longer than a client may take to send its request.
+            queryTimeoutMs: settings.timeouts.requestMs,
+          },
     storeWaitMs: settings.operation.startWaitMs,
     metrics: settings.operation.metrics,
     deviceLimits: settings.deviceLimits,

@@ -194,6 +194,38 @@ onPostgres('a server process whose PostgreSQL goes away', () => {
   });
 });
 
+onPostgres('a server process whose PostgreSQL stops answering', () => {
+  it('answers 503 once a statement has waited as long as a request may, then serves again', async () => {
+    const cluster = await seeded();
+    // One connection, so the request after the warm-up goes over the one held still below.
+    const server = await serveOn(cluster, {
+      DATABASE_POOL_SIZE: '1',
+      REQUEST_TIMEOUT_MS: '3000',
+      HEADERS_TIMEOUT_MS: '2000',
+    });
+    let stopped: number[] = [];
+    try {
+      expect((await register(server.origin, 'warm')).status).toBe(200);
+      const rows = await query<{ pid: number }>(
+        cluster.url,
+        `SELECT pid FROM pg_stat_activity
+         WHERE backend_type = 'client backend' AND pid <> pg_backend_pid()`,
+      );
+      stopped = rows.map((row) => row.pid);
+      expect(stopped).toHaveLength(1);
+      for (const pid of stopped) process.kill(pid, 'SIGSTOP');
+
+      expectUnavailable(await register(server.origin, 'held-still'));
+      // The connection that never answered was let go: a new one serves.
+      expect((await register(server.origin, 'after')).status).toBe(200);
+    } finally {
+      for (const pid of stopped) process.kill(pid, 'SIGCONT');
+      await server.stop();
+      await cluster.remove();
+    }
+  });
+});
+
 onPostgres('a server process whose PostgreSQL is at its connection limit', () => {
   it('answers 503 with Retry-After, and serves again once connections are free', async () => {
     const cluster = await seeded(12);

@@ -1,6 +1,8 @@
 import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 
+import { isStoreUnavailable } from './store-errors';
+
 /** int8 (bigint columns, count) read as bigint, so ids past 2^53 stay exact. */
 const int8 = 20;
 
@@ -14,6 +16,8 @@ const types = {
 export interface PostgresTarget {
   readonly url: string;
   readonly poolSize?: number;
+  /** A statement not answered within this long fails, and its connection is let go; none unless told. */
+  readonly queryTimeoutMs?: number;
 }
 
 /** Ten connections per process: with PostgreSQL's default max_connections of 100, room for nine. */
@@ -39,6 +43,7 @@ export function postgresPool(
     max: target.poolSize ?? defaultPoolSize,
     connectionTimeoutMillis: connectMs,
     keepAlive: true,
+    ...(target.queryTimeoutMs === undefined ? {} : { query_timeout: target.queryTimeoutMs }),
   });
   // The pool listens on idle connections only: one that is checked out when the database drops
   // it (a restart, a terminated backend) would otherwise take the process down. Its query
@@ -86,14 +91,22 @@ export function preparingPool(pool: pg.Pool, onFault: (error: unknown) => void):
         onFault(error);
         throw error;
       });
+      // A connection that failed as a connection (dropped, or a statement never answered) is
+      // not handed to the next request.
+      let broken = false;
       return {
         query: ((text: string, values: readonly unknown[]) =>
-          client.query({
-            name: nameOf(text),
-            text,
-            values: [...values],
-          })) as unknown as PostgresPoolClient['query'],
-        release: (destroy?: boolean) => client.release(destroy),
+          client
+            .query({
+              name: nameOf(text),
+              text,
+              values: [...values],
+            })
+            .catch((error: unknown) => {
+              if (isStoreUnavailable(error)) broken = true;
+              throw error;
+            })) as unknown as PostgresPoolClient['query'],
+        release: (destroy?: boolean) => client.release(destroy === true || broken),
       };
     },
     end: () => pool.end(),

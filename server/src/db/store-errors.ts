@@ -23,9 +23,9 @@ const unreachable = new Set([
 /** SQLite's: the file cannot be opened, is locked past the busy timeout, or its disk is full. */
 const sqliteUnavailable = /^SQLITE_(CANTOPEN|BUSY|FULL|IOERR|READONLY)/;
 
-/** pg's own texts for a connection that went away or never came. */
+/** pg's own texts for a connection that went away, never came, or stopped answering. */
 const droppedConnection =
-  /Connection terminated|not queryable|timeout exceeded when trying to connect|Client was closed/i;
+  /Connection terminated|not queryable|timeout exceeded when trying to connect|Client was closed|Query read timeout/i;
 
 /**
  * The store could not be used at all, whatever the request: PostgreSQL is down, restarting,
