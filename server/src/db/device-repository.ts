@@ -247,8 +247,10 @@ export class DeviceRepository {
 
   /**
    * One step of the sweep for favourites without a device, over the devices of the next
-   * batch of favourite rows after `after`: a grouped anti-join within that range of the
-   * index, so no step reads more than that however large the tables are.
+   * batch of favourite rows after `after`: a grouped anti-join within that range of the index,
+   * so no step reads more than that however large the tables are. The devices found are
+   * deleted by name apart, looked at again as they go: in one statement, PostgreSQL may run
+   * the grouped part once for each row it deletes.
    */
   private async sweepOrphans(
     after: string | null,
@@ -263,25 +265,45 @@ export class DeviceRepository {
       .offset(this.batches.favorites - 1)
       .executeTakeFirst();
     const upto = bound?.device ?? null;
-    const deleted = await this.db
-      .deleteFrom('favorites')
-      .$if(after !== null, (q) => q.where('device', '>', after ?? ''))
-      .$if(upto !== null, (q) => q.where('device', '<=', upto ?? ''))
-      .where('device', 'in', (eb) =>
-        eb
-          .selectFrom('favorites as f')
-          .select('f.device')
-          .$if(after !== null, (q) => q.where('f.device', '>', after ?? ''))
-          .$if(upto !== null, (q) => q.where('f.device', '<=', upto ?? ''))
-          .where(({ not, exists, selectFrom }) =>
-            not(
-              exists(selectFrom('devices as d').select('d.uuid').whereRef('d.uuid', '=', 'f.device')),
-            ),
-          )
-          .groupBy('f.device')
-          .having((h) => h.fn.max('f.added_at'), '<', cutoff),
+    const orphans = await this.db
+      .selectFrom('favorites as f')
+      .select('f.device')
+      .$if(after !== null, (q) => q.where('f.device', '>', after ?? ''))
+      .$if(upto !== null, (q) => q.where('f.device', '<=', upto ?? ''))
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(selectFrom('devices as d').select('d.uuid').whereRef('d.uuid', '=', 'f.device')),
+        ),
       )
-      .executeTakeFirst();
-    return { deleted: deleted.numDeletedRows, upto };
+      .groupBy('f.device')
+      .having((h) => h.fn.max('f.added_at'), '<', cutoff)
+      .execute();
+    let deleted = 0n;
+    // In slices, under every store's limit of parameters in one statement.
+    for (let start = 0; start < orphans.length; start += 500) {
+      const devices = orphans.slice(start, start + 500).map((row) => row.device);
+      const gone = await this.db
+        .deleteFrom('favorites')
+        .where('device', 'in', devices)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('devices as d')
+                .select('d.uuid')
+                .whereRef('d.uuid', '=', 'favorites.device'),
+            ),
+          ),
+        )
+        .where('device', 'not in', (eb) =>
+          eb
+            .selectFrom('favorites as recent')
+            .select('recent.device')
+            .where('recent.device', 'in', devices)
+            .where('recent.added_at', '>=', cutoff),
+        )
+        .executeTakeFirst();
+      deleted += gone.numDeletedRows;
+    }
+    return { deleted, upto };
   }
 }
