@@ -278,8 +278,8 @@ async function measure(
       lost.push(0);
       continue;
     }
-    // One process a device per connection, each waiting for its answers in order: the check
-    // of the final state needs autocannon's per-connection requests.
+    // Each connection is one device that waits for its answers in order; checking its final
+    // state needs requests tied to a connection, which autocannon has and wrk's scripts lack.
     const origins =
       setup.origins.length > 1 ? setup.origins : Array(toggleProcesses).fill(setup.origins[0]);
     const { figures: toggles, loadCores } = await withLoadCpu(async () =>
