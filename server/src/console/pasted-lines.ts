@@ -1,4 +1,4 @@
-import { hasKickedOff } from '../catalogue/kick-off';
+import { isLocked } from '../db/prediction-lock';
 import type { PredictionFields } from './console-repositories';
 import { readPredictionForm } from './console-forms';
 import { sameGameWords } from '../catalogue/lock-words';
@@ -157,7 +157,7 @@ export function readPastedLines(text: string, target: PasteTarget, now: Date): P
     // A name not found has been told already, in its own words.
     if (!read.ok)
       problems.push(...read.problems.filter((p) => !named.some((n) => p.startsWith(n))));
-    if (read.ok && hasKickedOff(read.fields, now)) {
+    if (read.ok && isLocked(read.fields, now)) {
       problems.push(`Kick-off time: ${target.day} ${read.fields.playTime} has already passed`);
     }
     if (read.ok) {
