@@ -32,7 +32,9 @@ test('a named account signs in, is named in the change trail, and a new password
   await form.getByLabel('Free').check();
   await form.getByRole('button', { name: 'Create the category' }).click();
   await page.getByRole('link', { name: 'Changes' }).click();
-  await expect(page.getByText(/^create category: category \d+, by Deniz Aksoy,/)).toBeVisible();
+  await expect(
+    page.getByText(/^create category: the category Deniz’in Seçimi, by Deniz Aksoy,/),
+  ).toBeVisible();
 
   const elsewhere = await browser.newContext();
   const other = await elsewhere.newPage();

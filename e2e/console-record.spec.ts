@@ -134,7 +134,10 @@ test('a category whose predictions have kicked off is not removed, and is told w
   );
   if (category === undefined) throw new Error('the sample has no VIP category');
   const shown = async () => ({
-    categories: await apiPayload<CategoryRecord>(request, '/categories?free=0'),
+    // Other tests add categories of their own meanwhile: this one is compared.
+    category: (await apiPayload<CategoryRecord>(request, '/categories?free=0')).find(
+      (c) => c.id === category.id,
+    ),
     past: (await apiPayload<DayRecord>(request, `/categories/${category.id}?old=1`)).flatMap(
       (day) => day.predictions.map((p) => p.id),
     ),

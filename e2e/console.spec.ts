@@ -27,7 +27,7 @@ async function openCategoryInApp(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 }
 
-test('a publisher adds a category, a prediction and its result, and the app shows each', async ({
+test('a publisher adds a category and a prediction, the app shows both, and its result waits for its kick-off', async ({
   page,
   browser,
 }) => {

@@ -64,9 +64,13 @@ function messageOf(
     };
   }
   if (error instanceof PredictionLocked) {
+    const { kind } = error.refusal;
     return {
       status: 409,
-      message: `A kick-off passed while this was being saved (${error.prediction.playDay} at ${error.prediction.playTime}), so nothing was saved. Reload the page and try again.`,
+      message:
+        kind === 'passed' || kind === 'locked'
+          ? `A kick-off passed while this was being saved (${error.prediction.playDay} at ${error.prediction.playTime}), so nothing was saved. Reload the page and try again.`
+          : 'The prediction was changed elsewhere while this was being saved, so nothing was saved. Reload the page and try again.',
     };
   }
   if (error instanceof Error && isBrokenMultipart(error)) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { hasKickedOff } from '../catalogue/kick-off';
+import { isLocked } from '../db/prediction-lock';
 import { closedWords, sameGameWords } from '../catalogue/lock-words';
 import { readRate } from '../catalogue/prediction-rules';
 import { addDays } from '../days';
@@ -67,7 +67,7 @@ export function copyRoutes(context: ConsoleContext) {
     const wanted: ListedPrediction[] = [];
     for (const source of sources) {
       const fields = copyOf(source, day);
-      if (hasKickedOff(fields, now, context.zone)) {
+      if (isLocked(fields, now, context.zone)) {
         left.push(
           `${game(source)} would kick off at ${source.playTime} on ${day}, which has passed`,
         );

@@ -1,4 +1,4 @@
-import { hasKickedOff } from '../catalogue/kick-off';
+import { isLocked } from '../db/prediction-lock';
 import type { CatalogueZone } from '../time-zones/catalogue-zone';
 import type { PredictionFields } from './console-repositories';
 import { readPredictionForm } from './console-forms';
@@ -163,7 +163,7 @@ export function readPastedLines(
     // A name not found has been told already, in its own words.
     if (!read.ok)
       problems.push(...read.problems.filter((p) => !named.some((n) => p.startsWith(n))));
-    if (read.ok && hasKickedOff(read.fields, now, zone)) {
+    if (read.ok && isLocked(read.fields, now, zone)) {
       problems.push(`Kick-off time: ${target.day} ${read.fields.playTime} has already passed`);
     }
     if (read.ok) {

@@ -183,6 +183,13 @@ describe('a refused change in the console', () => {
       'Name: must hold no control or invisible characters',
     ],
     [
+      'a league renamed with a right-to-left override',
+      '/admin/leagues/1',
+      { name: '\u202Egil repüS' },
+      400,
+      'Name: must hold no control or invisible characters',
+    ],
+    [
       'a paste of more lines than a paste reads',
       '/admin/categories/1/paste',
       {
