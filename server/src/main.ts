@@ -30,9 +30,12 @@ async function main(): Promise<void> {
     trustProxy: settings.trustProxy,
     console: settings.console,
   });
-  // Once only: a second signal stops the process at once, the way it always does.
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.on(signal, () => {
+      // A second signal, of either kind, ends the process at once.
+      if (stopping) process.exit(1);
+      stopping = true;
       console.log(`${signal} received.`);
       void app
         .stopGracefully({
