@@ -31,9 +31,12 @@ async function main(): Promise<void> {
     console: settings.console,
     catalogueZone: settings.catalogueZone,
   });
-  // Once only: a second signal stops the process at once, the way it always does.
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.on(signal, () => {
+      // A second signal, of either kind, ends the process at once.
+      if (stopping) process.exit(1);
+      stopping = true;
       console.log(`${signal} received.`);
       void app
         .stopGracefully({
