@@ -24,7 +24,7 @@ import { cpuMilliseconds } from './server/cpu-time';
 import { startServer, type Server } from './server/start-server';
 
 const root = path.resolve(__dirname, '..');
-const loadSeconds = 5;
+const loadSeconds = 4;
 
 interface Size {
   readonly name: string;
@@ -136,6 +136,21 @@ const workloads: readonly Workload[] = [
   },
 ];
 
+function mean(runs: readonly { f: Figures; serverMs: number }[]): { f: Figures; serverMs: number } {
+  const average = (of: (run: (typeof runs)[0]) => number) =>
+    runs.reduce((n, run) => n + of(run), 0) / Math.max(1, runs.length);
+  return {
+    f: {
+      rps: average((r) => r.f.rps),
+      p99Ms: Math.max(...runs.map((r) => r.f.p99Ms)),
+      failed: runs.reduce((n, r) => n + r.f.failed, 0),
+      requests: runs.reduce((n, r) => n + r.f.requests, 0),
+      generatorCores: average((r) => r.f.generatorCores),
+    },
+    serverMs: average((r) => r.serverMs),
+  };
+}
+
 function figureText(f: Figures, serverMs: number): string {
   return (
     `${f.rps.toFixed(0).padStart(6)} req/s p99 ${f.p99Ms.toFixed(1)} ms` +
@@ -189,13 +204,15 @@ async function main(): Promise<void> {
       servers.push(server);
       console.log(`  start-up to listening: ${seconds(startupMs)}`);
       const key = `${store.kind === 'SQLite' ? 'sqlite' : 'pg'}_${store.size.name}`;
-      summary.push(`startup_${key}_ms=${startupMs.toFixed(0)} purge_${key}_ms=${purge.ms.toFixed(0)}`);
+      summary.push(
+        `startup_${key}_ms=${startupMs.toFixed(0)} purge_${key}_ms=${purge.ms.toFixed(0)}`,
+      );
       // Its own purge runs once it listens: let it finish before the load.
       await new Promise((resolve) => setTimeout(resolve, purge.ms * 1.5 + 1000));
     }
 
     console.log(
-      `\n${withWrk ? 'wrk' : 'autocannon'}, 2 threads x 8 connections, ${loadSeconds} s per figure after 1 s of warm-up, on loopback; load average ${os
+      `\n${withWrk ? 'wrk' : 'autocannon'}, 2 threads x 8 connections, ${loadSeconds} s per run after 1 s of warm-up, the mean of two runs per figure, on loopback; load average ${os
         .loadavg()
         .map((n) => n.toFixed(1))
         .join(' ')}`,
@@ -204,25 +221,31 @@ async function main(): Promise<void> {
     for (const kind of ['SQLite', 'PostgreSQL'] as const) {
       console.log(`${kind}:`);
       for (const workload of workloads) {
-        const figures: { f: Figures; serverMs: number }[] = [];
-        for (const size of sizes) {
-          const index = stores.findIndex((s) => s.kind === kind && s.size === size);
-          const server = servers[index] as Server;
-          const pid = server.child.pid as number;
-          const cpuBefore = cpuMilliseconds(pid);
-          const f = await runLoad(
-            {
-              ...workload.job(size),
-              origin: server.origin,
-              seconds: loadSeconds,
-              prefix: `scale-new-${size.name}-${workload.name.length}`,
-            },
-            withWrk,
-          );
-          // The warm-up's answers cost CPU too: counted by the rate over both runs.
-          const answers = f.requests * ((loadSeconds + 1) / loadSeconds);
-          figures.push({ f, serverMs: (cpuMilliseconds(pid) - cpuBefore) / Math.max(1, answers) });
+        // Twice each, the second time the other way round, so that a drift of the shared
+        // machine's load weighs on both sizes alike.
+        const runs = new Map<Size, { f: Figures; serverMs: number }[]>(sizes.map((s) => [s, []]));
+        for (const order of [sizes, [...sizes].reverse()]) {
+          for (const size of order) {
+            const index = stores.findIndex((s) => s.kind === kind && s.size === size);
+            const server = servers[index] as Server;
+            const pid = server.child.pid as number;
+            const cpuBefore = cpuMilliseconds(pid);
+            const f = await runLoad(
+              {
+                ...workload.job(size),
+                origin: server.origin,
+                seconds: loadSeconds,
+                prefix: `scale-new-${size.name}-${workload.name.length}-${runs.get(size)?.length}`,
+              },
+              withWrk,
+            );
+            // The warm-up's answers cost CPU too: counted by the rate over both runs.
+            const answers = f.requests * ((loadSeconds + 1) / loadSeconds);
+            const serverMs = (cpuMilliseconds(pid) - cpuBefore) / Math.max(1, answers);
+            runs.get(size)?.push({ f, serverMs });
+          }
         }
+        const figures = sizes.map((size) => mean(runs.get(size) ?? []));
         const [small, large] = figures as [(typeof figures)[0], (typeof figures)[0]];
         const ratio = large.f.rps / small.f.rps;
         worstRatio = Math.min(worstRatio, ratio);

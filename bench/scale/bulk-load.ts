@@ -61,7 +61,11 @@ function* favoritesOf(count: number, now: number): Generator<FavoriteRow> {
   }
   for (let i = 0; i < staleCount(count); i += 1)
     for (let k = 0; k < 2; k += 1)
-      yield { device: `scale-stale-${i}`, predictionId: favoriteOf(i, k), addedAt: now - 400 * day };
+      yield {
+        device: `scale-stale-${i}`,
+        predictionId: favoriteOf(i, k),
+        addedAt: now - 400 * day,
+      };
   for (let i = 0; i < orphanCount(count); i += 1)
     yield { device: `scale-orphan-${i}`, predictionId: favoriteOf(i, 0), addedAt: now - 500 * day };
 }
@@ -123,9 +127,7 @@ export async function loadPostgres(url: string, count: number, now: Date): Promi
         ),
       ),
       client.query(
-        copyFrom(
-          'COPY devices (uuid, make, version, timezone, first_seen, last_seen) FROM STDIN',
-        ),
+        copyFrom('COPY devices (uuid, make, version, timezone, first_seen, last_seen) FROM STDIN'),
       ),
     );
     await pipeline(

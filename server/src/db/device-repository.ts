@@ -99,7 +99,7 @@ export interface PurgeBatches {
   readonly favorites: number;
 }
 
-const purgeBatches: PurgeBatches = { devices: 5_000, favorites: 10_000 };
+const purgeBatches: PurgeBatches = { devices: 5_000, favorites: 50_000 };
 
 /** Favourites per device identifier, and the devices' registrations. */
 export class DeviceRepository {
