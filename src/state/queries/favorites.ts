@@ -38,9 +38,9 @@ interface StarChange {
  * A prediction's star: the server adds or removes the favourite, then the list it was tapped
  * in loads again, and the row takes its new colour from that answer (the server's response is
  * the one source of a star's colour). The star is busy until then. A change runs at most once
- * at a time per prediction: a second tap before the first has ended does nothing.
+ * at a time per prediction: a second tap before the first has ended does nothing. `list` is
+ * kept from render to render (a constant or memoised key).
  */
-/** `list` is kept from render to render (a constant or memoised key). */
 export function useStarChanges(list: QueryKey, onFailure: (error: ApiError) => void) {
   const client = useQueryClient();
   const { mutate } = useMutation({

@@ -15,7 +15,7 @@ import { answerOf } from '@/state/api-answer';
 import { screenStatus, useReload, type ScreenData } from '@/state/screen-data';
 import { earlyStaleTime, prefetchEarly, useTakeEarlyAnswer } from './early-answer';
 
-export const predictionsRoot = 'predictions';
+const predictionsRoot = 'predictions';
 
 /**
  * Asks for a category's current or past set; `null` for the server's bare `null`.
@@ -32,6 +32,7 @@ const fromServer: PredictionsSource = (categoryId, past, onFirstRows) =>
 
 const noPredictions: readonly Prediction[] = [];
 
+/** How long a closed category's sets stay in memory: long enough for a star's reload. */
 const CLOSED_SETS_KEPT_MS = 10_000;
 
 function predictionsKey(categoryId: bigint, past: boolean) {
