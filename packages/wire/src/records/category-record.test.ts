@@ -22,8 +22,13 @@ describe('categoryRecord over a chosen number of days', () => {
     expect(categoryRecord(past, today, days)).toEqual(record);
   });
 
-  it('is null for a day with no result yet', () => {
-    expect(categoryRecord([{ state: 'waiting', playDay: '2026-12-19' }], today, 90)).toBeNull();
+  it.each(['waiting', 'canceled'])('is null for a day whose only game is %s', (state) => {
+    expect(categoryRecord([{ state, playDay: '2026-12-19' }], today, 90)).toBeNull();
+  });
+
+  it('leaves a cancelled game out of the record, which a void bet neither won nor lost', () => {
+    const days = [...past, { state: 'canceled', playDay: '2026-12-17' }];
+    expect(categoryRecord(days, today, 30)).toEqual({ won: 1, lost: 1 });
   });
 
   it.each([

@@ -8,7 +8,8 @@ export interface CategoryRecord {
 
 /**
  * A category's record from its predictions played in the `days` days before `today`: "won" is
- * won, "waiting" is not counted, every other state is lost. `null` when none has a result, so
+ * won, "waiting" and a cancelled game ("canceled", a void bet) are not counted, every other
+ * state is lost. `null` when none has a result, so
  * no figure is shown. The app and the console both count it here, so their figures agree.
  */
 export function categoryRecord(
@@ -20,7 +21,7 @@ export function categoryRecord(
   let won = 0;
   let lost = 0;
   for (const { state, playDay } of past) {
-    if (playDay < from || playDay >= today || state === 'waiting') continue;
+    if (playDay < from || playDay >= today || state === 'waiting' || state === 'canceled') continue;
     if (state === 'won') won += 1;
     else lost += 1;
   }
