@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface StopOptions {
   /** How long the requests in flight may take before they are cut. */
@@ -22,7 +22,8 @@ declare module 'fastify' {
 
 interface Connection {
   readonly openedAt: number;
-  active: number;
+  /** Its requests under way, with their replies. */
+  readonly requests: Map<FastifyRequest, FastifyReply>;
   answered: number;
 }
 
@@ -73,47 +74,32 @@ const described = (requests: Iterable<FastifyRequest>) =>
  * of idle connections, and calls Fastify's close() once none is left.
  */
 export function prepareStop(app: FastifyInstance): void {
-  const inFlight = new Set<FastifyRequest>();
   const connections = new Map<net.Socket, Connection>();
   let stopping = false;
   let takenIn = 0;
-
+  // Two hooks and the socket's own close: a request aborted with its connection ends there.
   app.server.on('connection', (socket: net.Socket) => {
     takenIn += 1;
-    connections.set(socket, { openedAt: Date.now(), active: 0, answered: 0 });
+    connections.set(socket, { openedAt: Date.now(), requests: new Map(), answered: 0 });
     socket.once('close', () => connections.delete(socket));
   });
-  app.addHook('onRequest', (request, _reply, done) => {
-    inFlight.add(request);
-    const connection = connections.get(request.raw.socket);
-    if (connection !== undefined) connection.active += 1;
-    done();
-  });
-  const finished = (request: FastifyRequest) => {
-    if (!inFlight.delete(request)) return;
-    const connection = connections.get(request.raw.socket);
-    if (connection === undefined) return;
-    connection.active -= 1;
-    connection.answered += 1;
-  };
-  app.addHook('onResponse', (request, _reply, done) => {
-    finished(request);
-    done();
-  });
-  app.addHook('onRequestAbort', (request, done) => {
-    finished(request);
-    done();
-  });
-  // An answer given while stopping is the connection's last: the client opens a new one elsewhere.
-  app.addHook('onSend', (_request, reply, _payload, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    connections.get(request.raw.socket)?.requests.set(request, reply);
+    // An answer begun while stopping is the connection's last.
     if (stopping) reply.header('connection', 'close');
     done();
   });
+  app.addHook('onResponse', (request, _reply, done) => {
+    const connection = connections.get(request.raw.socket);
+    if (connection?.requests.delete(request) === true) connection.answered += 1;
+    done();
+  });
+  const inFlight = () => [...connections.values()].flatMap((c) => [...c.requests.keys()]);
 
   /** Ends connections with no request under way that have had an answer, or sent nothing. */
   const letGoOfIdle = (since: number) => {
     for (const [socket, connection] of connections) {
-      if (connection.active > 0) continue;
+      if (connection.requests.size > 0) continue;
       if (connection.answered > 0 || Date.now() - Math.max(since, connection.openedAt) > silentMs) {
         socket.destroy();
       }
@@ -123,30 +109,38 @@ export function prepareStop(app: FastifyInstance): void {
   app.decorate('stopGracefully', async ({ timeoutMs, say }: StopOptions) => {
     stopping = true;
     const started = Date.now();
+    // Answers under way at the signal are their connections' last too, unless already sent.
+    for (const { requests } of connections.values()) {
+      for (const reply of requests.values()) {
+        if (!reply.sent && !reply.raw.headersSent) reply.header('connection', 'close');
+      }
+    }
     const queued = acceptQueueLength(app.server) ?? 0;
     const target = takenIn + queued;
     while (takenIn < target && Date.now() - started < drainMs) await pause(1);
     const closed = new Promise<void>((resolve) =>
       net.Server.prototype.close.call(app.server, () => resolve()),
     );
+    const waiting = inFlight();
     say(
       `Stopping: no longer accepting connections; ${queued} were waiting to be taken in; ` +
-        `waiting for ${inFlight.size} requests in flight` +
-        (inFlight.size === 0 ? '.' : ` (${described(inFlight)}).`),
+        `waiting for ${waiting.length} requests in flight` +
+        (waiting.length === 0 ? '.' : ` (${described(waiting)}).`),
     );
     let timer: NodeJS.Timeout | undefined;
     const sweep = setInterval(() => letGoOfIdle(started), sweepMs);
     const cut = await Promise.race([
       closed.then(() => false),
       new Promise<boolean>((resolve) => {
-        timer = setTimeout(() => resolve(inFlight.size > 0), timeoutMs);
+        timer = setTimeout(() => resolve(inFlight().length > 0), timeoutMs);
       }),
     ]);
     clearTimeout(timer);
     clearInterval(sweep);
     if (cut) {
+      const left = inFlight();
       say(
-        `Stopping: ${inFlight.size} requests still in flight after ${timeoutMs} ms are cut (${described(inFlight)}).`,
+        `Stopping: ${left.length} requests still in flight after ${timeoutMs} ms are cut (${described(left)}).`,
       );
     }
     app.server.closeAllConnections();
