@@ -93,6 +93,8 @@ export function loadSqlite(file: string, count: number, now: Date): void {
         favorite.run(row.device, row.predictionId, row.addedAt);
     })();
     db.exec('ANALYZE');
+    // Into the database file, as SQLite's own checkpoints do after a while.
+    db.pragma('wal_checkpoint(TRUNCATE)');
   } finally {
     db.close();
   }

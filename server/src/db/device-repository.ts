@@ -169,7 +169,8 @@ export class DeviceRepository {
 
   /**
    * One row per uuid: a registration again updates it. A new device may take the store past
-   * the device cap: the least recently seen go in the same transaction.
+   * the device cap: the least recently seen go in the same transaction, a batch of them, so
+   * that the next registrations find room.
    */
   async registerDevice(
     uuid: string,
