@@ -1,4 +1,4 @@
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
 
 import type { ApiError } from '@/api/api-error';
 
@@ -16,6 +16,9 @@ function againIfFailed(query: Query): 'always' | false {
 
 /** The app's one cache of server data: in memory only, gone when the app stops. */
 export function createQueryClient(): QueryClient {
+  // Screens hear of an answer in the task it came in (not on a later timer), so a long
+  // answer's first rows are drawn before the rest of it is read.
+  notifyManager.setScheduler(queueMicrotask);
   return new QueryClient({
     defaultOptions: {
       queries: {

@@ -1,11 +1,8 @@
-import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render as renderUi } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { createQueryClient } from '@/state/query-client';
-
-// Screens hear of an answer within the test's act(), not on a later timer.
-notifyManager.setScheduler((notify) => notify());
 
 let current: QueryClient | null = null;
 
