@@ -147,3 +147,32 @@ test('the document title follows the screen back and forth', async ({ page, requ
     await expect(page).toHaveTitle(title);
   }
 });
+
+test('the star and the back arrow keep their 24 px glyphs and their bars inside 48 px targets', async ({
+  page,
+  request,
+}) => {
+  const screen = appScreens.find((candidate) => candidate.name === "a category's current set");
+  await screen!.open(page, request);
+  // Table: the control, and the most its bar may measure: the star's card is laid out around
+  // the 24 px star as before, the top bar keeps its 56 px.
+  const controls = [
+    { control: page.getByRole('button', { name: /^Add to favourites: / }).first(), barAtMost: 47 },
+    { control: page.getByRole('button', { name: 'Back', exact: true }), barAtMost: 56 },
+  ];
+  for (const { control, barAtMost } of controls) {
+    const sizes = await control.evaluate((target) => {
+      const glyph = Array.from(target.querySelectorAll('*')).find(
+        (node) => node.children.length === 0 && node.textContent !== '',
+      );
+      const box = (node: Element | null | undefined) => {
+        const rect = node?.getBoundingClientRect();
+        return rect === undefined ? null : { width: rect.width, height: rect.height };
+      };
+      return { target: box(target), glyph: box(glyph), bar: box(target.parentElement) };
+    });
+    expect(sizes.target).toEqual({ width: 48, height: 48 });
+    expect(sizes.glyph).toEqual({ width: 24, height: 24 });
+    expect(sizes.bar!.height).toBeLessThanOrEqual(barAtMost);
+  }
+});
