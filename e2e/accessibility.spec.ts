@@ -109,7 +109,7 @@ for (const screen of appScreens) {
     expect(await blockingViolations(page)).toEqual([]);
   });
 
-  test(`${screen.name} has its own document title`, async ({ page, request }) => {
+  test(`the document title names ${screen.name}`, async ({ page, request }) => {
     await screen.open(page, request);
     await expect(page).toHaveTitle(await screen.title(request));
   });
