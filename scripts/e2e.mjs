@@ -93,7 +93,7 @@ function consoleSettings() {
   const password = randomBytes(12).toString('base64url');
   const hashed = spawnSync(
     path.join(root, 'node_modules', '.bin', 'tsx'),
-    ['server/src/console/admin-hash.ts'],
+    ['server/src/commands/admin-hash.ts'],
     { cwd: root, input: password, encoding: 'utf8' },
   );
   if (hashed.status !== 0) throw new Error(`admin-hash failed: ${hashed.stderr}`);

@@ -3,7 +3,7 @@ import { addDays } from '@brevano/wire';
 import type { Catalogue } from '../../server/src/catalogue/catalogue';
 import type { PredictionRecord } from '../../server/src/db/prediction-repository';
 import { sampleCatalogue } from '../../server/src/sample/sample-catalogue';
-import { CatalogueZone, defaultCatalogueZone } from '../../server/src/time-zones/catalogue-zone';
+import { CatalogueZone, defaultCatalogueZone } from '../../server/src/domain/time-zones/catalogue-zone';
 
 /** The zone the benched servers keep their catalogue in: the setting's default. */
 export const benchZone = new CatalogueZone(defaultCatalogueZone);

@@ -33,7 +33,7 @@ import { isPageRequest, sendIndex, serveWebApp } from './routes/web-app';
 import { SampleClock } from './sample/sample-clock';
 import { sampleCatalogue } from './sample/sample-catalogue';
 import { defaultCorsOrigins, type ConsoleSettings } from './settings';
-import { CatalogueZone, defaultCatalogueZone } from './time-zones/catalogue-zone';
+import { CatalogueZone, defaultCatalogueZone } from './domain/time-zones/catalogue-zone';
 
 export interface ServerOptions {
   /** A SQLite file (":memory:" lives as long as the server) or a PostgreSQL database. */

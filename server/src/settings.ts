@@ -10,7 +10,7 @@ import {
   type CatalogueZone,
   defaultCatalogueZone,
   readCatalogueZone,
-} from './time-zones/catalogue-zone';
+} from './domain/time-zones/catalogue-zone';
 import { defaultRateLimits, type RateLimits } from './http/rate-limits';
 import { defaultTimeouts, type Timeouts } from './http/timeouts';
 

@@ -1,4 +1,4 @@
-import { type LockRefusal, lockedFields } from '../db/prediction-lock';
+import { type LockRefusal, lockedFields } from '../domain/prediction-lock';
 
 /** "forecast", "forecast and rate", "league, forecast and rate". */
 function listed(words: readonly string[]): string {

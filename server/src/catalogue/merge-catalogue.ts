@@ -4,7 +4,7 @@ import { markCatalogueChanged, writeMeta } from '../db/meta';
 import { BonusPackRepository } from '../db/bonus-pack-repository';
 import { CategoryRepository } from '../db/category-repository';
 import { keepDrawnBadge } from '../db/badge-images';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import { PredictionRepository } from '../db/prediction-repository';
 import { TeamRepository } from '../db/team-repository';
 import type { Db, Tables } from '../db/tables';

@@ -8,8 +8,8 @@ import type {
 import type { PredictionRecord } from '../db/prediction-repository';
 import { JsonNumber } from '@brevano/wire';
 import { parseDecimalId } from '../decimal-id';
-import { initialsOf, colorsOf } from './drawn-badge-defaults';
-import { nameProblem, rateProblem, readRate, readResult } from './prediction-rules';
+import { initialsOf, colorsOf } from '../domain/drawn-badge-defaults';
+import { nameProblem, rateProblem, readRate, readResult } from '../domain/prediction-rules';
 
 export class CatalogueError extends Error {
   constructor(readonly problems: readonly string[]) {

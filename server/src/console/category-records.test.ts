@@ -1,9 +1,9 @@
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { replaceCatalogue } from '../catalogue/write-catalogue';
-import { addDays } from '../days';
+import { addDays } from '../domain/days';
 import { openStore, type OpenStore } from '../db/open-store';
 import { PredictionRepository } from '../db/prediction-repository';
-import { testDay, testMoment, testZone } from '../test-clock';
+import { testDay, testMoment, testZone } from '../test-support/test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import { recordsByCategory } from './category-records';
 

@@ -1,6 +1,6 @@
 import { categoryRecord, hitRate } from '@brevano/wire';
 
-import { addDays } from '../days';
+import { addDays } from '../domain/days';
 import type { PredictionRepository } from '../db/prediction-repository';
 
 /** The spans a publisher sees a category's record over, the longest last. */

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Change, ConsoleRepositories } from './console-repositories';
 import type { Session } from '../db/session-repository';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 
 export interface ConsoleContext {
   readonly repositories: ConsoleRepositories;

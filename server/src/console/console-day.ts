@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { dateOfDay } from '../days';
+import { dateOfDay } from '../domain/days';
 import { page } from './console-context';
 import type { FormResult } from './console-forms';
 

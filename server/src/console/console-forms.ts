@@ -1,4 +1,4 @@
-import { readResult, states } from '../catalogue/prediction-rules';
+import { readResult, states } from '../domain/prediction-rules';
 import { type FieldProblem, readEntryMembers } from '../catalogue/read-catalogue';
 import type {
   BonusPackFields,

@@ -1,9 +1,9 @@
 import { readCatalogue } from '../catalogue/read-catalogue';
-import { addDays } from '../days';
+import { addDays } from '../domain/days';
 import { AccountRepository } from '../db/account-repository';
 import { openStore, type OpenStore } from '../db/open-store';
-import { testDay, testMoment } from '../test-clock';
-import { startTestServer, type TestServer } from '../test-server';
+import { testDay, testMoment } from '../test-support/test-clock';
+import { startTestServer, type TestServer } from '../test-support/test-server';
 import { ConsoleClient } from '../test-support/console-client';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import { consoleSettings, pngStart } from '../test-support/console-settings';

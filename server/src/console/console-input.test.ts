@@ -1,8 +1,8 @@
 import net from 'node:net';
 
-import { testCatalogue } from '../test-catalogue';
-import { testDay } from '../test-clock';
-import { startTestServer, type TestServer } from '../test-server';
+import { testCatalogue } from '../test-support/test-catalogue';
+import { testDay } from '../test-support/test-clock';
+import { startTestServer, type TestServer } from '../test-support/test-server';
 import { ConsoleClient } from '../test-support/console-client';
 import { consoleSettings } from '../test-support/console-settings';
 

@@ -10,7 +10,7 @@ import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { closedWords } from '../catalogue/lock-words';
-import { PredictionLocked } from '../db/prediction-lock';
+import { PredictionLocked } from '../domain/prediction-lock';
 import { hasControlCharacter } from '../http/control-characters';
 import { storeUnavailable } from '../http/error-responses';
 

@@ -5,8 +5,8 @@ import { uploadedImageOf } from '../db/badge-images';
 import { DeviceRepository, defaultDeviceLimits } from '../db/device-repository';
 import { readMeta } from '../db/meta';
 import { openStore, type OpenStore } from '../db/open-store';
-import { testCatalogue } from '../test-catalogue';
-import { testDay, testMoment, testZone } from '../test-clock';
+import { testCatalogue } from '../test-support/test-catalogue';
+import { testDay, testMoment, testZone } from '../test-support/test-clock';
 import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
 import {
   type CategoryFields,

@@ -6,10 +6,10 @@ import { DeviceRepository } from '../db/device-repository';
 import { PredictionRepository } from '../db/prediction-repository';
 import { SessionRepository } from '../db/session-repository';
 import type { Db } from '../db/tables';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import { TeamRepository } from '../db/team-repository';
 import { consoleOverview } from './console-overview';
-import { SignInThrottle } from './sign-in-throttle';
+import { SignInThrottle } from '../db/sign-in-throttle';
 
 export type { BonusPackFields } from '../db/bonus-pack-repository';
 export type { CategoryFields } from '../db/category-repository';

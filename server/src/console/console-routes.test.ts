@@ -1,6 +1,6 @@
-import { startTestServer, type TestServer } from '../test-server';
-import { testCatalogue } from '../test-catalogue';
-import { testDay, testMoment } from '../test-clock';
+import { startTestServer, type TestServer } from '../test-support/test-server';
+import { testCatalogue } from '../test-support/test-catalogue';
+import { testDay, testMoment } from '../test-support/test-clock';
 import {
   readBonusPacksResponse,
   readCategoriesResponse,

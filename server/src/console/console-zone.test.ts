@@ -1,9 +1,9 @@
-import { testCatalogue } from '../test-catalogue';
-import { catalogueMoment } from '../test-clock';
+import { testCatalogue } from '../test-support/test-catalogue';
+import { catalogueMoment } from '../test-support/test-clock';
 import { ConsoleClient } from '../test-support/console-client';
 import { consoleSettings } from '../test-support/console-settings';
-import { CatalogueZone } from '../time-zones/catalogue-zone';
-import { startTestServer, type TestServer } from '../test-server';
+import { CatalogueZone } from '../domain/time-zones/catalogue-zone';
+import { startTestServer, type TestServer } from '../test-support/test-server';
 
 const password = 'a long publisher password';
 

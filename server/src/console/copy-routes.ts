@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isLocked } from '../db/prediction-lock';
+import { isLocked } from '../domain/prediction-lock';
 import { closedWords, sameGameWords } from '../catalogue/lock-words';
-import { readRate } from '../catalogue/prediction-rules';
-import { addDays } from '../days';
+import { readRate } from '../domain/prediction-rules';
+import { addDays } from '../domain/days';
 import type { CategoryRecord } from '../db/category-repository';
 import type { ListedPrediction } from '../db/prediction-repository';
 import { forEntry, notFound, type EntryRoute } from './console-entry';

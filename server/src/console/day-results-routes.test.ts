@@ -1,4 +1,4 @@
-import { testDay, testMoment } from '../test-clock';
+import { testDay, testMoment } from '../test-support/test-clock';
 import { startDayWork, type DayWork } from '../test-support/day-work';
 
 let work: DayWork;

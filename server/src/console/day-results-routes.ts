@@ -3,8 +3,8 @@ import { Type } from 'typebox';
 import type { FastifyReply } from 'fastify';
 
 import { lockWords, matchWords } from '../catalogue/lock-words';
-import { addDays } from '../days';
-import { lockRefusal, type LockRefusal } from '../db/prediction-lock';
+import { addDays } from '../domain/days';
+import { lockRefusal, type LockRefusal } from '../domain/prediction-lock';
 import type { ListedPrediction } from '../db/prediction-repository';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, dayQuery, noSuchDay } from './console-day';

@@ -1,10 +1,10 @@
 import { readPredictionsResponse } from '@brevano/wire';
 
-import { addDays } from '../days';
+import { addDays } from '../domain/days';
 import { consoleSettings } from '../test-support/console-settings';
-import { testCatalogue } from '../test-catalogue';
-import { testDay } from '../test-clock';
-import { startTestServer, type TestServer } from '../test-server';
+import { testCatalogue } from '../test-support/test-catalogue';
+import { testDay } from '../test-support/test-clock';
+import { startTestServer, type TestServer } from '../test-support/test-server';
 import { ConsoleClient } from '../test-support/console-client';
 
 const password = 'a long publisher password';

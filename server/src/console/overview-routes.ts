@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { dateOfDay } from '../days';
+import { dateOfDay } from '../domain/days';
 import { changeInWords, type TrailNames } from './change-words';
 import { page, type ConsoleContext } from './console-context';
 import { isDay, noSuchDay } from './console-day';
@@ -49,7 +49,7 @@ export function overviewRoutes(context: ConsoleContext) {
         repositories.auditActors(),
         trailNames(),
       ]);
-      return page(reply, 'audit', {
+      return page(reply, 'change-trail', {
         filter: { day, account },
         actors,
         entries: entries.map((entry) => ({

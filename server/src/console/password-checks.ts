@@ -5,8 +5,8 @@ import {
   parsePasswordHash,
   passwordMatches,
 } from '../passwords/admin-password';
-import { HashingSlots, type HashingClaim } from './hashing-slots';
-import { senderOf, type Asker } from './sign-in-throttle';
+import { HashingSlots, type HashingClaim } from './hashing-limit';
+import { senderOf, type Asker } from '../db/sign-in-throttle';
 
 export type Refused = 'wrong' | 'busy';
 

@@ -1,5 +1,5 @@
-import { isLocked } from '../db/prediction-lock';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import { isLocked } from '../domain/prediction-lock';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import type { PredictionFields } from './console-repositories';
 import { readPredictionForm } from './console-forms';
 import { sameGameWords } from '../catalogue/lock-words';

@@ -1,8 +1,8 @@
 import { readCatalogue } from '../catalogue/read-catalogue';
-import { addDays } from '../days';
+import { addDays } from '../domain/days';
 import { consoleSettings } from '../test-support/console-settings';
-import { testDay, testMoment } from '../test-clock';
-import { startTestServer, type TestServer } from '../test-server';
+import { testDay, testMoment } from '../test-support/test-clock';
+import { startTestServer, type TestServer } from '../test-support/test-server';
 import { ConsoleClient } from '../test-support/console-client';
 
 const password = 'a long publisher password';

@@ -2,10 +2,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { lockWords, matchWords } from '../catalogue/lock-words';
-import { hasResult } from '../catalogue/prediction-rules';
-import { addDays } from '../days';
+import { hasResult } from '../domain/prediction-rules';
+import { addDays } from '../domain/days';
 import type { CategoryRecord } from '../db/category-repository';
-import { isLocked, PredictionLocked } from '../db/prediction-lock';
+import { isLocked, PredictionLocked } from '../domain/prediction-lock';
 import type { PredictionRecord } from '../db/prediction-repository';
 import { recordLines } from './category-records';
 import { changeBy, page, seeOther, type Body, type ConsoleContext } from './console-context';

@@ -4,9 +4,9 @@ import { AccountRepository } from '../db/account-repository';
 import { openStore, type OpenStore } from '../db/open-store';
 import { consoleSettings } from '../test-support/console-settings';
 import { hashPassword } from '../passwords/admin-password';
-import { testCatalogue } from '../test-catalogue';
-import { testMoment } from '../test-clock';
-import { startTestServer, type TestServer } from '../test-server';
+import { testCatalogue } from '../test-support/test-catalogue';
+import { testMoment } from '../test-support/test-clock';
+import { startTestServer, type TestServer } from '../test-support/test-server';
 import { ConsoleClient } from '../test-support/console-client';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 

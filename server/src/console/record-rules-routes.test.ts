@@ -1,7 +1,7 @@
 import { readPredictionsResponse } from '@brevano/wire';
 
-import { addDays } from '../days';
-import { testDay } from '../test-clock';
+import { addDays } from '../domain/days';
+import { testDay } from '../test-support/test-clock';
 import { startDayWork, type DayWork } from '../test-support/day-work';
 
 /*

@@ -8,7 +8,7 @@ import { clearSessionCookie, setSessionCookie } from './console-session';
 import { counted } from './console-words';
 import { askerOf, rememberBrowser } from './known-browser';
 import type { PasswordChecks } from './password-checks';
-import type { Wait } from './sign-in-throttle';
+import type { Wait } from '../db/sign-in-throttle';
 
 /** Told the same whether the name or the password was wrong, so neither is given away. */
 export const wrongSignIn = 'The name or the password is wrong.';

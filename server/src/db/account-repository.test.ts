@@ -1,4 +1,4 @@
-import { testMoment } from '../test-clock';
+import { testMoment } from '../test-support/test-clock';
 import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
 import { AccountRepository, settingsAccountName, type Account } from './account-repository';
 import { ChangeTrail } from './change-trail';

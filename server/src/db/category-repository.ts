@@ -1,8 +1,8 @@
 import { type Change, ChangeTrail } from './change-trail';
 import { predictionRecord, trailedPrediction } from './prediction-repository';
 import { insertAll } from './insert-all';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
-import { isLocked } from './prediction-lock';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
+import { isLocked } from '../domain/prediction-lock';
 import { nextPosition, putInOrder, type Row, recordById } from './table-rows';
 import type { Db } from './tables';
 

@@ -1,6 +1,6 @@
 import { replaceCatalogue } from '../catalogue/write-catalogue';
-import { testCatalogue } from '../test-catalogue';
-import { testMoment, testZone } from '../test-clock';
+import { testCatalogue } from '../test-support/test-catalogue';
+import { testMoment, testZone } from '../test-support/test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import type { KyselyPlugin, QueryId } from 'kysely';
 

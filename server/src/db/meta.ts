@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import { readPerTurn } from './read-per-turn';
+import { readPerTurn } from './batched-reads';
 import type { Tables } from './tables';
 
 type Executor = Kysely<Tables>;

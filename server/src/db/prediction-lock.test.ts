@@ -1,14 +1,14 @@
 import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { CatalogueError, readCatalogue } from '../catalogue/read-catalogue';
 import { replaceCatalogue } from '../catalogue/write-catalogue';
-import { addDays } from '../days';
-import { catalogueMoment, testDay, testZone } from '../test-clock';
+import { addDays } from '../domain/days';
+import { catalogueMoment, testDay, testZone } from '../test-support/test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import { CategoryRepository } from './category-repository';
 import { ChangeTrail } from './change-trail';
 import { DeviceRepository, defaultDeviceLimits } from './device-repository';
 import { openStore, type OpenStore } from './open-store';
-import { PredictionLocked } from './prediction-lock';
+import { PredictionLocked } from '../domain/prediction-lock';
 import { type GameFields, PredictionRepository } from './prediction-repository';
 
 // Prediction 100 kicks off at 20:00 on the test's day, in the catalogue's zone.

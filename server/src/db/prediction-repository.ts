@@ -2,15 +2,15 @@ import { type CompiledQuery, type Insertable, sql } from 'kysely';
 
 import { type Change, ChangeTrail, seconds } from './change-trail';
 import { insertAll } from './insert-all';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import {
   checkLock,
   isLocked,
   lockRefusal,
   type LockRefusal,
   PredictionLocked,
-} from './prediction-lock';
-import { readPerTurn } from './read-per-turn';
+} from '../domain/prediction-lock';
+import { readPerTurn } from './batched-reads';
 import { nextId, type Row, recordById, rowById } from './table-rows';
 import type { Db, Tables } from './tables';
 import type { TeamRecord } from './team-repository';

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { colorsOf, initialsOf } from '../catalogue/drawn-badge-defaults';
+import { colorsOf, initialsOf } from '../domain/drawn-badge-defaults';
 import { type DrawnBadge, keepDrawnBadge, keepImage, type UploadedImage } from './badge-images';
 import { type Change, ChangeTrail, type Trx } from './change-trail';
 import { insertAll } from './insert-all';

@@ -1,6 +1,6 @@
 import { replaceCatalogue } from '../catalogue/write-catalogue';
-import { testCatalogue } from '../test-catalogue';
-import { testMoment, testZone } from '../test-clock';
+import { testCatalogue } from '../test-support/test-catalogue';
+import { testMoment, testZone } from '../test-support/test-clock';
 import { createTestStore } from '../test-support/test-store';
 import { openStore } from '../db/open-store';
 import { PredictionRepository } from '../db/prediction-repository';

@@ -1,8 +1,8 @@
-import { isClockTime, kickOffOf } from '../catalogue/kick-off';
-import { addDays, dayLabel } from '../days';
+import { isClockTime, kickOffOf } from '../domain/kick-off';
+import { addDays, dayLabel } from '../domain/days';
 import type { PredictionRepository, PredictionWithTeams } from '../db/prediction-repository';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
-import type { Zone } from '../time-zones/zone';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
+import type { Zone } from '../domain/time-zones/zone';
 import { predictionJson, type PredictionJson } from './json-text';
 
 export interface DayGroup {

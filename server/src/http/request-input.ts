@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
-import { offsetZoneOf } from '../time-zones/offset-zone';
-import type { Zone } from '../time-zones/zone';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
+import { offsetZoneOf } from '../domain/time-zones/offset-zone';
+import type { Zone } from '../domain/time-zones/zone';
 import { ResponseError } from './response-error';
 
 /** Text as the client sent it, trimmed before its length counts. */

@@ -5,8 +5,8 @@ import { addDays } from '@brevano/wire';
 import { replaceCatalogue } from '../catalogue/write-catalogue';
 import { openStore, type OpenStore } from '../db/open-store';
 import { PredictionRepository } from '../db/prediction-repository';
-import { testCatalogue } from '../test-catalogue';
-import { testDay, testMoment, testZone } from '../test-clock';
+import { testCatalogue } from '../test-support/test-catalogue';
+import { testDay, testMoment, testZone } from '../test-support/test-clock';
 import { PredictionResponses } from './prediction-responses';
 import { ResponseBytes } from './response-bytes';
 

@@ -4,7 +4,7 @@ import type { DeviceRepository } from '../db/device-repository';
 import type { PredictionRepository } from '../db/prediction-repository';
 import type { PredictionResponses } from '../http/prediction-responses';
 import type { SampleClock } from '../sample/sample-clock';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 
 export interface ApiContext {
   /** The catalogue's version, which the lists shared by every device are kept under. */

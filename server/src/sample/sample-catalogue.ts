@@ -1,8 +1,8 @@
 import type { Catalogue, NamedEntry } from '../catalogue/catalogue';
-import { hasKickedOff } from '../catalogue/kick-off';
+import { hasKickedOff } from '../domain/kick-off';
 import type { PredictionRecord } from '../db/prediction-repository';
-import { addDays } from '../days';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import { addDays } from '../domain/days';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import { sampleBonusPacks, sampleCategories, wideCategoryId } from './sample-lists';
 import { sampleLeagues, sampleTeams } from './sample-teams';
 

@@ -1,6 +1,6 @@
-import { addDays } from '../days';
-import { catalogueMoment } from '../test-clock';
-import { startTestServer, type TestServer } from '../test-server';
+import { addDays } from '../domain/days';
+import { catalogueMoment } from '../test-support/test-clock';
+import { startTestServer, type TestServer } from '../test-support/test-server';
 
 interface Shown {
   readonly play_day: string;

@@ -1,8 +1,8 @@
 import { markCatalogueChanged, readMeta } from '../db/meta';
 import type { Db } from '../db/tables';
-import { hasKickedOff } from '../catalogue/kick-off';
-import { addDays, daysBetween } from '../days';
-import type { CatalogueZone } from '../time-zones/catalogue-zone';
+import { hasKickedOff } from '../domain/kick-off';
+import { addDays, daysBetween } from '../domain/days';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 
 /**
  * Keeps the sample's dates around today: when the day has changed since the sample was dated,

@@ -3,8 +3,8 @@ import { readPredictionsResponse, type Prediction } from '@brevano/wire';
 import type { Catalogue } from '../catalogue/catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { consoleSettings } from './console-settings';
-import { testDay, testMoment } from '../test-clock';
-import { startTestServer, type TestServer } from '../test-server';
+import { testDay, testMoment } from './test-clock';
+import { startTestServer, type TestServer } from './test-server';
 import { ConsoleClient } from './console-client';
 
 /*

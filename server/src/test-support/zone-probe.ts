@@ -9,11 +9,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { recordsByCategory } from '../console/category-records';
-import { addDays } from '../days';
+import { addDays } from '../domain/days';
 import { openStore } from '../db/open-store';
-import { PredictionLocked } from '../db/prediction-lock';
+import { PredictionLocked } from '../domain/prediction-lock';
 import { type GameFields, PredictionRepository } from '../db/prediction-repository';
-import { runImport } from '../import-command';
+import { runImport } from '../commands/import-command';
 import { SampleClock } from '../sample/sample-clock';
 import { readSettings } from '../settings';
 import { createTestStore } from './test-store';
