@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
+import { replaceCatalogue } from '../server/src/db/write-catalogue';
 import { openStore } from '../server/src/db/open-store';
 import { benchCatalogue, benchZone } from './server/catalogue';
 import { cpuMilliseconds } from './server/cpu-time';

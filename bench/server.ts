@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { replaceCatalogue } from '../server/src/catalogue/write-catalogue';
+import { replaceCatalogue } from '../server/src/db/write-catalogue';
 import { openStore, type StoreTarget } from '../server/src/db/open-store';
 import { benchCatalogue, benchZone, longCategoryId, longCategorySize } from './server/catalogue';
 import { cpuMilliseconds } from './server/cpu-time';

@@ -1,9 +1,12 @@
 import { addDays } from '@brevano/wire';
 
-import type { Catalogue } from '../../server/src/catalogue/catalogue';
-import type { PredictionRecord } from '../../server/src/db/prediction-repository';
+import type { Catalogue } from '../../server/src/domain/catalogue';
+import type { PredictionRecord } from '../../server/src/domain/prediction';
 import { sampleCatalogue } from '../../server/src/sample/sample-catalogue';
-import { CatalogueZone, defaultCatalogueZone } from '../../server/src/domain/time-zones/catalogue-zone';
+import {
+  CatalogueZone,
+  defaultCatalogueZone,
+} from '../../server/src/domain/time-zones/catalogue-zone';
 
 /** The zone the benched servers keep their catalogue in: the setting's default. */
 export const benchZone = new CatalogueZone(defaultCatalogueZone);

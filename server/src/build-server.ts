@@ -1,8 +1,8 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { Catalogue } from './catalogue/catalogue';
-import { seedCatalogue } from './catalogue/write-catalogue';
+import type { Catalogue } from './domain/catalogue';
+import { seedCatalogue } from './db/write-catalogue';
 import { consolePlugin } from './console/console-plugin';
 import { consoleRepositories } from './console/console-repositories';
 import { BonusPackRepository } from './db/bonus-pack-repository';
@@ -11,7 +11,7 @@ import { defaultDeviceLimits, type DeviceLimits, DeviceRepository } from './db/d
 import { catalogueVersionReader } from './db/meta';
 import type { StoreTarget } from './db/open-store';
 import { openStoreWaiting } from './db/wait-for-store';
-import { PredictionRepository } from './db/prediction-repository';
+import { PredictionReads } from './db/predictions/api-reads';
 import { keepPurging } from './db/purge-schedule';
 import { compressResponses } from './http/compression';
 import { errorResponses, frameworkErrorOptions, notFoundJson } from './http/error-responses';
@@ -147,7 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
 
-  const predictions = new PredictionRepository(db, zone);
+  const predictions = new PredictionReads(db);
   await app.register(
     apiRoutes({
       catalogueVersion: catalogueVersionReader(db),

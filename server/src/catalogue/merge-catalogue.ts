@@ -1,19 +1,11 @@
-import type { Transaction } from 'kysely';
-
-import { markCatalogueChanged, writeMeta } from '../db/meta';
-import { BonusPackRepository } from '../db/bonus-pack-repository';
 import { CategoryRepository } from '../db/category-repository';
-import { keepDrawnBadge } from '../db/badge-images';
-import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
-import { PredictionRepository } from '../db/prediction-repository';
+import { MergeRefused, writeMerge } from '../db/merge-catalogue';
 import { TeamRepository } from '../db/team-repository';
-import type { Db, Tables } from '../db/tables';
-import type { BadgeSource, Catalogue } from './catalogue';
+import type { Db } from '../db/tables';
+import type { Catalogue } from '../domain/catalogue';
+import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import { lockWords, matchWords } from './lock-words';
 import { CatalogueError, type StoredIds } from './read-catalogue';
-import type { MergeRefusal } from '../db/prediction-repository';
-
-type Trx = Transaction<Tables>;
 
 export async function storedIds(db: Db): Promise<StoredIds> {
   const teams = new TeamRepository(db);
@@ -24,69 +16,26 @@ export async function storedIds(db: Db): Promise<StoredIds> {
   };
 }
 
-function badgeText(trx: Trx, badge: BadgeSource, slug: string): Promise<string> {
-  return badge.kind === 'url' ? Promise.resolve(badge.url) : keepDrawnBadge(trx, slug, badge);
-}
-
 /**
- * Adds the file's entries and updates those already there, in one transaction; removes
- * nothing, so favourites stay. Categories and bonus packs already there keep their place in
- * the lists; new ones come after, in the file's order. A prediction that has kicked off takes
- * only its result; a file that would change anything else of one, or add one whose kick-off
- * has passed, is refused with a CatalogueError naming each, and nothing changes.
+ * Merges the file into the store (see writeMerge); a file that would rewrite the record is
+ * refused with a CatalogueError naming each prediction, and nothing changes.
  */
-export function mergeCatalogue(
+export async function mergeCatalogue(
   db: Db,
   catalogue: Catalogue,
   audit: { actor: string; subject: string; now: Date },
   zone: CatalogueZone,
 ): Promise<void> {
-  return db.transaction().execute(async (trx) => {
-    // The version row first, as every console change takes it: a change of a prediction from
-    // the console and this import's look at the same prediction take turns.
-    await markCatalogueChanged(trx);
-    const teams = new TeamRepository(trx);
-    for (const [kind, entries] of [
-      ['league', catalogue.leagues],
-      ['team', catalogue.teams],
-    ] as const) {
-      const records = [];
-      for (const entry of entries) {
-        const badge = await badgeText(trx, entry.badge, `${kind}-${entry.id}`);
-        records.push({ id: entry.id, name: entry.name, badge });
-      }
-      await teams.putAll(kind, records);
-    }
-    await new CategoryRepository(trx).putAll(catalogue.categories);
-    const bonusPacks = [];
-    for (const b of catalogue.bonusPacks) {
-      const badge = b.badge === null ? null : await badgeText(trx, b.badge, `bonus-${b.id}`);
-      bonusPacks.push({ ...b, badge });
-    }
-    await new BonusPackRepository(trx).putAll(bonusPacks);
-    const refusals = await new PredictionRepository(trx, zone).putAll(catalogue.predictions, {
-      actor: audit.actor,
-      now: audit.now,
-    });
-    if (refusals.length > 0) throw new CatalogueError(await refusalWords(trx, refusals));
-    await recordImport(trx, 'merge import', catalogue, audit);
-    await writeMeta(trx, 'catalogue', 'imported');
-    await writeMeta(trx, 'sample_day', null);
-    await markCatalogueChanged(trx);
-  });
+  try {
+    await writeMerge(db, catalogue, audit, zone);
+  } catch (error) {
+    if (error instanceof MergeRefused) throw new CatalogueError(refusalWords(error));
+    throw error;
+  }
 }
 
-async function refusalWords(trx: Trx, refusals: readonly MergeRefusal[]): Promise<string[]> {
-  const ids = [
-    ...new Set(refusals.flatMap(({ record }) => [record.homeTeamId, record.awayTeamId])),
-  ];
-  const rows = await trx
-    .selectFrom('teams')
-    .select(['id', 'name'])
-    .where('id', 'in', ids)
-    .execute();
-  const names = new Map(rows.map((row) => [row.id, row.name]));
-  const name = (id: bigint) => names.get(id) ?? `team ${id}`;
+function refusalWords({ refusals, teamNames }: MergeRefused): string[] {
+  const name = (id: bigint) => teamNames.get(id) ?? `team ${id}`;
   return refusals.map(({ record, refusal }) =>
     refusal.kind === 'taken'
       ? `prediction ${record.id}: ${lockWords(refusal, '')}`
@@ -95,34 +44,4 @@ async function refusalWords(trx: Trx, refusals: readonly MergeRefusal[]): Promis
           `prediction ${record.id} (${matchWords(name(record.homeTeamId), name(record.awayTeamId), record)})`,
         ),
   );
-}
-
-/** An import in the trail of changes, with how many entries of each kind the file held. */
-export async function recordImport(
-  db: Db | Trx,
-  action: string,
-  catalogue: Catalogue,
-  audit: { actor: string; subject: string; now: Date },
-): Promise<void> {
-  await db
-    .insertInto('audit_entries')
-    .values({
-      at: BigInt(Math.floor(audit.now.getTime() / 1000)),
-      actor: audit.actor,
-      action,
-      subject: audit.subject,
-      before: null,
-      after: JSON.stringify(counts(catalogue)),
-    })
-    .execute();
-}
-
-function counts(catalogue: Catalogue) {
-  return {
-    categories: catalogue.categories.length,
-    bonus_packs: catalogue.bonusPacks.length,
-    leagues: catalogue.leagues.length,
-    teams: catalogue.teams.length,
-    predictions: catalogue.predictions.length,
-  };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { parseJson, readCategoriesResponse, readPredictionsResponse } from '@brevano/wire';
-import { PredictionRepository } from '../db/prediction-repository';
+import { PredictionReads } from '../db/predictions/api-reads';
 import { PredictionResponses } from '../http/prediction-responses';
 import { DeviceRepository } from '../db/device-repository';
 import { openStore } from '../db/open-store';
@@ -11,7 +11,7 @@ import { testMoment, testZone } from '../test-support/test-clock';
 import { startTestServer } from '../test-support/test-server';
 import { createTestStore } from '../test-support/test-store';
 import { CatalogueError, readCatalogue } from './read-catalogue';
-import { replaceCatalogue } from './write-catalogue';
+import { replaceCatalogue } from '../db/write-catalogue';
 
 const examplePath = path.join(__dirname, '..', '..', 'examples', 'catalogue.json');
 
@@ -172,10 +172,7 @@ describe('replacing the catalogue', () => {
       await devices.addFavoriteOf('a', 102n, testMoment);
       await replaceCatalogue(db, testCatalogue(2), 'imported');
       const favorites = (
-        await new PredictionResponses(new PredictionRepository(db, testZone), testZone).favoritesOf(
-          'a',
-          testZone,
-        )
+        await new PredictionResponses(new PredictionReads(db), testZone).favoritesOf('a', testZone)
       ).map((p) => p.id);
       expect(favorites).toEqual([100n]);
       expect(await db.selectFrom('favorites').select('prediction_id').execute()).toEqual([

@@ -4,8 +4,8 @@ import type {
   Catalogue,
   CategoryEntry,
   NamedEntry,
-} from './catalogue';
-import type { PredictionRecord } from '../db/prediction-repository';
+} from '../domain/catalogue';
+import type { PredictionRecord } from '../domain/prediction';
 import { JsonNumber } from '@brevano/wire';
 import { parseDecimalId } from '../decimal-id';
 import { initialsOf, colorsOf } from '../domain/drawn-badge-defaults';

@@ -2,13 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { parseJson } from '@brevano/wire';
-import { mergeCatalogue, recordImport, storedIds } from '../catalogue/merge-catalogue';
+import { mergeCatalogue, storedIds } from '../catalogue/merge-catalogue';
+import { recordImport } from '../db/merge-catalogue';
 import { CatalogueError, readCatalogue } from '../catalogue/read-catalogue';
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from '../db/write-catalogue';
 import { openStore } from '../db/open-store';
 import { sampleCatalogue } from '../sample/sample-catalogue';
 import type { Settings } from '../settings';
-import type { Catalogue } from '../catalogue/catalogue';
+import type { Catalogue } from '../domain/catalogue';
 
 const usage = `Usage: npm run server:import -- FILE.json
        npm run server:import -- --merge FILE.json   (add and update, remove nothing)

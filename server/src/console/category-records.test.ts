@@ -1,9 +1,9 @@
 import { readCatalogue } from '../catalogue/read-catalogue';
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from '../db/write-catalogue';
 import { addDays } from '../domain/days';
 import { openStore, type OpenStore } from '../db/open-store';
-import { PredictionRepository } from '../db/prediction-repository';
-import { testDay, testMoment, testZone } from '../test-support/test-clock';
+import { PredictionLists } from '../db/predictions/console-lists';
+import { testDay, testMoment } from '../test-support/test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import { recordsByCategory } from './category-records';
 
@@ -73,15 +73,12 @@ describe("a category's record in the console", () => {
       ['Last 30 days: no results yet', 'Last 90 days: no results yet'],
     ],
   ])('of %s counts the 30 and the 90 days before today', async (_name, id, lines) => {
-    const recordOf = await recordsByCategory(new PredictionRepository(store.db, testZone), testDay);
+    const recordOf = await recordsByCategory(new PredictionLists(store.db), testDay);
     expect(recordOf(id).map((line) => line.text)).toEqual(lines);
   });
 
   it('moves with the day it is counted on', async () => {
-    const recordOf = await recordsByCategory(
-      new PredictionRepository(store.db, testZone),
-      addDays(testDay, 1),
-    );
+    const recordOf = await recordsByCategory(new PredictionLists(store.db), addDays(testDay, 1));
     // Today's won counts now, and the lost one of 30 days ago has left the first span.
     expect(recordOf(1n).map((line) => line.text)).toEqual([
       'Last 30 days: 3 won · 0 lost · 100 %',

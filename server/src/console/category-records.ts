@@ -1,7 +1,7 @@
 import { categoryRecord, hitRate } from '@brevano/wire';
 
 import { addDays } from '../domain/days';
-import type { PredictionRepository } from '../db/prediction-repository';
+import type { PredictionLists } from '../db/predictions/console-lists';
 
 /** The spans a publisher sees a category's record over, the longest last. */
 export const recordSpans = [30, 90] as const;
@@ -28,7 +28,7 @@ export function recordLines(played: Played, today: string): RecordLine[] {
 
 /** Every category's record lines, by category; categories with nothing played get theirs too. */
 export async function recordsByCategory(
-  predictions: PredictionRepository,
+  predictions: PredictionLists,
   today: string,
 ): Promise<(categoryId: bigint) => RecordLine[]> {
   const longest = recordSpans[recordSpans.length - 1] as number;

@@ -29,7 +29,7 @@ export function categoryRoutes(context: ConsoleContext) {
   /** The list with each category's count and record, as the app counts it. */
   async function listed() {
     const categories = await repositories.categories.all();
-    const recordOf = await recordsByCategory(repositories.predictions, context.today());
+    const recordOf = await recordsByCategory(repositories.predictionLists, context.today());
     return categories.map((category) => ({
       ...category,
       counted: counted(category.predictions, 'prediction'),
@@ -141,7 +141,7 @@ export function categoryRoutes(context: ConsoleContext) {
         if (kickedOff > 0) {
           return categoryPage(reply, category, [keptWords(category.name, kickedOff)], 409);
         }
-        const days = await repositories.predictions.daysOf(id);
+        const days = await repositories.predictionLists.daysOf(id);
         const predictions = days.reduce((sum, day) => sum + day.count, 0);
         if (predictions > 0 && request.body.confirm !== 'yes') {
           return page(reply, 'confirm-remove', { category, predictions });

@@ -1,6 +1,6 @@
 import type { ChangeTrail } from '../db/change-trail';
 import type { DeviceRepository } from '../db/device-repository';
-import type { ListedPrediction, PredictionRepository } from '../db/prediction-repository';
+import type { ListedPrediction, PredictionLists } from '../db/predictions/console-lists';
 
 export interface Overview {
   /** Devices seen in the last 1, 7 and 30 days. */
@@ -11,7 +11,7 @@ export interface Overview {
 /** The overview's figures and the trail of changes, read only. */
 export function consoleOverview(
   devices: DeviceRepository,
-  predictions: PredictionRepository,
+  predictions: PredictionLists,
   trail: ChangeTrail,
 ) {
   return {

@@ -1,6 +1,6 @@
 import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from '../db/write-catalogue';
 import { uploadedImageOf } from '../db/badge-images';
 import { DeviceRepository, defaultDeviceLimits } from '../db/device-repository';
 import { readMeta } from '../db/meta';
@@ -110,7 +110,7 @@ describe('console changes in the store', () => {
     await devices.addFavoriteOf('device-a', kept, testMoment);
     await console.categories.remove(1n, by, testZone);
     expect(await favoriteIds('device-a')).toEqual([kept]);
-    expect(await console.predictions.daysOf(1n)).toEqual([]);
+    expect(await console.predictionLists.daysOf(1n)).toEqual([]);
     const removed = JSON.parse((await console.auditEntries())[0]?.before ?? '');
     expect(removed.predictions.map((p: { id: string }) => p.id)).toEqual(['100', '101', '102']);
   });
@@ -118,7 +118,7 @@ describe('console changes in the store', () => {
   it('writes predictions and results, and a removed prediction leaves no favourite behind', async () => {
     const id = await console.predictions.create(newPrediction, by);
     expect(id).toBe(103n);
-    expect(await console.predictions.record(id)).toMatchObject({
+    expect(await console.predictionLists.record(id)).toMatchObject({
       state: 'waiting',
       published: Math.floor(testMoment.getTime() / 1000),
     });
@@ -130,18 +130,18 @@ describe('console changes in the store', () => {
       { homeTeamScore: '0', awayTeamScore: '2', state: 'won' },
       played,
     );
-    expect(await console.predictions.record(101n)).toMatchObject({
+    expect(await console.predictionLists.record(101n)).toMatchObject({
       homeTeamScore: '0',
       awayTeamScore: '2',
       state: 'won',
     });
-    expect(await console.predictions.record(id)).toMatchObject({ playTime: '19:00' });
+    expect(await console.predictionLists.record(id)).toMatchObject({ playTime: '19:00' });
 
     await devices.addFavoriteOf('device-a', id, testMoment);
     await devices.addFavoriteOf('device-b', id, testMoment);
     await devices.addFavoriteOf('device-b', 100n, testMoment);
     expect(await console.predictions.remove(id, by)).toBe(true);
-    expect(await console.predictions.record(id)).toBeUndefined();
+    expect(await console.predictionLists.record(id)).toBeUndefined();
     expect(await favoriteIds('device-a')).toEqual([]);
     expect(await favoriteIds('device-b')).toEqual([100n]);
   });
@@ -315,8 +315,8 @@ describe('a merge import', () => {
       [1n, 'Günün Bankosu (yeni)', 0, 3],
       [2n, 'VIP', 1, 1],
     ]);
-    expect(await console.predictions.record(100n)).toMatchObject({ forecast: 'MS 1' });
-    expect(await console.predictions.record(101n)).toMatchObject({ forecast: 'MS X' });
+    expect(await console.predictionLists.record(100n)).toMatchObject({ forecast: 'MS 1' });
+    expect(await console.predictionLists.record(101n)).toMatchObject({ forecast: 'MS X' });
     expect(await favoriteIds('device-a')).toEqual([100n]);
     expect((await console.auditEntries())[0]).toMatchObject({
       actor: 'import',

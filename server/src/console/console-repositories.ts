@@ -3,7 +3,8 @@ import { BonusPackRepository } from '../db/bonus-pack-repository';
 import { CategoryRepository } from '../db/category-repository';
 import { ChangeTrail } from '../db/change-trail';
 import { DeviceRepository } from '../db/device-repository';
-import { PredictionRepository } from '../db/prediction-repository';
+import { PredictionLists } from '../db/predictions/console-lists';
+import { PredictionWrites } from '../db/predictions/prediction-writes';
 import { SessionRepository } from '../db/session-repository';
 import type { Db } from '../db/tables';
 import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
@@ -14,7 +15,7 @@ import { SignInThrottle } from '../db/sign-in-throttle';
 export type { BonusPackFields } from '../db/bonus-pack-repository';
 export type { CategoryFields } from '../db/category-repository';
 export type { Change } from '../db/change-trail';
-export type { PredictionFields, ResultFields } from '../db/prediction-repository';
+export type { PredictionFields, ResultFields } from '../domain/prediction';
 
 /**
  * The repositories the console reads and changes through. Each change is a transaction of its
@@ -22,13 +23,14 @@ export type { PredictionFields, ResultFields } from '../db/prediction-repository
  */
 export function consoleRepositories(db: Db, zone: CatalogueZone) {
   const trail = new ChangeTrail(db);
-  const predictions = new PredictionRepository(db, zone);
+  const predictionLists = new PredictionLists(db);
   return {
     categories: new CategoryRepository(db),
     bonusPacks: new BonusPackRepository(db),
-    predictions,
+    predictions: new PredictionWrites(db, zone),
+    predictionLists,
     teams: new TeamRepository(db),
-    ...consoleOverview(new DeviceRepository(db), predictions, trail),
+    ...consoleOverview(new DeviceRepository(db), predictionLists, trail),
     accounts: new AccountRepository(db),
     sessions: new SessionRepository(db),
     signInFailures: new SignInThrottle(db),

@@ -5,7 +5,7 @@ import { closedWords, sameGameWords } from '../catalogue/lock-words';
 import { readRate } from '../domain/prediction-rules';
 import { addDays } from '../domain/days';
 import type { CategoryRecord } from '../db/category-repository';
-import type { ListedPrediction } from '../db/prediction-repository';
+import type { ListedPrediction } from '../db/predictions/console-lists';
 import { forEntry, notFound, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, noSuchDay, isDay, queryDay, readDay, typed } from './console-day';
@@ -51,7 +51,7 @@ type Copied =
 export function copyRoutes(context: ConsoleContext) {
   const { repositories } = context;
   const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
-  const withPrediction = forEntry((id: bigint) => repositories.predictions.listedById(id));
+  const withPrediction = forEntry((id: bigint) => repositories.predictionLists.listedById(id));
 
   /** Copies what can be copied in one transaction; nothing copied is a refusal. */
   async function copy(
@@ -103,7 +103,7 @@ export function copyRoutes(context: ConsoleContext) {
     problems: readonly string[] = [],
     status = 200,
   ) {
-    const predictions = await repositories.predictions.listedOn(category.id, day);
+    const predictions = await repositories.predictionLists.listedOn(category.id, day);
     return page(
       reply,
       'copy-day',
@@ -179,7 +179,7 @@ export function copyRoutes(context: ConsoleContext) {
         const read = readBody(request, (body) => readDay(body.play_day));
         if (!read.ok) return dayPage(reply, category, from, form, read.problems, 400);
         const to = read.fields;
-        const sources = await repositories.predictions.listedOn(id, from);
+        const sources = await repositories.predictionLists.listedOn(id, from);
         if (sources.length === 0) {
           return dayPage(
             reply,

@@ -5,7 +5,7 @@ import type { FastifyReply } from 'fastify';
 import { lockWords, matchWords } from '../catalogue/lock-words';
 import { addDays } from '../domain/days';
 import { lockRefusal, type LockRefusal } from '../domain/prediction-lock';
-import type { ListedPrediction } from '../db/prediction-repository';
+import type { ListedPrediction } from '../db/predictions/console-lists';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, dayQuery, noSuchDay } from './console-day';
 import { readResultForm, states } from './console-forms';
@@ -81,7 +81,7 @@ function sameForm(a: ResultForm, b: ResultForm): boolean {
 }
 
 export function dayResultsRoutes(context: ConsoleContext) {
-  const { predictions } = context.repositories;
+  const { predictions, predictionLists } = context.repositories;
   const choice = (value: string) => ({ value, word: stateWord(value) });
   const stateChoices = states.map(choice);
 
@@ -124,7 +124,7 @@ export function dayResultsRoutes(context: ConsoleContext) {
     app.get('/admin/results', { schema: { querystring: dayQuery } }, async (request, reply) => {
       const day = dayAsked(request.query.day, context.today());
       if (day === null) return noSuchDay(reply);
-      const listed = await predictions.listedOnDay(day);
+      const listed = await predictionLists.listedOnDay(day);
       const rows = listed.map((prediction) => ({
         prediction,
         form: keptForm(prediction),
@@ -139,7 +139,7 @@ export function dayResultsRoutes(context: ConsoleContext) {
       async (request, reply) => {
         const day = dayAsked(request.query.day, context.today());
         if (day === null) return noSuchDay(reply);
-        const listed = await predictions.listedOnDay(day);
+        const listed = await predictionLists.listedOnDay(day);
         const now = context.now();
         const refused = new Map<bigint, Row>();
         const valid: { id: bigint; result: ResultFields }[] = [];
@@ -181,7 +181,7 @@ export function dayResultsRoutes(context: ConsoleContext) {
           return seeOther(reply, `/admin/results?day=${day}`);
         }
         // Read again: the saved rows show what is kept now, the refused ones what was typed.
-        const rows = (await predictions.listedOnDay(day)).map(
+        const rows = (await predictionLists.listedOnDay(day)).map(
           (prediction) =>
             refused.get(prediction.id) ?? { prediction, form: keptForm(prediction), problems: [] },
         );

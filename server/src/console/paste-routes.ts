@@ -36,7 +36,7 @@ export function pasteRoutes(context: ConsoleContext) {
     const [leagues, teams, taken] = await Promise.all([
       repositories.teams.all('league'),
       repositories.teams.all('team'),
-      repositories.predictions.listedOn(category.id, form.play_day),
+      repositories.predictionLists.listedOn(category.id, form.play_day),
     ]);
     const lines = readPastedLines(
       form.lines,

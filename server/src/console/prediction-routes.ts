@@ -6,7 +6,7 @@ import { hasResult } from '../domain/prediction-rules';
 import { addDays } from '../domain/days';
 import type { CategoryRecord } from '../db/category-repository';
 import { isLocked, PredictionLocked } from '../domain/prediction-lock';
-import type { PredictionRecord } from '../db/prediction-repository';
+import type { PredictionRecord } from '../domain/prediction';
 import { recordLines } from './category-records';
 import { changeBy, page, seeOther, type Body, type ConsoleContext } from './console-context';
 import { dayAsked, isDay, noSuchDay, queryDay } from './console-day';
@@ -63,7 +63,7 @@ type Teams = Pick<PredictionRecord, 'homeTeamId' | 'awayTeamId'>;
 export function predictionRoutes(context: ConsoleContext) {
   const { repositories } = context;
   const withCategory = forEntry((id: bigint) => repositories.categories.record(id));
-  const withPrediction = forEntry((id: bigint) => repositories.predictions.record(id));
+  const withPrediction = forEntry((id: bigint) => repositories.predictionLists.record(id));
 
   async function choices() {
     const [categories, leagues, teams] = await Promise.all([
@@ -118,7 +118,7 @@ export function predictionRoutes(context: ConsoleContext) {
       {
         prediction,
         kickedOff: isLocked(prediction, context.now(), context.zone),
-        named: await repositories.predictions.listedById(prediction.id),
+        named: await repositories.predictionLists.listedById(prediction.id),
         ...(await choices()),
         form,
         problems,
@@ -136,7 +136,7 @@ export function predictionRoutes(context: ConsoleContext) {
     status = 200,
   ) {
     const today = context.today();
-    const days = await repositories.predictions.daysOf(category.id);
+    const days = await repositories.predictionLists.daysOf(category.id);
     return page(
       reply,
       'predictions',
@@ -147,12 +147,12 @@ export function predictionRoutes(context: ConsoleContext) {
         nextDay: addDays(day, 1),
         today,
         days: days.map((d) => ({ ...d, counted: counted(d.count, 'prediction') })),
-        predictions: (await repositories.predictions.listedOn(category.id, day)).map((p) => ({
+        predictions: (await repositories.predictionLists.listedOn(category.id, day)).map((p) => ({
           ...p,
           locked: isLocked(p, context.now(), context.zone),
         })),
         record: recordLines(
-          await repositories.predictions.playedBetween(addDays(today, -90), today, category.id),
+          await repositories.predictionLists.playedBetween(addDays(today, -90), today, category.id),
           today,
         ),
         ...(await choices()),

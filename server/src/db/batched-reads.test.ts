@@ -1,9 +1,9 @@
-import { readPerTurn } from './batched-reads';
+import { batchedReads } from './batched-reads';
 
-describe('a read shared by the calls of one turn', () => {
+describe('batched reads: one read for the calls of one turn', () => {
   it('reads the keys of one turn together, once, and each later turn anew', async () => {
     const reads: string[][] = [];
-    const read = readPerTurn(async (keys: readonly string[]) => {
+    const read = batchedReads(async (keys: readonly string[]) => {
       reads.push([...keys]);
       return reads.length;
     });
@@ -16,7 +16,7 @@ describe('a read shared by the calls of one turn', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const started: string[][] = [];
-    const read = readPerTurn(async (keys: readonly string[]) => {
+    const read = batchedReads(async (keys: readonly string[]) => {
       const number = started.push([...keys]);
       if (number === 1) await held;
       return number;
@@ -31,7 +31,7 @@ describe('a read shared by the calls of one turn', () => {
   });
 
   it('hands a failed read to every call of its turn', async () => {
-    const read = readPerTurn(async () => {
+    const read = batchedReads(async () => {
       throw new Error('store gone');
     });
     const calls = [read(1), read(2)];

@@ -1,9 +1,9 @@
 /**
- * A read that the calls made within one turn of the event loop share: their keys are read
+ * Batching: the calls made within one turn of the event loop share one read; their keys are read
  * together once that turn is over. The read starts after each of its callers asked, so none is
  * answered from data older than its own call, and what another process committed before is seen.
  */
-export function readPerTurn<K, R>(
+export function batchedReads<K, R>(
   read: (keys: readonly K[]) => Promise<R>,
 ): (key: K) => Promise<R> {
   let keys: K[] | null = null;

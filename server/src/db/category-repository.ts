@@ -1,5 +1,6 @@
 import { type Change, ChangeTrail } from './change-trail';
-import { predictionRecord, trailedPrediction } from './prediction-repository';
+import { trailedPrediction } from '../domain/prediction';
+import { predictionRecord } from './predictions/prediction-rows';
 import { insertAll } from './insert-all';
 import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import { isLocked } from '../domain/prediction-lock';

@@ -1,6 +1,6 @@
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from './write-catalogue';
 import { testCatalogue } from '../test-support/test-catalogue';
-import { testMoment, testZone } from '../test-support/test-clock';
+import { testMoment } from '../test-support/test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
 import type { KyselyPlugin, QueryId } from 'kysely';
 
@@ -12,7 +12,7 @@ import {
 } from './device-repository';
 import { readMeta } from './meta';
 import { type OpenStore, openStore } from './open-store';
-import { PredictionRepository } from './prediction-repository';
+import { PredictionReads } from './predictions/api-reads';
 
 let store: TestStore;
 let open: OpenStore;
@@ -266,7 +266,7 @@ describe('the views of several devices asked in one turn', () => {
     await devices.addFavoriteOf('a', 100n, later(1));
     await devices.addFavoriteOf('b', 102n, later(2));
     await devices.addFavoriteOf('a', 101n, later(3));
-    const predictions = new PredictionRepository(open.db, testZone);
+    const predictions = new PredictionReads(open.db);
     const [a, b, none, again] = await Promise.all(
       ['a', 'b', 'nobody', 'a'].map((device) => predictions.deviceView(device)),
     );

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import { readPerTurn } from './batched-reads';
+import { batchedReads } from './batched-reads';
 import type { Tables } from './tables';
 
 type Executor = Kysely<Tables>;
@@ -32,7 +32,7 @@ export function catalogueVersionReader(db: Executor): () => Promise<string | und
     .select('value')
     .where('key', '=', 'catalogue_version')
     .compile();
-  const read = readPerTurn(async () => (await db.executeQuery(query)).rows[0]?.value);
+  const read = batchedReads(async () => (await db.executeQuery(query)).rows[0]?.value);
   return () => read(undefined);
 }
 

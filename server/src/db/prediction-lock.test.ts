@@ -1,6 +1,6 @@
 import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { CatalogueError, readCatalogue } from '../catalogue/read-catalogue';
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from './write-catalogue';
 import { addDays } from '../domain/days';
 import { catalogueMoment, testDay, testZone } from '../test-support/test-clock';
 import { createTestStore, type TestStore } from '../test-support/test-store';
@@ -9,7 +9,9 @@ import { ChangeTrail } from './change-trail';
 import { DeviceRepository, defaultDeviceLimits } from './device-repository';
 import { openStore, type OpenStore } from './open-store';
 import { PredictionLocked } from '../domain/prediction-lock';
-import { type GameFields, PredictionRepository } from './prediction-repository';
+import type { GameFields } from '../domain/prediction';
+import { PredictionLists } from './predictions/console-lists';
+import { PredictionWrites } from './predictions/prediction-writes';
 
 // Prediction 100 kicks off at 20:00 on the test's day, in the catalogue's zone.
 const kickOff = catalogueMoment('20:00');
@@ -63,14 +65,16 @@ const game: GameFields = {
 
 let testStore: TestStore;
 let store: OpenStore;
-let predictions: PredictionRepository;
+let predictions: PredictionWrites;
+let lists: PredictionLists;
 let trail: ChangeTrail;
 
 beforeEach(async () => {
   testStore = await createTestStore();
   store = await openStore(testStore.target);
   await replaceCatalogue(store.db, readCatalogue(fixture, minutes(-24 * 60)), 'imported');
-  predictions = new PredictionRepository(store.db, testZone);
+  predictions = new PredictionWrites(store.db, testZone);
+  lists = new PredictionLists(store.db);
   trail = new ChangeTrail(store.db);
 });
 afterEach(async () => {
@@ -85,7 +89,7 @@ async function snapshot() {
   const favorites = await store.db.selectFrom('favorites').select('prediction_id').execute();
   const ids = await store.db.selectFrom('predictions').select('id').orderBy('id').execute();
   return {
-    record: await predictions.record(100n),
+    record: await lists.record(100n),
     ids,
     favorites,
     trail: await trail.entries(),
@@ -124,7 +128,7 @@ describe('a prediction from its kick-off on', () => {
       expect(await predictions.update(100n, { ...game, ...change }, at(oneMinuteBefore))).toBe(
         true,
       );
-      expect(await predictions.record(100n)).toMatchObject(change);
+      expect(await lists.record(100n)).toMatchObject(change);
     },
   );
 
@@ -142,7 +146,7 @@ describe('a prediction from its kick-off on', () => {
     });
     expect(await snapshot()).toEqual(before);
     expect(await predictions.remove(100n, at(oneMinuteBefore))).toBe(true);
-    expect(await predictions.record(100n)).toBeUndefined();
+    expect(await lists.record(100n)).toBeUndefined();
   });
 
   it('has its result set and then corrected, each kept in the trail with who and when', async () => {
@@ -158,7 +162,7 @@ describe('a prediction from its kick-off on', () => {
       { state: 'lost', homeTeamScore: '1', awayTeamScore: '1' },
       { actor: 'mehmet', now: corrected },
     );
-    expect(await predictions.record(100n)).toMatchObject({
+    expect(await lists.record(100n)).toMatchObject({
       ...game,
       state: 'lost',
       homeTeamScore: '1',
@@ -210,7 +214,7 @@ describe('a kick-off that has passed', () => {
     );
     expect((await refusal(batch)).refusal).toEqual({ kind: 'passed' });
     expect(await snapshot()).toEqual(before);
-    expect(await predictions.listedOn(1n, testDay)).toHaveLength(1);
+    expect(await lists.listedOn(1n, testDay)).toHaveLength(1);
   });
 
   it('refuses moving a prediction that has not kicked off to it', async () => {
@@ -337,7 +341,7 @@ describe('a merge import', () => {
       },
       minutes(120),
     );
-    expect(await predictions.record(100n)).toMatchObject({
+    expect(await lists.record(100n)).toMatchObject({
       ...game,
       state: 'won',
       homeTeamScore: '3',
@@ -355,6 +359,6 @@ describe('a merge import', () => {
 
   it('changes a prediction a minute before its kick-off', async () => {
     await merge({ predictions: [{ ...stored, forecast: 'MS X', rate: '3.20' }] }, oneMinuteBefore);
-    expect(await predictions.record(100n)).toMatchObject({ forecast: 'MS X', rate: '3.20' });
+    expect(await lists.record(100n)).toMatchObject({ forecast: 'MS X', rate: '3.20' });
   });
 });

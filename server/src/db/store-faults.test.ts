@@ -1,7 +1,7 @@
 import pg from 'pg';
 
 import { createCluster, type PostgresCluster } from '../../../scripts/postgres-cluster';
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from './write-catalogue';
 import { openStore } from './open-store';
 import { hashPassword } from '../passwords/admin-password';
 import { testCatalogue } from '../test-support/test-catalogue';

@@ -3,7 +3,7 @@ import pg from 'pg';
 
 import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from './write-catalogue';
 import { testDay, testMoment, testZone } from '../test-support/test-clock';
 import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
 import type { Change } from './change-trail';

@@ -1,7 +1,7 @@
 import { hasKickedOff } from './kick-off';
 import { hasResult, type Result } from './prediction-rules';
 import type { CatalogueZone } from './time-zones/catalogue-zone';
-import type { PredictionRecord } from '../db/prediction-repository';
+import type { PredictionRecord } from './prediction';
 
 /*
  * From its kick-off a prediction is part of its category's record: what was forecast, for

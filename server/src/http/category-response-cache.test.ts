@@ -1,10 +1,10 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from '../db/write-catalogue';
 import { consoleSettings } from '../test-support/console-settings';
 import { type OpenStore, openStore } from '../db/open-store';
-import { PredictionRepository } from '../db/prediction-repository';
+import { PredictionReads } from '../db/predictions/api-reads';
 import { PredictionResponses } from './prediction-responses';
 import { ResponseBytes } from './response-bytes';
 import { sampleCatalogue } from '../sample/sample-catalogue';
@@ -85,10 +85,13 @@ async function written(
   uuid: string,
   zone: Zone = testZone,
 ): Promise<Buffer> {
-  const found = await new PredictionResponses(
-    new PredictionRepository(reader.db, testZone),
-    testZone,
-  ).ofCategory(categoryId, old, zone, moment, uuid);
+  const found = await new PredictionResponses(new PredictionReads(reader.db), testZone).ofCategory(
+    categoryId,
+    old,
+    zone,
+    moment,
+    uuid,
+  );
   if (found === null) throw new Error(`no category ${categoryId}`);
   return new ResponseBytes().category(found.groups, server.origin, found.favorites);
 }

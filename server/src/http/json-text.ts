@@ -5,7 +5,7 @@
 
 import { writePrediction, type WrittenPrediction } from '@brevano/wire';
 
-import type { PredictionWithTeams } from '../db/prediction-repository';
+import type { PredictionWithTeams } from '../db/predictions/api-reads';
 
 const text = JSON.stringify as (value: string) => string;
 

@@ -1,9 +1,9 @@
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from '../db/write-catalogue';
 import { testCatalogue } from '../test-support/test-catalogue';
 import { testMoment, testZone } from '../test-support/test-clock';
 import { createTestStore } from '../test-support/test-store';
 import { openStore } from '../db/open-store';
-import { PredictionRepository } from '../db/prediction-repository';
+import { PredictionReads } from '../db/predictions/api-reads';
 import { PredictionResponses } from './prediction-responses';
 
 describe('kept predictions', () => {
@@ -13,10 +13,7 @@ describe('kept predictions', () => {
     const importer = await openStore(store.target);
     try {
       await replaceCatalogue(importer.db, testCatalogue(2), 'imported');
-      const queries = new PredictionResponses(
-        new PredictionRepository(server.db, testZone),
-        testZone,
-      );
+      const queries = new PredictionResponses(new PredictionReads(server.db), testZone);
       const ids = async () =>
         (
           (await queries.ofCategory(1n, false, testZone, testMoment, 'reader'))?.groups ?? []

@@ -1,6 +1,6 @@
 import { isClockTime, kickOffOf } from '../domain/kick-off';
 import { addDays, dayLabel } from '../domain/days';
-import type { PredictionRepository, PredictionWithTeams } from '../db/prediction-repository';
+import type { PredictionReads, PredictionWithTeams } from '../db/predictions/api-reads';
 import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import type { Zone } from '../domain/time-zones/zone';
 import { predictionJson, type PredictionJson } from './json-text';
@@ -35,7 +35,7 @@ export class PredictionResponses {
   private readonly written = new Map<string, Map<bigint, PredictionJson | null>>();
 
   constructor(
-    private readonly predictions: PredictionRepository,
+    private readonly predictions: PredictionReads,
     private readonly zone: CatalogueZone,
   ) {}
 

@@ -2,9 +2,9 @@ import zlib from 'node:zlib';
 
 import { addDays } from '@brevano/wire';
 
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from '../db/write-catalogue';
 import { openStore, type OpenStore } from '../db/open-store';
-import { PredictionRepository } from '../db/prediction-repository';
+import { PredictionReads } from '../db/predictions/api-reads';
 import { testCatalogue } from '../test-support/test-catalogue';
 import { testDay, testMoment, testZone } from '../test-support/test-clock';
 import { PredictionResponses } from './prediction-responses';
@@ -30,10 +30,13 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 async function groups() {
-  const found = await new PredictionResponses(
-    new PredictionRepository(store.db, testZone),
+  const found = await new PredictionResponses(new PredictionReads(store.db), testZone).ofCategory(
+    1n,
+    true,
     testZone,
-  ).ofCategory(1n, true, testZone, testMoment, 'reader');
+    testMoment,
+    'reader',
+  );
   if (found === null) throw new Error('the category is missing');
   return found.groups;
 }

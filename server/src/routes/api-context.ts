@@ -1,7 +1,7 @@
 import type { BonusPackRepository } from '../db/bonus-pack-repository';
 import type { CategoryRepository } from '../db/category-repository';
 import type { DeviceRepository } from '../db/device-repository';
-import type { PredictionRepository } from '../db/prediction-repository';
+import type { PredictionReads } from '../db/predictions/api-reads';
 import type { PredictionResponses } from '../http/prediction-responses';
 import type { SampleClock } from '../sample/sample-clock';
 import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
@@ -11,7 +11,7 @@ export interface ApiContext {
   readonly catalogueVersion: () => Promise<string | undefined>;
   readonly categories: CategoryRepository;
   readonly bonusPacks: BonusPackRepository;
-  readonly predictions: PredictionRepository;
+  readonly predictions: PredictionReads;
   readonly predictionResponses: PredictionResponses;
   readonly devices: DeviceRepository;
   readonly clock: SampleClock;

@@ -1,4 +1,4 @@
-import { replaceCatalogue } from '../catalogue/write-catalogue';
+import { replaceCatalogue } from '../db/write-catalogue';
 import { openStore } from '../db/open-store';
 import { testCatalogue } from '../test-support/test-catalogue';
 import { startServerProcess, type ServerProcess } from '../test-support/server-process';

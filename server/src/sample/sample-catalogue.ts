@@ -1,6 +1,6 @@
-import type { Catalogue, NamedEntry } from '../catalogue/catalogue';
+import type { Catalogue, NamedEntry } from '../domain/catalogue';
 import { hasKickedOff } from '../domain/kick-off';
-import type { PredictionRecord } from '../db/prediction-repository';
+import type { PredictionRecord } from '../domain/prediction';
 import { addDays } from '../domain/days';
 import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import { sampleBonusPacks, sampleCategories, wideCategoryId } from './sample-lists';

@@ -1,4 +1,4 @@
-import type { BonusPackEntry, CategoryEntry } from '../catalogue/catalogue';
+import type { BonusPackEntry, CategoryEntry } from '../domain/catalogue';
 
 /** Past 2^53, so that every reader of the answers has to keep ids exact. */
 export const wideCategoryId = 9_007_199_254_740_993n;

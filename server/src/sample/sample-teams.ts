@@ -1,4 +1,4 @@
-import type { NamedEntry } from '../catalogue/catalogue';
+import type { NamedEntry } from '../domain/catalogue';
 
 function drawn(
   id: number,

@@ -1,6 +1,6 @@
 import { readPredictionsResponse, type Prediction } from '@brevano/wire';
 
-import type { Catalogue } from '../catalogue/catalogue';
+import type { Catalogue } from '../domain/catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { consoleSettings } from './console-settings';
 import { testDay, testMoment } from './test-clock';

@@ -1,4 +1,4 @@
-import type { Catalogue } from '../catalogue/catalogue';
+import type { Catalogue } from '../domain/catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { testDay, testMoment } from './test-clock';
 

@@ -12,7 +12,9 @@ import { recordsByCategory } from '../console/category-records';
 import { addDays } from '../domain/days';
 import { openStore } from '../db/open-store';
 import { PredictionLocked } from '../domain/prediction-lock';
-import { type GameFields, PredictionRepository } from '../db/prediction-repository';
+import type { GameFields } from '../domain/prediction';
+import { PredictionLists } from '../db/predictions/console-lists';
+import { PredictionWrites } from '../db/predictions/prediction-writes';
 import { runImport } from '../commands/import-command';
 import { SampleClock } from '../sample/sample-clock';
 import { readSettings } from '../settings';
@@ -118,9 +120,10 @@ async function probe(c: ZoneCase): Promise<ZoneAnswers> {
     const opened = await openStore(store.target);
     let answers;
     try {
-      const predictions = new PredictionRepository(opened.db, zone);
+      const predictions = new PredictionWrites(opened.db, zone);
+      const lists = new PredictionLists(opened.db);
       const by = { actor: 'probe', now };
-      const forecastAfterMerge = (await predictions.record(100n))?.forecast;
+      const forecastAfterMerge = (await lists.record(100n))?.forecast;
       const fields: GameFields = {
         categoryId: 1n,
         leagueId: 1n,
@@ -146,7 +149,7 @@ async function probe(c: ZoneCase): Promise<ZoneAnswers> {
         ),
       );
       const today = await new SampleClock(opened.db, () => now, zone).today();
-      const record = (await recordsByCategory(predictions, today))(1n)[0]?.text;
+      const record = (await recordsByCategory(lists, today))(1n)[0]?.text;
       answers = { forecastAfterMerge, editRefused, addRefused, today, record };
     } finally {
       await opened.close();

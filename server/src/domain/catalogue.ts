@@ -1,5 +1,5 @@
 import type { CategoryRecord } from '../db/category-repository';
-import type { PredictionRecord } from '../db/prediction-repository';
+import type { PredictionRecord } from './prediction';
 
 /** A publisher's whole catalogue, as the import file gives it and the database holds it. */
 

@@ -1,14 +1,14 @@
 import type { Insertable, Transaction } from 'kysely';
 
-import { badgePath } from '../db/badge-images';
-import { BonusPackRepository } from '../db/bonus-pack-repository';
-import { CategoryRepository } from '../db/category-repository';
-import { insertAll } from '../db/insert-all';
-import { markCatalogueChanged, writeMeta } from '../db/meta';
-import { insertPredictions } from '../db/prediction-repository';
-import { TeamRepository } from '../db/team-repository';
-import type { Db, Tables } from '../db/tables';
-import type { BadgeSource, Catalogue } from './catalogue';
+import { badgePath } from './badge-images';
+import { BonusPackRepository } from './bonus-pack-repository';
+import { CategoryRepository } from './category-repository';
+import { insertAll } from './insert-all';
+import { markCatalogueChanged, writeMeta } from './meta';
+import { insertPredictions } from './predictions/prediction-rows';
+import { TeamRepository } from './team-repository';
+import type { Db, Tables } from './tables';
+import type { BadgeSource, Catalogue } from '../domain/catalogue';
 
 export type CatalogueKind = 'sample' | 'imported';
 
