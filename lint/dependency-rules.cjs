@@ -27,7 +27,9 @@ const appOrder = appLayers.slice(1).map((layer, i) => ({
   comment: `${layer.name} may not import ${appLayers
     .slice(0, i + 1)
     .map((l) => l.name)
-    .join(', ')}: main → app → screens → components → state → api, theme, links → platform → config → wire`,
+    .join(
+      ', ',
+    )}: main → app → screens → components → state → api, theme, links → platform → config → wire`,
   severity: 'error',
   from: { path: anyOf(layer.paths), pathNot: tests },
   to: { path: anyOf(appLayers.slice(0, i + 1).flatMap((l) => l.paths)) },
@@ -57,14 +59,26 @@ const apart = [
   },
 ];
 
-/* The server's layers: db below http, both below routes and console; settings below all. */
+/*
+ * The server's layers: the domain's rules at the bottom, then db, then http, both below routes,
+ * console and the catalogue's files; settings below all.
+ */
 const serverLayers = [
   {
+    name: 'server-domain-below',
+    comment:
+      'the domain rules import only each other; the one exception is the character rules of http/control-characters',
+    severity: 'error',
+    from: { path: '^server/src/domain/', pathNot: tests },
+    to: { path: '^server/src/', pathNot: '^server/src/(domain/|http/control-characters\\.ts$)' },
+  },
+  {
     name: 'server-db-below',
-    comment: 'db never imports http, routes or console',
+    comment:
+      "db never imports http, routes, console, the catalogue's files, the sample or the commands",
     severity: 'error',
     from: { path: '^server/src/db/', pathNot: tests },
-    to: { path: '^server/src/(http|routes|console)/' },
+    to: { path: '^server/src/(http|routes|console|catalogue|sample|commands)/' },
   },
   {
     name: 'server-http-below',

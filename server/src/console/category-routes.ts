@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { CategoryKeepsRecord, type CategoryRecord } from '../db/category-repository';
+import { CategoryKeepsRecord } from '../db/category-repository';
+import type { CategoryRecord } from '../domain/category';
 import { forEntry } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { readCategoryForm } from './console-forms';

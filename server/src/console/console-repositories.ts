@@ -13,7 +13,7 @@ import { consoleOverview } from './console-overview';
 import { SignInThrottle } from '../db/sign-in-throttle';
 
 export type { BonusPackFields } from '../db/bonus-pack-repository';
-export type { CategoryFields } from '../db/category-repository';
+export type { CategoryFields } from '../domain/category';
 export type { Change } from '../db/change-trail';
 export type { PredictionFields, ResultFields } from '../domain/prediction';
 

@@ -4,7 +4,7 @@ import { isLocked } from '../domain/prediction-lock';
 import { closedWords, sameGameWords } from '../catalogue/lock-words';
 import { readRate } from '../domain/prediction-rules';
 import { addDays } from '../domain/days';
-import type { CategoryRecord } from '../db/category-repository';
+import type { CategoryRecord } from '../domain/category';
 import type { ListedPrediction } from '../db/predictions/console-lists';
 import { forEntry, notFound, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';

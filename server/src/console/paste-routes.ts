@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { closedWords } from '../catalogue/lock-words';
-import type { CategoryRecord } from '../db/category-repository';
+import type { CategoryRecord } from '../domain/category';
 import { forEntry, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, noSuchDay, queryDay, readDay, typed } from './console-day';

@@ -6,21 +6,8 @@ import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import { isLocked } from '../domain/prediction-lock';
 import { nextPosition, putInOrder, type Row, recordById } from './table-rows';
 import type { Db } from './tables';
+import type { CategoryFields, CategoryRecord } from '../domain/category';
 
-export interface CategoryRecord {
-  readonly id: bigint;
-  readonly name: string;
-  readonly description: string;
-  readonly url: string | null;
-  readonly isSpecial: boolean;
-  readonly free: boolean;
-  /** The place in its list, which the publisher orders. */
-  readonly position: number;
-  /** Takes no new predictions; keeps its place, its past and its record. */
-  readonly closed: boolean;
-}
-
-export type CategoryFields = Omit<CategoryRecord, 'id' | 'closed'>;
 type CategoryEntry = Omit<CategoryRecord, 'position' | 'closed'>;
 
 /** Thrown inside a removal of a category that holds a kicked-off prediction: nothing changes. */

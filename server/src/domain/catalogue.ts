@@ -1,4 +1,4 @@
-import type { CategoryRecord } from '../db/category-repository';
+import type { CategoryRecord } from './category';
 import type { PredictionRecord } from './prediction';
 
 /** A publisher's whole catalogue, as the import file gives it and the database holds it. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 
+import { pingStore } from '../db/store-ping';
 import type { Db } from '../db/tables';
 import { storeRetryAfterSeconds } from '../http/error-responses';
 import { jsonType } from '../http/json-text';
@@ -19,7 +19,7 @@ export function healthRoutes(db: Db) {
     app.get('/readyz', quiet, async (request, reply) => {
       reply.type(jsonType).header('cache-control', 'no-store');
       try {
-        await sql`SELECT 1`.execute(db);
+        await pingStore(db);
       } catch (error) {
         request.log.warn({ err: error }, 'not ready: the database does not answer');
         return reply
