@@ -1,5 +1,5 @@
 import { readResult, states } from '../domain/prediction-rules';
-import { type FieldProblem, readEntryMembers } from '../catalogue/read-catalogue';
+import { type FieldProblem, readEntryMembers } from '../catalogue/read-entry';
 import type {
   BonusPackFields,
   CategoryFields,
