@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { passwordProblem } from '../passwords/account-rules';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { noticeFor } from './console-words';
+import { leaveFlashMessage } from './console-words';
 import { formFields, formRoute } from './form-body';
 import { askerOf } from './known-browser';
 import type { PasswordChecks } from './password-checks';
@@ -75,7 +75,7 @@ export function accountRoutes(context: ConsoleContext, checks: PasswordChecks) {
           'Your account changed while this was checked (another password change, or it was disabled). Reload the page and try again.',
           409,
         );
-      await noticeFor(
+      await leaveFlashMessage(
         context,
         request,
         'Your password was changed. Every other session of this account has been signed out.',

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { forEntry, notFound } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { readBonusPackForm } from './console-forms';
+import { readBonusPackForm } from './catalogue-forms';
 import { badgeForm, formFields, formRoute, readBody } from './form-body';
 import { readUploadedImage } from './uploaded-image';
-import { noticeFor } from './console-words';
+import { leaveFlashMessage } from './console-words';
 
 const packForm = formFields('name', 'description', 'order');
 
@@ -40,7 +40,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
         );
       }
       await repositories.bonusPacks.create(read.fields, changeBy(request, context));
-      await noticeFor(context, request, `Bonus pack ${read.fields.name} added.`);
+      await leaveFlashMessage(context, request, `Bonus pack ${read.fields.name} added.`);
       return seeOther(reply, '/admin/bonus-packs');
     });
 
@@ -64,7 +64,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
         if (!read.ok)
           return page(reply, 'bonus-pack', { pack, form: body, problems: read.problems }, 400);
         await repositories.bonusPacks.update(id, read.fields, changeBy(request, context));
-        await noticeFor(context, request, `Bonus pack ${read.fields.name} saved.`);
+        await leaveFlashMessage(context, request, `Bonus pack ${read.fields.name} saved.`);
         return seeOther(reply, '/admin/bonus-packs');
       }, packForm),
     );
@@ -82,7 +82,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
           return page(reply, 'bonus-pack', { pack, form, problems: [read.problem] }, 400);
         }
         await repositories.bonusPacks.setBadge(id, read.image, changeBy(request, context));
-        await noticeFor(context, request, `Badge of bonus pack ${pack.name} replaced.`);
+        await leaveFlashMessage(context, request, `Badge of bonus pack ${pack.name} replaced.`);
         return seeOther(reply, '/admin/bonus-packs');
       }, badgeForm),
     );
@@ -93,7 +93,7 @@ export function bonusPackRoutes(context: ConsoleContext) {
         // Removed meanwhile by another session: the same page as for any entry gone.
         if (!(await repositories.bonusPacks.remove(id, changeBy(request, context))))
           return notFound(reply);
-        await noticeFor(context, request, `Bonus pack ${pack.name} removed.`);
+        await leaveFlashMessage(context, request, `Bonus pack ${pack.name} removed.`);
         return seeOther(reply, '/admin/bonus-packs');
       }),
     );

@@ -5,9 +5,9 @@ import { CategoryKeepsRecord } from '../db/category-repository';
 import type { CategoryRecord } from '../domain/category';
 import { forEntry } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { readCategoryForm } from './console-forms';
+import { readCategoryForm } from './catalogue-forms';
 import { formFields, formRoute, readBody } from './form-body';
-import { counted, noticeFor } from './console-words';
+import { counted, leaveFlashMessage } from './console-words';
 import { recordsByCategory } from './category-records';
 
 const categoryForm = formFields('name', 'description', 'url', 'free', 'is_special', 'order');
@@ -64,7 +64,7 @@ export function categoryRoutes(context: ConsoleContext) {
         );
       }
       await repositories.categories.create(read.fields, changeBy(request, context));
-      await noticeFor(
+      await leaveFlashMessage(
         context,
         request,
         `${read.fields.name} added to the ${listName(read.fields.free)} list.`,
@@ -110,7 +110,7 @@ export function categoryRoutes(context: ConsoleContext) {
         `/admin/categories/:id/${action}`,
         withCategory(async (category, id, request, reply) => {
           await repositories.categories.setClosed(id, closed, changeBy(request, context));
-          await noticeFor(
+          await leaveFlashMessage(
             context,
             request,
             closed
@@ -130,7 +130,7 @@ export function categoryRoutes(context: ConsoleContext) {
         if (!read.ok)
           return page(reply, 'category', { category, form: body, problems: read.problems }, 400);
         await repositories.categories.update(id, read.fields, changeBy(request, context));
-        await noticeFor(context, request, `${read.fields.name} saved.`);
+        await leaveFlashMessage(context, request, `${read.fields.name} saved.`);
         return seeOther(reply, '/admin/categories');
       }, categoryForm),
     );
@@ -154,7 +154,7 @@ export function categoryRoutes(context: ConsoleContext) {
           if (!(error instanceof CategoryKeepsRecord)) throw error;
           return categoryPage(reply, category, [keptWords(category.name, error.kickedOff)], 409);
         }
-        await noticeFor(
+        await leaveFlashMessage(
           context,
           request,
           predictions > 0

@@ -19,8 +19,8 @@ export interface ConsoleContext {
 declare module 'fastify' {
   interface FastifyRequest {
     consoleSession: Session | null;
-    /** The session's notice this response shows, to be forgotten once it is sent. */
-    consoleNoticeShown: string | null;
+    /** The session's flash message this response shows, to be forgotten once it is sent. */
+    flashMessageShown: string | null;
   }
 }
 
@@ -55,15 +55,17 @@ export function page(
     .header('content-security-policy', consolePolicy);
   const request = reply.request;
   const csrf = reply.generateCsrf({ userInfo: csrfBinding(request) });
-  // A notice is shown on the page a redirect leads to, not on a refusal or a HEAD.
-  const notice =
-    request.method === 'GET' && status === 200 ? (request.consoleSession?.notice ?? null) : null;
-  request.consoleNoticeShown = notice;
+  // A flash message is shown on the page a redirect leads to, not on a refusal or a HEAD.
+  const flashMessage =
+    request.method === 'GET' && status === 200
+      ? (request.consoleSession?.flashMessage ?? null)
+      : null;
+  request.flashMessageShown = flashMessage;
   return reply.viewAsync(view, {
     signedIn: request.consoleSession !== null,
     showsTimes: pagesWithTimes.has(view),
     ...data,
-    notice,
+    flashMessage,
     csrf,
   });
 }

@@ -176,7 +176,7 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
     });
 
     app.decorateRequest('consoleSession', null);
-    app.decorateRequest('consoleNoticeShown', null);
+    app.decorateRequest('flashMessageShown', null);
     app.addHook('onRequest', async (request, reply) => {
       request.consoleSession = await requestSession(
         request,
@@ -227,9 +227,9 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
 
     // Forgotten before the page leaves, so the browser's next request cannot see it again.
     app.addHook('onSend', async (request, _reply, payload) => {
-      const shown = request.consoleNoticeShown;
+      const shown = request.flashMessageShown;
       if (shown !== null && request.consoleSession !== null) {
-        await context.repositories.sessions.forgetNotice(request.consoleSession.id, shown);
+        await context.repositories.sessions.forgetFlashMessage(request.consoleSession.id, shown);
       }
       return payload;
     });

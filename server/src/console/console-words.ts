@@ -4,7 +4,7 @@ import type { ConsoleContext } from './console-context';
 
 /*
  * The words a publisher reads: counts with their plural, states as words, and the one-time
- * notice that names what a form just did on the page it leads to.
+ * flash message that names what a form just did on the page it leads to.
  */
 
 const plurals: Readonly<Record<string, string>> = {
@@ -53,11 +53,11 @@ export function resultWords(result: {
  * Leaves `text` to be shown once on the next page of this session, the one a form's redirect
  * leads to. Without a session (which the signed-in routes always have) there is nowhere to keep it.
  */
-export async function noticeFor(
+export async function leaveFlashMessage(
   context: ConsoleContext,
   request: FastifyRequest,
   text: string,
 ): Promise<void> {
   const session = request.consoleSession;
-  if (session !== null) await context.repositories.sessions.leaveNotice(session.id, text);
+  if (session !== null) await context.repositories.sessions.keepFlashMessage(session.id, text);
 }

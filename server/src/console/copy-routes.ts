@@ -10,7 +10,7 @@ import { forEntry, notFound, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, noSuchDay, isDay, queryDay, readDay, typed } from './console-day';
 import type { PredictionFields } from './console-repositories';
-import { counted, noticeFor } from './console-words';
+import { counted, leaveFlashMessage } from './console-words';
 import { formFields, readBody } from './form-body';
 
 /*
@@ -151,7 +151,7 @@ export function copyRoutes(context: ConsoleContext) {
         const day = read.fields;
         const done = await copy(request, [prediction], day);
         if (!done.ok) return predictionPage(reply, prediction, form, done.problems, 400);
-        await noticeFor(
+        await leaveFlashMessage(
           context,
           request,
           `${game(prediction)} copied to ${day} in ${prediction.categoryName}.`,
@@ -193,7 +193,7 @@ export function copyRoutes(context: ConsoleContext) {
         const done = await copy(request, sources, to);
         if (!done.ok) return dayPage(reply, category, from, form, done.problems, 400);
         const notCopied = done.left.length === 0 ? '' : ` Not copied: ${done.left.join('; ')}.`;
-        await noticeFor(
+        await leaveFlashMessage(
           context,
           request,
           `${counted(done.copied, 'prediction')} of ${from} copied to ${to} in ${category.name}.${notCopied}`,

@@ -79,7 +79,7 @@ describe('a day’s results', () => {
     expect(await work.trail()).toEqual(['mark result', 'mark result']);
   });
 
-  it('sends the publisher back to the day with a notice when every row is good', async () => {
+  it('sends the publisher back to the day with a flash message when every row is good', async () => {
     const sent = await work.publisher.post(
       address,
       { ...row(100, 'won', '3', '0'), ...row(102, 'waiting', '', '') },

@@ -8,9 +8,9 @@ import { lockRefusal, type LockRefusal } from '../domain/prediction-lock';
 import type { ListedPrediction } from '../db/predictions/console-lists';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, dayQuery, noSuchDay } from './console-day';
-import { readResultForm, states } from './console-forms';
+import { readResultForm, states } from './prediction-forms';
 import type { ResultFields } from './console-repositories';
-import { counted, noticeFor, stateWord } from './console-words';
+import { counted, leaveFlashMessage, stateWord } from './console-words';
 
 /*
  * One day's results across every category, saved from one form. Each row is read by the
@@ -173,7 +173,7 @@ export function dayResultsRoutes(context: ConsoleContext) {
         ]);
         const savedWords = `${counted(saved.length, 'result')} saved on ${day}`;
         if (refused.size === 0 && gone.size === 0) {
-          await noticeFor(
+          await leaveFlashMessage(
             context,
             request,
             saved.length === 0 ? `No result changed on ${day}.` : `${savedWords}.`,

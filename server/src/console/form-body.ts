@@ -1,7 +1,7 @@
 import { type TOptional, type TSchema, type TString, Type } from 'typebox';
 import type { FastifyRequest } from 'fastify';
 
-import { refusedBySchema, type FormResult } from './console-forms';
+import { refusedBySchema, type FormResult } from './form-fields';
 
 /*
  * A console form's body as Fastify validates it: each named field is text, or missing (an

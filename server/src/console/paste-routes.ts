@@ -5,7 +5,7 @@ import type { CategoryRecord } from '../domain/category';
 import { forEntry, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, noSuchDay, queryDay, readDay, typed } from './console-day';
-import { counted, noticeFor } from './console-words';
+import { counted, leaveFlashMessage } from './console-words';
 import { formFields, largestFormBytes, readBody } from './form-body';
 import {
   mostPastedLines,
@@ -120,7 +120,7 @@ export function pasteRoutes(context: ConsoleContext) {
       const again = await readLines(category, form);
       return pastePage(reply, category, form, { preview: preview(again.lines, again.names) }, 409);
     }
-    await noticeFor(
+    await leaveFlashMessage(
       context,
       request,
       `${counted(fields.length, 'prediction')} added to ${category.name} on ${form.play_day}.`,

@@ -1,7 +1,7 @@
 import { isLocked } from '../domain/prediction-lock';
 import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import type { PredictionFields } from './console-repositories';
-import { readPredictionForm } from './console-forms';
+import { readPredictionForm } from './prediction-forms';
 import { sameGameWords } from '../catalogue/lock-words';
 
 /*

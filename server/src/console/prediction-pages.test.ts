@@ -96,10 +96,10 @@ describe('the prediction pages', () => {
       {},
       `Fenerbahçe – Beşiktaş on ${tomorrow} removed from Günün Bankosu.`,
     ],
-  ])('name what %s did on the page it leads to', async (_name, path, form, notice) => {
+  ])('name what %s did on the page it leads to', async (_name, path, form, flashMessage) => {
     const done = await browser.post(path, form, { tokenFrom: '/admin/predictions/102' });
     expect(done.status).toBe(303);
-    expect((await browser.page(done.location ?? '')).text).toContain(notice);
+    expect((await browser.page(done.location ?? '')).text).toContain(flashMessage);
   });
 
   it('show states as words, counts with their plural and the record of the category', async () => {

@@ -11,8 +11,8 @@ import { recordLines } from '../domain/category-record';
 import { changeBy, page, seeOther, type Body, type ConsoleContext } from './console-context';
 import { dayAsked, isDay, noSuchDay, queryDay } from './console-day';
 import { forEntry } from './console-entry';
-import { readPredictionForm, readResultForm, states, type KnownIds } from './console-forms';
-import { counted, noticeFor, resultWords, stateWords } from './console-words';
+import { readPredictionForm, readResultForm, states, type KnownIds } from './prediction-forms';
+import { counted, leaveFlashMessage, resultWords, stateWords } from './console-words';
 import { formFields, readBody } from './form-body';
 
 const gameForm = formFields(
@@ -192,7 +192,7 @@ export function predictionRoutes(context: ConsoleContext) {
         if (refused !== null) {
           return dayPage(reply, category, read.fields.playDay, body, [refused], 409);
         }
-        await noticeFor(
+        await leaveFlashMessage(
           context,
           request,
           `${await gameOf(read.fields)} added to ${category.name}.`,
@@ -224,7 +224,7 @@ export function predictionRoutes(context: ConsoleContext) {
           matchOf,
         );
         if (refused !== null) return predictionPage(reply, prediction, body, [refused], 409);
-        await noticeFor(context, request, `${await gameOf(read.fields)} saved.`);
+        await leaveFlashMessage(context, request, `${await gameOf(read.fields)} saved.`);
         return seeOther(
           reply,
           `/admin/categories/${read.fields.categoryId}/predictions?day=${read.fields.playDay}`,
@@ -255,7 +255,7 @@ export function predictionRoutes(context: ConsoleContext) {
           );
         }
         const done = hasResult(prediction) ? 'corrected' : 'saved';
-        await noticeFor(
+        await leaveFlashMessage(
           context,
           request,
           `Result of ${await gameOf(prediction)} ${done}: ${resultWords(read.fields)}.`,
@@ -277,7 +277,7 @@ export function predictionRoutes(context: ConsoleContext) {
         if (refused !== null) {
           return predictionPage(reply, prediction, formOf(prediction), [refused], 409);
         }
-        await noticeFor(
+        await leaveFlashMessage(
           context,
           request,
           `${await gameOf(prediction)} removed from ${await categoryName(prediction.categoryId)}.`,

@@ -272,7 +272,7 @@ describe('a closed category', () => {
       },
     );
     expect(sent).toMatchObject({ status: 303, location: '/admin/categories/1' });
-    // The page it leads to shows its notice, once.
+    // The page it leads to shows its flash message, once.
     expect((await work.publisher.page('/admin/categories/1')).text).toContain(
       'Günün Bankosu closed: it keeps its past and takes no new predictions.',
     );

@@ -56,7 +56,7 @@ function linkedNames(html: string): string[] {
   );
 }
 
-function noticeOf(html: string): string | null {
+function flashMessageOf(html: string): string | null {
   return /<p class="done" role="status">([^<]*)<\/p>/.exec(html)?.[1] ?? null;
 }
 
@@ -112,7 +112,7 @@ describe('the list of leagues and teams', () => {
     );
     expect(added).toMatchObject({ status: 303, location: '/admin/teams' });
     const { text } = await browser.page('/admin/teams');
-    expect(noticeOf(text)).toBe('Team Trabzonspor added.');
+    expect(flashMessageOf(text)).toBe('Team Trabzonspor added.');
     expect(linkedNames(text)).toContain('Trabzonspor');
   });
 });
@@ -145,7 +145,7 @@ describe('an entry’s own page', () => {
       { tokenFrom: '/admin/teams/11' },
     );
     expect(renamed).toMatchObject({ status: 303, location: '/admin/teams/11' });
-    expect(noticeOf((await browser.page('/admin/teams/11')).text)).toBe(
+    expect(flashMessageOf((await browser.page('/admin/teams/11')).text)).toBe(
       'Beşiktaş renamed to Beşiktaş JK.',
     );
     const answer = await (await server.request('/api/categories/1?old=0', { uuid: 'd' })).text();
@@ -170,7 +170,7 @@ describe('an entry’s own page', () => {
     const response = await browser.upload('/admin/leagues/1/badge', file, '/admin/leagues/1');
     expect(response.status).toBe(status);
     const shown =
-      status === 303 ? noticeOf((await browser.page('/admin/leagues/1')).text) : response.text;
+      status === 303 ? flashMessageOf((await browser.page('/admin/leagues/1')).text) : response.text;
     expect(shown).toContain(words);
   });
 });
@@ -193,7 +193,7 @@ describe('removing a league or team', () => {
     );
     expect(removed).toMatchObject({ status: 303, location: '/admin/teams' });
     const list = (await browser.page('/admin/teams')).text;
-    expect(noticeOf(list)).toBe('Team Kasımpaşa removed.');
+    expect(flashMessageOf(list)).toBe('Team Kasımpaşa removed.');
     expect(linkedNames(list)).not.toContain('Kasımpaşa');
     expect((await browser.page('/admin/teams/12')).status).toBe(404);
     expect((await browser.page('/admin/audit')).text).toContain('remove team');

@@ -5,8 +5,8 @@ import type { FastifyReply } from 'fastify';
 import type { TeamKind, TeamRecord, TeamUsage } from '../db/team-repository';
 import { forEntry, notFound } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { readTeamForm } from './console-forms';
-import { counted, noticeFor } from './console-words';
+import { readTeamForm } from './catalogue-forms';
+import { counted, leaveFlashMessage } from './console-words';
 import { badgeForm, formFields, formRoute, readBody } from './form-body';
 import { readUploadedImage } from './uploaded-image';
 
@@ -105,7 +105,7 @@ export function teamRoutes(context: ConsoleContext) {
         const read = readBody(request, (form) => readTeamForm(form, context.now()));
         if (!read.ok) return list(reply, '', read.problems, 400);
         await teams.create(kind, read.fields.name, changeBy(request, context));
-        await noticeFor(context, request, `${word} ${read.fields.name} added.`);
+        await leaveFlashMessage(context, request, `${word} ${read.fields.name} added.`);
         return seeOther(reply, '/admin/teams');
       });
 
@@ -120,7 +120,7 @@ export function teamRoutes(context: ConsoleContext) {
           const read = readBody(request, (form) => readTeamForm(form, context.now()));
           if (!read.ok) return entryPage(reply, kind, entry, { problems: read.problems }, 400);
           await teams.rename(kind, id, read.fields.name, changeBy(request, context));
-          await noticeFor(context, request, `${entry.name} renamed to ${read.fields.name}.`);
+          await leaveFlashMessage(context, request, `${entry.name} renamed to ${read.fields.name}.`);
           return seeOther(reply, entryPath(kind, id));
         }, nameForm),
       );
@@ -131,7 +131,7 @@ export function teamRoutes(context: ConsoleContext) {
           const read = readUploadedImage(request.body.badge);
           if (!read.ok) return entryPage(reply, kind, entry, { problems: [read.problem] }, 400);
           await teams.setBadge(kind, id, read.image, changeBy(request, context));
-          await noticeFor(context, request, `Badge of ${entry.name} replaced.`);
+          await leaveFlashMessage(context, request, `Badge of ${entry.name} replaced.`);
           return seeOther(reply, entryPath(kind, id));
         }, badgeForm),
       );
@@ -156,7 +156,7 @@ export function teamRoutes(context: ConsoleContext) {
             const refused = stillUsed(kind, entry, removal.usage);
             return entryPage(reply, kind, entry, { usage: removal.usage, refused }, 409);
           }
-          await noticeFor(context, request, `${word} ${entry.name} removed.`);
+          await leaveFlashMessage(context, request, `${word} ${entry.name} removed.`);
           return seeOther(reply, '/admin/teams');
         }, removeForm),
       );

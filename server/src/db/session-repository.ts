@@ -17,8 +17,8 @@ export const sessionLimits: SessionLimits = {
 export interface Session {
   readonly id: string;
   readonly account: string;
-  /** What the session's last change did, to be shown once; null when there is none. */
-  readonly notice: string | null;
+  /** The flash message: what the session's last change did, shown once; null when none. */
+  readonly flashMessage: string | null;
 }
 
 /** 256 random bits, written in base64url: 43 characters. */
@@ -53,7 +53,7 @@ export class SessionRepository {
         notice: null,
       })
       .execute();
-    return { id, account: account.name, notice: null };
+    return { id, account: account.name, flashMessage: null };
   }
 
   /**
@@ -79,21 +79,25 @@ export class SessionRepository {
       )
       .returning(['account', 'notice'])
       .executeTakeFirst();
-    return row === undefined ? null : { id, account: row.account, notice: row.notice };
+    return row === undefined ? null : { id, account: row.account, flashMessage: row.notice };
   }
 
-  /** Leaves a notice for the session's next page, in place of any earlier one. */
-  async leaveNotice(id: string, notice: string): Promise<void> {
-    await this.db.updateTable('console_sessions').set({ notice }).where('id', '=', id).execute();
+  /** Leaves a flash message for the session's next page, in place of any earlier one. */
+  async keepFlashMessage(id: string, message: string): Promise<void> {
+    await this.db
+      .updateTable('console_sessions')
+      .set({ notice: message })
+      .where('id', '=', id)
+      .execute();
   }
 
-  /** Forgets a notice once shown; a newer one left meanwhile stays. */
-  async forgetNotice(id: string, notice: string): Promise<void> {
+  /** Forgets a flash message once shown; a newer one left meanwhile stays. */
+  async forgetFlashMessage(id: string, message: string): Promise<void> {
     await this.db
       .updateTable('console_sessions')
       .set({ notice: null })
       .where('id', '=', id)
-      .where('notice', '=', notice)
+      .where('notice', '=', message)
       .execute();
   }
 

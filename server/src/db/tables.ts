@@ -78,6 +78,7 @@ export interface Tables {
     account: string;
     started_at: bigint;
     seen_at: bigint;
+    /** The flash message the session's next page shows. */
     notice: string | null;
     /** The account's generation when it started; an older one has ended. */
     generation: Generated<bigint>;
