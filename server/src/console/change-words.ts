@@ -1,4 +1,4 @@
-import type { AuditEntry } from '../db/change-trail';
+import type { ChangeTrailEntry } from '../db/change-trail';
 import { resultWords } from './console-words';
 
 /*
@@ -130,7 +130,7 @@ function importLines(after: Fields | undefined): string[] {
   return held.length === 0 ? [] : [`The file held ${held.join(', ')}`];
 }
 
-export function changeInWords(entry: AuditEntry, names: TrailNames): ChangeInWords {
+export function changeInWords(entry: ChangeTrailEntry, names: TrailNames): ChangeInWords {
   const before = parsed(entry.before);
   const after = parsed(entry.after);
   const kind = kinds.find(({ noun }) => new RegExp(`^${noun} \\d+$`).test(entry.subject));

@@ -22,8 +22,8 @@ export function consoleOverview(
       return { devicesSeen, mostStarred: await predictions.mostStarred(today, limit) };
     },
 
-    auditEntries: (limit?: number, filter?: Parameters<ChangeTrail['entries']>[1]) =>
+    trailEntries: (limit?: number, filter?: Parameters<ChangeTrail['entries']>[1]) =>
       trail.entries(limit, filter),
-    auditActors: () => trail.actors(),
+    trailActors: () => trail.actors(),
   };
 }

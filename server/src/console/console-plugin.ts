@@ -14,6 +14,7 @@ import { serverRoot } from '../settings';
 import { accountRoutes } from './account-routes';
 import { bonusPackRoutes } from './bonus-pack-routes';
 import { categoryRoutes } from './category-routes';
+import { changeTrailRoutes } from './change-trail-routes';
 import { notFound } from './console-entry';
 import { csrfBinding, page, seeOther, type ConsoleContext } from './console-context';
 import { consoleErrorPage } from './console-errors';
@@ -109,6 +110,7 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       await signedIn.register(signOutRoute(context));
       await signedIn.register(accountRoutes(context, checks));
       await signedIn.register(overviewRoutes(context));
+      await signedIn.register(changeTrailRoutes(context));
       await signedIn.register(categoryRoutes(context));
       await signedIn.register(bonusPackRoutes(context));
       await signedIn.register(teamRoutes(context));

@@ -87,7 +87,7 @@ describe('console changes in the store', () => {
     expect(await console.categories.remove(id, by, testZone)).toBe(true);
     expect(await console.categories.record(id)).toBeUndefined();
 
-    const trail = (await console.auditEntries()).reverse();
+    const trail = (await console.trailEntries()).reverse();
     expect(trail.map((e) => [e.action, e.subject, e.actor])).toEqual([
       ['create category', 'category 2', 'publisher'],
       ['edit category', 'category 2', 'publisher'],
@@ -111,7 +111,7 @@ describe('console changes in the store', () => {
     await console.categories.remove(1n, by, testZone);
     expect(await favoriteIds('device-a')).toEqual([kept]);
     expect(await console.predictionLists.daysOf(1n)).toEqual([]);
-    const removed = JSON.parse((await console.auditEntries())[0]?.before ?? '');
+    const removed = JSON.parse((await console.trailEntries())[0]?.before ?? '');
     expect(removed.predictions.map((p: { id: string }) => p.id)).toEqual(['100', '101', '102']);
   });
 
@@ -157,7 +157,7 @@ describe('console changes in the store', () => {
     ['a rename', (s: ConsoleRepositories) => s.teams.rename('team', 999n, 'X', by)],
   ])('reports %s of a missing entry as not done and keeps no trail of it', async (_name, act) => {
     expect(await act(console)).toBe(false);
-    expect(await console.auditEntries()).toEqual([]);
+    expect(await console.trailEntries()).toEqual([]);
   });
 
   it('keeps bonus packs in order and serves an uploaded badge under a name from its bytes', async () => {
@@ -318,7 +318,7 @@ describe('a merge import', () => {
     expect(await console.predictionLists.record(100n)).toMatchObject({ forecast: 'MS 1' });
     expect(await console.predictionLists.record(101n)).toMatchObject({ forecast: 'MS X' });
     expect(await favoriteIds('device-a')).toEqual([100n]);
-    expect((await console.auditEntries())[0]).toMatchObject({
+    expect((await console.trailEntries())[0]).toMatchObject({
       actor: 'import',
       action: 'merge import',
       subject: 'day.json',

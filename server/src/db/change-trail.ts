@@ -4,7 +4,7 @@ import { markCatalogueChanged, writeMeta } from './meta';
 import { type IdTable, nextId, type Row, rowById } from './table-rows';
 import type { Db, Tables } from './tables';
 
-/** Who made a change, for the audit trail. */
+/** Who made a change, for the change trail. */
 export interface Change {
   readonly actor: string;
   readonly now: Date;
@@ -12,7 +12,7 @@ export interface Change {
 
 export type Trx = Transaction<Tables>;
 
-export interface AuditEntry {
+export interface ChangeTrailEntry {
   readonly id: bigint;
   /** Unix seconds. */
   readonly at: number;
@@ -38,7 +38,7 @@ export function seconds(now: Date): bigint {
 }
 
 /** JSON text of a record; ids as decimal text, since JSON numbers would round those past 2^53. */
-function auditJson(record: object | undefined): string | null {
+function trailJson(record: object | undefined): string | null {
   if (record === undefined) return null;
   return JSON.stringify(record, (_key, value: unknown) =>
     typeof value === 'bigint' ? value.toString() : value,
@@ -86,14 +86,14 @@ async function writeEntry(db: Db, by: Change, entry: TrailEntry): Promise<void> 
       actor: by.actor,
       action: entry.action,
       subject: entry.subject,
-      before: auditJson(entry.before),
-      after: auditJson(entry.after),
+      before: trailJson(entry.before),
+      after: trailJson(entry.after),
     })
     .execute();
 }
 
 /**
- * Runs each change from the console in one transaction with its audit entry, writes a new catalogue
+ * Runs each change from the console in one transaction with its entry in the change trail, writes a new catalogue
  * version (so every server process drops what it keeps written) and marks the catalogue as
  * the publisher's own, so the sample's dates stop moving.
  */
@@ -107,7 +107,7 @@ export class ChangeTrail {
   async entries(
     limit = 200,
     filter: { readonly between?: readonly [number, number]; readonly actor?: string } = {},
-  ): Promise<AuditEntry[]> {
+  ): Promise<ChangeTrailEntry[]> {
     let query = this.db.selectFrom('audit_entries').selectAll();
     if (filter.between !== undefined) {
       const [from, to] = filter.between;
