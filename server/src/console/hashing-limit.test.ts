@@ -1,4 +1,4 @@
-import { HashingSlots, type HashingClaim } from './hashing-limit';
+import { HashingLimit, type HashingClaim } from './hashing-limit';
 
 function deferred() {
   let finish = () => {};
@@ -11,9 +11,9 @@ function deferred() {
 const stranger = (sender: string): HashingClaim => ({ sender, known: false });
 const known = (sender: string): HashingClaim => ({ sender, known: true });
 
-describe('hashing slots', () => {
+describe('the hashing limit, a concurrency cap', () => {
   it('run two at once and turn a third away without running it, until one is free', async () => {
-    const slots = new HashingSlots(2, 0);
+    const slots = new HashingLimit(2, 0);
     const [first, second] = [deferred(), deferred()];
     const running = [
       slots.run(stranger('a'), () => first.done.then(() => 1)),
@@ -30,7 +30,7 @@ describe('hashing slots', () => {
   });
 
   it('free the slot of a hashing that failed', async () => {
-    const slots = new HashingSlots(1);
+    const slots = new HashingLimit(1);
     await expect(
       slots.run(stranger('a'), () => Promise.reject(new Error('no memory'))),
     ).rejects.toThrow('no memory');
@@ -38,7 +38,7 @@ describe('hashing slots', () => {
   });
 
   it('let one sender run one hashing at a time, leaving the other slot to others', async () => {
-    const slots = new HashingSlots(2, 0);
+    const slots = new HashingLimit(2, 0);
     const held = deferred();
     const running = slots.run(stranger('a'), () => held.done);
     const again = jest.fn(() => Promise.resolve());
@@ -54,7 +54,7 @@ describe('hashing slots', () => {
     ['no second known browser once the kept slot is taken', [known('mine')], known('theirs'), null],
     ['no stranger', [], stranger('c'), null],
   ])('give %s', async (_name, alsoRunning: HashingClaim[], claim, result) => {
-    const slots = new HashingSlots(2, 1);
+    const slots = new HashingLimit(2, 1);
     const held = deferred();
     const running = [stranger('a'), stranger('b'), ...alsoRunning].map((holder) =>
       slots.run(holder, () => held.done),

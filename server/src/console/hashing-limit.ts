@@ -11,7 +11,7 @@ export interface HashingClaim {
  * runs one hashing at a time, so a few senders cannot hold every slot, and some slots are kept
  * for browsers that signed in before, which strangers' traffic never takes.
  */
-export class HashingSlots {
+export class HashingLimit {
   private shared = 0;
   private kept = 0;
   private readonly senders = new Set<string>();

@@ -5,7 +5,7 @@ import {
   parsePasswordHash,
   passwordMatches,
 } from '../passwords/admin-password';
-import { HashingSlots, type HashingClaim } from './hashing-limit';
+import { HashingLimit, type HashingClaim } from './hashing-limit';
 import { senderOf, type Asker } from '../db/sign-in-throttle';
 
 export type Refused = 'wrong' | 'busy';
@@ -17,7 +17,7 @@ export type Refused = 'wrong' | 'busy';
  */
 export class PasswordChecks {
   private readonly decoy = decoyHash();
-  private readonly slots = new HashingSlots();
+  private readonly slots = new HashingLimit();
 
   constructor(private readonly accounts: AccountRepository) {}
 
