@@ -2,53 +2,36 @@ import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { replaceCatalogue } from '../db/write-catalogue';
 import { uploadedImageOf } from '../db/badge-images';
-import { DeviceRepository, defaultDeviceLimits } from '../db/device-repository';
+import type { DeviceRepository } from '../db/device-repository';
 import { readMeta } from '../db/meta';
 import { openStore, type OpenStore } from '../db/open-store';
 import { testCatalogue } from '../test-support/test-catalogue';
 import { testDay, testMoment, testZone } from '../test-support/test-clock';
-import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
+import { createTestStore, testStoreKind } from '../test-support/test-store';
+import {
+  by,
+  type ConsoleStore,
+  newPrediction,
+  openConsoleStore,
+} from '../test-support/console-store';
 import {
   type CategoryFields,
-  type Change,
   consoleRepositories,
   type ConsoleRepositories,
-  type PredictionFields,
 } from './console-repositories';
 
-const by: Change = { actor: 'publisher', now: testMoment };
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-let testStore: TestStore;
+let opened: ConsoleStore;
 let store: OpenStore;
 let console: ConsoleRepositories;
 let devices: DeviceRepository;
 
 beforeEach(async () => {
-  testStore = await createTestStore();
-  store = await openStore(testStore.target);
-  await replaceCatalogue(store.db, testCatalogue(3), 'sample', testDay);
-  console = consoleRepositories(store.db, testZone);
-  devices = new DeviceRepository(store.db, defaultDeviceLimits);
+  opened = await openConsoleStore();
+  ({ store, repositories: console, devices } = opened);
 });
-afterEach(async () => {
-  await store.close();
-  await testStore.drop();
-});
-
-const newPrediction: PredictionFields = {
-  categoryId: 1n,
-  leagueId: 1n,
-  homeTeamId: 11n,
-  awayTeamId: 10n,
-  playDay: testDay,
-  playTime: '21:00',
-  forecast: 'MS 2',
-  rate: '2.10',
-  state: 'waiting',
-  homeTeamScore: '',
-  awayTeamScore: '',
-};
+afterEach(() => opened.close());
 
 function categoryFields(changes: Partial<CategoryFields> = {}): CategoryFields {
   return {
@@ -220,45 +203,6 @@ describe('console changes in the store', () => {
     expect(await readMeta(store.db, 'catalogue')).toBe('imported');
     expect(await readMeta(store.db, 'sample_day')).toBeUndefined();
     expect(await readMeta(store.db, 'catalogue_version')).not.toBe(version);
-  });
-});
-
-describe('the overview', () => {
-  it('counts devices by when they were last seen and ranks the coming days’ starred predictions', async () => {
-    const daysAgo = (days: number) => new Date(testMoment.getTime() - days * 86_400_000);
-    for (const [uuid, seen] of [
-      ['a', 0],
-      ['b', 3],
-      ['c', 20],
-      ['d', 45],
-    ] as const) {
-      await devices.registerDevice(uuid, 'android', '1.0', null, daysAgo(seen));
-    }
-    // Published before its kick-off, which was yesterday.
-    const yesterday = await console.predictions.create(
-      {
-        ...newPrediction,
-        playDay: new Date(Date.parse(`${testDay}T00:00:00Z`) - 86_400_000)
-          .toISOString()
-          .slice(0, 10),
-      },
-      { ...by, now: daysAgo(2) },
-    );
-    for (const uuid of ['a', 'b', 'c']) await devices.addFavoriteOf(uuid, 101n, testMoment);
-    await devices.addFavoriteOf('a', 102n, testMoment);
-    for (const uuid of ['a', 'b', 'c', 'd'])
-      await devices.addFavoriteOf(uuid, yesterday, testMoment);
-
-    const overview = await console.overview(testMoment, testDay);
-    expect(overview.devicesSeen).toEqual([
-      { days: 1, count: 1 },
-      { days: 7, count: 2 },
-      { days: 30, count: 3 },
-    ]);
-    expect(overview.mostStarred.map((p) => [p.id, p.favorites, p.categoryName])).toEqual([
-      [101n, 3, 'Günün Bankosu'],
-      [102n, 1, 'Günün Bankosu'],
-    ]);
   });
 });
 
