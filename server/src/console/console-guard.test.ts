@@ -1,12 +1,12 @@
-import { readCatalogue } from '../catalogue/read-catalogue';
-import { addDays } from '../domain/days';
 import { AccountRepository } from '../db/account-repository';
 import { openStore, type OpenStore } from '../db/open-store';
-import { testDay, testMoment } from '../test-support/test-clock';
+import { testMoment } from '../test-support/test-clock';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 import { ConsoleClient } from '../test-support/console-client';
 import { createTestStore, type TestStore } from '../test-support/test-store';
-import { consoleSettings, pngStart } from '../test-support/console-settings';
+import { consoleSettings } from '../test-support/console-settings';
+import { publisherPassword } from '../test-support/console-pages';
+import { concretePath, formBody, guardCatalogue } from '../test-support/guarded-requests';
 import { hashPassword } from '../passwords/admin-password';
 
 /*
@@ -16,7 +16,7 @@ import { hashPassword } from '../passwords/admin-password';
  * tried too.
  */
 
-const password = 'a long publisher password';
+const password = publisherPassword;
 /** Accounts of their own, for a session that a disabling or a password change has ended. */
 const disabled = { name: 'Bora', password: 'Bora’nın uzun parolası' };
 const changed = { name: 'Cem', password: 'Cem’in uzun parolası' };
@@ -25,98 +25,6 @@ const minute = 60 * 1000;
 const foreign = 'https://tips-thief.example';
 /** Open to anyone: signing in needs no session, nor does the page's stylesheet. */
 const open = new Set(['GET /admin/sign-in', 'POST /admin/sign-in', 'GET /admin/console.css']);
-
-const catalogue = readCatalogue(
-  {
-    // League 2 and team 12 are used by no prediction, so a removal let through would act.
-    leagues: [
-      { id: 1, name: 'Süper Lig' },
-      { id: 2, name: 'Premier League' },
-    ],
-    teams: [
-      { id: 10, name: 'Fenerbahçe' },
-      { id: 11, name: 'Beşiktaş' },
-      { id: 12, name: 'Kasımpaşa' },
-    ],
-    categories: [{ id: 1, name: 'Günün Bankosu', description: '', free: true }],
-    bonus_packs: [{ id: 1, name: 'Hoş geldin', description: 'İlk üyelik' }],
-    predictions: [100, 101].map((id) => ({
-      id,
-      category_id: 1,
-      league_id: 1,
-      home_team_id: 10,
-      away_team_id: 11,
-      play_day: testDay,
-      play_time: '20:00',
-      forecast: 'MS 1',
-      rate: '1.85',
-      state: 'waiting',
-    })),
-  },
-  testMoment,
-);
-
-const tomorrow = addDays(testDay, 1);
-
-const prediction = {
-  category_id: '1',
-  league_id: '1',
-  home_team_id: '11',
-  away_team_id: '10',
-  play_day: testDay,
-  play_time: '21:45',
-  forecast: 'KG Var',
-  rate: '1.72',
-  state: 'won',
-  home_team_score: '1',
-  away_team_score: '1',
-};
-
-/** What the publisher would post to each route, so a route that lets a stranger in acts. */
-const forms: Readonly<Record<string, Record<string, string>>> = {
-  '/admin/categories': { name: 'Sneaky', description: '', free: '1', order: '0' },
-  '/admin/categories/:id': { name: 'Renamed', description: 'x', free: '0', order: '0' },
-  '/admin/categories/:id/remove': { confirm: 'yes' },
-  '/admin/categories/:id/close': {},
-  '/admin/categories/:id/reopen': {},
-  '/admin/categories/:id/predictions': prediction,
-  '/admin/predictions/:id': prediction,
-  '/admin/predictions/:id/result': { home_team_score: '3', away_team_score: '0', state: 'won' },
-  '/admin/predictions/:id/remove': {},
-  '/admin/bonus-packs': { name: 'Sneaky', description: '', order: '0' },
-  '/admin/bonus-packs/:id': { name: 'Renamed', description: 'x', order: '0' },
-  '/admin/bonus-packs/:id/remove': {},
-  '/admin/results': { 'state:100': 'won', 'home_team_score:100': '3', 'away_team_score:100': '0' },
-  '/admin/predictions/:id/copy': { play_day: tomorrow },
-  '/admin/categories/:id/copy-day': { from_day: testDay, play_day: tomorrow },
-  '/admin/categories/:id/paste': {
-    play_day: tomorrow,
-    lines: '21:00, Beşiktaş, Fenerbahçe, Süper Lig, MS 1, 1.85',
-    step: 'save',
-  },
-  '/admin/leagues/:id/remove': { confirm: 'yes' },
-  '/admin/teams/:id/remove': { confirm: 'yes' },
-  '/admin/account/password': {
-    current_password: password,
-    new_password: 'a stranger’s own password',
-    new_password_again: 'a stranger’s own password',
-  },
-};
-const otherForm = { name: 'Sneaky' };
-
-/** An id that exists, for each family of entries. */
-const ids: Readonly<Record<string, string>> = {
-  categories: '1',
-  predictions: '100',
-  'bonus-packs': '1',
-  leagues: '2',
-  teams: '12',
-};
-
-function concretePath(url: string): string {
-  const family = url.split('/')[2] ?? '';
-  return url.replace(/:[a-z]+/gi, ids[family] ?? '1').replace('*', 'no-such-page');
-}
 
 interface Credential {
   readonly cookie?: string;
@@ -277,18 +185,6 @@ async function prepareRows(): Promise<Row[]> {
   ];
 }
 
-function body(url: string, token: string | undefined): FormData | URLSearchParams {
-  if (url.endsWith('/badge')) {
-    const form = new FormData();
-    if (token !== undefined) form.set('_csrf', token);
-    form.set('badge', new Blob([new Uint8Array(pngStart)]), 'badge.png');
-    return form;
-  }
-  const form = new URLSearchParams(forms[url] ?? otherForm);
-  if (token !== undefined) form.set('_csrf', token);
-  return form;
-}
-
 async function attack(method: string, url: string, credential: Credential): Promise<Response> {
   const headers: Record<string, string> = {};
   if (credential.cookie !== undefined) headers.cookie = credential.cookie;
@@ -299,7 +195,7 @@ async function attack(method: string, url: string, credential: Credential): Prom
     method,
     redirect: 'manual',
     headers,
-    ...(changes ? { body: body(url, credential.token) } : {}),
+    ...(changes ? { body: formBody(url, credential.token) } : {}),
   });
 }
 
@@ -348,7 +244,7 @@ beforeAll(async () => {
   store = await createTestStore(true);
   server = await startTestServer({
     store: store.target,
-    seed: catalogue,
+    seed: guardCatalogue,
     console: settings,
     now: () => now,
   });
