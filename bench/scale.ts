@@ -58,7 +58,7 @@ function runImport(file: string, env: Record<string, string>): Promise<void> {
   const inherited = { ...process.env };
   delete inherited.DATABASE_URL;
   delete inherited.DATABASE_FILE;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/import.ts', file], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/commands/import.ts', file], {
     cwd: root,
     env: { ...inherited, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],

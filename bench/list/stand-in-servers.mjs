@@ -75,7 +75,7 @@ function benchCatalogue(now) {
 export async function importBenchCatalogue(root, work, databaseFile) {
   const file = path.join(work, 'bench-catalogue.json');
   fs.writeFileSync(file, JSON.stringify(benchCatalogue(new Date())));
-  await runCommand(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/import.ts', file], {
+  await runCommand(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/commands/import.ts', file], {
     cwd: root,
     env: { ...process.env, DATABASE_FILE: databaseFile },
   });
