@@ -4,10 +4,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { passwordProblem } from '../passwords/account-rules';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { leaveFlashMessage } from './console-words';
-import { formFields, formRoute } from './form-body';
-import { askerOf } from './known-browser';
-import type { PasswordChecks } from './password-checks';
-import { busyHashing, heldOffWords } from './sign-in-routes';
+import { formFields, formRoute } from './forms/form-body';
+import { askerOf } from './sign-in/known-browser';
+import type { PasswordChecks } from './sign-in/password-checks';
+import { busyHashing, heldOffWords } from './sign-in/sign-in-routes';
 
 const passwordForm = formFields('current_password', 'new_password', 'new_password_again');
 

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { forEntry, notFound } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { readBonusPackForm } from './catalogue-forms';
-import { badgeForm, formFields, formRoute, readBody } from './form-body';
-import { readUploadedImage } from './uploaded-image';
+import { readBonusPackForm } from './forms/catalogue-forms';
+import { badgeForm, formFields, formRoute, readBody } from './forms/form-body';
+import { readUploadedImage } from './forms/uploaded-image';
 import { leaveFlashMessage } from './console-words';
 
 const packForm = formFields('name', 'description', 'order');

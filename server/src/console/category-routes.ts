@@ -5,8 +5,8 @@ import { CategoryKeepsRecord } from '../db/category-repository';
 import type { CategoryRecord } from '../domain/category';
 import { forEntry } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { readCategoryForm } from './catalogue-forms';
-import { formFields, formRoute, readBody } from './form-body';
+import { readCategoryForm } from './forms/catalogue-forms';
+import { formFields, formRoute, readBody } from './forms/form-body';
 import { counted, leaveFlashMessage } from './console-words';
 import { recordsByCategory } from './category-records';
 

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { dateOfDay } from '../domain/days';
 import { page } from './console-context';
-import type { FormResult } from './form-fields';
+import type { FormResult } from './forms/form-fields';
 
 /** A day as every console page writes it, YYYY-MM-DD, and only one the calendar has. */
 export function isDay(value: unknown): value is string {

@@ -4,7 +4,7 @@ import { closedWords } from '../catalogue/lock-words';
 import { PredictionLocked } from '../domain/prediction-lock';
 import { storeUnavailable } from '../http/error-responses';
 import { page } from './console-context';
-import { largestFormBytes } from './form-body';
+import { largestFormBytes } from './forms/form-body';
 
 const storeAwayMessage =
   'The server cannot reach its database just now. Nothing was changed: try again in a few seconds.';

@@ -11,7 +11,7 @@ import { changeBy, page, seeOther, type ConsoleContext } from './console-context
 import { dayAsked, noSuchDay, isDay, queryDay, readDay, typed } from './console-day';
 import type { PredictionFields } from './console-repositories';
 import { counted, leaveFlashMessage } from './console-words';
-import { formFields, readBody } from './form-body';
+import { formFields, readBody } from './forms/form-body';
 
 /*
  * Copies of a prediction, or of a category's whole day, on another day: the same game and

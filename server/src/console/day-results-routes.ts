@@ -8,7 +8,7 @@ import { lockRefusal, type LockRefusal } from '../domain/prediction-lock';
 import type { ListedPrediction } from '../db/predictions/console-lists';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, dayQuery, noSuchDay } from './console-day';
-import { readResultForm, states } from './prediction-forms';
+import { readResultForm, states } from './forms/prediction-forms';
 import type { ResultFields } from './console-repositories';
 import { counted, leaveFlashMessage, stateWord } from './console-words';
 

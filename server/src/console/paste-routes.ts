@@ -6,14 +6,14 @@ import { forEntry, type EntryRoute } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
 import { dayAsked, noSuchDay, queryDay, readDay, typed } from './console-day';
 import { counted, leaveFlashMessage } from './console-words';
-import { formFields, largestFormBytes, readBody } from './form-body';
+import { formFields, largestFormBytes, readBody } from './forms/form-body';
 import {
   mostPastedLines,
   readPastedLines,
   tooManyLines,
   type NamedEntry,
   type PastedLine,
-} from './pasted-lines';
+} from './forms/pasted-lines';
 
 /*
  * Several predictions pasted as lines onto a category's day: previewed with each line's

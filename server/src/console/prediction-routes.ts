@@ -11,9 +11,9 @@ import { recordLines } from '../domain/category-record';
 import { changeBy, page, seeOther, type Body, type ConsoleContext } from './console-context';
 import { dayAsked, isDay, noSuchDay, queryDay } from './console-day';
 import { forEntry } from './console-entry';
-import { readPredictionForm, readResultForm, states, type KnownIds } from './prediction-forms';
+import { readPredictionForm, readResultForm, states, type KnownIds } from './forms/prediction-forms';
 import { counted, leaveFlashMessage, resultWords, stateWords } from './console-words';
-import { formFields, readBody } from './form-body';
+import { formFields, readBody } from './forms/form-body';
 
 const gameForm = formFields(
   'category_id',

@@ -5,10 +5,10 @@ import type { FastifyReply } from 'fastify';
 import type { TeamKind, TeamRecord, TeamUsage } from '../db/team-repository';
 import { forEntry, notFound } from './console-entry';
 import { changeBy, page, seeOther, type ConsoleContext } from './console-context';
-import { readTeamForm } from './catalogue-forms';
+import { readTeamForm } from './forms/catalogue-forms';
 import { counted, leaveFlashMessage } from './console-words';
-import { badgeForm, formFields, formRoute, readBody } from './form-body';
-import { readUploadedImage } from './uploaded-image';
+import { badgeForm, formFields, formRoute, readBody } from './forms/form-body';
+import { readUploadedImage } from './forms/uploaded-image';
 
 const nameForm = formFields('name');
 const removeForm = formFields('confirm');

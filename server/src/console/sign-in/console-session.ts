@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { sessionLimits, type Session, type SessionRepository } from '../db/session-repository';
+import { sessionLimits, type Session, type SessionRepository } from '../../db/session-repository';
 
 /*
  * The cookie carries only the session's id, signed; the session itself lives in the database,

@@ -1,4 +1,4 @@
-import { testDay, testMoment, testZone } from '../test-support/test-clock';
+import { testDay, testMoment, testZone } from '../../test-support/test-clock';
 import { readPastedLines, type PasteTarget } from './pasted-lines';
 
 const target: PasteTarget = {

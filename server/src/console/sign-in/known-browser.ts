@@ -3,7 +3,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { cookieOptions } from './console-session';
-import type { Asker } from '../db/sign-in-throttle';
+import type { Asker } from '../../db/sign-in-throttle';
 
 /*
  * A browser that signed in to an account keeps a signed cookie naming the account and an id of

@@ -2,10 +2,10 @@ import {
   type ConsolePages,
   publisherPassword,
   startConsolePages,
-} from '../test-support/console-pages';
-import { testCatalogue } from '../test-support/test-catalogue';
-import { testMoment } from '../test-support/test-clock';
-import { startTestServer } from '../test-support/test-server';
+} from '../../test-support/console-pages';
+import { testCatalogue } from '../../test-support/test-catalogue';
+import { testMoment } from '../../test-support/test-clock';
+import { startTestServer } from '../../test-support/test-server';
 
 let pages: ConsolePages;
 let now: Date;

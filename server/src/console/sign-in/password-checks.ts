@@ -1,12 +1,12 @@
-import type { Account, AccountRepository } from '../db/account-repository';
+import type { Account, AccountRepository } from '../../db/account-repository';
 import {
   decoyHash,
   hashPasswordOffThread,
   parsePasswordHash,
   passwordMatches,
-} from '../passwords/admin-password';
+} from '../../passwords/admin-password';
 import { HashingLimit, type HashingClaim } from './hashing-limit';
-import { senderOf, type Asker } from '../db/sign-in-throttle';
+import { senderOf, type Asker } from '../../db/sign-in-throttle';
 
 export type Refused = 'wrong' | 'busy';
 

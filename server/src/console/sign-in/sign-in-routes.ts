@@ -2,13 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { accountName } from '../passwords/account-rules';
-import { page, seeOther, type ConsoleContext } from './console-context';
+import { accountName } from '../../passwords/account-rules';
+import { page, seeOther, type ConsoleContext } from '../console-context';
 import { clearSessionCookie, setSessionCookie } from './console-session';
-import { counted } from './console-words';
+import { counted } from '../console-words';
 import { askerOf, rememberBrowser } from './known-browser';
 import type { PasswordChecks } from './password-checks';
-import type { Wait } from '../db/sign-in-throttle';
+import type { Wait } from '../../db/sign-in-throttle';
 
 /** Told the same whether the name or the password was wrong, so neither is given away. */
 export const wrongSignIn = 'The name or the password is wrong.';

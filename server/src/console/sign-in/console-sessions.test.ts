@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
 
-import { testCatalogue } from '../test-support/test-catalogue';
-import { testMoment } from '../test-support/test-clock';
-import { startTestServer, type TestServer } from '../test-support/test-server';
-import { ConsoleClient } from '../test-support/console-client';
-import { createTestStore, type TestStore } from '../test-support/test-store';
-import { consoleSettings } from '../test-support/console-settings';
+import { testCatalogue } from '../../test-support/test-catalogue';
+import { testMoment } from '../../test-support/test-clock';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
+import { ConsoleClient } from '../../test-support/console-client';
+import { createTestStore, type TestStore } from '../../test-support/test-store';
+import { consoleSettings } from '../../test-support/console-settings';
 
 const password = 'a long publisher password';
 const settings = consoleSettings(password);

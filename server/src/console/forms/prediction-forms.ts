@@ -1,6 +1,6 @@
-import { type FieldProblem, readEntryMembers } from '../catalogue/read-entry';
-import { readResult, states } from '../domain/prediction-rules';
-import type { PredictionFields, ResultFields } from './console-repositories';
+import { type FieldProblem, readEntryMembers } from '../../catalogue/read-entry';
+import { readResult, states } from '../../domain/prediction-rules';
+import type { PredictionFields, ResultFields } from '../console-repositories';
 import {
   field,
   type FormBody,

@@ -1,8 +1,8 @@
-import { isLocked } from '../domain/prediction-lock';
-import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
-import type { PredictionFields } from './console-repositories';
+import { isLocked } from '../../domain/prediction-lock';
+import type { CatalogueZone } from '../../domain/time-zones/catalogue-zone';
+import type { PredictionFields } from '../console-repositories';
 import { readPredictionForm } from './prediction-forms';
-import { sameGameWords } from '../catalogue/lock-words';
+import { sameGameWords } from '../../catalogue/lock-words';
 
 /*
  * Predictions pasted as lines, one a line: kick-off, home, away, league, forecast, rate. Teams

@@ -1,14 +1,14 @@
 import crypto from 'node:crypto';
 
-import { AccountRepository } from '../db/account-repository';
-import { openStore, type OpenStore } from '../db/open-store';
-import { hashPassword } from '../passwords/admin-password';
-import { testCatalogue } from '../test-support/test-catalogue';
-import { testMoment } from '../test-support/test-clock';
-import { startTestServer, type TestServer } from '../test-support/test-server';
-import { ConsoleClient } from '../test-support/console-client';
-import { consoleSettings } from '../test-support/console-settings';
-import { createTestStore, type TestStore } from '../test-support/test-store';
+import { AccountRepository } from '../../db/account-repository';
+import { openStore, type OpenStore } from '../../db/open-store';
+import { hashPassword } from '../../passwords/admin-password';
+import { testCatalogue } from '../../test-support/test-catalogue';
+import { testMoment } from '../../test-support/test-clock';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
+import { ConsoleClient } from '../../test-support/console-client';
+import { consoleSettings } from '../../test-support/console-settings';
+import { createTestStore, type TestStore } from '../../test-support/test-store';
 
 /* Strangers guessing from many addresses, while the publisher signs in from her own browser. */
 

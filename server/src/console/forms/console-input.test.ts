@@ -1,10 +1,10 @@
 import net from 'node:net';
 
-import { testCatalogue } from '../test-support/test-catalogue';
-import { testDay } from '../test-support/test-clock';
-import { startTestServer, type TestServer } from '../test-support/test-server';
-import { ConsoleClient } from '../test-support/console-client';
-import { consoleSettings } from '../test-support/console-settings';
+import { testCatalogue } from '../../test-support/test-catalogue';
+import { testDay } from '../../test-support/test-clock';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
+import { ConsoleClient } from '../../test-support/console-client';
+import { consoleSettings } from '../../test-support/console-settings';
 
 const password = 'a long publisher password';
 const settings = consoleSettings(password);

@@ -1,4 +1,4 @@
-import type { FieldProblem } from '../catalogue/read-entry';
+import type { FieldProblem } from '../../catalogue/read-entry';
 
 /*
  * A form is turned into the entry the import file would hold and read by the import's own

@@ -1,5 +1,5 @@
-import { type FieldProblem, readEntryMembers } from '../catalogue/read-entry';
-import type { BonusPackFields, CategoryFields } from './console-repositories';
+import { type FieldProblem, readEntryMembers } from '../../catalogue/read-entry';
+import type { BonusPackFields, CategoryFields } from '../console-repositories';
 import {
   checkbox,
   field,

@@ -1,4 +1,4 @@
-import type { UploadedImage } from '../db/badge-images';
+import type { UploadedImage } from '../../db/badge-images';
 
 export const largestImageBytes = 1024 * 1024;
 
