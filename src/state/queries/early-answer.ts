@@ -8,6 +8,9 @@ import { useEffect } from 'react';
 
 import type { ApiError } from '@/api/api-error';
 
+/** How long an answer asked early is kept for the screen it was asked for. */
+export const EARLY_ANSWER_WAITS_MS = 10_000;
+
 // The queries of answers asked for before their screen mounted (while the splash shows, on a
 // tap) that no screen has shown yet.
 const untaken = new WeakSet<object>();
@@ -25,7 +28,7 @@ export function prefetchEarly<T, K extends QueryKey>(
   client: QueryClient,
   options: FetchQueryOptions<T, ApiError, T, K>,
 ): Promise<void> {
-  const asked = client.prefetchQuery(options);
+  const asked = client.prefetchQuery({ ...options, gcTime: EARLY_ANSWER_WAITS_MS });
   const query = client.getQueryCache().find({ queryKey: options.queryKey, exact: true });
   if (query !== undefined) untaken.add(query);
   return asked;
