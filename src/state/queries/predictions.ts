@@ -79,8 +79,8 @@ function predictionsQuery(categoryId: bigint, past: boolean, source = fromServer
 }
 
 /** Starts a category's current predictions on the tap that opens it. */
-export function prefetchCurrentPredictions(client: QueryClient, categoryId: bigint): Promise<void> {
-  return prefetchEarly(client, predictionsQuery(categoryId, false));
+export function prefetchCurrentPredictions(client: QueryClient, categoryId: bigint): void {
+  prefetchEarly(client, predictionsQuery(categoryId, false));
 }
 
 /**
