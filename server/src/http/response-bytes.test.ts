@@ -123,3 +123,48 @@ describe("a device's own category answer", () => {
     expect(zlib.gunzipSync((await sent('the first', 'gzip')).bytes).equals(own)).toBe(true);
   });
 });
+
+describe('an answer shared by the devices without a favourite there', () => {
+  // What the cache keeps of an answer, made once with the stronger settings.
+  const keptForm: Record<string, (body: Buffer) => Buffer> = {
+    gzip: (body) => zlib.gzipSync(body, { level: 9 }),
+    br: (body) =>
+      zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+  };
+
+  it.each(['gzip', 'br'])('goes out in the form kept for it once made: %s', async (encoding) => {
+    const expected = await written('sharing');
+    const kept = keptForm[encoding]?.(expected) ?? Buffer.alloc(0);
+    // Until the kept form is made, the plugin compresses the answer itself.
+    let answer = await sent('sharing', encoding);
+    while (!answer.bytes.equals(kept)) {
+      expect(answer.bytes.equals(wholeBody[encoding]?.(expected) ?? Buffer.alloc(0))).toBe(true);
+      await new Promise((resolve) => setImmediate(resolve));
+      answer = await sent('sharing', encoding);
+    }
+    expect(answer.encoding).toBe(encoding);
+    expect((await sent('another', encoding)).bytes.equals(kept)).toBe(true);
+  });
+});
+
+describe('whether a device marks anything in a category', () => {
+  it.each([
+    ['no favourites', [], false],
+    ['only others', [999_999n, 5n], false],
+    ['one here among others', [999_999n, ids[400] as bigint], true],
+    ['the last one here', [ids.at(-1) as bigint], true],
+  ])('%s: %s', async (_name, favorites, expected) => {
+    const found = await new PredictionResponses(
+      new PredictionRepository(reader.db, testZone),
+      testZone,
+    ).ofCategory(1n, true, testZone, testMoment, 'reader');
+    const responses = new ResponseBytes();
+    const pieces = responses.pieces(found?.groups ?? [], server.origin);
+    expect(responses.marksAny(pieces, new Set(favorites))).toBe(expected);
+  });
+});
