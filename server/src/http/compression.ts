@@ -10,7 +10,7 @@ const compressibleTypes =
   /^(?:text\/|application\/(?:json|javascript|xml)|image\/svg\+xml|font\/[ot]tf)/;
 
 /** What the server offers, best first. */
-export const responseEncodings = ['br', 'gzip', 'deflate'] as const;
+const responseEncodings = ['br', 'gzip', 'deflate'] as const;
 
 export type ResponseEncoding = (typeof responseEncodings)[number];
 

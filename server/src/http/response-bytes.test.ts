@@ -53,13 +53,18 @@ async function written(device: string): Promise<Buffer> {
 function sent(device: string, acceptEncoding: string | null) {
   const headers: Record<string, string> = { uuid: device };
   if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
-  return new Promise<{ bytes: Buffer; encoding: string | undefined }>((resolve, reject) => {
+  type Sent = { bytes: Buffer; encoding: string | undefined; length: string | undefined };
+  return new Promise<Sent>((resolve, reject) => {
     http
       .get(`${server.origin}/api/categories/1?old=1`, { headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ bytes: Buffer.concat(chunks), encoding: response.headers['content-encoding'] }),
+          resolve({
+            bytes: Buffer.concat(chunks),
+            encoding: response.headers['content-encoding'],
+            length: response.headers['content-length'],
+          }),
         );
       })
       .on('error', reject);
@@ -111,6 +116,8 @@ describe("a device's own category answer", () => {
         expect(answer.encoding).toBe(encoding === 'identity' ? undefined : encoding);
         expect(decoded[encoding]?.(answer.bytes).equals(expected)).toBe(true);
         expect(answer.bytes.equals(wholeBody[encoding]?.(expected) ?? Buffer.alloc(0))).toBe(true);
+        // A length, if given, is that of the bytes sent.
+        expect([undefined, String(answer.bytes.length)]).toContain(answer.length);
       },
     );
   });

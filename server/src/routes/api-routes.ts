@@ -1,4 +1,7 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { withOrigin, writeBonusPack, writeCategory } from '@brevano/wire';
 
 import { type CategoryPieces, ResponseBytes } from '../http/response-bytes';
@@ -6,7 +9,7 @@ import { ResponseError } from '../http/response-error';
 import { envelope, jsonType } from '../http/json-text';
 import { deviceOf, followerZone, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
-import { keptCompression, varyOnEncoding } from '../http/compression';
+import { compressionThreshold, keptCompression, varyOnEncoding } from '../http/compression';
 import { responseKey } from '../http/response-cache';
 import { decimalIdField, flagField, routeInput, textField } from '../http/route-input';
 import type { ApiContext } from './api-context';
@@ -17,6 +20,17 @@ const phone = routeInput({
 });
 
 const noFavorites: ReadonlySet<bigint> = new Set();
+
+/**
+ * An answer for one device, long ones as a stream: the plugin compresses a stream on the
+ * thread pool, where a long answer does not hold up the requests of others.
+ */
+function ownAnswer(reply: FastifyReply, body: Buffer): Buffer | Readable {
+  if (body.length < compressionThreshold) return body;
+  // Kept when the answer goes uncompressed; the plugin drops it when it compresses.
+  reply.header('content-length', body.length);
+  return Readable.from([body]);
+}
 
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
@@ -76,7 +90,7 @@ export function apiRoutes(context: ApiContext) {
       );
       // A device with a favourite here gets an answer of its own, compressed by the plugin.
       if (responses.marksAny(pieces, found.favorites)) {
-        return responses.joined(pieces, found.favorites);
+        return ownAnswer(reply, responses.joined(pieces, found.favorites));
       }
       varyOnEncoding(reply);
       return cache.answer(responseKey(found.version, 'category', ...differs), () =>
