@@ -15,7 +15,7 @@ const responseEncodings = ['br', 'gzip', 'deflate'] as const;
 export type ResponseEncoding = (typeof responseEncodings)[number];
 
 /** Smaller answers go as they are: compressing them gains less than it costs. */
-export const compressionThreshold = 1024;
+const compressionThreshold = 1024;
 
 const options = {
   encodings: [...responseEncodings],

@@ -80,7 +80,7 @@ export class PredictionResponses {
   /** The device's favourites on the follower's clock, the latest added first. */
   async favoritesOf(device: string, follower: Zone): Promise<PredictionJson[]> {
     const { version, favoriteIds } = await this.predictions.deviceView(device);
-    const keyOf = (id: bigint) => responseKey(version, 'favourite', follower.name, id);
+    const keyOf = (id: bigint) => responseKey(version, 'favorite', follower.name, id);
     const written = new Map<bigint, PredictionJson | null>();
     for (const id of favoriteIds) {
       const kept = this.cache.find<KeptFavorite>(keyOf(id));

@@ -58,8 +58,11 @@ export class ResponseCache {
   }
 
   /** The kept value for the key, written once by `write` when there is none. */
-  async keep<V extends Kept>(key: string, write: () => V | Promise<V>): Promise<V> {
-    return (await this.kept.fetch(key, { context: write })) as V;
+  keep<V extends Kept>(key: string, write: () => V | Promise<V>): V | Promise<V> {
+    // Found without the promise a fetch makes: most requests find their answer kept.
+    const kept = this.kept.get(key);
+    if (kept !== undefined) return kept as V;
+    return this.kept.fetch(key, { context: write }).then((written) => written as V);
   }
 
   /** The kept value for the key, if any. */

@@ -9,7 +9,7 @@ import { ResponseError } from '../http/response-error';
 import { envelope, jsonType } from '../http/json-text';
 import { deviceOf, followerZone, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
-import { compressionThreshold, keptCompression, varyOnEncoding } from '../http/compression';
+import { keptCompression, varyOnEncoding } from '../http/compression';
 import { responseKey } from '../http/response-cache';
 import { decimalIdField, flagField, routeInput, textField } from '../http/route-input';
 import type { ApiContext } from './api-context';
@@ -21,12 +21,15 @@ const phone = routeInput({
 
 const noFavorites: ReadonlySet<bigint> = new Set();
 
+/** The compression plugin's largest default for compressing an answer in one call. */
+const streamedFrom = 64 * 1024;
+
 /**
  * An answer for one device, long ones as a stream: the plugin compresses a stream on the
  * thread pool, where a long answer does not hold up the requests of others.
  */
 function ownAnswer(reply: FastifyReply, body: Buffer): Buffer | Readable {
-  if (body.length < compressionThreshold) return body;
+  if (body.length < streamedFrom) return body;
   // Kept when the answer goes uncompressed; the plugin drops it when it compresses.
   reply.header('content-length', body.length);
   return Readable.from([body]);
