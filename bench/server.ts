@@ -9,7 +9,9 @@
  * by wrk, at twice the load again until doubling it raises no rate by more than 5 %, with the
  * load generators' CPU shown beside each figure.
  *
- * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it.
+ * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it. With
+ * BENCH_AGAINST=<commit>, the server of that commit also serves the SQLite file, measured in
+ * turn with this one's under the same load, and each read's rate is shown against it.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,6 +33,7 @@ import {
 } from './server/devices';
 import type { LoadFigures, ToggleJob } from './server/load';
 import type { KeptBody, KeptResponse } from './server/peer';
+import { type OtherBuild, otherBuild } from './server/other-build';
 import { type Server, startServer } from './server/start-server';
 import {
   ensureWrk,
@@ -336,6 +339,8 @@ async function main(): Promise<void> {
   await seed({ url: databaseUrl }, now);
 
   const servers: Server[] = [];
+  const againstRef = process.env.BENCH_AGAINST?.trim();
+  let against: OtherBuild | null = null;
   try {
     servers.push(
       ...(await Promise.all([
@@ -350,6 +355,10 @@ async function main(): Promise<void> {
       number,
       number,
     ];
+    against = againstRef === undefined || againstRef === '' ? null : otherBuild(againstRef);
+    const againstServer =
+      against === null ? null : await startServer({ DATABASE_FILE: file }, undefined, against.dir);
+    if (againstServer !== null) servers.push(againstServer);
     const ids = (await predictionIds(sqlite, '2')).slice(0, toggledPredictions);
     if (ids.length < toggledPredictions) throw new Error('the sample has too few predictions');
     const smallCount = (await predictionIds(sqlite, '2')).length;
@@ -400,7 +409,7 @@ async function main(): Promise<void> {
         .map((n) => n.toFixed(1))
         .join(' ')}`,
     );
-    const [peerFigures, sqliteFigures, pgFigures, pgTwoFigures] = (await measure(
+    const measured = await measure(
       [
         {
           name: 'Fastify peer, in memory',
@@ -414,6 +423,16 @@ async function main(): Promise<void> {
           pids: [sqlitePid],
           toggles: true,
         },
+        ...(againstServer === null || against === null
+          ? []
+          : [
+              {
+                name: `SQLite, at ${against.commit}`,
+                origins: [againstServer.origin],
+                pids: [againstServer.child.pid as number],
+                toggles: false,
+              },
+            ]),
         {
           name: 'PostgreSQL, one process',
           origins: [pgFirst],
@@ -429,7 +448,25 @@ async function main(): Promise<void> {
       ],
       reads,
       ids,
-    )) as [SetupFigures, SetupFigures, SetupFigures, SetupFigures];
+    );
+    const againstFigures = against === null ? null : (measured.splice(2, 1)[0] as SetupFigures);
+    const [peerFigures, sqliteFigures, pgFigures, pgTwoFigures] = measured as [
+      SetupFigures,
+      SetupFigures,
+      SetupFigures,
+      SetupFigures,
+    ];
+    if (againstFigures !== null && against !== null) {
+      console.log(
+        `vs_${against.commit}: each read's rate on SQLite against the server at ${against.commit}, measured in turn:`,
+      );
+      for (const read of reads) {
+        const ratio =
+          (sqliteFigures.reads.get(read.name)?.rps ?? NaN) /
+          (againstFigures.reads.get(read.name)?.rps ?? NaN);
+        console.log(`  ${read.name.padEnd(44)} ${ratio.toFixed(3)}`);
+      }
+    }
     const summaryReads = reads.filter((r) => r.inSummary).map((r) => r.name);
     const slowest = summaryReads.reduce((a, b) =>
       (sqliteFigures.reads.get(a)?.rps ?? 0) <= (sqliteFigures.reads.get(b)?.rps ?? 0) ? a : b,
@@ -481,6 +518,7 @@ async function main(): Promise<void> {
   } finally {
     for (const server of servers) server.child.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
+    against?.remove();
   }
 }
 
