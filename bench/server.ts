@@ -10,8 +10,8 @@
  * load generators' CPU shown beside each figure.
  *
  * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it. With
- * BENCH_AGAINST=<commit>, the server of that commit also serves the SQLite file, measured in
- * turn with this one's under the same load, and each read's rate is shown against it.
+ * BENCH_AGAINST="<commit> ...", the server of each commit also serves the SQLite file, measured
+ * in turn with this one's under the same load, and each read's rate is shown against theirs.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -339,8 +339,10 @@ async function main(): Promise<void> {
   await seed({ url: databaseUrl }, now);
 
   const servers: Server[] = [];
-  const againstRef = process.env.BENCH_AGAINST?.trim();
-  let against: OtherBuild | null = null;
+  const againstRefs = (process.env.BENCH_AGAINST ?? '')
+    .split(/[\s,]+/)
+    .filter((ref: string) => ref !== '');
+  const against: OtherBuild[] = [];
   try {
     servers.push(
       ...(await Promise.all([
@@ -355,10 +357,11 @@ async function main(): Promise<void> {
       number,
       number,
     ];
-    against = againstRef === undefined || againstRef === '' ? null : otherBuild(againstRef);
-    const againstServer =
-      against === null ? null : await startServer({ DATABASE_FILE: file }, undefined, against.dir);
-    if (againstServer !== null) servers.push(againstServer);
+    for (const ref of againstRefs) against.push(otherBuild(ref));
+    const againstServers = await Promise.all(
+      against.map((build) => startServer({ DATABASE_FILE: file }, undefined, build.dir)),
+    );
+    servers.push(...againstServers);
     const ids = (await predictionIds(sqlite, '2')).slice(0, toggledPredictions);
     if (ids.length < toggledPredictions) throw new Error('the sample has too few predictions');
     const smallCount = (await predictionIds(sqlite, '2')).length;
@@ -423,16 +426,12 @@ async function main(): Promise<void> {
           pids: [sqlitePid],
           toggles: true,
         },
-        ...(againstServer === null || against === null
-          ? []
-          : [
-              {
-                name: `SQLite, at ${against.commit}`,
-                origins: [againstServer.origin],
-                pids: [againstServer.child.pid as number],
-                toggles: false,
-              },
-            ]),
+        ...againstServers.map((server, n) => ({
+          name: `SQLite, at ${against[n]?.commit}`,
+          origins: [server.origin],
+          pids: [server.child.pid as number],
+          toggles: false,
+        })),
         {
           name: 'PostgreSQL, one process',
           origins: [pgFirst],
@@ -449,21 +448,22 @@ async function main(): Promise<void> {
       reads,
       ids,
     );
-    const againstFigures = against === null ? null : (measured.splice(2, 1)[0] as SetupFigures);
+    const againstFigures = measured.splice(2, against.length);
     const [peerFigures, sqliteFigures, pgFigures, pgTwoFigures] = measured as [
       SetupFigures,
       SetupFigures,
       SetupFigures,
       SetupFigures,
     ];
-    if (againstFigures !== null && against !== null) {
+    for (const [n, build] of against.entries()) {
+      const theirs = againstFigures[n] as SetupFigures;
       console.log(
-        `vs_${against.commit}: each read's rate on SQLite against the server at ${against.commit}, measured in turn:`,
+        `vs_${build.commit}: each read's rate on SQLite against the server at ${build.commit}, measured in turn:`,
       );
       for (const read of reads) {
         const ratio =
           (sqliteFigures.reads.get(read.name)?.rps ?? NaN) /
-          (againstFigures.reads.get(read.name)?.rps ?? NaN);
+          (theirs.reads.get(read.name)?.rps ?? NaN);
         console.log(`  ${read.name.padEnd(44)} ${ratio.toFixed(3)}`);
       }
     }
@@ -518,7 +518,7 @@ async function main(): Promise<void> {
   } finally {
     for (const server of servers) server.child.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
-    against?.remove();
+    for (const build of against) build.remove();
   }
 }
 

@@ -88,7 +88,8 @@ export async function addSecurityHeaders(
     ...helmetOff,
     strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   });
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Every answer passes here: a callback costs less than a promise.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       const policy = webAppPolicy(requestOrigin(request, publicOrigin));
@@ -97,6 +98,6 @@ export async function addSecurityHeaders(
         referrerPolicy: { policy: 'no-referrer' },
       });
     }
-    return payload;
+    done(null, payload);
   });
 }
