@@ -458,13 +458,15 @@ async function main(): Promise<void> {
     for (const [n, build] of against.entries()) {
       const theirs = againstFigures[n] as SetupFigures;
       console.log(
-        `vs_${build.commit}: each read's rate on SQLite against the server at ${build.commit}, measured in turn:`,
+        `vs_${build.commit}: each read's rate on SQLite over the server's at ${build.commit}, measured in turn, and its server CPU per answer over theirs:`,
       );
       for (const read of reads) {
         const ratio =
           (sqliteFigures.reads.get(read.name)?.rps ?? NaN) /
           (theirs.reads.get(read.name)?.rps ?? NaN);
-        console.log(`  ${read.name.padEnd(44)} ${ratio.toFixed(3)}`);
+        const cpu =
+          (sqliteFigures.cpuMs.get(read.name) ?? NaN) / (theirs.cpuMs.get(read.name) ?? NaN);
+        console.log(`  ${read.name.padEnd(44)} rate ${ratio.toFixed(3)}  cpu ${cpu.toFixed(3)}`);
       }
     }
     const summaryReads = reads.filter((r) => r.inSummary).map((r) => r.name);
