@@ -11,7 +11,10 @@ export interface Server {
 }
 
 /** A server process from source, resolved once it says where it listens. */
-export function startServer(env: Record<string, string>, script = 'server/src/main.ts'): Promise<Server> {
+export function startServer(
+  env: Record<string, string>,
+  script = 'server/src/main.ts',
+): Promise<Server> {
   // Each server gets exactly one store: the bench's own PostgreSQL address is not inherited.
   const inherited = { ...process.env };
   delete inherited.DATABASE_URL;
@@ -42,4 +45,3 @@ export function startServer(env: Record<string, string>, script = 'server/src/ma
     child.on('exit', (code) => reject(new Error(`a server stopped with code ${code}`)));
   });
 }
-

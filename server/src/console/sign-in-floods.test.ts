@@ -141,10 +141,7 @@ describe('signing in during floods aimed at the publisher', () => {
   });
 
   it.each([
-    [
-      'a forged known-browser cookie',
-      (cookie: string) => cookie.replace(/\.[^.]*$/, '.forged'),
-    ],
+    ['a forged known-browser cookie', (cookie: string) => cookie.replace(/\.[^.]*$/, '.forged')],
     [
       'another account’s cookie under her cookie’s name',
       (_cookie: string, borasCookie: string) => borasCookie,
