@@ -9,7 +9,9 @@
  * by wrk, at twice the load again until doubling it raises no rate by more than 5 %, with the
  * load generators' CPU shown beside each figure.
  *
- * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it.
+ * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it. With
+ * BENCH_AGAINST="<commit> ...", the server of each commit also serves the SQLite file, measured
+ * in turn with this one's under the same load, and each read's rate is shown against theirs.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,6 +33,7 @@ import {
 } from './server/devices';
 import type { LoadFigures, ToggleJob } from './server/load';
 import type { KeptBody, KeptResponse } from './server/peer';
+import { type OtherBuild, otherBuild } from './server/other-build';
 import { type Server, startServer } from './server/start-server';
 import {
   ensureWrk,
@@ -336,6 +339,10 @@ async function main(): Promise<void> {
   await seed({ url: databaseUrl }, now);
 
   const servers: Server[] = [];
+  const againstRefs = (process.env.BENCH_AGAINST ?? '')
+    .split(/[\s,]+/)
+    .filter((ref: string) => ref !== '');
+  const against: OtherBuild[] = [];
   try {
     servers.push(
       ...(await Promise.all([
@@ -350,6 +357,11 @@ async function main(): Promise<void> {
       number,
       number,
     ];
+    for (const ref of againstRefs) against.push(otherBuild(ref));
+    const againstServers = await Promise.all(
+      against.map((build) => startServer({ DATABASE_FILE: file }, undefined, build.dir)),
+    );
+    servers.push(...againstServers);
     const ids = (await predictionIds(sqlite, '2')).slice(0, toggledPredictions);
     if (ids.length < toggledPredictions) throw new Error('the sample has too few predictions');
     const smallCount = (await predictionIds(sqlite, '2')).length;
@@ -400,7 +412,7 @@ async function main(): Promise<void> {
         .map((n) => n.toFixed(1))
         .join(' ')}`,
     );
-    const [peerFigures, sqliteFigures, pgFigures, pgTwoFigures] = (await measure(
+    const measured = await measure(
       [
         {
           name: 'Fastify peer, in memory',
@@ -414,6 +426,12 @@ async function main(): Promise<void> {
           pids: [sqlitePid],
           toggles: true,
         },
+        ...againstServers.map((server, n) => ({
+          name: `SQLite, at ${against[n]?.commit}`,
+          origins: [server.origin],
+          pids: [server.child.pid as number],
+          toggles: false,
+        })),
         {
           name: 'PostgreSQL, one process',
           origins: [pgFirst],
@@ -429,7 +447,28 @@ async function main(): Promise<void> {
       ],
       reads,
       ids,
-    )) as [SetupFigures, SetupFigures, SetupFigures, SetupFigures];
+    );
+    const againstFigures = measured.splice(2, against.length);
+    const [peerFigures, sqliteFigures, pgFigures, pgTwoFigures] = measured as [
+      SetupFigures,
+      SetupFigures,
+      SetupFigures,
+      SetupFigures,
+    ];
+    for (const [n, build] of against.entries()) {
+      const theirs = againstFigures[n] as SetupFigures;
+      console.log(
+        `vs_${build.commit}: each read's rate on SQLite over the server's at ${build.commit}, measured in turn, and its server CPU per answer over theirs:`,
+      );
+      for (const read of reads) {
+        const ratio =
+          (sqliteFigures.reads.get(read.name)?.rps ?? NaN) /
+          (theirs.reads.get(read.name)?.rps ?? NaN);
+        const cpu =
+          (sqliteFigures.cpuMs.get(read.name) ?? NaN) / (theirs.cpuMs.get(read.name) ?? NaN);
+        console.log(`  ${read.name.padEnd(44)} rate ${ratio.toFixed(3)}  cpu ${cpu.toFixed(3)}`);
+      }
+    }
     const summaryReads = reads.filter((r) => r.inSummary).map((r) => r.name);
     const slowest = summaryReads.reduce((a, b) =>
       (sqliteFigures.reads.get(a)?.rps ?? 0) <= (sqliteFigures.reads.get(b)?.rps ?? 0) ? a : b,
@@ -481,6 +520,7 @@ async function main(): Promise<void> {
   } finally {
     for (const server of servers) server.child.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
+    for (const build of against) build.remove();
   }
 }
 

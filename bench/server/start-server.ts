@@ -14,6 +14,8 @@ export interface Server {
 export function startServer(
   env: Record<string, string>,
   script = 'server/src/main.ts',
+  /** Another checkout whose server is run, this one's unless told. */
+  cwd = root,
 ): Promise<Server> {
   // Each server gets exactly one store: the bench's own PostgreSQL address is not inherited.
   const inherited = { ...process.env };
@@ -22,7 +24,7 @@ export function startServer(
   // Loaded through tsx's hook rather than its command, so the child is the server itself and
   // its CPU time can be read.
   const child = spawn(process.execPath, ['--import', 'tsx', ...script.split(' ')], {
-    cwd: root,
+    cwd,
     env: {
       ...inherited,
       ...benchServerEnv,

@@ -25,6 +25,9 @@ export function createQueryClient(): QueryClient {
         // A failure is told at once; the list asks again when the connection or the app
         // comes back, or on "Try again".
         retry: false,
+        // A page left lets its rows go and is built anew when shown again: a kept list drawn
+        // while a swipe brings its page in held the swipe back.
+        gcTime: 0,
         // Requests go out whatever the platform says about the connection: a failure's words
         // are chosen from both.
         networkMode: 'always',

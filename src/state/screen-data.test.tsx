@@ -104,6 +104,23 @@ describe('a screen query', () => {
   });
 });
 
+describe('a screen query shown again', () => {
+  it('starts without the rows it had, and loads anew', async () => {
+    const { load, respond } = controlledLoad();
+    const first = await listOf(load);
+    await respond(0, ok(['a']));
+    await first.unmount();
+    // What a page left holds goes once nothing shows it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    const { result } = await listOf(load);
+
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(result.current.data).toEqual([]);
+    expect(result.current.status).toEqual({ kind: 'loading' });
+  });
+});
+
 describe('a failed screen query', () => {
   async function failedList() {
     const loads = controlledLoad();

@@ -108,10 +108,11 @@ describe('the prediction pages', () => {
     expect(text).toContain(`${tomorrow} (1 prediction)`);
     expect(text).toContain('MS 1 @ 1.85 · Not played yet ·');
     expect(text).toContain('MS 1 @ 1.85 · Won 2–1 ·');
-    expect(text).toContain('Last 30 days: 1 won · 1 lost · 50 %');
+    // The cancelled game is neither won nor lost: a void bet.
+    expect(text).toContain('Last 30 days: 1 won · 0 lost · 100 %');
     const categories = (await browser.page('/admin/categories')).text;
     expect(categories).toContain('4 predictions');
-    expect(categories).toContain('Last 90 days: 1 won · 1 lost · 50 %');
+    expect(categories).toContain('Last 90 days: 1 won · 0 lost · 100 %');
   });
 
   it('ask for no result when a prediction is added', async () => {

@@ -1,14 +1,12 @@
 import crypto from 'node:crypto';
 
-import { AccountRepository } from '../db/account-repository';
-import { openStore, type OpenStore } from '../db/open-store';
+import type { AccountRepository } from '../db/account-repository';
 import { consoleSettings } from '../test-support/console-settings';
 import { hashPassword } from '../passwords/admin-password';
-import { testCatalogue } from '../test-support/test-catalogue';
 import { testMoment } from '../test-support/test-clock';
-import { startTestServer, type TestServer } from '../test-support/test-server';
+import type { TestServer } from '../test-support/test-server';
+import { startAccountsServer, type AccountsServer } from '../test-support/accounts-server';
 import { ConsoleClient } from '../test-support/console-client';
-import { createTestStore, type TestStore } from '../test-support/test-store';
 
 /* Named accounts through the console's own pages, on the store the run is for. */
 
@@ -21,30 +19,16 @@ const by = { actor: 'command line', now: testMoment };
 const wrong = 'The name or the password is wrong.';
 
 let now = testMoment;
-let store: TestStore;
+let running: AccountsServer;
 let server: TestServer;
-let direct: OpenStore;
 let accounts: AccountRepository;
 
 beforeEach(async () => {
   now = testMoment;
-  store = await createTestStore(true);
-  server = await startTestServer({
-    store: store.target,
-    now: () => now,
-    seed: testCatalogue(1),
-    console: settings,
-  });
-  // Another connection, as the add and disable commands have it.
-  direct = await openStore(store.target);
-  accounts = new AccountRepository(direct.db);
-  for (const [name, hash] of hashes) await accounts.add(name, hash, by);
+  running = await startAccountsServer(hashes, { now: () => now, console: settings });
+  ({ server, accounts } = running);
 });
-afterEach(async () => {
-  await direct.close();
-  await server.close();
-  await store.drop();
-});
+afterEach(() => running.close());
 
 async function signedIn(who: { name: string; password: string }): Promise<ConsoleClient> {
   const client = new ConsoleClient(server.origin);

@@ -21,9 +21,10 @@ export function sqliteDatabase(
   native.pragma('synchronous = NORMAL');
   native.pragma('foreign_keys = ON');
   native.pragma('busy_timeout = 5000');
-  // 64 MiB of pages in memory rather than SQLite's 2 MiB: with a million devices the upper
-  // levels of every index stay in it, and a read is not a run of system calls.
+  // 64 MiB of pages in memory rather than SQLite's 2 MiB, and the file read through a memory
+  // map: with a million devices and their favourites a read is then not a run of system calls.
   native.pragma('cache_size = -65536');
+  native.pragma('mmap_size = 1073741824');
   native.defaultSafeIntegers(true);
   const statements = new Map<string, SqliteStatement>();
   return {

@@ -1,49 +1,69 @@
-import { negotiate } from '@fastify/accept-negotiator';
-import fastifyCompress from '@fastify/compress';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import zlib from 'node:zlib';
+
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { ResponseCache } from './response-cache';
 
 // Answers, pages, scripts and fonts; images are compressed already.
 const compressibleTypes =
   /^(?:text\/|application\/(?:json|javascript|xml)|image\/svg\+xml|font\/[ot]tf)/;
 
 /** What the server offers, best first. */
-export const responseEncodings = ['br', 'gzip', 'deflate'] as const;
+const responseEncodings = ['br', 'gzip', 'deflate'] as const;
 
 export type ResponseEncoding = (typeof responseEncodings)[number];
 
 /** Smaller answers go as they are: compressing them gains less than it costs. */
-export const compressionThreshold = 1024;
+const compressionThreshold = 1024;
 
-/** Accept-Encoding as sent → the encoding chosen: clients send the same few headers. */
-const chosenFor = new Map<string, ResponseEncoding | null>();
-
-/**
- * The encoding the compression plugin would choose for this request, or null for none, so
- * that answers compressed ahead of time go out exactly as the plugin would send them.
- */
-export function chooseEncoding(request: FastifyRequest): ResponseEncoding | null {
-  if (request.headers['x-no-compression'] !== undefined) return null;
-  const header = request.headers['accept-encoding'];
-  if (header === undefined) return null;
-  let chosen = chosenFor.get(header);
-  if (chosen === undefined) {
-    // As the plugin reads it: "*" and x-gzip stand for gzip.
-    const accepted = header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip');
-    const negotiated = negotiate(accepted, [...responseEncodings, 'identity']);
-    chosen = negotiated === null || negotiated === 'identity' ? null : negotiated;
-    if (chosenFor.size >= 64) chosenFor.clear();
-    chosenFor.set(header, chosen);
-  }
-  return chosen;
-}
+const options = {
+  encodings: [...responseEncodings],
+  threshold: compressionThreshold,
+  customTypes: compressibleTypes,
+} satisfies FastifyCompressOptions;
 
 /** Compresses what a client accepts; request bodies are never inflated, as none are read. */
 export async function compressResponses(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
+    ...options,
     globalCompression: true,
     globalDecompression: false,
-    encodings: [...responseEncodings],
-    threshold: compressionThreshold,
-    customTypes: compressibleTypes,
   });
+}
+
+type SyncCompressor = (bytes: Buffer, settings?: object) => Buffer;
+
+/**
+ * The plugin's settings for routes whose answers the cache keeps: the plugin negotiates the
+ * encoding as everywhere, and sends a kept answer's kept compressed form instead of
+ * compressing it again. A kept answer is compressed in one call (no size sends it to a
+ * stream), as only the bytes themselves say which answer they are.
+ */
+export function keptCompression(cache: ResponseCache) {
+  const from =
+    (encoding: ResponseEncoding, compress: SyncCompressor): SyncCompressor =>
+    (bytes, settings) =>
+      cache.compressed(bytes, encoding) ?? compress(bytes, settings);
+  return {
+    ...options,
+    syncThreshold: Number.MAX_SAFE_INTEGER,
+    zlib: {
+      brotliCompressSync: from('br', zlib.brotliCompressSync),
+      gzipSync: from('gzip', zlib.gzipSync),
+      deflateSync: from('deflate', zlib.deflateSync),
+    },
+  };
+}
+
+/** Adds to what others have put in Vary (CORS puts Origin there) rather than replacing it. */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const given = Array.isArray(vary) ? vary.join(',') : String(vary ?? '');
+  const names = given
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  const has = names.some((name) => name.toLowerCase() === 'accept-encoding' || name === '*');
+  if (!has) reply.header('vary', [...names, 'accept-encoding'].join(', '));
 }

@@ -21,8 +21,9 @@ function expectAnsweredAndClosed(answer: RawAnswer, what: string) {
     error: null,
     status: 200,
   });
-  // The connection's last answer says so, and the server then closes it.
-  expect(answer.text).toMatch(/^connection: close\r$/im);
+  // One answer, then the server closes the connection in order. A request taken in before the
+  // signal was handled may have been answered "keep-alive"; the stop then closes it as idle.
+  expect(answer.text.match(/^HTTP\/1\.1 /gm)).toHaveLength(1);
 }
 
 describe('a stop', () => {

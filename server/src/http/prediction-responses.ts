@@ -4,14 +4,24 @@ import type { PredictionReads, PredictionWithTeams } from '../db/predictions/api
 import type { CatalogueZone } from '../domain/time-zones/catalogue-zone';
 import type { Zone } from '../domain/time-zones/zone';
 import { predictionJson, type PredictionJson } from './json-text';
+import { ResponseCache, responseKey } from './response-cache';
 
 export interface DayGroup {
   readonly label: string;
   readonly predictions: readonly PredictionJson[];
 }
 
-/** The most category responses kept at once; past that the cache starts afresh. */
-const maxKeptResponses = 512;
+interface KeptGroups {
+  readonly groups: readonly DayGroup[] | null;
+  readonly bytes: number;
+}
+
+interface KeptFavorite {
+  readonly json: PredictionJson | null;
+  readonly bytes: number;
+}
+
+const sizeOf = (json: PredictionJson) => json.head.length + json.tail.length + 32;
 
 /**
  * Days either side of the catalogue's today that a follower's today can be on: no two zones'
@@ -20,35 +30,19 @@ const maxKeptResponses = 512;
 const zoneSpanDays = 2;
 
 /**
- * Written predictions, kept for the catalogue version the repository reads with each request:
- * an import, a console change or a move of the sample's dates, by this process or another on
- * the same database, writes a new version. Favourites are never kept here: each response marks
- * them for its own device. Days and times are written on the follower's clock, each zone's
- * kept apart.
+ * Written predictions, kept in the cache under the catalogue version the repository reads with
+ * each request: an import, a console change or a move of the sample's dates, by this process
+ * or another on the same database, writes a new version. Favourites are never kept in a
+ * category: each response marks them for its own device. Days and times are written on the
+ * follower's clock, each zone's kept apart.
  */
 export class PredictionResponses {
-  private keptVersion: string | undefined | null = null;
-  private readonly groups = new Map<
-    string,
-    { readonly version: string | undefined; readonly groups: readonly DayGroup[] | null }
-  >();
-  private readonly written = new Map<string, Map<bigint, PredictionJson | null>>();
-
   constructor(
     private readonly predictions: PredictionReads,
     private readonly zone: CatalogueZone,
+    /** Where what is written is kept, with the answers made from it. */
+    readonly cache = new ResponseCache(),
   ) {}
-
-  /** The version and the device's favourites; what is kept goes when the version has changed. */
-  private async deviceView(device: string) {
-    const view = await this.predictions.deviceView(device);
-    if (view.version !== this.keptVersion) {
-      this.groups.clear();
-      this.written.clear();
-      this.keptVersion = view.version;
-    }
-    return view;
-  }
 
   /**
    * The category's day groups on the follower's clock, from the follower's today on or (old)
@@ -66,58 +60,43 @@ export class PredictionResponses {
     favorites: ReadonlySet<bigint>;
     version: string | undefined;
   } | null> {
-    const { version, favoriteIds } = await this.deviceView(device);
-    const groups = await this.groupsOf(categoryId, old, follower, now, version);
-    return groups === null ? null : { groups, favorites: new Set(favoriteIds), version };
-  }
-
-  private async groupsOf(
-    categoryId: bigint,
-    old: boolean,
-    follower: Zone,
-    now: Date,
-    version: string | undefined,
-  ): Promise<readonly DayGroup[] | null> {
+    const { version, favoriteIds } = await this.predictions.deviceView(device);
     const today = follower.wallClockAt(now).day;
-    const key = `${categoryId}|${old}|${follower.name}|${today}`;
-    const kept = this.groups.get(key);
-    // Kept under the version this request read, never one another request saw meanwhile.
-    if (kept !== undefined && kept.version === version) return kept.groups;
-    const edge = addDays(this.zone.dayAt(now), old ? zoneSpanDays : -zoneSpanDays);
-    const stored = await this.predictions.ofCategory(categoryId, old, edge);
-    const groups = stored === null ? null : dayGroups(this.onDaysOf(stored, follower, today, old));
-    // Read under an older version while another request saw a newer one: answer, keep nothing.
-    if (version === this.keptVersion) {
-      if (this.groups.size >= maxKeptResponses) this.groups.clear();
-      this.groups.set(key, { version, groups });
-    }
-    return groups;
+    const key = responseKey(version, 'day groups', categoryId, old, follower.name, today);
+    const { groups } = await this.cache.keep<KeptGroups>(key, async () => {
+      const edge = addDays(this.zone.dayAt(now), old ? zoneSpanDays : -zoneSpanDays);
+      const stored = await this.predictions.ofCategory(categoryId, old, edge);
+      if (stored === null) return { groups: null, bytes: 1 };
+      const written = dayGroups(this.onDaysOf(stored, follower, today, old));
+      const bytes = written.reduce(
+        (n, group) => n + group.predictions.reduce((m, p) => m + sizeOf(p), 0),
+        0,
+      );
+      return { groups: written, bytes };
+    });
+    return groups === null ? null : { groups, favorites: new Set(favoriteIds), version };
   }
 
   /** The device's favourites on the follower's clock, the latest added first. */
   async favoritesOf(device: string, follower: Zone): Promise<PredictionJson[]> {
-    const { version, favoriteIds } = await this.deviceView(device);
-    let written = this.written.get(follower.name);
-    if (written === undefined) {
-      written = new Map();
-      this.written.set(follower.name, written);
+    const { version, favoriteIds } = await this.predictions.deviceView(device);
+    const keyOf = (id: bigint) => responseKey(version, 'favorite', follower.name, id);
+    const written = new Map<bigint, PredictionJson | null>();
+    for (const id of favoriteIds) {
+      const kept = this.cache.find<KeptFavorite>(keyOf(id));
+      if (kept !== undefined) written.set(id, kept.json);
     }
     const missing = favoriteIds.filter((id) => !written.has(id));
-    const found = new Map<bigint, PredictionJson>();
     if (missing.length > 0) {
       for (const shown of this.onClockOf(await this.predictions.byIds(missing), follower)) {
-        found.set(shown.prediction.id, predictionJson(shown));
+        written.set(shown.prediction.id, predictionJson(shown));
       }
-      if (version === this.keptVersion) {
-        for (const id of missing) written.set(id, found.get(id) ?? null);
+      for (const id of missing) {
+        const json = written.get(id) ?? null;
+        this.cache.put(keyOf(id), { json, bytes: json === null ? 1 : sizeOf(json) });
       }
     }
-    const out: PredictionJson[] = [];
-    for (const id of favoriteIds) {
-      const json = written.get(id) ?? found.get(id);
-      if (json !== undefined && json !== null) out.push(json);
-    }
-    return out;
+    return favoriteIds.flatMap((id) => written.get(id) ?? []);
   }
 
   /**

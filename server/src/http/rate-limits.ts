@@ -1,7 +1,6 @@
-import { normalizeIP } from '@fastify/rate-limit';
+import fastifyRateLimit, { type CreateRateLimitOptions, normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type RequestWindow, RequestWindows } from './request-windows';
 import { ResponseError } from './response-error';
 
 /** Requests per minute, per device (its uuid header) and per client address. */
@@ -28,17 +27,20 @@ export const defaultRateLimits: RateLimits = {
   addressChangesPerMinute: 2_400,
 };
 
-/** Counters kept per limit; a full table drops its least recently used one. */
-export const keptCounters = 100_000;
+/**
+ * Counters kept per limit; a full table drops its least recently used one. The plugin sizes
+ * each limiter's table by `cache`, which its types leave out.
+ */
+const keptCounters = { cache: 100_000 } as CreateRateLimitOptions;
 
 const windowMs = 60_000;
 
 // Decided on the route the router matched, never the raw address: "/ap%69/phone" is /api/phone.
-export function isApi(request: FastifyRequest): boolean {
+function isApi(request: FastifyRequest): boolean {
   return request.routeOptions.url?.startsWith('/api/') === true;
 }
 
-export function isChange(request: FastifyRequest): boolean {
+function isChange(request: FastifyRequest): boolean {
   const { method, url } = request.routeOptions;
   return (
     (method === 'POST' && url === '/api/phone') ||
@@ -47,85 +49,74 @@ export function isChange(request: FastifyRequest): boolean {
 }
 
 /** The client address, the forwarded one behind a trusted proxy, IPv6 by its /64. */
-export const addressOf = (request: FastifyRequest) =>
+const addressOf = (request: FastifyRequest) =>
   // An IPv4 address is its own key: the plugin's normaliser only lowercases it.
   request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
 
 /** The uuid header as the device limit counts it; null when there is none. */
-export function uuidOf(request: FastifyRequest): string | null {
+function uuidOf(request: FastifyRequest): string | null {
   const uuid = request.headers.uuid;
   const value = (Array.isArray(uuid) ? uuid[0] : uuid)?.trim();
   return value === undefined || value === '' ? null : value.slice(0, 200);
 }
 
-/** A limit per device: by its uuid, or by its address when it sends none. */
-class DeviceWindows {
-  private readonly byUuid: RequestWindows;
-  private readonly byAddress: RequestWindows;
-
-  constructor(readonly max: number) {
-    this.byUuid = new RequestWindows(max, windowMs, keptCounters);
-    this.byAddress = new RequestWindows(max, windowMs, keptCounters);
-  }
-
-  count(uuid: string | null, address: string, now: number): RequestWindow {
-    return uuid === null ? this.byAddress.count(address, now) : this.byUuid.count(uuid, now);
-  }
-
-  secondsLeft(window: RequestWindow, now: number): number {
-    return this.byUuid.secondsLeft(window, now);
-  }
-}
-
-export function refuse(reply: FastifyReply, secondsLeft: number): never {
+function refuse(reply: FastifyReply, secondsLeft: number): never {
   reply.header('retry-after', secondsLeft);
   const wait = secondsLeft === 1 ? '1 second' : `${secondsLeft} seconds`;
   throw new ResponseError(429, 'too_many_requests', `Too many requests; try again in ${wait}.`);
 }
 
-/** Counts one request against a limit; past it, the request is refused. */
-function counted(
-  reply: FastifyReply,
-  limit: RequestWindows | DeviceWindows,
-  window: RequestWindow,
-  now: number,
-): RequestWindow {
-  if (window.count > limit.max) refuse(reply, limit.secondsLeft(window, now));
-  return window;
-}
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+type Counted = Extract<Awaited<ReturnType<Limiter>>, { isAllowed: false }>;
 
-/** What a phone may still send: its own count, the one that matters to it. */
-function tell(reply: FastifyReply, limit: DeviceWindows, window: RequestWindow, now: number) {
-  reply.header('x-ratelimit-limit', limit.max);
-  reply.header('x-ratelimit-remaining', Math.max(0, limit.max - window.count));
-  reply.header('x-ratelimit-reset', limit.secondsLeft(window, now));
+/** A limit per device: by its uuid, or by its address when it sends none. */
+interface DeviceLimit {
+  readonly byUuid: Limiter;
+  readonly byAddress: Limiter;
 }
 
 /**
- * Counts per device under a ceiling per address, on every route under /api. Kept in this
- * process's memory, a table per limit, so one filled with made-up uuids forgets no address.
+ * Counts per device under a ceiling per address, on every route under /api, on
+ * @fastify/rate-limit's in-memory counters: a table per limit, so one filled with made-up
+ * uuids forgets no address. The hook picks the limits a request falls under; the limiters
+ * only count.
  */
-export function limitRequests(app: FastifyInstance, limits: RateLimits): void {
-  const address = new RequestWindows(limits.addressPerMinute, windowMs, keptCounters);
-  const addressChanges = new RequestWindows(limits.addressChangesPerMinute, windowMs, keptCounters);
-  const device = new DeviceWindows(limits.perMinute);
-  const deviceChanges = new DeviceWindows(limits.changesPerMinute);
+export async function limitRequests(app: FastifyInstance, limits: RateLimits): Promise<void> {
+  await app.register(fastifyRateLimit, { global: false });
+  const limiter = (max: number, keyGenerator: (request: FastifyRequest) => string) =>
+    app.createRateLimit({ ...keptCounters, max, timeWindow: windowMs, keyGenerator });
+  const perDevice = (max: number): DeviceLimit => ({
+    byUuid: limiter(max, (request) => uuidOf(request) ?? ''),
+    byAddress: limiter(max, addressOf),
+  });
+  const address = limiter(limits.addressPerMinute, addressOf);
+  const addressChanges = limiter(limits.addressChangesPerMinute, addressOf);
+  const device = perDevice(limits.perMinute);
+  const deviceChanges = perDevice(limits.changesPerMinute);
 
-  app.addHook('onRequest', (request, reply, done) => {
-    if (!isApi(request)) return done();
-    const now = Date.now();
-    const client = addressOf(request);
-    const uuid = uuidOf(request);
+  const counted = async (request: FastifyRequest, reply: FastifyReply, limit: Limiter) => {
+    const result = (await limit(request)) as Counted;
+    if (result.isExceeded) refuse(reply, result.ttlInSeconds);
+    return result;
+  };
+  const ofDevice = (request: FastifyRequest, reply: FastifyReply, limit: DeviceLimit) =>
+    counted(request, reply, uuidOf(request) === null ? limit.byAddress : limit.byUuid);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request)) return;
     // The address ceiling first: new uuids cannot buy a client more than its address has.
-    counted(reply, address, address.count(client, now), now);
+    await counted(request, reply, address);
+    let told: Counted;
     if (isChange(request)) {
-      counted(reply, addressChanges, addressChanges.count(client, now), now);
-      counted(reply, device, device.count(uuid, client, now), now);
-      const window = counted(reply, deviceChanges, deviceChanges.count(uuid, client, now), now);
-      tell(reply, deviceChanges, window, now);
+      await counted(request, reply, addressChanges);
+      await ofDevice(request, reply, device);
+      told = await ofDevice(request, reply, deviceChanges);
     } else {
-      tell(reply, device, counted(reply, device, device.count(uuid, client, now), now), now);
+      told = await ofDevice(request, reply, device);
     }
-    done();
+    // What a phone may still send: its own count, the one that matters to it.
+    reply.header('x-ratelimit-limit', told.max);
+    reply.header('x-ratelimit-remaining', told.remaining);
+    reply.header('x-ratelimit-reset', told.ttlInSeconds);
   });
 }

@@ -1,12 +1,32 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 
-import { type ResponseEncoding, chooseEncoding, compressionThreshold } from './compression';
+import type { ResponseEncoding } from './compression';
 
-const compressors: Record<ResponseEncoding, (bytes: Buffer) => Promise<Buffer>> = {
-  // Done once per catalogue version, on the thread pool: the stronger settings pay.
+/** What the cache keeps: answer bytes, or a written form of an answer that knows its size. */
+export type Kept = Buffer | { readonly bytes: number };
+
+type Write = () => Kept | Promise<Kept>;
+
+/** What one process keeps at most, answers and their compressed forms together. */
+const defaultMaxBytes = 64 * 1024 * 1024;
+
+/**
+ * The key of a kept answer: the catalogue version it was written under, then what else makes
+ * it differ (route, category, old or current, the follower's zone and day, origin, encoding).
+ * Keyed by version, an answer is only ever found by requests that read the same catalogue.
+ */
+export function responseKey(
+  version: string | undefined,
+  ...parts: readonly (string | number | bigint | boolean)[]
+): string {
+  return JSON.stringify([version ?? null, ...parts.map(String)]);
+}
+
+const strongCompressors: Record<ResponseEncoding, (bytes: Buffer) => Promise<Buffer>> = {
+  // Done once per answer and version, on the thread pool: the stronger settings pay.
   br: (bytes) =>
     promisify(zlib.brotliCompress)(bytes, {
       params: {
@@ -18,136 +38,68 @@ const compressors: Record<ResponseEncoding, (bytes: Buffer) => Promise<Buffer>> 
   deflate: (bytes) => promisify(zlib.deflate)(bytes, { level: 9 }),
 };
 
-interface Entry {
-  readonly key: string;
-  readonly bytes: Buffer;
-  readonly encoded: Map<ResponseEncoding, Promise<Buffer>>;
-  size: number;
-}
-
-/** What one process keeps at most, answers and their compressed forms together. */
-const defaultMaxBytes = 64 * 1024 * 1024;
-
 /**
- * Whole answers that are the same for every client, kept with their compressed forms for the
- * catalogue version they were written under. The version comes from the db layer together
- * with the data of the request, so an answer is only ever kept under the version it was read
- * at; a request that brings another version drops everything kept.
+ * Every answer the server keeps, one bound in bytes, the least recently used dropped first.
+ * An answer shared by many devices is kept with each compressed form the compression plugin
+ * has asked for; what the plugin asks for goes through `compressed`.
  */
 export class ResponseCache {
-  private keptVersion: string | undefined | null = null;
-  private readonly entries = new Map<string, Entry>();
-  private bytes = 0;
+  private readonly kept: LRUCache<string, Kept, Write>;
+  /** The key of each kept answer's bytes, so that the plugin's compressor can find its forms. */
+  private readonly keyOfBytes = new WeakMap<Buffer, string>();
 
-  constructor(private readonly maxBytes = defaultMaxBytes) {}
-
-  /** The entry kept for the key under this version, if any; a new version drops them all. */
-  private kept(version: string | undefined, key: string): Entry | undefined {
-    if (version !== this.keptVersion) {
-      this.entries.clear();
-      this.bytes = 0;
-      this.keptVersion = version;
-    }
-    const kept = this.entries.get(key);
-    if (kept !== undefined) {
-      // The most recently used go last, so the oldest are dropped first.
-      this.entries.delete(key);
-      this.entries.set(key, kept);
-    }
-    return kept;
+  constructor(maxBytes = defaultMaxBytes) {
+    this.kept = new LRUCache<string, Kept, Write>({
+      maxSize: maxBytes,
+      sizeCalculation: (value) => Math.max(1, Buffer.isBuffer(value) ? value.length : value.bytes),
+      // A failed write is dropped, so the next request writes again.
+      fetchMethod: async (_key, _stale, { context }) => context(),
+    });
   }
 
-  private keep(key: string, bytes: Buffer): Entry {
-    const entry: Entry = { key, bytes, encoded: new Map(), size: 0 };
-    this.entries.set(key, entry);
-    this.grow(entry, bytes.length);
-    return entry;
+  /** The kept value for the key, written once by `write` when there is none. */
+  keep<V extends Kept>(key: string, write: () => V | Promise<V>): V | Promise<V> {
+    // Found without the promise a fetch makes: most requests find their answer kept.
+    const kept = this.kept.get(key);
+    if (kept !== undefined) return kept as V;
+    return this.kept.fetch(key, { context: write }).then((written) => written as V);
   }
 
-  /** Written afresh; kept only while no request has brought a newer version meanwhile. */
-  private async fresh(
-    version: string | undefined,
-    key: string,
-    write: () => Buffer | Promise<Buffer>,
-  ): Promise<Entry> {
-    const bytes = await write();
-    if (version !== this.keptVersion) return { key, bytes, encoded: new Map(), size: 0 };
-    return this.entries.get(key) ?? this.keep(key, bytes);
+  /** The kept value for the key, if any. */
+  find<V extends Kept>(key: string): V | undefined {
+    return this.kept.get(key) as V | undefined;
   }
 
-  /** Counts what an entry has grown by, and drops the least recently used past the budget. */
-  private grow(entry: Entry, size: number): void {
-    if (this.entries.get(entry.key) !== entry) return;
-    entry.size += size;
-    this.bytes += size;
-    for (const [key, old] of this.entries) {
-      if (this.bytes <= this.maxBytes || old === entry) break;
-      this.entries.delete(key);
-      this.bytes -= old.size;
-    }
+  put<V extends Kept>(key: string, value: V): void {
+    this.kept.set(key, value);
   }
 
-  private encoded(entry: Entry, encoding: ResponseEncoding): Promise<Buffer> {
-    let pending = entry.encoded.get(encoding);
-    if (pending === undefined) {
-      pending = compressors[encoding](entry.bytes).then(
-        (compressed) => {
-          this.grow(entry, compressed.length);
-          return compressed;
-        },
-        (error: unknown) => {
-          // Tried again by the next request rather than failing every one after.
-          entry.encoded.delete(encoding);
-          throw error;
-        },
-      );
-      entry.encoded.set(encoding, pending);
-    }
-    return pending;
+  /** The answer's bytes, kept so that the compression plugin sends their kept compressed forms. */
+  async answer(key: string, write: () => Buffer | Promise<Buffer>): Promise<Buffer> {
+    const bytes = await this.keep(key, write);
+    this.keyOfBytes.set(bytes, key);
+    return bytes;
   }
 
   /**
-   * The kept answer for the key (written by `write` when there is none), compressed as the
-   * request accepts; the body decompresses to exactly the bytes `write` gives. Vary names the
-   * encoding always, or, as the compression plugin has it, only on an answer it compressed.
+   * The kept compressed form of answer bytes, or undefined when the bytes are no kept answer
+   * or their form is still being written (started here): the plugin then compresses itself.
    */
-  async send(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    version: string | undefined,
-    key: string,
-    write: () => Buffer | Promise<Buffer>,
-    vary: 'always' | 'when compressed' = 'always',
-  ): Promise<Buffer> {
-    const entry = this.kept(version, key) ?? (await this.fresh(version, key, write));
-    if (vary === 'always') varyOnEncoding(reply);
-    const encoding = chooseEncoding(request);
-    if (encoding === null || entry.bytes.length < compressionThreshold) return entry.bytes;
-    const compressed = await this.encoded(entry, encoding);
-    if (vary === 'when compressed') varyOnEncoding(reply);
-    // Already compressed: the compression plugin leaves an answer with an encoding alone.
-    reply.header('content-encoding', encoding);
-    return compressed;
+  compressed(bytes: Buffer, encoding: ResponseEncoding): Buffer | undefined {
+    const key = this.keyOfBytes.get(bytes);
+    if (key === undefined) return undefined;
+    const formKey = `${key} ${encoding}`;
+    const form = this.kept.get(formKey);
+    if (Buffer.isBuffer(form)) return form;
+    // Kept for the next request; a failure leaves nothing kept and is tried again then.
+    this.kept
+      .fetch(formKey, { context: () => strongCompressors[encoding](bytes) })
+      .catch(() => undefined);
+    return undefined;
   }
-}
 
-/** Vary as given → Vary with the encoding; answers see the same few, CORS's Origin mostly. */
-const variedBy = new Map<string, string>();
-
-/** Adds to what others have put in Vary (CORS puts Origin there) rather than replacing it. */
-export function varyOnEncoding(reply: FastifyReply): void {
-  const vary = reply.getHeader('vary');
-  const given = Array.isArray(vary) ? vary.join(',') : String(vary ?? '');
-  let varied = variedBy.get(given);
-  if (varied === undefined) {
-    const names = given
-      .split(',')
-      .map((name) => name.trim())
-      .filter((name) => name !== '');
-    const has = names.some((name) => name.toLowerCase() === 'accept-encoding' || name === '*');
-    varied = has ? given : [...names, 'accept-encoding'].join(', ');
-    if (variedBy.size >= 64) variedBy.clear();
-    variedBy.set(given, varied);
+  /** The bytes kept now, answers and their forms together. */
+  get bytes(): number {
+    return this.kept.calculatedSize;
   }
-  if (varied !== given) reply.header('vary', varied);
 }

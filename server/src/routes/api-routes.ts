@@ -1,21 +1,19 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { withOrigin, writeBonusPack, writeCategory } from '@brevano/wire';
 
-import { ResponseBytes } from '../http/response-bytes';
+import { type CategoryPieces, ResponseBytes } from '../http/response-bytes';
 import { ResponseError } from '../http/response-error';
 import { envelope, jsonType } from '../http/json-text';
 import { deviceOf, followerZone, timeZoneOf, trimmedText } from '../http/request-input';
 import { requestOrigin } from '../http/request-origin';
-import { chooseEncoding, compressionThreshold } from '../http/compression';
-import { ResponseCache, varyOnEncoding } from '../http/response-cache';
+import { keptCompression, varyOnEncoding } from '../http/compression';
+import { responseKey } from '../http/response-cache';
 import { decimalIdField, flagField, routeInput, textField } from '../http/route-input';
 import type { ApiContext } from './api-context';
 
-const categoryList = routeInput({ querystring: { free: flagField('free') } });
-const category = routeInput({
-  params: { id: decimalIdField('The category id') },
-  querystring: { old: flagField('old') },
-});
 const favorite = routeInput({ querystring: { prediction_id: decimalIdField('prediction_id') } });
 const phone = routeInput({
   querystring: { make: textField('make'), version: textField('version') },
@@ -23,34 +21,55 @@ const phone = routeInput({
 
 const noFavorites: ReadonlySet<bigint> = new Set();
 
+/** The compression plugin's largest default for compressing an answer in one call. */
+const streamedFrom = 64 * 1024;
+
+/**
+ * An answer for one device, long ones as a stream: the plugin compresses a stream on the
+ * thread pool, where a long answer does not hold up the requests of others.
+ */
+function ownAnswer(reply: FastifyReply, body: Buffer): Buffer | Readable {
+  if (body.length < streamedFrom) return body;
+  // Kept when the answer goes uncompressed; the plugin drops it when it compresses.
+  reply.header('content-length', body.length);
+  return Readable.from([body]);
+}
+
 /** Every endpoint the app calls, under /api. */
 export function apiRoutes(context: ApiContext) {
   const { catalogueVersion, categories, bonusPacks, predictions, predictionResponses } = context;
   const { devices, clock, now, publicOrigin, zone } = context;
   const responses = new ResponseBytes();
-  const sameForEveryone = new ResponseCache();
+  const { cache } = predictionResponses;
+  // Answers the cache keeps go out in the compressed forms it keeps.
+  const compress = keptCompression(cache);
+  const categoryList = { ...routeInput({ querystring: { free: flagField('free') } }), compress };
+  const category = {
+    ...routeInput({
+      params: { id: decimalIdField('The category id') },
+      querystring: { old: flagField('old') },
+    }),
+    compress,
+  };
 
   const routes: FastifyPluginAsyncTypebox = async (app) => {
     app.get('/categories', categoryList, async (request, reply) => {
       const free = request.query.free === '1';
       const version = await catalogueVersion();
       reply.type(jsonType);
-      const write = async () =>
-        Buffer.from(envelope((await categories.listOf(free)).map(writeCategory)), 'utf8');
-      const key = `categories ${free ? 1 : 0}`;
-      return sameForEveryone.send(request, reply, version, key, write, 'when compressed');
+      return cache.answer(responseKey(version, 'categories', free), async () =>
+        Buffer.from(envelope((await categories.listOf(free)).map(writeCategory)), 'utf8'),
+      );
     });
 
-    app.get('/bonus_packs', async (request, reply) => {
+    app.get('/bonus_packs', { compress }, async (request, reply) => {
       const origin = requestOrigin(request, publicOrigin);
       const version = await catalogueVersion();
       reply.type(jsonType);
-      const write = async () => {
+      return cache.answer(responseKey(version, 'bonus packs', origin), async () => {
         const written = envelope((await bonusPacks.all()).map(writeBonusPack));
         return Buffer.from(withOrigin(written, origin), 'utf8');
-      };
-      const key = `bonus packs ${origin}`;
-      return sameForEveryone.send(request, reply, version, key, write, 'when compressed');
+      });
     });
 
     app.get('/categories/:id', category, async (request, reply) => {
@@ -66,27 +85,19 @@ export function apiRoutes(context: ApiContext) {
       }
       const origin = requestOrigin(request, publicOrigin);
       reply.type(jsonType);
-      // Only a device with a favourite here needs an answer of its own; the rest share one.
-      if (responses.marksAny(found.groups, found.favorites)) {
-        // Gzip, what phones ask for, from runs compressed ahead of time; the rest as ever.
-        if (chooseEncoding(request) === 'gzip') {
-          const { gzip, length } = await responses.categoryGzip(
-            found.groups,
-            origin,
-            found.favorites,
-          );
-          if (length >= compressionThreshold) {
-            varyOnEncoding(reply);
-            reply.header('content-encoding', 'gzip');
-            return gzip;
-          }
-        }
-        return responses.category(found.groups, origin, found.favorites);
-      }
       const today = follower.wallClockAt(moment).day;
-      const key = `category ${id} ${old ? 1 : 0} ${follower.name} ${today} ${origin}`;
-      return sameForEveryone.send(request, reply, found.version, key, () =>
-        responses.category(found.groups, origin, noFavorites),
+      const differs = [id, old, follower.name, today, origin] as const;
+      const pieces = await cache.keep<CategoryPieces>(
+        responseKey(found.version, 'category pieces', ...differs),
+        () => responses.pieces(found.groups, origin),
+      );
+      // A device with a favourite here gets an answer of its own, compressed by the plugin.
+      if (responses.marksAny(pieces, found.favorites)) {
+        return ownAnswer(reply, responses.joined(pieces, found.favorites));
+      }
+      varyOnEncoding(reply);
+      return cache.answer(responseKey(found.version, 'category', ...differs), () =>
+        responses.joined(pieces, noFavorites),
       );
     });
 

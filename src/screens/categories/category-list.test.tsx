@@ -59,7 +59,7 @@ describe.each([
 
 describe('category list loading', () => {
   it('shows the FREE answer the splash asked for, and asks anew on a pull', async () => {
-    void prefetchFreeCategories(testQueryClient());
+    prefetchFreeCategories(testQueryClient());
     expect(getCategories).toHaveBeenCalledTimes(1);
     await render(<FreeCategoriesTab />);
     expect(getCategories).toHaveBeenCalledTimes(1);
@@ -74,7 +74,7 @@ describe('category list loading', () => {
   });
 
   it('shows the splash’s answer that came before the tab opened, without asking again', async () => {
-    void prefetchFreeCategories(testQueryClient());
+    prefetchFreeCategories(testQueryClient());
     await answer(0, [category('Banko')]);
 
     await render(<FreeCategoriesTab />);
@@ -84,7 +84,7 @@ describe('category list loading', () => {
   });
 
   it('asks anew when the FREE tab opens again after it showed the splash’s answer', async () => {
-    void prefetchFreeCategories(testQueryClient());
+    prefetchFreeCategories(testQueryClient());
     const first = await render(<FreeCategoriesTab />);
     await answer(0, [category('Banko')]);
     await first.unmount();

@@ -30,7 +30,7 @@ export function CategoryList({ free }: { free: boolean }) {
           <CategoryRow
             category={item}
             onPress={() => {
-              void prefetchCurrentPredictions(client, item.id);
+              prefetchCurrentPredictions(client, item.id);
               // The new screen's first render would hold the request back until it is done.
               setTimeout(() => navigation.push('Predictions', { category: item }), 0);
             }}

@@ -15,7 +15,7 @@ import { PredictionsScreen } from './predictions-screen';
 import { render, testQueryClient } from '@/test-support/render';
 
 const startPredictionsEarly = (categoryId: bigint) =>
-  void prefetchCurrentPredictions(testQueryClient(), categoryId);
+  prefetchCurrentPredictions(testQueryClient(), categoryId);
 
 jest.mock('@/api/predictions', () => ({ getPredictions: jest.fn() }));
 jest.mock('@/api/favorites', () => ({ addFavorite: jest.fn(), removeFavorite: jest.fn() }));

@@ -28,7 +28,7 @@ export function SplashScreen() {
   const [logoLoaded, setLogoLoaded] = useState(false);
 
   useEffect(() => {
-    void prefetchFreeCategories(client);
+    prefetchFreeCategories(client);
     let shown = true;
     // One shot, never cancelled: if the splash has already gone, firing does nothing.
     setTimeout(() => {

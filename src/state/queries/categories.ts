@@ -21,8 +21,8 @@ export function categoriesQuery(free: boolean) {
 }
 
 /** Starts the FREE tab's request while the splash shows, so its rows are there when it ends. */
-export function prefetchFreeCategories(client: QueryClient): Promise<void> {
-  return prefetchEarly(client, categoriesQuery(true));
+export function prefetchFreeCategories(client: QueryClient): void {
+  prefetchEarly(client, categoriesQuery(true));
 }
 
 export function useCategories(free: boolean) {

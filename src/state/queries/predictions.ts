@@ -13,7 +13,12 @@ import { getPredictions } from '@/api/predictions';
 import { keepUnchangedPredictions, type Prediction } from '@brevano/wire';
 import { answerOf } from '@/state/api-answer';
 import { screenStatus, useReload, type ScreenData } from '@/state/screen-data';
-import { earlyStaleTime, prefetchEarly, useTakeEarlyAnswer } from './early-answer';
+import {
+  EARLY_ANSWER_WAITS_MS,
+  earlyStaleTime,
+  prefetchEarly,
+  useTakeEarlyAnswer,
+} from './early-answer';
 
 const predictionsRoot = 'predictions';
 
@@ -39,9 +44,11 @@ function predictionsKey(categoryId: bigint, past: boolean) {
   return [predictionsRoot, String(categoryId), past ? 'past' : 'current'];
 }
 
+const firstRowsRoot = 'first-rows';
+
 /** The first rows of the current set's load on its way, shown until its whole answer is in. */
 function firstRowsKey(categoryId: bigint) {
-  return ['first-rows', String(categoryId)];
+  return [firstRowsRoot, String(categoryId)];
 }
 
 function predictionsQuery(categoryId: bigint, past: boolean, source = fromServer) {
@@ -50,6 +57,8 @@ function predictionsQuery(categoryId: bigint, past: boolean, source = fromServer
     queryFn: (context): Promise<readonly Prediction[]> => {
       if (past) return answerOf(source(categoryId, true), context, noPredictions);
       const firstRows = firstRowsKey(categoryId);
+      // A tap's first rows may come before the screen that shows them.
+      context.client.setQueryDefaults([firstRowsRoot], { gcTime: EARLY_ANSWER_WAITS_MS });
       context.client.setQueryData<readonly Prediction[] | null>(firstRows, null);
       const request = source(categoryId, false, (rows) =>
         context.client.setQueryData(firstRows, rows),
@@ -70,8 +79,8 @@ function predictionsQuery(categoryId: bigint, past: boolean, source = fromServer
 }
 
 /** Starts a category's current predictions on the tap that opens it. */
-export function prefetchCurrentPredictions(client: QueryClient, categoryId: bigint): Promise<void> {
-  return prefetchEarly(client, predictionsQuery(categoryId, false));
+export function prefetchCurrentPredictions(client: QueryClient, categoryId: bigint): void {
+  prefetchEarly(client, predictionsQuery(categoryId, false));
 }
 
 /**

@@ -1,48 +1,35 @@
 import crypto from 'node:crypto';
 
-import { AccountRepository } from '../../db/account-repository';
-import { openStore, type OpenStore } from '../../db/open-store';
 import { hashPassword } from '../../passwords/admin-password';
-import { testCatalogue } from '../../test-support/test-catalogue';
 import { testMoment } from '../../test-support/test-clock';
-import { startTestServer, type TestServer } from '../../test-support/test-server';
+import type { TestServer } from '../../test-support/test-server';
+import { startAccountsServer, type AccountsServer } from '../../test-support/accounts-server';
 import { ConsoleClient } from '../../test-support/console-client';
 import { consoleSettings } from '../../test-support/console-settings';
-import { createTestStore, type TestStore } from '../../test-support/test-store';
 
 /* Strangers guessing from many addresses, while the publisher signs in from her own browser. */
 
 const ayşe = { name: 'Ayşe Yılmaz', password: 'Ayşe’nin uzun parolası' };
 const bora = { name: 'Bora', password: 'Bora’nın uzun parolası' };
+const hashes = new Map([ayşe, bora].map((who) => [who.name, hashPassword(who.password)]));
 const hers = '203.0.113.7';
 const strangers = (count: number, prefix = '198.51.100') =>
   Array.from({ length: count }, (_, i) => `${prefix}.${i + 1}`);
 
 let now = testMoment;
-let store: TestStore;
-let direct: OpenStore;
+let running: AccountsServer;
 let server: TestServer;
 
 beforeEach(async () => {
   now = testMoment;
-  store = await createTestStore(true);
-  server = await startTestServer({
-    store: store.target,
+  running = await startAccountsServer(hashes, {
     now: () => now,
-    seed: testCatalogue(1),
     console: consoleSettings('the settings password'),
     trustProxy: ['loopback'],
   });
-  direct = await openStore(store.target);
-  const accounts = new AccountRepository(direct.db);
-  const by = { actor: 'command line', now: testMoment };
-  for (const who of [ayşe, bora]) await accounts.add(who.name, hashPassword(who.password), by);
+  ({ server } = running);
 });
-afterEach(async () => {
-  await direct.close();
-  await server.close();
-  await store.drop();
-});
+afterEach(() => running.close());
 
 const client = (address: string) => new ConsoleClient(server.origin, server.origin, address);
 
@@ -154,10 +141,7 @@ describe('signing in during floods aimed at the publisher', () => {
   });
 
   it.each([
-    [
-      'a forged known-browser cookie',
-      (cookie: string) => cookie.replace(/\.[^.]*$/, '.forged'),
-    ],
+    ['a forged known-browser cookie', (cookie: string) => cookie.replace(/\.[^.]*$/, '.forged')],
     [
       'another account’s cookie under her cookie’s name',
       (_cookie: string, borasCookie: string) => borasCookie,
