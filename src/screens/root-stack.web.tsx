@@ -15,28 +15,8 @@ import { StyleSheet, View } from 'react-native';
  * Built as the navigation library's custom navigators are, on its stack router; every page in
  * the stack stays mounted, and only the focused one is displayed.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function WebStackNavigator(props: NativeStackNavigatorProps) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, props);
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => {
@@ -61,6 +41,7 @@ function WebStackNavigator({
   );
 }
 
+// Typed as the native stack: pages get the same props, options and navigation object.
 export const createRootStackNavigator = ((config?: object) =>
   createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
 
