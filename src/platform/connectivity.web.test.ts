@@ -37,7 +37,7 @@ describe('connectivity in the browser', () => {
     stop();
   });
 
-  it('tells subscribers of each change, and nothing once stopped or unsubscribed', () => {
+  it('tells subscribers of each change, and nothing once unsubscribed or stopped', () => {
     onLine = true;
     const stop = connectivity.start();
     const changed = jest.fn();
@@ -49,10 +49,13 @@ describe('connectivity in the browser', () => {
     expect(connectivity.isOffline()).toBe(false);
     expect(changed).toHaveBeenCalledTimes(2);
 
-    stop();
-    goOnline(false);
-    expect(connectivity.isOffline()).toBe(false);
     unsubscribe();
+    goOnline(false);
+    expect(connectivity.isOffline()).toBe(true);
     expect(changed).toHaveBeenCalledTimes(2);
+
+    stop();
+    goOnline(true);
+    expect(connectivity.isOffline()).toBe(true);
   });
 });
