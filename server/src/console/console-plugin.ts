@@ -219,6 +219,12 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
       );
       return reply.send(html);
     });
+    // The pages send no referrer to other sites, but name this origin on their own forms, which
+    // is how a form is known to come from here.
+    app.addHook('onSend', async (_request, reply) => {
+      if (reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
+    });
+
     // Forgotten before the page leaves, so the browser's next request cannot see it again.
     app.addHook('onSend', async (request, _reply, payload) => {
       const shown = request.consoleNoticeShown;
