@@ -16,7 +16,13 @@ import pg from 'pg';
 
 import { localDay } from '@brevano/wire';
 import type { StoreTarget } from '../server/src/db/open-store';
-import { fanOfFirst, loadPostgres, loadSqlite, strangerToFirst } from './scale/bulk-load';
+import {
+  fanOfFirst,
+  loadPostgres,
+  loadSqlite,
+  strangerToFirst,
+  vacuumPostgres,
+} from './scale/bulk-load';
 import { categoryCount, predictionId, writeCatalogueFile } from './scale/catalogue-file';
 import { findWrk, runLoad, type Figures, type Job } from './scale/load';
 import { timePurge } from './scale/purge-timing';
@@ -223,6 +229,12 @@ async function main(): Promise<void> {
       );
       // Its own purge runs once it listens: let it finish before the load.
       await new Promise((resolve) => setTimeout(resolve, purge.ms * 1.5 + 1000));
+      if (store.kind === 'PostgreSQL') {
+        const share = await vacuumPostgres((store.target as { url: string }).url);
+        console.log(
+          `  after the purges, ${(share * 100).toFixed(0)}% of favourites' pages all-visible`,
+        );
+      }
     }
 
     console.log(
