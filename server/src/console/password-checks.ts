@@ -5,7 +5,7 @@ import {
   parsePasswordHash,
   passwordMatches,
 } from '../passwords/admin-password';
-import { HashingSlots, type HashingClaim } from './hashing-slots';
+import { HashingSlots, hashingLimits, type HashingClaim } from './hashing-slots';
 import { senderOf, type Asker } from './sign-in-throttle';
 
 export type Refused = 'wrong' | 'busy';
@@ -17,9 +17,14 @@ export type Refused = 'wrong' | 'busy';
  */
 export class PasswordChecks {
   private readonly decoy = decoyHash();
-  private readonly slots = new HashingSlots();
+  private readonly slots: HashingSlots;
 
-  constructor(private readonly accounts: AccountRepository) {}
+  constructor(
+    private readonly accounts: AccountRepository,
+    now: () => Date,
+  ) {
+    this.slots = new HashingSlots(hashingLimits, now);
+  }
 
   /** The account when the name is one that may sign in and the password is its own. */
   async signIn(asker: Asker, name: string, password: string): Promise<Account | Refused> {
