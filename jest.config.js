@@ -34,6 +34,7 @@ module.exports = {
       moduleNameMapper,
       globalSetup: '<rootDir>/scripts/jest/warm-transforms.js',
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest/unmount-after-each.js'],
       transform: { [animationLibraries]: '<rootDir>/scripts/jest/library-transform.js' },
     },
     {
