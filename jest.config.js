@@ -34,6 +34,11 @@ module.exports = {
       moduleNameMapper,
       globalSetup: '<rootDir>/scripts/jest/warm-transforms.js',
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
+      setupFilesAfterEnv: [
+        // Unmounted first, so that what the unmount writes is checked too.
+        '<rootDir>/scripts/jest/unmount-after-each.js',
+        '<rootDir>/scripts/jest/console-guard.js',
+      ],
       transform: { [animationLibraries]: '<rootDir>/scripts/jest/library-transform.js' },
     },
     {
@@ -45,6 +50,7 @@ module.exports = {
       // The compiled build holds no tests, but its files would shadow the sources'.
       modulePathIgnorePatterns: ['<rootDir>/server/dist/', '<rootDir>/packages/wire/dist/'],
       setupFiles: ['<rootDir>/scripts/jest/shifted-clock.js'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest/console-guard.js'],
       transform: {
         [esModuleLibraries]: '<rootDir>/scripts/jest/library-transform.js',
         '\\.[jt]sx?$': 'babel-jest',

@@ -16,7 +16,13 @@ import pg from 'pg';
 
 import { localDay } from '@brevano/wire';
 import type { StoreTarget } from '../server/src/db/open-store';
-import { fanOfFirst, loadPostgres, loadSqlite, strangerToFirst } from './scale/bulk-load';
+import {
+  fanOfFirst,
+  loadPostgres,
+  loadSqlite,
+  strangerToFirst,
+  vacuumPostgres,
+} from './scale/bulk-load';
 import { categoryCount, predictionId, writeCatalogueFile } from './scale/catalogue-file';
 import { findWrk, runLoad, type Figures, type Job } from './scale/load';
 import { timePurge } from './scale/purge-timing';
@@ -25,6 +31,8 @@ import { startServer, type Server } from './server/start-server';
 
 const root = path.resolve(__dirname, '..');
 const loadSeconds = 4;
+/** Pairs of runs per figure, sample then large and then the other way round, alternately. */
+const pairs = Number(process.env.BENCH_SCALE_PAIRS ?? 5);
 
 interface Size {
   readonly name: string;
@@ -136,25 +144,37 @@ const workloads: readonly Workload[] = [
   },
 ];
 
-function mean(runs: readonly { f: Figures; serverMs: number }[]): { f: Figures; serverMs: number } {
-  const average = (of: (run: (typeof runs)[0]) => number) =>
-    runs.reduce((n, run) => n + of(run), 0) / Math.max(1, runs.length);
+interface Run {
+  readonly f: Figures;
+  readonly serverMs: number;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
+
+/** The median run of a size, its failures over all runs, and its generator's busiest run. */
+function medianRun(runs: readonly Run[]): Run {
   return {
     f: {
-      rps: average((r) => r.f.rps),
-      p99Ms: Math.max(...runs.map((r) => r.f.p99Ms)),
+      rps: median(runs.map((r) => r.f.rps)),
+      p99Ms: median(runs.map((r) => r.f.p99Ms)),
       failed: runs.reduce((n, r) => n + r.f.failed, 0),
       requests: runs.reduce((n, r) => n + r.f.requests, 0),
-      generatorCores: average((r) => r.f.generatorCores),
+      generatorCores: Math.max(...runs.map((r) => r.f.generatorCores)),
     },
-    serverMs: average((r) => r.serverMs),
+    serverMs: median(runs.map((r) => r.serverMs)),
   };
 }
 
 function figureText(f: Figures, serverMs: number): string {
   return (
     `${f.rps.toFixed(0).padStart(6)} req/s p99 ${f.p99Ms.toFixed(1)} ms` +
-    ` server ${serverMs.toFixed(2)} ms/answer, load ${f.generatorCores.toFixed(2)} cores` +
+    ` server ${serverMs.toFixed(2)} ms/answer, load generator up to ${f.generatorCores.toFixed(2)} cores` +
     (f.failed > 0 ? `, failed ${f.failed}` : '')
   );
 }
@@ -209,10 +229,16 @@ async function main(): Promise<void> {
       );
       // Its own purge runs once it listens: let it finish before the load.
       await new Promise((resolve) => setTimeout(resolve, purge.ms * 1.5 + 1000));
+      if (store.kind === 'PostgreSQL') {
+        const share = await vacuumPostgres((store.target as { url: string }).url);
+        console.log(
+          `  after the purges, ${(share * 100).toFixed(0)}% of favourites' pages all-visible`,
+        );
+      }
     }
 
     console.log(
-      `\n${withWrk ? 'wrk' : 'autocannon'}, 2 threads x 8 connections, ${loadSeconds} s per run after 1 s of warm-up, the mean of two runs per figure, on loopback; load average ${os
+      `\n${withWrk ? 'wrk' : 'autocannon'}, 2 threads x 8 connections, ${loadSeconds} s per run after 1 s of warm-up, the median of ${pairs} runs per figure, on loopback; ${os.cpus().length} cores, load average ${os
         .loadavg()
         .map((n) => n.toFixed(1))
         .join(' ')}`,
@@ -221,10 +247,14 @@ async function main(): Promise<void> {
     for (const kind of ['SQLite', 'PostgreSQL'] as const) {
       console.log(`${kind}:`);
       for (const workload of workloads) {
-        // Twice each, the second time the other way round, so that a drift of the shared
-        // machine's load weighs on both sizes alike.
-        const runs = new Map<Size, { f: Figures; serverMs: number }[]>(sizes.map((s) => [s, []]));
-        for (const order of [sizes, [...sizes].reverse()]) {
+        // Each pair of runs one right after the other, every other pair the other way round, so
+        // that a drift of the shared machine's load weighs on both sizes alike; the ratio is
+        // taken within each pair and the median of those is the figure.
+        const runs = new Map<Size, Run[]>(sizes.map((s) => [s, []]));
+        const orders = Array.from({ length: pairs }, (_, i) =>
+          i % 2 === 0 ? sizes : [...sizes].reverse(),
+        );
+        for (const order of orders) {
           for (const size of order) {
             const index = stores.findIndex((s) => s.kind === kind && s.size === size);
             const server = servers[index] as Server;
@@ -245,14 +275,18 @@ async function main(): Promise<void> {
             runs.get(size)?.push({ f, serverMs });
           }
         }
-        const figures = sizes.map((size) => mean(runs.get(size) ?? []));
-        const [small, large] = figures as [(typeof figures)[0], (typeof figures)[0]];
-        const ratio = large.f.rps / small.f.rps;
+        const [smallRuns = [], largeRuns = []] = sizes.map((size) => runs.get(size) ?? []);
+        const ratios = largeRuns.map((run, i) => run.f.rps / (smallRuns[i]?.f.rps ?? NaN));
+        const ratio = median(ratios);
         worstRatio = Math.min(worstRatio, ratio);
+        const [small, large] = [medianRun(smallRuns), medianRun(largeRuns)];
         console.log(`  ${workload.name}:`);
         console.log(`    sample ${figureText(small.f, small.serverMs)}`);
         console.log(`    large  ${figureText(large.f, large.serverMs)}`);
-        console.log(`    large / sample ${ratio.toFixed(2)}`);
+        console.log(
+          `    large / sample ${ratio.toFixed(2)} (median of ${ratios.length} pairs,` +
+            ` ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)})`,
+        );
       }
     }
     console.log(

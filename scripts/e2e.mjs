@@ -111,7 +111,8 @@ async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-e2e-'));
   const webDir = path.join(work, 'web');
   // The bundler's cache does not key on EXPO_PUBLIC_* values, so a shared cache could hand this
-  // build another export's settings: this export gets a cache of its own, emptied first.
+  // build another export's settings: this export gets a cache of its own, in a new directory.
+  // New means empty, so no `--clear`: with it the bundler warns that its cache is empty.
   const bundlerTmp = path.join(work, 'tmp');
   fs.mkdirSync(bundlerTmp);
   const baseEnv = { ...process.env, EXPO_NO_TELEMETRY: '1' };
@@ -146,7 +147,7 @@ async function main() {
     console.log('e2e: exporting the web build');
     const exported = await run(
       'npx',
-      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
+      ['expo', 'export', '-p', 'web', '--output-dir', webDir],
       {
         ...baseEnv,
         TMPDIR: bundlerTmp,

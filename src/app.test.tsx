@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { getCategories } from './api/categories';
 import { whiteSwatch, AppRoot } from './app';
 import { SPLASH_MS } from './screens/splash/splash-screen';
 import { showMessage } from './components/message-overlay/message-overlay';
@@ -15,6 +16,10 @@ jest.mock(
 jest.mock('./screens/main/main-screen', () => ({ MainScreen: () => mockText('main page') }));
 jest.mock('./screens/predictions/predictions-screen', () => ({
   PredictionsScreen: () => mockText('predictions page'),
+}));
+// The splash asks for the FREE tab's list; here it gets an empty one instead of the network.
+jest.mock('./api/categories', () => ({
+  getCategories: jest.fn(async () => ({ ok: true, value: [] })),
 }));
 jest.mock('./theme/typography', () => ({
   preloadFonts: jest.fn(),
@@ -41,6 +46,7 @@ describe('AppRoot', () => {
     await render(<AppRoot />);
     expect(screen.getByLabelText('Brevano')).toBeTruthy();
     expect(screen.queryByText('main page')).toBeNull();
+    expect(getCategories).toHaveBeenCalledWith({ free: true });
     await act(() => jest.advanceTimersByTime(SPLASH_MS));
     expect(screen.getByText('main page')).toBeTruthy();
     expect(screen.queryByLabelText('Brevano')).toBeNull();

@@ -1,5 +1,4 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { LogBox, Platform, StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { PredictionsScreen } from './screens/predictions/predictions-screen';
 import { MainScreen } from './screens/main/main-screen';
 import type { RootStackParamList } from './screens/navigation';
+import { createRootStackNavigator } from './screens/root-stack';
 import { documentTitle } from './screens/screen-title';
 import { SplashScreen } from './screens/splash/splash-screen';
 import { preloadFonts } from './theme/typography';
@@ -69,7 +69,7 @@ const theme = buildTheme();
 // navigation state and no deep links are configured, so the serializability warning is moot.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 export function AppRoot() {
   useEffect(() => {

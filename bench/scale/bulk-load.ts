@@ -138,10 +138,29 @@ export async function loadPostgres(url: string, count: number, now: Date): Promi
       ),
       client.query(copyFrom('COPY favorites (device, prediction_id, added_at) FROM STDIN')),
     );
-    // What autovacuum does a while after a bulk load, done at once so the figures do not
-    // depend on when it comes round.
+  } finally {
+    await client.end();
+  }
+  await vacuumPostgres(url);
+}
+
+/**
+ * What autovacuum does a while after a bulk load or a purge, done at once so the figures do
+ * not depend on when it comes round: without it a device's favourites, though all in the
+ * index, are each fetched from the table too. Gives the share of the favourites' pages that
+ * the index may answer for alone.
+ */
+export async function vacuumPostgres(url: string): Promise<number> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
     await client.query('VACUUM ANALYZE devices');
     await client.query('VACUUM ANALYZE favorites');
+    const { rows } = await client.query<{ share: number }>(
+      `SELECT relallvisible::float / greatest(relpages, 1) AS share
+         FROM pg_class WHERE relname = 'favorites'`,
+    );
+    return rows[0]?.share ?? 0;
   } finally {
     await client.end();
   }

@@ -137,8 +137,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).type(jsonType).send(notFoundJson);
   });
 
-  await addSecurityHeaders(app, options.publicOrigin ?? null);
-  await limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
+  addSecurityHeaders(app, options.publicOrigin ?? null);
+  limitRequests(app, { ...defaultRateLimits, ...options.rateLimits });
   await compressResponses(app);
   await app.register(fastifyCors, {
     origin: [...(options.corsOrigins ?? defaultCorsOrigins)],

@@ -117,6 +117,13 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+// The client writes a development line for each request and each failure: the tests read them.
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => logged.mockRestore());
+
 /** The value of a call that succeeded, or a failure with the call's error text. */
 async function valueOf<T>(call: Promise<ApiResult<T>>): Promise<T> {
   const result = await call;
@@ -186,6 +193,10 @@ describe('the API client against the stand-in server', () => {
 
   it('hears a refused favourite as an error', async () => {
     await expect(post(123_456_789n)).rejects.toThrow('404');
+    expect(logged).toHaveBeenLastCalledWith(
+      `brevano: POST ${origin}/api/favorites?prediction_id=123456789 failed, status (HTTP 404): ` +
+        'The server refused the change: HTTP 404',
+    );
   });
 
   it('registers the device with its version and time zone', async () => {

@@ -1,11 +1,9 @@
-import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { PictureProps } from './picture';
 
-/** A bundled picture's address, or a remote one's as given. */
+/** The picture's address: the browser build bundles a picture as `{ uri }`, as a remote one is. */
 function addressOf(source: ImageSourcePropType): string | null {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
   if (Array.isArray(source)) return null;
   return typeof source === 'object' && source !== null && typeof source.uri === 'string'
     ? source.uri

@@ -4,8 +4,11 @@ import * as Font from 'expo-font';
 export interface FontsAdapter {
   /** Whether a style may name this family now. */
   isLoaded(family: string): boolean;
-  /** Resolves once the face can draw; rejects when it cannot, and a later call tries afresh. */
-  load(family: string, source: number): Promise<void>;
+  /**
+   * Resolves once the face can draw; rejects when it cannot, and a later call tries afresh.
+   * `source` is the bundled file: a module id on a phone, the file's address in a browser.
+   */
+  load(family: string, source: number | string): Promise<void>;
   /** The `fontFamily` value that names a loaded family, with a fallback where the platform takes one. */
   familyStack(family: string): string;
   /**

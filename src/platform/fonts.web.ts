@@ -1,20 +1,18 @@
-import * as Font from 'expo-font';
-
 import type { FontsAdapter } from './fonts';
 
-// expo-font calls a face loaded once its @font-face rule is in, before the file has arrived;
-// only a load that resolved counts here.
+// Faces whose file has arrived and that the page's font set holds.
 const arrived = new Set<string>();
 
-async function load(family: string, source: number): Promise<void> {
-  try {
-    await Font.loadAsync({ [family]: source });
-    arrived.add(family);
-  } catch (error) {
-    // The browser never fetches a failed face again: drop its rule so the next load adds a fresh one.
-    await Font.unloadAsync(family).catch(() => {});
-    throw error;
-  }
+/**
+ * Loads a face through the browser's font loading API. A failed face never joins the page's
+ * font set, so the next load builds a fresh one and fetches the file again.
+ */
+async function load(family: string, source: number | string): Promise<void> {
+  // The browser build bundles a file as its address, whatever its module's type says.
+  const face = new FontFace(family, `url(${JSON.stringify(String(source))})`);
+  await face.load();
+  document.fonts.add(face);
+  arrived.add(family);
 }
 
 export const fonts = {

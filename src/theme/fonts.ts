@@ -15,6 +15,12 @@ const faces = [
 
 export type OpenSansFace = (typeof faces)[number];
 
+/** A font file the app ships, under the family name styles give it. */
+export interface BundledFace {
+  readonly family: string;
+  readonly source: number;
+}
+
 const namedWeights: Record<string, number> = {
   thin: 100,
   ultralight: 200,
@@ -74,7 +80,7 @@ const waiting = new Set<string>();
  * Starts loading a face unless it is loaded, on its way or waiting to be tried again. Text
  * draws in the system font meanwhile; a failed face is tried again after `FACE_RETRY_MS`.
  */
-export function ensureFaceLoaded(face: OpenSansFace): void {
+export function ensureFaceLoaded(face: BundledFace): void {
   const { family } = face;
   if (loading.has(family) || waiting.has(family) || fonts.isLoaded(family)) return;
   loading.add(family);
@@ -95,7 +101,7 @@ export function ensureFaceLoaded(face: OpenSansFace): void {
 }
 
 /** The family to name in a style, or undefined while the face has not loaded (system font). */
-export function familyIfLoaded(face: OpenSansFace): string | undefined {
+export function familyIfLoaded(face: BundledFace): string | undefined {
   if (fonts.isLoaded(face.family)) return face.family;
   ensureFaceLoaded(face);
   return undefined;

@@ -51,10 +51,8 @@ export function page(
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('content-security-policy', consolePolicy)
-    // No referrer to other sites, but this origin on the console's own forms, which is how a
-    // form is known to come from here.
-    .header('referrer-policy', 'same-origin');
+    // nosniff and the referrer policy come from the server's hook for every HTML page.
+    .header('content-security-policy', consolePolicy);
   const request = reply.request;
   const csrf = reply.generateCsrf({ userInfo: csrfBinding(request) });
   // A flash message is shown on the page a redirect leads to, not on a refusal or a HEAD.

@@ -89,7 +89,7 @@ export function consolePlugin(settings: ConsoleSettings | null, context: Console
     const { accounts } = context.repositories;
     if (settings.passwordHash !== null)
       await accounts.adoptSettingsHash(settings.passwordHash, context.now());
-    const checks = new PasswordChecks(accounts);
+    const checks = new PasswordChecks(accounts, context.now);
     await app.register(signInRoutes(context, checks));
     // Everything else needs a live session, checked before any body is read.
     await app.register(async (signedIn) => {

@@ -72,4 +72,9 @@ export function guardConsoleRequests(app: FastifyInstance, context: ConsoleConte
     );
     return reply.send(html);
   });
+  // The pages send no referrer to other sites, but name this origin on their own forms, which
+  // is how a form is known to come from here.
+  app.addHook('onSend', async (_request, reply) => {
+    if (reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
+  });
 }

@@ -95,8 +95,11 @@ function respondOnSocket(
  * on the answers written straight to the socket, which no hook sees.
  */
 export function frameworkErrorOptions(extraHeaders: Readonly<Record<string, string>>) {
+  const headers = { 'x-content-type-options': 'nosniff', ...extraHeaders };
   return {
-    frameworkErrors: sendError,
+    // A path the router cannot read is refused before any hook that sets these headers runs.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
+      sendError(error, request, reply.headers(headers)),
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) =>
       respondOnSocket(error, socket, extraHeaders),
   };

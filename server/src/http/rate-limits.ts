@@ -1,6 +1,15 @@
-import fastifyRateLimit, { type CreateRateLimitOptions, normalizeIP } from '@fastify/rate-limit';
+/*
+ * Written by hand, not on @fastify/rate-limit: with the plugin counting the same limits (the
+ * security headers as here), the server served the cheap reads on SQLite at 0.88-0.92 of this
+ * one's rate in one `bench:server` run (BENCH_AGAINST, measured in turn: category lists 40,953
+ * against 44,401 a second, the 12-prediction category 26,937 against 30,744, the favourites
+ * 29,410 against 33,474) and at 0.77-0.92 in another, where two processes of one build differed
+ * by up to 10 %. The plugin awaits each limiter, which puts a promise on every request.
+ */
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { type RequestWindow, RequestWindows } from './request-windows';
 import { ResponseError } from './response-error';
 
 /** Requests per minute, per device (its uuid header) and per client address. */
@@ -27,20 +36,17 @@ export const defaultRateLimits: RateLimits = {
   addressChangesPerMinute: 2_400,
 };
 
-/**
- * Counters kept per limit; a full table drops its least recently used one. The plugin sizes
- * each limiter's table by `cache`, which its types leave out.
- */
-const keptCounters = { cache: 100_000 } as CreateRateLimitOptions;
+/** Counters kept per limit; a full table drops its least recently used one. */
+export const keptCounters = 100_000;
 
 const windowMs = 60_000;
 
 // Decided on the route the router matched, never the raw address: "/ap%69/phone" is /api/phone.
-function isApi(request: FastifyRequest): boolean {
+export function isApi(request: FastifyRequest): boolean {
   return request.routeOptions.url?.startsWith('/api/') === true;
 }
 
-function isChange(request: FastifyRequest): boolean {
+export function isChange(request: FastifyRequest): boolean {
   const { method, url } = request.routeOptions;
   return (
     (method === 'POST' && url === '/api/phone') ||
@@ -49,74 +55,85 @@ function isChange(request: FastifyRequest): boolean {
 }
 
 /** The client address, the forwarded one behind a trusted proxy, IPv6 by its /64. */
-const addressOf = (request: FastifyRequest) =>
+export const addressOf = (request: FastifyRequest) =>
   // An IPv4 address is its own key: the plugin's normaliser only lowercases it.
   request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
 
 /** The uuid header as the device limit counts it; null when there is none. */
-function uuidOf(request: FastifyRequest): string | null {
+export function uuidOf(request: FastifyRequest): string | null {
   const uuid = request.headers.uuid;
   const value = (Array.isArray(uuid) ? uuid[0] : uuid)?.trim();
   return value === undefined || value === '' ? null : value.slice(0, 200);
 }
 
-function refuse(reply: FastifyReply, secondsLeft: number): never {
+/** A limit per device: by its uuid, or by its address when it sends none. */
+class DeviceWindows {
+  private readonly byUuid: RequestWindows;
+  private readonly byAddress: RequestWindows;
+
+  constructor(readonly max: number) {
+    this.byUuid = new RequestWindows(max, windowMs, keptCounters);
+    this.byAddress = new RequestWindows(max, windowMs, keptCounters);
+  }
+
+  count(uuid: string | null, address: string, now: number): RequestWindow {
+    return uuid === null ? this.byAddress.count(address, now) : this.byUuid.count(uuid, now);
+  }
+
+  secondsLeft(window: RequestWindow, now: number): number {
+    return this.byUuid.secondsLeft(window, now);
+  }
+}
+
+export function refuse(reply: FastifyReply, secondsLeft: number): never {
   reply.header('retry-after', secondsLeft);
   const wait = secondsLeft === 1 ? '1 second' : `${secondsLeft} seconds`;
   throw new ResponseError(429, 'too_many_requests', `Too many requests; try again in ${wait}.`);
 }
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
-type Counted = Extract<Awaited<ReturnType<Limiter>>, { isAllowed: false }>;
+/** Counts one request against a limit; past it, the request is refused. */
+function counted(
+  reply: FastifyReply,
+  limit: RequestWindows | DeviceWindows,
+  window: RequestWindow,
+  now: number,
+): RequestWindow {
+  if (window.count > limit.max) refuse(reply, limit.secondsLeft(window, now));
+  return window;
+}
 
-/** A limit per device: by its uuid, or by its address when it sends none. */
-interface DeviceLimit {
-  readonly byUuid: Limiter;
-  readonly byAddress: Limiter;
+/** What a phone may still send: its own count, the one that matters to it. */
+function tell(reply: FastifyReply, limit: DeviceWindows, window: RequestWindow, now: number) {
+  reply.header('x-ratelimit-limit', limit.max);
+  reply.header('x-ratelimit-remaining', Math.max(0, limit.max - window.count));
+  reply.header('x-ratelimit-reset', limit.secondsLeft(window, now));
 }
 
 /**
- * Counts per device under a ceiling per address, on every route under /api, on
- * @fastify/rate-limit's in-memory counters: a table per limit, so one filled with made-up
- * uuids forgets no address. The hook picks the limits a request falls under; the limiters
- * only count.
+ * Counts per device under a ceiling per address, on every route under /api. Kept in this
+ * process's memory, a table per limit, so one filled with made-up uuids forgets no address.
  */
-export async function limitRequests(app: FastifyInstance, limits: RateLimits): Promise<void> {
-  await app.register(fastifyRateLimit, { global: false });
-  const limiter = (max: number, keyGenerator: (request: FastifyRequest) => string) =>
-    app.createRateLimit({ ...keptCounters, max, timeWindow: windowMs, keyGenerator });
-  const perDevice = (max: number): DeviceLimit => ({
-    byUuid: limiter(max, (request) => uuidOf(request) ?? ''),
-    byAddress: limiter(max, addressOf),
-  });
-  const address = limiter(limits.addressPerMinute, addressOf);
-  const addressChanges = limiter(limits.addressChangesPerMinute, addressOf);
-  const device = perDevice(limits.perMinute);
-  const deviceChanges = perDevice(limits.changesPerMinute);
+export function limitRequests(app: FastifyInstance, limits: RateLimits): void {
+  const address = new RequestWindows(limits.addressPerMinute, windowMs, keptCounters);
+  const addressChanges = new RequestWindows(limits.addressChangesPerMinute, windowMs, keptCounters);
+  const device = new DeviceWindows(limits.perMinute);
+  const deviceChanges = new DeviceWindows(limits.changesPerMinute);
 
-  const counted = async (request: FastifyRequest, reply: FastifyReply, limit: Limiter) => {
-    const result = (await limit(request)) as Counted;
-    if (result.isExceeded) refuse(reply, result.ttlInSeconds);
-    return result;
-  };
-  const ofDevice = (request: FastifyRequest, reply: FastifyReply, limit: DeviceLimit) =>
-    counted(request, reply, uuidOf(request) === null ? limit.byAddress : limit.byUuid);
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request)) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isApi(request)) return done();
+    const now = Date.now();
+    const client = addressOf(request);
+    const uuid = uuidOf(request);
     // The address ceiling first: new uuids cannot buy a client more than its address has.
-    await counted(request, reply, address);
-    let told: Counted;
+    counted(reply, address, address.count(client, now), now);
     if (isChange(request)) {
-      await counted(request, reply, addressChanges);
-      await ofDevice(request, reply, device);
-      told = await ofDevice(request, reply, deviceChanges);
+      counted(reply, addressChanges, addressChanges.count(client, now), now);
+      counted(reply, device, device.count(uuid, client, now), now);
+      const window = counted(reply, deviceChanges, deviceChanges.count(uuid, client, now), now);
+      tell(reply, deviceChanges, window, now);
     } else {
-      told = await ofDevice(request, reply, device);
+      tell(reply, device, counted(reply, device, device.count(uuid, client, now), now), now);
     }
-    // What a phone may still send: its own count, the one that matters to it.
-    reply.header('x-ratelimit-limit', told.max);
-    reply.header('x-ratelimit-remaining', told.remaining);
-    reply.header('x-ratelimit-reset', told.ttlInSeconds);
+    done();
   });
 }

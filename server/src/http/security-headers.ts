@@ -1,6 +1,13 @@
+/*
+ * Written by hand, not on @fastify/helmet: with helmet writing the same headers (its other
+ * defaults off, the rate limits as here), the server served the cheap reads on SQLite at
+ * 0.76-0.81 of this one's rate in one `bench:server` run (BENCH_AGAINST, measured in turn:
+ * category lists 35,819 against 44,401 a second, the 12-prediction category 25,027 against
+ * 30,744, the favourites 25,344 against 33,474) and at 0.73-0.99 in another, where two
+ * processes of one build differed by up to 10 %. Helmet builds its middleware on each request.
+ */
 import { createHash } from 'node:crypto';
 
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 import { requestOrigin } from './request-origin';
@@ -47,56 +54,21 @@ export function transportHeaders(publicOrigin: string | null): Record<string, st
     : {};
 }
 
-/** Nothing but what the server asks for: helmet's other defaults change what pages may do. */
-const helmetOff = {
-  contentSecurityPolicy: false,
-  crossOriginEmbedderPolicy: false,
-  crossOriginOpenerPolicy: false,
-  crossOriginResourcePolicy: false,
-  originAgentCluster: false,
-  referrerPolicy: false,
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xFrameOptions: false,
-  xPermittedCrossDomainPolicies: false,
-  xXssProtection: false,
-} as const;
-
-/** A policy's text as helmet's directives: each name with its sources. */
-function directivesOf(policy: string): Record<string, string[]> {
-  return Object.fromEntries(
-    policy.split('; ').map((directive) => {
-      const [name = '', ...sources] = directive.split(' ');
-      return [name, sources];
-    }),
-  );
-}
-
 /**
- * On @fastify/helmet: nosniff and, on an https origin, Strict-Transport-Security on every
- * answer; on HTML pages also a policy (the web app's unless the route set its own, which
- * goes out in its place) and no referrer, so page paths never go to the hosts of outside
- * links and images.
+ * nosniff and, on an https origin, Strict-Transport-Security on every answer; on HTML pages also a policy (the web app's unless the route set
+ * its own) and no referrer, so page paths never go to the hosts of outside links and images.
  */
-export async function addSecurityHeaders(
-  app: FastifyInstance,
-  publicOrigin: string | null,
-): Promise<void> {
-  const https = publicOrigin?.startsWith('https:') === true;
-  await app.register(fastifyHelmet, {
-    ...helmetOff,
-    strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: false } : false,
-  });
-  // Every answer passes here: a callback costs less than a promise.
+export function addSecurityHeaders(app: FastifyInstance, publicOrigin: string | null): void {
+  // Set in one call from a ready object: every answer passes here.
+  const always = { 'x-content-type-options': 'nosniff', ...transportHeaders(publicOrigin) };
   app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(always);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
-      const policy = webAppPolicy(requestOrigin(request, publicOrigin));
-      reply.helmet({
-        contentSecurityPolicy: { useDefaults: false, directives: directivesOf(policy) },
-        referrerPolicy: { policy: 'no-referrer' },
-      });
+      if (!reply.hasHeader('content-security-policy')) {
+        reply.header('content-security-policy', webAppPolicy(requestOrigin(request, publicOrigin)));
+      }
+      reply.header('referrer-policy', 'no-referrer');
     }
     done(null, payload);
   });

@@ -55,13 +55,22 @@ describe.each([
   afterAll(() => server.close());
 
   it.each(answers)(
-    '%s carries Strict-Transport-Security only then',
+    '%s carries nosniff, and Strict-Transport-Security only then',
     async (_what, path, headers, status) => {
       const response = await server.request(path, { headers });
       await response.arrayBuffer();
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(response.headers.get('strict-transport-security')).toBe(expected);
     },
   );
+
+  it('a path the router cannot decode is refused with both', async () => {
+    const response = await server.request('/api/categories/%E0%A4%A');
+    await response.arrayBuffer();
+    expect(response.status).toBe(400);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('strict-transport-security')).toBe(expected);
+  });
 
   it('a refusal written on the socket carries it only then', async () => {
     const head = await garbled(server);

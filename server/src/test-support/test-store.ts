@@ -24,14 +24,32 @@ export interface TestStore {
   drop(): Promise<void>;
 }
 
-async function onDatabase(url: string, statement: string): Promise<void> {
+async function onDatabase(url: string, work: (client: pg.Client) => Promise<unknown>) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    await client.query(statement);
+    await work(client);
   } finally {
     await client.end();
   }
+}
+
+/**
+ * A pool's `end()` resolves once it has asked its connections to close, not once they have: a
+ * database dropped at once would cut them, and the server would log each as a dropped
+ * connection. So the drop waits a while for them to go, then forces out whatever is left.
+ */
+async function dropDatabase(client: pg.Client, name: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const { rows } = await client.query<{ n: string }>(
+      'SELECT count(*) AS n FROM pg_stat_activity WHERE datname = $1',
+      [name],
+    );
+    if (Number(rows[0]?.n) === 0 || Date.now() > deadline) break;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await client.query(`DROP DATABASE ${name} WITH (FORCE)`);
 }
 
 /**
@@ -41,13 +59,13 @@ async function onDatabase(url: string, statement: string): Promise<void> {
 export async function createTestStore(shared = false): Promise<TestStore> {
   if (testDatabaseUrl !== null) {
     const name = `test_${randomBytes(8).toString('hex')}`;
-    await onDatabase(testDatabaseUrl, `CREATE DATABASE ${name}`);
+    await onDatabase(testDatabaseUrl, (client) => client.query(`CREATE DATABASE ${name}`));
     const url = new URL(testDatabaseUrl);
     url.pathname = `/${name}`;
     return {
       target: { url: url.toString(), poolSize: 4 },
       env: { DATABASE_URL: url.toString() },
-      drop: () => onDatabase(testDatabaseUrl, `DROP DATABASE ${name} WITH (FORCE)`),
+      drop: () => onDatabase(testDatabaseUrl, (client) => dropDatabase(client, name)),
     };
   }
   if (!shared) {

@@ -5,7 +5,7 @@ import {
   parsePasswordHash,
   passwordMatches,
 } from '../../passwords/admin-password';
-import { HashingLimit, type HashingClaim } from './hashing-limit';
+import { HashingLimit, hashingLimits, type HashingClaim } from './hashing-limit';
 import { senderOf, type Asker } from '../../db/sign-in-throttle';
 
 export type Refused = 'wrong' | 'busy';
@@ -17,9 +17,14 @@ export type Refused = 'wrong' | 'busy';
  */
 export class PasswordChecks {
   private readonly decoy = decoyHash();
-  private readonly slots = new HashingLimit();
+  private readonly slots: HashingLimit;
 
-  constructor(private readonly accounts: AccountRepository) {}
+  constructor(
+    private readonly accounts: AccountRepository,
+    now: () => Date,
+  ) {
+    this.slots = new HashingLimit(hashingLimits, now);
+  }
 
   /** The account when the name is one that may sign in and the password is its own. */
   async signIn(asker: Asker, name: string, password: string): Promise<Account | Refused> {

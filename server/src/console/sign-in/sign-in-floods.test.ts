@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 
 import { hashPassword } from '../../passwords/admin-password';
+import { HashingLimit, hashingLimits } from './hashing-limit';
+import { busyHashing } from './sign-in-routes';
 import { testMoment } from '../../test-support/test-clock';
 import type { TestServer } from '../../test-support/test-server';
 import { startAccountsServer, type AccountsServer } from '../../test-support/accounts-server';
@@ -56,33 +58,90 @@ async function guessFlood(): Promise<void> {
   }
 }
 
-/** Holds every hashing of a password but the ones let through, until released. */
+type ScryptDone = (error: Error | null, key: Buffer) => void;
+
+/**
+ * Holds every hashing of a password but the ones let through, until released for real or
+ * answered at once as a wrong password. Tells the passwords in the order their hashing began.
+ */
 function holdHashings(letThrough: readonly string[]) {
   const real = crypto.scrypt;
-  const held: (() => void)[] = [];
+  const held: { password: string; run: () => void; wrong: () => void }[] = [];
+  const began: string[] = [];
+  let answeringWrong = false;
   let heldChanged = () => {};
   const spy = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+    const password = String(args[0]);
+    began.push(password);
     const run = () => (real as (...a: unknown[]) => void)(...args);
-    if (letThrough.includes(String(args[0]))) run();
+    const done = args[args.length - 1] as ScryptDone;
+    const wrong = () => setImmediate(() => done(null, Buffer.alloc(Number(args[2]))));
+    if (letThrough.includes(password)) run();
+    else if (answeringWrong) wrong();
     else {
-      held.push(run);
+      held.push({ password, run, wrong });
       heldChanged();
     }
   }) as typeof crypto.scrypt);
   return {
+    began,
     until: (count: number) =>
       new Promise<void>((resolve) => {
         heldChanged = () => {
-          if (held.length >= count) resolve();
+          if (began.length - letThroughCount(began, letThrough) >= count) resolve();
         };
         heldChanged();
       }),
+    /** That password's held hashing, or every one held and to come, answers "wrong". */
+    answerWrong: (password?: string) => {
+      if (password === undefined) answeringWrong = true;
+      for (let i = held.length - 1; i >= 0; i -= 1) {
+        const hashing = held[i];
+        if (hashing !== undefined && (password === undefined || hashing.password === password)) {
+          held.splice(i, 1);
+          hashing.wrong();
+        }
+      }
+    },
     release: () => {
       spy.mockRestore();
-      for (const run of held.splice(0)) run();
+      for (const { run } of held.splice(0)) run();
     },
   };
 }
+
+const letThroughCount = (began: readonly string[], letThrough: readonly string[]) =>
+  began.filter((password) => letThrough.includes(password)).length;
+
+/** Resolves once the hashing slots were asked for `count` tries, each now running, waiting or refused. */
+function countTries() {
+  const original = HashingLimit.prototype.run;
+  let asked = 0;
+  let changed = () => {};
+  const spy = jest.spyOn(HashingLimit.prototype, 'run').mockImplementation(function (
+    this: HashingLimit,
+    ...args: Parameters<HashingLimit['run']>
+  ) {
+    const result = original.apply(this, args);
+    asked += 1;
+    changed();
+    return result;
+  } as HashingLimit['run']);
+  return {
+    until: (count: number) =>
+      new Promise<void>((resolve) => {
+        changed = () => {
+          if (asked >= count) resolve();
+        };
+        changed();
+      }),
+    restore: () => spy.mockRestore(),
+  };
+}
+
+const madeUp = (i: number) => `made-up password ${i}`;
+const flood = (addresses: readonly string[]) =>
+  addresses.map((address, i) => client(address).signIn(madeUp(i), `made-up name ${i}`));
 
 describe('signing in during floods aimed at the publisher', () => {
   it('lets her own browser in after 100 guesses for her name from 20 addresses', async () => {
@@ -105,19 +164,13 @@ describe('signing in during floods aimed at the publisher', () => {
     const browser = await herBrowser();
     const hashings = holdHashings([ayşe.password]);
     try {
-      const flood = strangers(30, '10.9.8').map((address, i) =>
-        client(address).signIn('a made-up password', `made-up name ${i}`),
-      );
+      const tries = flood(strangers(30, '10.9.8'));
       await hashings.until(2);
       const answer = await browser.signIn(ayşe.password, ayşe.name);
       expect(answer.status).toBe(303);
-      hashings.release();
-      const answers = await Promise.all(flood);
-      expect(answers.filter((a) => a.status === 401)).toHaveLength(2);
-      for (const busy of answers.filter((a) => a.status !== 401)) {
-        expect(busy.status).toBe(429);
-        expect(busy.text).toContain('The server is busy checking other sign-ins.');
-      }
+      hashings.answerWrong();
+      const answers = await Promise.all(tries);
+      expect(answers.map((a) => a.status)).toEqual(answers.map(() => 401));
     } finally {
       hashings.release();
     }
@@ -160,5 +213,69 @@ describe('signing in during floods aimed at the publisher', () => {
     const answer = await forger.signIn(ayşe.password, ayşe.name);
     expect(answer.status).toBe(429);
     expect(answer.text).toContain('Too many wrong passwords');
+  });
+
+  describe('with the hashing slots held by a flood of made-up names', () => {
+    let hashings: ReturnType<typeof holdHashings>;
+    let tries: ReturnType<typeof countTries>;
+    beforeEach(() => {
+      hashings = holdHashings([ayşe.password]);
+      tries = countTries();
+    });
+    afterEach(() => {
+      tries.restore();
+      hashings.release();
+    });
+
+    it('lets her in from a new address and browser after her turn behind 30 addresses', async () => {
+      const flooding = flood(strangers(30, '10.9.8'));
+      await tries.until(30);
+      await hashings.until(2);
+      const hersNew = client('192.0.2.77').signIn(ayşe.password, ayşe.name);
+      await tries.until(31);
+      hashings.answerWrong();
+      expect((await hersNew).status).toBe(303);
+      expect(hashings.began.indexOf(ayşe.password)).toBe(30);
+      const answers = await Promise.all(flooding);
+      expect(answers.map((a) => a.status)).toEqual(answers.map(() => 401));
+    });
+
+    it('puts no more than one try of a flooding address ahead of hers', async () => {
+      const [flooder, other] = ['10.7.7.1', '10.7.7.2'].map(client) as [
+        ConsoleClient,
+        ConsoleClient,
+      ];
+      const first = flooder.signIn(madeUp(0), 'made-up name');
+      const others = other.signIn(madeUp(1), 'made-up name');
+      await hashings.until(2);
+      const again = () => flooder.signIn('another made-up password', 'made-up name');
+      const refused = await Promise.all([again(), again(), again()]);
+      const hersNew = client('192.0.2.77').signIn(ayşe.password, ayşe.name);
+      await tries.until(6);
+      refused.push(await again());
+      for (const answer of refused) {
+        expect(answer.status).toBe(429);
+        expect(answer.text).toContain(busyHashing);
+      }
+      hashings.answerWrong(madeUp(0));
+      expect((await hersNew).status).toBe(303);
+      expect(hashings.began.slice(2)).toEqual([ayşe.password]);
+      hashings.answerWrong();
+      expect([(await first).status, (await others).status]).toEqual([401, 401]);
+    });
+
+    it('turns away, as busy, the tries beyond the queue and those that waited too long', async () => {
+      const room = hashingLimits.shared + hashingLimits.waiting;
+      const flooding = flood(strangers(room + 4, '10.6.6'));
+      await tries.until(room + 4);
+      const hersNew = await client('192.0.2.77').signIn(ayşe.password, ayşe.name);
+      expect(hersNew.status).toBe(429);
+      expect(hersNew.text).toContain(busyHashing);
+      now = new Date(now.getTime() + hashingLimits.waitMs + 1);
+      hashings.answerWrong();
+      const statuses = (await Promise.all(flooding)).map((a) => a.status);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(hashingLimits.shared);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(hashingLimits.waiting + 4);
+    });
   });
 });
