@@ -34,7 +34,7 @@ import { sampleCatalogue } from './sample/sample-catalogue';
 import type { Settings } from './settings';
 
 /** The settings the server runs with; where it listens and how it stops are main's. */
-export type ServerSettings = Omit<Settings, 'port' | 'host' | 'stopTimeoutMs'>;
+export type ServerSettings = Omit<Settings, 'port' | 'host' | 'stopTimeoutMs' | 'workingDir'>;
 
 /** What a run gives the server besides its settings. */
 export interface ServerRun {

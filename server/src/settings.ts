@@ -8,7 +8,7 @@ import type { TrustProxy } from './http/proxy-trust';
 import type { RateLimits } from './http/rate-limits';
 import type { Timeouts } from './http/timeouts';
 import type { CatalogueZone } from './time-zones/catalogue-zone';
-import { type Environment, type logLevels, readEnvironment } from './settings/environment';
+import { type Env, type Environment, readEnvironment } from './settings/environment';
 import { secretMissing } from './settings/variable-kinds';
 
 /** What the server, the import and the account commands run with, read once at their start. */
@@ -32,7 +32,7 @@ export interface Settings {
   /** When set, answers build their absolute links from it instead of the listening address. */
   readonly publicOrigin: string | null;
   readonly supportEmail: string;
-  readonly logLevel: (typeof logLevels)[number];
+  readonly logLevel: Environment['LOG_LEVEL'];
   readonly timeouts: Timeouts;
   readonly rateLimits: RateLimits;
   /** Peers whose X-Forwarded-* headers are believed. */
@@ -107,9 +107,7 @@ function storeTarget(env: Environment, base: string): StoreTarget {
 }
 
 /** Reads the settings from environment variables; throws with every bad value, in words. */
-export function readSettings(
-  variables: Readonly<Record<string, string | undefined>> = process.env,
-): Settings {
+export function readSettings(variables: Env = process.env): Settings {
   const env = readEnvironment(variables);
   const found = conflicts(env);
   if (found.length > 0) throw new Error(found.join('\n'));

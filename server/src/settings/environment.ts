@@ -23,9 +23,9 @@ import {
   type Variable,
 } from './variable-kinds';
 
-export const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
-export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 /** Every variable the server reads, by name; the README's settings table tells what each does. */
 const variables = {
@@ -63,7 +63,8 @@ const variables = {
 
 type Variables = typeof variables;
 
-function declare(declared: Variables) {
+/** The schema of the variables, each made for its own name. */
+function schemaOf(declared: Variables) {
   const properties = Object.fromEntries(
     Object.entries(declared).map(([name, variable]: [string, Variable]) => [name, variable(name)]),
   );
@@ -72,12 +73,12 @@ function declare(declared: Variables) {
   }>;
 }
 
-export const environment = declare(variables);
+const environment = schemaOf(variables);
 
 /** The variables as read: unset ones at their fallbacks or absent, each in its own type. */
 export type Environment = StaticDecode<typeof environment>;
 
-type Env = Readonly<Record<string, string | undefined>>;
+export type Env = Readonly<Record<string, string | undefined>>;
 
 /** Reads and checks the variables; throws with every refusal, one a line. */
 export function readEnvironment(env: Env): Environment {
@@ -89,6 +90,6 @@ export function readEnvironment(env: Env): Environment {
   }
   const values = Value.Default(environment, given);
   const refusals = Value.Errors(environment, values).map((error) => error.message);
-  if (refusals.length > 0) throw new Error([...new Set(refusals)].join('\n'));
+  if (refusals.length > 0) throw new Error(refusals.join('\n'));
   return Value.Decode(environment, values);
 }
