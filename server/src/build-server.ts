@@ -67,7 +67,13 @@ export async function buildServer(
   run: ServerRun = {},
 ): Promise<FastifyInstance> {
   const now = run.now ?? (() => new Date());
-  const store = await openStoreWaiting(settings.store, {
+  // No answer waits on the database for longer than a client may take to send its request; a
+  // command waits for as long as its statements take.
+  const target =
+    'url' in settings.store
+      ? { ...settings.store, queryTimeoutMs: settings.timeouts.requestMs }
+      : settings.store;
+  const store = await openStoreWaiting(target, {
     waitMs: settings.storeWaitMs,
     say: (line) => console.error(line),
   });

@@ -59,18 +59,12 @@ describe('settings from the environment', () => {
       readSettings({
         DATABASE_URL: 'postgres://brevano@db.internal:5432/brevano',
         DATABASE_POOL_SIZE: '4',
-        REQUEST_TIMEOUT_MS: '20000',
         MAX_FAVORITES_PER_DEVICE: '50',
         DEVICE_RETENTION_DAYS: '90',
         MAX_DEVICES: '20000',
       }),
     ).toMatchObject({
-      // No statement waits longer than a request may take to arrive.
-      store: {
-        url: 'postgres://brevano@db.internal:5432/brevano',
-        poolSize: 4,
-        queryTimeoutMs: 20000,
-      },
+      store: { url: 'postgres://brevano@db.internal:5432/brevano', poolSize: 4 },
       deviceLimits: { maxFavorites: 50, retentionDays: 90, maxDevices: 20000 },
     });
   });

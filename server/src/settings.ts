@@ -94,12 +94,7 @@ function conflicts(env: Environment): string[] {
 
 function storeTarget(env: Environment, base: string): StoreTarget {
   if (env.DATABASE_URL !== undefined) {
-    return {
-      url: env.DATABASE_URL,
-      poolSize: env.DATABASE_POOL_SIZE,
-      // No answer waits on the database for longer than a client may take to send its request.
-      queryTimeoutMs: env.REQUEST_TIMEOUT_MS,
-    };
+    return { url: env.DATABASE_URL, poolSize: env.DATABASE_POOL_SIZE };
   }
   const file = env.DATABASE_FILE;
   if (file === undefined) return { file: path.join(serverRoot, 'data', 'brevano.db') };
