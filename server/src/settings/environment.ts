@@ -29,6 +29,7 @@ const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 
 /** Every variable the server reads, by name; the README's settings table tells what each does. */
 const variables = {
+  // Set by npm: where the command was typed, since npm runs scripts from the project root.
   INIT_CWD: optional(text()),
   PORT: port(8080),
   HOST: text('127.0.0.1'),

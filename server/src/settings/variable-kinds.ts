@@ -137,7 +137,7 @@ export const passwordHash = readWith((value, name) => {
   return value;
 });
 
-export const sessionSecretLength = 32;
+const sessionSecretLength = 32;
 
 export const sessionSecret = readWith((value, name) => {
   if (value.length < sessionSecretLength) throw new Error(secretMissing(name));
