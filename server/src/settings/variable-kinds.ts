@@ -26,11 +26,11 @@ function refusal(read: Reader<unknown>, text: string, name: string): string | nu
 }
 
 /** A variable read by `read`, which throws with the refusal; `fallback` when it is not set. */
-function readWith<Value>(read: Reader<Value>, fallback?: string) {
+function readWith<Value>(read: Reader<Value>, fallback?: string | number) {
   return (name: string) =>
     Type.Decode(
       Type.Refine(
-        Type.String(fallback === undefined ? {} : { default: fallback }),
+        Type.String(fallback === undefined ? {} : { default: String(fallback) }),
         (text) => refusal(read, text, name) === null,
         (text) => refusal(read, text, name) ?? '',
       ),
@@ -58,7 +58,7 @@ function wholeNumber(says: string, digits: number, min: number, max: number): Re
 }
 
 export function count(fallback: number) {
-  return readWith(wholeNumber('a whole number from 1', 9, 1, Infinity), String(fallback));
+  return readWith(wholeNumber('a whole number from 1', 9, 1, Infinity), fallback);
 }
 
 const longestMs = 2 ** 31 - 1;
@@ -67,15 +67,12 @@ const longestMs = 2 ** 31 - 1;
 export function milliseconds(fallback: number) {
   return readWith(
     wholeNumber(`a number of milliseconds from 1 to ${longestMs}`, 10, 1, longestMs),
-    String(fallback),
+    fallback,
   );
 }
 
 export function port(fallback?: number) {
-  return readWith(
-    wholeNumber('a number from 0 to 65535', 5, 0, 65535),
-    fallback === undefined ? undefined : String(fallback),
-  );
+  return readWith(wholeNumber('a number from 0 to 65535', 5, 0, 65535), fallback);
 }
 
 export function oneOf<const Choice extends string>(choices: readonly Choice[], fallback: Choice) {
