@@ -7,30 +7,7 @@ function urlHost(host: string): string {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer({
-    store:
-      settings.databaseUrl === null
-        ? { file: settings.databaseFile }
-        : {
-            url: settings.databaseUrl,
-            poolSize: settings.operation.poolSize,
-            // No answer waits on the database for longer than a client may take to send its request.
-            queryTimeoutMs: settings.timeouts.requestMs,
-          },
-    storeWaitMs: settings.operation.startWaitMs,
-    metrics: settings.operation.metrics,
-    deviceLimits: settings.deviceLimits,
-    webDir: settings.webDir,
-    corsOrigins: settings.corsOrigins,
-    publicOrigin: settings.publicOrigin,
-    supportEmail: settings.supportEmail,
-    logLevel: settings.logLevel,
-    timeouts: settings.timeouts,
-    rateLimits: settings.rateLimits,
-    trustProxy: settings.trustProxy,
-    console: settings.console,
-    catalogueZone: settings.catalogueZone,
-  });
+  const app = await buildServer(settings);
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
@@ -40,7 +17,7 @@ async function main(): Promise<void> {
       console.log(`${signal} received.`);
       void app
         .stopGracefully({
-          timeoutMs: settings.operation.stopTimeoutMs,
+          timeoutMs: settings.stopTimeoutMs,
           say: (line) => console.log(line),
         })
         .then(

@@ -12,10 +12,8 @@ describe('settings from the environment', () => {
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       publicOrigin: null,
     });
-    expect(path.relative(process.cwd(), settings.databaseFile)).toBe(
-      path.join('server', 'data', 'brevano.db'),
-    );
-    expect(path.relative(process.cwd(), settings.webDir)).toBe('dist');
+    expect(settings.store).toEqual({ file: path.resolve('server', 'data', 'brevano.db') });
+    expect(settings.webDir).toBe(path.resolve('dist'));
     expect(settings.catalogueZone.name).toBe('Europe/Istanbul');
   });
 
@@ -31,9 +29,10 @@ describe('settings from the environment', () => {
       DATABASE_FILE: 'data/x.db',
       WEB_DIR: 'web',
     });
-    expect([settings.databaseFile, settings.webDir]).toEqual([
-      path.resolve('/home/publisher/data/x.db'),
+    expect([settings.store, settings.webDir, settings.workingDir]).toEqual([
+      { file: path.resolve('/home/publisher/data/x.db') },
       path.resolve('/home/publisher/web'),
+      '/home/publisher',
     ]);
   });
 
@@ -49,25 +48,60 @@ describe('settings from the environment', () => {
     ).toMatchObject({
       port: 0,
       host: '0.0.0.0',
-      databaseFile: ':memory:',
+      store: { file: ':memory:' },
       corsOrigins: ['http://192.168.1.20:8081', 'https://brevano.app'],
       publicOrigin: 'https://api.brevano.app',
     });
   });
 
-  it('takes PostgreSQL from DATABASE_URL and the device limits', () => {
+  it('takes PostgreSQL from DATABASE_URL, its pool and the device limits', () => {
     expect(
       readSettings({
         DATABASE_URL: 'postgres://brevano@db.internal:5432/brevano',
+        DATABASE_POOL_SIZE: '4',
         MAX_FAVORITES_PER_DEVICE: '50',
         DEVICE_RETENTION_DAYS: '90',
         MAX_DEVICES: '20000',
       }),
     ).toMatchObject({
-      databaseUrl: 'postgres://brevano@db.internal:5432/brevano',
+      store: { url: 'postgres://brevano@db.internal:5432/brevano', poolSize: 4 },
       deviceLimits: { maxFavorites: 50, retentionDays: 90, maxDevices: 20000 },
     });
-    expect(readSettings({}).databaseUrl).toBeNull();
+  });
+
+  it('takes each number to its own place, and an empty value as not set', () => {
+    expect(
+      readSettings({
+        PORT: ' ',
+        DATABASE_START_WAIT_MS: '1000',
+        STOP_TIMEOUT_MS: '2000',
+        METRICS_PORT: '9100',
+        METRICS_HOST: '10.0.0.5',
+        CONNECTION_TIMEOUT_MS: '31',
+        HEADERS_TIMEOUT_MS: '32',
+        REQUEST_TIMEOUT_MS: '33',
+        KEEP_ALIVE_TIMEOUT_MS: '34',
+        RATE_LIMIT_PER_MINUTE: '41',
+        RATE_LIMIT_CHANGES_PER_MINUTE: '42',
+        RATE_LIMIT_ADDRESS_PER_MINUTE: '43',
+        RATE_LIMIT_ADDRESS_CHANGES: '44',
+        LOG_LEVEL: 'info',
+      }),
+    ).toMatchObject({
+      port: 8080,
+      storeWaitMs: 1000,
+      stopTimeoutMs: 2000,
+      metrics: { host: '10.0.0.5', port: 9100 },
+      timeouts: { connectionMs: 31, headersMs: 32, requestMs: 33, keepAliveMs: 34 },
+      rateLimits: {
+        perMinute: 41,
+        changesPerMinute: 42,
+        addressPerMinute: 43,
+        addressChangesPerMinute: 44,
+      },
+      logLevel: 'info',
+    });
+    expect(readSettings({ METRICS_HOST: '10.0.0.5' }).metrics).toBeNull();
   });
 
   it.each([
@@ -105,6 +139,33 @@ describe('settings from the environment', () => {
     ],
   ])('refuses %j', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
+  });
+
+  it('tells every bad value at once, one a line', () => {
+    expect(() => readSettings({ PORT: '80a', MAX_DEVICES: '0', LOG_LEVEL: 'loud' })).toThrow(
+      [
+        'PORT must be a number from 0 to 65535, not "80a".',
+        'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud".',
+        'MAX_DEVICES must be a whole number from 1, not "0".',
+      ].join('\n'),
+    );
+  });
+
+  it.each([
+    ['ADMIN_SESSION_SECRET', { ADMIN_SESSION_SECRET: 'not-long-enough-1' }],
+    [
+      'ADMIN_PASSWORD_HASH',
+      { ADMIN_PASSWORD_HASH: 'scrypt$not-a-hash-2', ADMIN_SESSION_SECRET: 'x'.repeat(32) },
+    ],
+  ])('names %s without showing its value', (name, env) => {
+    let message = '';
+    try {
+      readSettings(env);
+    } catch (error) {
+      message = error instanceof Error ? error.message : String(error);
+    }
+    expect(message).toContain(name);
+    for (const value of Object.values(env)) expect(message).not.toContain(value);
   });
 
   it.each(['127.0.0.1', '127.0.0.2', 'localhost', '::1'])(

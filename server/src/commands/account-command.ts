@@ -1,7 +1,7 @@
 import { AccountRepository } from '../db/account-repository';
 import { openStore } from '../db/open-store';
 import { accountName, nameProblem } from '../passwords/account-rules';
-import { readSettings } from '../settings';
+import { readSettings, storeName } from '../settings';
 
 /*
  * What the account commands share: one account's name from the command line, and the store
@@ -28,15 +28,13 @@ async function main(command: AccountCommand, args: readonly string[]): Promise<n
     console.error(problem);
     return 2;
   }
-  const settings = readSettings();
-  if (settings.databaseUrl === null && settings.databaseFile === ':memory:') {
+  const { store: target } = readSettings();
+  if ('file' in target && target.file === ':memory:') {
     console.error('DATABASE_FILE is :memory:, so the change would be lost at once.');
     return 2;
   }
-  const store = await openStore(
-    settings.databaseUrl === null ? { file: settings.databaseFile } : { url: settings.databaseUrl },
-  );
-  const where = settings.databaseUrl === null ? settings.databaseFile : 'the PostgreSQL database';
+  const store = await openStore(target);
+  const where = storeName(target);
   try {
     return await command.run(name, new AccountRepository(store.db), where);
   } finally {

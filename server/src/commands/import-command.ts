@@ -8,7 +8,7 @@ import { CatalogueError, readCatalogue } from '../catalogue/read-catalogue';
 import { replaceCatalogue } from '../db/write-catalogue';
 import { openStore } from '../db/open-store';
 import { sampleCatalogue } from '../sample/sample-catalogue';
-import type { Settings } from '../settings';
+import { type Settings, storeName } from '../settings';
 import type { Catalogue } from '../domain/catalogue';
 
 const usage = `Usage: npm run server:import -- FILE.json
@@ -24,7 +24,7 @@ refer to categories, leagues and teams already in the database.`;
  */
 export async function runImport(
   args: readonly string[],
-  settings: Settings,
+  settings: Pick<Settings, 'store' | 'catalogueZone' | 'workingDir'>,
   now: Date,
 ): Promise<number> {
   const merge = args[0] === '--merge';
@@ -37,15 +37,13 @@ export async function runImport(
     console.error('--merge takes a catalogue file; --sample always replaces.');
     return 2;
   }
-  if (settings.databaseUrl === null && settings.databaseFile === ':memory:') {
+  if ('file' in settings.store && settings.store.file === ':memory:') {
     console.error('DATABASE_FILE is :memory:, so an import would be lost at once.');
     return 2;
   }
   const zone = settings.catalogueZone;
   const today = zone.dayAt(now);
-  const store = await openStore(
-    settings.databaseUrl === null ? { file: settings.databaseFile } : { url: settings.databaseUrl },
-  );
+  const store = await openStore(settings.store);
   try {
     let catalogue;
     try {
@@ -53,7 +51,7 @@ export async function runImport(
         source === '--sample'
           ? sampleCatalogue(now, zone)
           : readCatalogue(
-              parseJson(fs.readFileSync(path.resolve(process.env.INIT_CWD ?? '.', source), 'utf8')),
+              parseJson(fs.readFileSync(path.resolve(settings.workingDir, source), 'utf8')),
               now,
               merge ? await storedIds(store.db) : undefined,
             );
@@ -81,15 +79,14 @@ export async function runImport(
       else await replaceCatalogue(store.db, catalogue, 'imported');
       await recordImport(store.db, 'replace import', catalogue, audit);
     }
-    report(settings, catalogue, merge);
+    report(storeName(settings.store), catalogue, merge);
   } finally {
     await store.close();
   }
   return 0;
 }
 
-function report(settings: Settings, catalogue: Catalogue, merge: boolean): void {
-  const into = settings.databaseUrl === null ? settings.databaseFile : 'the PostgreSQL database';
+function report(into: string, catalogue: Catalogue, merge: boolean): void {
   console.log(
     `${merge ? 'Merged' : 'Imported'} into ${into}: ${catalogue.categories.length} categories, ` +
       `${catalogue.bonusPacks.length} bonus packs, ${catalogue.leagues.length} leagues, ` +

@@ -1,7 +1,6 @@
 import http from 'node:http';
 
-import type { ServerOptions } from '../build-server';
-import { startTestServer, type TestServer } from '../test-support/test-server';
+import { startTestServer, type TestServer, type TestServerOptions } from '../test-support/test-server';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -27,7 +26,7 @@ const listening = 'the listening address';
 const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'api.brevano.app' };
 
 describe('the origin of links in answers', () => {
-  it.each<[string, Partial<ServerOptions>, Record<string, string>, string]>([
+  it.each<[string, TestServerOptions, Record<string, string>, string]>([
     ['a foreign Host is ignored', {}, { host: 'evil.example:1' }, listening],
     ['forwarded headers are ignored without a trusted proxy', {}, forwarded, listening],
     [

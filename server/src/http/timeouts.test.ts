@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import type { Timeouts } from './timeouts';
+import { defaultTimeouts, type Timeouts } from './timeouts';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 const gaveUpAfterMs = 10_000;
@@ -61,7 +61,7 @@ describe('timeouts', () => {
     ['slow headers', { headersMs: 300 }, slowHeaders],
     ['an idle kept-alive connection', { keepAliveMs: 200 }, idleAfterResponse],
   ])('cut %s', async (_what, timeouts, client) => {
-    server = await startTestServer({ timeouts });
+    server = await startTestServer({ timeouts: { ...defaultTimeouts, ...timeouts } });
     const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1');
     const received: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => received.push(chunk));

@@ -1,9 +1,8 @@
 import { AccountRepository } from '../db/account-repository';
 import { openStore } from '../db/open-store';
-import type { ServerOptions } from '../build-server';
 import { testCatalogue } from './test-catalogue';
 import { testMoment } from './test-clock';
-import { startTestServer, type TestServer } from './test-server';
+import { startTestServer, type TestServer, type TestServerOptions } from './test-server';
 import { createTestStore } from './test-store';
 
 export interface AccountsServer {
@@ -16,7 +15,7 @@ export interface AccountsServer {
 /** A server with the console on a store of its own, holding these accounts (name to hash). */
 export async function startAccountsServer(
   hashes: ReadonlyMap<string, string>,
-  options: Partial<ServerOptions>,
+  options: TestServerOptions,
 ): Promise<AccountsServer> {
   const store = await createTestStore(true);
   const server = await startTestServer({ store: store.target, seed: testCatalogue(1), ...options });
