@@ -8,6 +8,7 @@ import {
   recordRequests,
   saveScreen,
   swipe,
+  waitForTabsAtRest,
   type BonusRecord,
   type CategoryRecord,
 } from './support/app';
@@ -157,6 +158,9 @@ test('the category tabs switch by tap and by a horizontal swipe, building each p
   ] as const;
   for (const { dx, tab, record } of swipes) {
     const before = record.urls.length;
+    // A swipe that starts while the pager still moves from the last change is the pager's to
+    // finish first.
+    await waitForTabsAtRest(page);
     await swipe(page, middle, dx);
     await expect(categoryTab(page, tab)).toHaveAttribute('aria-selected', 'true');
     await expectMoreRequests(record, before);

@@ -183,6 +183,15 @@ export async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Waits until the pager has come to rest: while it moves, the tab labels cross-fade. */
+export async function waitForTabsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="tab"] *')).every((node) =>
+      ['0', '1'].includes(getComputedStyle(node).opacity),
+    ),
+  );
+}
+
 /** Swipes horizontally by `dx` pixels, centred on `at`. */
 export async function swipe(page: Page, at: Point, dx: number): Promise<void> {
   const start = { x: at.x - dx / 2, y: at.y };

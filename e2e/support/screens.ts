@@ -7,6 +7,7 @@ import {
   categoryTab,
   openApp,
   star,
+  waitForTabsAtRest,
   type BonusRecord,
   type CategoryRecord,
   type DayRecord,
@@ -38,12 +39,7 @@ async function openTab(page: Page, label: 'FREE' | 'VIP' | 'BONUS!'): Promise<vo
   await openApp(page);
   await categoryTab(page, label).click();
   await expect(categoryTab(page, label)).toHaveAttribute('aria-selected', 'true');
-  // The tab labels cross-fade while the pager moves: wait until it has come to rest.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[role="tab"] *')).every((node) =>
-      ['0', '1'].includes(getComputedStyle(node).opacity),
-    ),
-  );
+  await waitForTabsAtRest(page);
 }
 
 const fixed = (title: string) => async () => title;
