@@ -4,6 +4,8 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
+import { checkpointsBeside } from './sqlite-checkpoints';
+
 /** Statements kept prepared; the server issues a few dozen distinct ones. */
 const maxKeptStatements = 256;
 
@@ -26,6 +28,7 @@ export function sqliteDatabase(
   native.pragma('cache_size = -65536');
   native.pragma('mmap_size = 1073741824');
   native.defaultSafeIntegers(true);
+  const checkpoints = file === ':memory:' ? null : checkpointsBeside(native, file);
   const statements = new Map<string, SqliteStatement>();
   return {
     native,
@@ -42,6 +45,7 @@ export function sqliteDatabase(
       return statement;
     },
     close() {
+      checkpoints?.stop();
       statements.clear();
       native.close();
     },

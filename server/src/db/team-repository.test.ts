@@ -1,17 +1,15 @@
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import pg from 'pg';
 
 import { mergeCatalogue } from '../catalogue/merge-catalogue';
 import { readCatalogue } from '../catalogue/read-catalogue';
 import { replaceCatalogue } from './write-catalogue';
+import { storeBefore } from '../test-support/store-before';
 import { testDay, testMoment, testZone } from '../test-support/test-clock';
 import { createTestStore, testStoreKind, type TestStore } from '../test-support/test-store';
 import type { Change } from './change-trail';
 import { readMeta } from './meta';
-import { migrations } from './migrations';
 import { openStore, type OpenStore } from './open-store';
-import { postgresPool } from './postgres-pool';
-import { sqliteDatabase } from './sqlite-database';
 import { isForeignKeyViolation } from './store-errors';
 import type { Tables } from './tables';
 import { type TeamKind, TeamRepository } from './team-repository';
@@ -310,18 +308,7 @@ describe('a store made before names were kept for search', () => {
   it('has the names of the entries already there filled in', async () => {
     testStore = await createTestStore(true);
     const target = testStore.target;
-    db = new Kysely<Tables>({
-      dialect:
-        'file' in target
-          ? new SqliteDialect({ database: sqliteDatabase(target.file) })
-          : new PostgresDialect({ pool: postgresPool(target) }),
-    });
-    const provider = migrations(testStoreKind);
-    const applied = Object.keys(await provider.getMigrations()).sort();
-    const previous = applied[applied.findIndex((name) => name.endsWith('-team-search-names')) - 1];
-    if (previous === undefined) throw new Error('no migration comes before the search names');
-    const { error } = await new Migrator({ db, provider }).migrateTo(previous);
-    expect(error).toBeUndefined();
+    db = await storeBefore(target, 'team-search-names');
     await sql`INSERT INTO teams (id, name, badge) VALUES (1, 'İSTANBULSPOR', '/b.png')`.execute(db);
     await db.destroy();
     db = null;

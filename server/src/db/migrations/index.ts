@@ -9,6 +9,7 @@ import { publisherAccountTables } from './2026-12-24-publisher-accounts';
 import { teamSearchNames } from './2026-12-25-team-search-names';
 import { favoritesByDevice } from './2026-12-26-favorites-by-device';
 import { closedCategories } from './2027-01-03-closed-categories';
+import { devicesByUuid } from './2027-01-03-devices-by-uuid';
 
 /*
  * Versioned schema changes, one file each, applied in name order at start-up by Kysely's
@@ -27,6 +28,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
         '2026-12-25-team-search-names': teamSearchNames(),
         '2026-12-26-favorites-by-device': favoritesByDevice(dialect),
         '2027-01-03-closed-categories': closedCategories(dialect),
+        '2027-01-03-devices-by-uuid': devicesByUuid(dialect),
       }),
   };
 }
