@@ -10,8 +10,8 @@
  * load generators' CPU shown beside each figure.
  *
  * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it. With
- * BENCH_AGAINST="<commit> ...", the server of each commit also serves the SQLite file, measured
- * in turn with this one's under the same load, and each read's rate is shown against theirs.
+ * BENCH_AGAINST="<commit> ...", the server of each commit also serves a SQLite file of the same
+ * catalogue, measured in turn with this one's under the same load, and each read's rate is shown against theirs.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,9 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { replaceCatalogue } from '../server/src/db/write-catalogue';
-import { openStore, type StoreTarget } from '../server/src/db/open-store';
-import { benchCatalogue, benchZone, longCategoryId, longCategorySize } from './server/catalogue';
+import { longCategoryId, longCategorySize } from './server/catalogue';
 import { cpuMilliseconds } from './server/cpu-time';
 import {
   benchDevice,
@@ -34,6 +32,7 @@ import {
 import type { LoadFigures, ToggleJob } from './server/load';
 import type { KeptBody, KeptResponse } from './server/peer';
 import { type OtherBuild, otherBuild } from './server/other-build';
+import { seed } from './server/seed-store';
 import { type Server, startServer } from './server/start-server';
 import {
   ensureWrk,
@@ -84,16 +83,6 @@ function together(parts: readonly LoadFigures[]): LoadFigures {
     lost: parts.reduce((n, f) => n + (f.lost ?? 0), 0),
     devices: parts.reduce((n, f) => n + (f.devices ?? 0), 0),
   };
-}
-
-async function seed(target: StoreTarget, now: Date): Promise<void> {
-  const today = benchZone.dayAt(now);
-  const store = await openStore(target);
-  try {
-    await replaceCatalogue(store.db, benchCatalogue(now), 'sample', today);
-  } finally {
-    await store.close();
-  }
 }
 
 async function predictionIds(origin: string, categoryId: string): Promise<string[]> {
@@ -358,8 +347,13 @@ async function main(): Promise<void> {
       number,
     ];
     for (const ref of againstRefs) against.push(otherBuild(ref));
+    // Each commit on a file of its own, seeded by its own code: its schema may be another.
     const againstServers = await Promise.all(
-      against.map((build) => startServer({ DATABASE_FILE: file }, undefined, build.dir)),
+      against.map((build) => {
+        const theirs = path.join(dir, `bench-${build.commit}.db`);
+        build.seed(theirs, now);
+        return startServer({ DATABASE_FILE: theirs }, undefined, build.dir);
+      }),
     );
     servers.push(...againstServers);
     const ids = (await predictionIds(sqlite, '2')).slice(0, toggledPredictions);
@@ -367,8 +361,8 @@ async function main(): Promise<void> {
     const smallCount = (await predictionIds(sqlite, '2')).length;
     const longFirst = (await predictionIds(sqlite, String(longCategoryId)))[0];
     if (longFirst === undefined) throw new Error('the long category has no predictions');
-    // One store serves both PostgreSQL setups.
-    for (const origin of [sqlite, pgFirst]) {
+    // One store serves both PostgreSQL setups; the other commits have stores of their own.
+    for (const origin of [sqlite, pgFirst, ...againstServers.map((server) => server.origin)]) {
       await addFavorites(origin, ids);
       await fetch(`${origin}/api/favorites?prediction_id=${longFirst}`, {
         method: 'POST',

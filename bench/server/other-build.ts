@@ -9,8 +9,15 @@ export interface OtherBuild {
   /** The commit, as `git rev-parse --short` names it. */
   readonly commit: string;
   readonly dir: string;
+  /**
+   * Puts this bench's catalogue in a SQLite file through the commit's own server code, with
+   * this checkout's seeding script: the schema is the commit's.
+   */
+  readonly seed: (file: string, now: Date) => void;
   readonly remove: () => void;
 }
+
+const seedingFiles = ['bench/server/seed-store.ts', 'bench/server/catalogue.ts'];
 
 /**
  * The tracked files of another commit in a directory of their own, on this checkout's
@@ -28,5 +35,16 @@ export function otherBuild(ref: string): OtherBuild {
       fs.symlinkSync(path.join(root, modules), path.join(dir, modules));
     }
   }
-  return { commit, dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+  const seed = (file: string, now: Date) => {
+    for (const name of seedingFiles) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.copyFileSync(path.join(root, name), path.join(dir, name));
+    }
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', seedingFiles[0] as string, file, String(now.getTime())],
+      { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+  };
+  return { commit, dir, seed, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
