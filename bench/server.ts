@@ -11,7 +11,8 @@
  *
  * Run it as `npm run bench:server`, which starts a throw-away PostgreSQL for it. With
  * BENCH_AGAINST="<commit> ...", the server of each commit also serves a SQLite file of the same
- * catalogue, measured in turn with this one's under the same load, and each read's rate is shown against theirs.
+ * catalogue and favourites, measured in turn with this one's under the same load, and each
+ * read's rate is shown against theirs.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
