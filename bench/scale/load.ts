@@ -1,7 +1,8 @@
-import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
+
+import { ensureWrk, withLoadCpu, wrkProcess } from '../wrk/wrk';
 
 /*
  * The load generator: wrk, a native one, so that the generator's own cost stays small beside
@@ -36,23 +37,18 @@ const threads = 2;
 const connections = 8;
 const script = path.join(__dirname, 'requests.lua');
 
-/** wrk when it is there, installed from Debian's packages when it is not and that works. */
+/** wrk when it is there or can be installed from Debian's packages; autocannon otherwise. */
 export function findWrk(): boolean {
-  const there = () => spawnSync('wrk', ['--version']).error === undefined;
-  if (there()) return true;
-  console.log('wrk is missing: trying apt-get install wrk');
-  spawnSync('apt-get', ['install', '-y', 'wrk'], { stdio: 'inherit' });
-  if (there()) return true;
-  console.log('no wrk: the load comes from autocannon');
-  return false;
+  try {
+    ensureWrk();
+    return true;
+  } catch {
+    console.log('no wrk: the load comes from autocannon');
+    return false;
+  }
 }
 
-function clockSeconds(text: string): number {
-  const match = /(\d+)m([\d.]+)s/.exec(text);
-  return match === null ? NaN : Number(match[1]) * 60 + Number(match[2]);
-}
-
-function runWrk(job: Job): Promise<Figures> {
+async function runWrk(job: Job): Promise<Figures> {
   const args = [
     `-t${threads}`,
     `-c${connections}`,
@@ -69,37 +65,19 @@ function runWrk(job: Job): Promise<Figures> {
     job.prefix,
     String(threads),
   ];
-  // The shell's `times` gives the CPU time of the wrk it ran, user and system.
-  const child = spawn('bash', ['-c', 'wrk "$@"; status=$?; times; exit $status', 'wrk', ...args]);
-  let output = '';
-  child.stdout.setEncoding('utf8');
-  child.stdout.on('data', (chunk: string) => (output += chunk));
-  child.stderr.pipe(process.stderr);
-  return new Promise((resolve, reject) => {
-    child.on('exit', (code) => {
-      const json = /^\{"requests".*$/m.exec(output)?.[0];
-      const lines = output.trim().split('\n');
-      const [user = '', system = ''] = (lines[lines.length - 1] ?? '').split(' ');
-      if (code !== 0 || json === undefined) {
-        reject(new Error(`wrk failed (${code}): ${output}`));
-        return;
-      }
-      const result = JSON.parse(json) as {
-        requests: number;
-        duration_us: number;
-        failed: number;
-        p99_us: number;
-      };
-      const wall = result.duration_us / 1e6;
-      resolve({
-        rps: result.requests / wall,
-        p99Ms: result.p99_us / 1000,
-        failed: result.failed,
-        requests: result.requests,
-        generatorCores: (clockSeconds(user) + clockSeconds(system)) / wall,
-      });
-    });
-  });
+  const { figures: result, loadCores } = await withLoadCpu(() =>
+    wrkProcess<{ requests: number; duration_us: number; failed: number; p99_us: number }>(
+      args,
+      job.seconds,
+    ),
+  );
+  return {
+    rps: result.requests / (result.duration_us / 1e6),
+    p99Ms: result.p99_us / 1000,
+    failed: result.failed,
+    requests: result.requests,
+    generatorCores: loadCores,
+  };
 }
 
 async function runAutocannon(job: Job): Promise<Figures> {

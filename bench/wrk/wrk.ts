@@ -60,20 +60,11 @@ export function ensureWrk(): void {
   run('install', '-y', '-qq', 'wrk');
 }
 
-function wrkOnce(job: WrkJob, seconds: number): Promise<WrkFigures> {
-  const args = [
-    `--threads=${job.level.threads}`,
-    `--connections=${job.level.connections}`,
-    `--duration=${seconds}s`,
-    '--timeout=10s',
-    `--script=${script}`,
-    ...Object.entries(job.headers).flatMap(([name, value]) => ['--header', `${name}: ${value}`]),
-    job.url,
-    '--',
-    String(job.firstDevice),
-    String(job.devices),
-    job.uuidPrefix,
-  ];
+/**
+ * Runs wrk with `args` for a run of `seconds`, and gives the figures its script wrote as JSON
+ * on a line of their own, the last to start with "{".
+ */
+export function wrkProcess<T>(args: readonly string[], seconds: number): Promise<T> {
   const child = spawn('wrk', args, { stdio: ['ignore', 'pipe', 'inherit'] });
   let output = '';
   child.stdout.setEncoding('utf8');
@@ -89,27 +80,48 @@ function wrkOnce(job: WrkJob, seconds: number): Promise<WrkFigures> {
     child.on('error', reject);
     child.on('exit', (code) => {
       clearTimeout(timer);
-      const last = output.trim().split('\n').pop() ?? '';
-      if (code !== 0 || !last.startsWith('{')) {
+      const json = output
+        .trim()
+        .split('\n')
+        .reverse()
+        .find((line) => line.startsWith('{'));
+      if (code !== 0 || json === undefined) {
         reject(new Error(`wrk failed with code ${code}: ${output}`));
         return;
       }
-      const f = JSON.parse(last) as {
-        requests: number;
-        duration_us: number;
-        failures: number;
-        p50_us: number;
-        p99_us: number;
-      };
-      resolve({
-        rps: f.requests / (f.duration_us / 1e6),
-        p50: Math.round(f.p50_us / 100) / 10,
-        p99: Math.round(f.p99_us / 100) / 10,
-        failures: f.failures,
-        answered: f.requests,
-      });
+      resolve(JSON.parse(json) as T);
     });
   });
+}
+
+async function wrkOnce(job: WrkJob, seconds: number): Promise<WrkFigures> {
+  const args = [
+    `--threads=${job.level.threads}`,
+    `--connections=${job.level.connections}`,
+    `--duration=${seconds}s`,
+    '--timeout=10s',
+    `--script=${script}`,
+    ...Object.entries(job.headers).flatMap(([name, value]) => ['--header', `${name}: ${value}`]),
+    job.url,
+    '--',
+    String(job.firstDevice),
+    String(job.devices),
+    job.uuidPrefix,
+  ];
+  const f = await wrkProcess<{
+    requests: number;
+    duration_us: number;
+    failures: number;
+    p50_us: number;
+    p99_us: number;
+  }>(args, seconds);
+  return {
+    rps: f.requests / (f.duration_us / 1e6),
+    p50: Math.round(f.p50_us / 100) / 10,
+    p99: Math.round(f.p99_us / 100) / 10,
+    failures: f.failures,
+    answered: f.requests,
+  };
 }
 
 /** A second of warm-up first, so the figures are not the JIT's; then the measured run. */
