@@ -67,14 +67,19 @@ export class SignInThrottle {
     return BigInt(now.getTime() - this.limits.windowMs);
   }
 
-  /** Until the oldest of the last `perAddress` failures leaves the window; 0 when fewer. */
-  private async waitOf(key: string, now: Date): Promise<number> {
-    const row = await this.db
+  /** The times of the key's failures within the window, the latest first. */
+  private latestFailures(key: string, now: Date) {
+    return this.db
       .selectFrom('sign_in_failures')
       .select('at')
       .where('key', '=', key)
       .where('at', '>', this.since(now))
-      .orderBy('at', 'desc')
+      .orderBy('at', 'desc');
+  }
+
+  /** Until the oldest of the last `perAddress` failures leaves the window; 0 when fewer. */
+  private async waitOf(key: string, now: Date): Promise<number> {
+    const row = await this.latestFailures(key, now)
       .limit(1)
       .offset(this.limits.perAddress - 1)
       .executeTakeFirst();
@@ -87,12 +92,7 @@ export class SignInThrottle {
     const { accountFree, accountFirstPauseMs, accountLongestPauseMs } = this.limits;
     // Counting past the point where the pause is longest would tell nothing more.
     const enough = accountFree + Math.ceil(Math.log2(accountLongestPauseMs / accountFirstPauseMs));
-    const rows = await this.db
-      .selectFrom('sign_in_failures')
-      .select('at')
-      .where('key', '=', key)
-      .where('at', '>', this.since(now))
-      .orderBy('at', 'desc')
+    const rows = await this.latestFailures(key, now)
       .limit(enough + 1)
       .execute();
     const past = rows.length - accountFree;
